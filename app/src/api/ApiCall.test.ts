@@ -1,0 +1,46 @@
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import { ApiCall, errorEnvelope, NO_CONNECTION, NOT_JSON } from './ApiCall';
+import { ServerStaticData } from './ServerStaticData';
+import { server, useMockServer } from '../test-support/server';
+
+useMockServer();
+
+describe('ApiCall', () => {
+  it('sends the three headers in order, with an empty authorization before login', async () => {
+    const spy = vi.spyOn(globalThis, 'fetch');
+    server.use(http.post(`${config.apiBaseUrl}/x`, () => HttpResponse.json({ responsecode: '200' })));
+    await new ApiCall().postMathod(`${config.apiBaseUrl}/x`, '{}');
+    const headers = spy.mock.calls[0]?.[1]?.headers;
+    expect(headers).toEqual([
+      ['Content-Type', 'application/json; charset=UTF-8'],
+      ['app-id', config.appKey],
+      ['authorization', ''],
+    ]);
+    spy.mockRestore();
+  });
+
+  it('turns a non-200 status into the error envelope', async () => {
+    server.use(http.get(`${config.apiBaseUrl}/y`, () => new HttpResponse('down', { status: 503 })));
+    ServerStaticData.sessionToken = 'tok';
+    expect(await new ApiCall().getMathod(`${config.apiBaseUrl}/y`)).toEqual(errorEnvelope(503));
+    expect(errorEnvelope(503)).toEqual({
+      status: 'error',
+      message: 'Something Error in Server',
+      responsecode: '503',
+      data: null,
+    });
+  });
+
+  it.each([
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), NOT_JSON],
+    ['JSON that is not an object', () => HttpResponse.json([1, 2]), NOT_JSON],
+    ['a network failure', () => HttpResponse.error(), NO_CONNECTION],
+  ])('turns %s into an envelope with a clear message', async (_name, answer, message) => {
+    server.use(http.get(`${config.apiBaseUrl}/z`, answer));
+    const result = await new ApiCall().getMathod(`${config.apiBaseUrl}/z`);
+    expect(result).toMatchObject({ status: 'error', message, data: null });
+    expect(result.responsecode).not.toBe('200');
+  });
+});

@@ -1,0 +1,45 @@
+import { navigator } from '../navigation/Navigator';
+import styles from './Loading.module.css';
+
+function Spinner() {
+  return (
+    <div className={styles.wrap}>
+      <div role="progressbar" aria-label="Loading" className={styles.spinner} />
+    </div>
+  );
+}
+
+export interface LoadingHandle {
+  /** Resolves when the dialog has been closed. */
+  closed: Promise<void>;
+  close(): void;
+}
+
+/**
+ * The modal progress dialog shown while a call the user started is under way. Taps outside and
+ * the back action do nothing; whoever opened it closes it.
+ */
+export const Loading = {
+  showLoadingDialog(key = 'loading'): LoadingHandle {
+    const closed = navigator.push(<Spinner />, {
+      name: `Loading:${key}`,
+      kind: 'dialog',
+      barrierDismissible: false,
+      barrierColor: 'transparent',
+      label: 'Loading',
+      back: 'ignore',
+    });
+    const id = navigator.top?.id ?? -1;
+    return { closed, close: () => navigator.remove(id) };
+  },
+};
+
+/** Runs one call under the loading dialog; the dialog closes as soon as the call settles. */
+export async function withLoading<T>(call: () => Promise<T>): Promise<T> {
+  const handle = Loading.showLoadingDialog();
+  try {
+    return await call();
+  } finally {
+    handle.close();
+  }
+}

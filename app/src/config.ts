@@ -1,0 +1,46 @@
+/**
+ * Build settings, fixed for the run. Each defaults to the sandbox's own address or value, so a
+ * build served by the sandbox works wherever it is served from.
+ */
+function origin(): string {
+  return typeof window === 'undefined' ? 'http://localhost:8080' : window.location.origin;
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  const trimmed = (value ?? '').trim();
+  return (trimmed === '' ? fallback : trimmed).replace(/\/+$/, '');
+}
+
+const env = import.meta.env;
+
+export const config = {
+  /** Scheme and host of the API server, no trailing slash. */
+  apiBaseUrl: setting(env.VITE_API_BASE_URL, origin()),
+  /** The banner image server's picture folder, ending in `/upload/banner`. */
+  bannerBaseUrl: setting(env.VITE_BANNER_BASE_URL, `${origin()}/upload/banner`),
+  /** The web site that serves `/webpage/*.php` and `/pdf/*.php`. */
+  webBaseUrl: setting(env.VITE_WEB_BASE_URL, origin()),
+  /** Sent as `app-id` on every request. */
+  appKey: setting(env.VITE_APP_KEY, 'VELMORA-SANDBOX1'),
+  /** Host of the referral App Link. */
+  referLinkHost: setting(env.VITE_REFER_LINK_HOST, 'velmora.example'),
+  /** The build number compared with the server's minimum version. */
+  buildNumber: setting(env.VITE_BUILD_NUMBER, '1'),
+  /** Milliseconds before a request with no reply is given up. */
+  requestTimeoutMs: 20_000,
+} as const;
+
+/** A picture on the API server, e.g. `/public/uploads/profile_pic/` + name. */
+export function apiUrl(path: string): string {
+  return `${config.apiBaseUrl}${path}`;
+}
+
+/** A picture on the banner image server. */
+export function bannerUrl(name: string): string {
+  return `${config.bannerBaseUrl}/${name}`;
+}
+
+/** A page of the web site, e.g. `/webpage/privacy.php`. */
+export function webUrl(path: string): string {
+  return `${config.webBaseUrl}${path}`;
+}

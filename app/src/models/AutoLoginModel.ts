@@ -1,0 +1,126 @@
+import { z } from 'zod';
+import { envelope, int, obj, recordReader, text, withNested, writeFlat } from './fields';
+
+const userDataShape = {
+  id: int,
+  mobile: text,
+  password: text,
+  username: text,
+  referralid: text,
+  status: text,
+  email: text,
+  token: text,
+  dob: text,
+  profile_pic: text,
+  city: text,
+  state: text,
+  address: text,
+  reset_password: text,
+  user_type: text,
+  kyc_status: text,
+  name_by_doc: text,
+  doc_id: text,
+};
+
+const serverDataShape = {
+  id: int,
+  coin_value_for_wrong_result_update: int,
+  signup_bonus_status: text,
+  signup_bonus: int,
+  withdrawal_limit: int,
+  auto_withdrawal: text,
+  transaction_limit: int,
+  minimum_game: int,
+  maximumm_game: int,
+  reffer_system: text,
+  version: int,
+  pop_text: text,
+  pop_status: int,
+  ad_status: int,
+  modified_date: text,
+  create_date: text,
+  refer_amount: int,
+  referred_amount: int,
+  message: text,
+  applink: text,
+  offer: text,
+  youtube_link: text,
+  email: text,
+  mobile: text,
+  text_after_challenge_create_success: text,
+  text_for_contest_details_challenge: text,
+  text_for_room_code_update: text,
+  text_for_result_upload_success: text,
+  text_for_error_popup: text,
+  help_1: text,
+  help_2: text,
+  help_3: text,
+  help_4: text,
+  help_5: text,
+  help_6: text,
+  url_1: text,
+  url_2: text,
+  url_3: text,
+  url_4: text,
+  url_5: text,
+  url_6: text,
+  share_text: text,
+  paytm_status: text,
+  auto_room_code: int,
+  text_pop_st: int,
+  l_status: int,
+  text_pop: text,
+  pop_link: text,
+  leaderboard_offer_game: text,
+  leaderboard_offer: text,
+  l_link: text,
+  l_image: text,
+};
+
+const userDataSchema = z.object(userDataShape);
+const serverDataSchema = z.object(serverDataShape);
+const dataSchema = z.object({
+  user_data: obj(userDataSchema),
+  server_data: obj(serverDataSchema),
+  access_token: text,
+});
+const schema = z.object({ ...envelope, data: obj(dataSchema) });
+
+export type User_data = z.output<typeof userDataSchema>;
+export type Server_data = z.output<typeof serverDataSchema>;
+export type AutoLoginData = z.output<typeof dataSchema>;
+/** The reply of `/login/auto-login-v21`: the user's record and the server settings. */
+export type AutoLoginModel = z.output<typeof schema>;
+
+const userKeys = Object.keys(userDataShape) as (keyof User_data)[];
+const serverKeys = Object.keys(serverDataShape) as (keyof Server_data)[];
+
+export const User_data = {
+  keys: userKeys,
+  toJson: (u: User_data) => writeFlat(u, userKeys),
+  /** Marks the KYC document as handed in, once the server has accepted it. */
+  setKycStatus(u: User_data): User_data {
+    return { ...u, kyc_status: 'SUBMITTED' };
+  },
+};
+
+export const Server_data = {
+  keys: serverKeys,
+  toJson: (s: Server_data) => writeFlat(s, serverKeys),
+};
+
+export const AutoLoginModel = {
+  ...recordReader(schema),
+  empty(): AutoLoginModel {
+    return { status: null, message: null, responsecode: null, data: null };
+  },
+  toJson(r: AutoLoginModel): Record<string, unknown> {
+    const out = { status: r.status, message: r.message, responsecode: r.responsecode };
+    if (r.data === null) return out;
+    const data: Record<string, unknown> = {};
+    withNested(data, 'user_data', r.data.user_data && User_data.toJson(r.data.user_data));
+    withNested(data, 'server_data', r.data.server_data && Server_data.toJson(r.data.server_data));
+    data.access_token = r.data.access_token;
+    return { ...out, data };
+  },
+};

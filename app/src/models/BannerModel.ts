@@ -1,0 +1,25 @@
+import { z } from 'zod';
+import { envelope, list, recordReader, text } from './fields';
+
+const bannerSchema = z.object({ link: text, target_url: text });
+const schema = z.object({ ...envelope, data: list(bannerSchema) });
+
+export type BannerData = z.output<typeof bannerSchema>;
+/** The reply of `/users/banner`. */
+export type BannerModel = z.output<typeof schema>;
+
+export const BannerModel = {
+  ...recordReader(schema),
+  empty(): BannerModel {
+    return { status: null, message: null, responsecode: null, data: null };
+  },
+  toJson(r: BannerModel): Record<string, unknown> {
+    const out: Record<string, unknown> = {
+      status: r.status,
+      message: r.message,
+      responsecode: r.responsecode,
+    };
+    if (r.data !== null) out.data = r.data.map((b) => ({ link: b.link, target_url: b.target_url }));
+    return out;
+  },
+};

@@ -1,0 +1,31 @@
+import { z } from 'zod';
+import { envelope, int, list, recordReader } from './fields';
+
+const bandSchema = z.object({ coin_from: int, coin_to: int, value_per: int });
+const schema = z.object({ ...envelope, data: list(bandSchema) });
+
+/** One commission band: challenges of at least `coin_from` coins pay `value_per` percent. */
+export type CoinCommissionDataModel = z.output<typeof bandSchema>;
+/** The reply of `/users/game/coin-commission`. */
+export type CoinCommissionModel = z.output<typeof schema>;
+
+export const CoinCommissionModel = {
+  ...recordReader(schema),
+  empty(): CoinCommissionModel {
+    return { status: null, message: null, responsecode: null, data: null };
+  },
+  toJson(r: CoinCommissionModel): Record<string, unknown> {
+    const out: Record<string, unknown> = {
+      status: r.status,
+      message: r.message,
+      responsecode: r.responsecode,
+    };
+    if (r.data !== null)
+      out.data = r.data.map((b) => ({
+        coin_from: b.coin_from,
+        coin_to: b.coin_to,
+        value_per: b.value_per,
+      }));
+    return out;
+  },
+};

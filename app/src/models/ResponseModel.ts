@@ -1,0 +1,14 @@
+import { z } from 'zod';
+import { envelope, recordReader, text } from './fields';
+
+const schema = z.object({ ...envelope, data: text });
+
+/** The reply envelope of every endpoint whose payload is at most one text. */
+export type ResponseModel = z.output<typeof schema>;
+
+export const ResponseModel = {
+  ...recordReader(schema),
+  toJson(r: ResponseModel): Record<string, unknown> {
+    return { status: r.status, message: r.message, responsecode: r.responsecode, data: r.data };
+  },
+};

@@ -1,0 +1,54 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { navigator, type Route } from './Navigator';
+
+export const RouteContext = createContext<Route | null>(null);
+
+function useRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+function subscribe(listener: () => void) {
+  return navigator.subscribe(listener);
+}
+
+/** The id of the topmost screen route (dialogs above it do not hide it). */
+function topScreenIndex(): number {
+  const stack = navigator.stack;
+  for (let i = stack.length - 1; i >= 0; i--) if (stack[i]?.kind === 'screen') return i;
+  return -1;
+}
+
+/** Whether this route is on show: the top screen or a dialog above it. */
+export function isRouteVisible(route: Route): boolean {
+  const index = navigator.stack.findIndex((r) => r.id === route.id);
+  return index >= topScreenIndex();
+}
+
+/**
+ * True while the screen is on show. Hidden screens do no work: no timers, no autoplay, no
+ * reloads. Outside a route (a component test) it is always true.
+ */
+export function useRouteVisible(): boolean {
+  const route = useRoute();
+  return useSyncExternalStore(subscribe, () => (route ? isRouteVisible(route) : true));
+}
+
+/** True while this route is the topmost one. */
+export function useIsTopRoute(): boolean {
+  const route = useRoute();
+  return useSyncExternalStore(subscribe, () => (route ? navigator.top?.id === route.id : true));
+}
+
+/** Replaces the back action of this route (exit dialog, push a fresh screen, ignore). */
+export function useBackHandler(handler: () => void): void {
+  const route = useRoute();
+  const ref = useRef(handler);
+  useEffect(() => {
+    ref.current = handler;
+  });
+  useEffect(() => {
+    if (!route) return;
+    navigator.setBackHandler(route.id, () => ref.current());
+    return () => navigator.setBackHandler(route.id, null);
+  }, [route]);
+}

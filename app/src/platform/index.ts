@@ -1,0 +1,50 @@
+import type { AppExitPort } from './appExit/definitions';
+import type { AppLauncherPort } from './appLauncher/definitions';
+import type { ClipboardPort } from './clipboard/definitions';
+import type { CredentialsPort } from './credentials/definitions';
+import type { FilesPort } from './files/definitions';
+import type { ImagePickerPort } from './imagePicker/definitions';
+import type { InAppBrowserPort } from './inAppBrowser/definitions';
+import type { KeyboardPort } from './keyboard/definitions';
+import type { LaunchLinkPort } from './launchLink/definitions';
+import type { NotificationsPort } from './notifications/definitions';
+import type { OrientationPort } from './orientation/definitions';
+import type { PackageInfoPort } from './packageInfo/definitions';
+import type { PreferencesPort } from './preferences/definitions';
+import type { PushPort } from './push/definitions';
+import type { SharePort } from './share/definitions';
+import type { ShortLinksPort } from './shortLinks/definitions';
+import type { UrlLauncherPort } from './urlLauncher/definitions';
+
+/** Every device service the screens use, each behind its own small port. */
+export interface Platform {
+  preferences: PreferencesPort;
+  credentials: CredentialsPort;
+  push: PushPort;
+  notifications: NotificationsPort;
+  launchLink: LaunchLinkPort;
+  shortLinks: ShortLinksPort;
+  packageInfo: PackageInfoPort;
+  urlLauncher: UrlLauncherPort;
+  inAppBrowser: InAppBrowserPort;
+  appLauncher: AppLauncherPort;
+  clipboard: ClipboardPort;
+  imagePicker: ImagePickerPort;
+  share: SharePort;
+  orientation: OrientationPort;
+  keyboard: KeyboardPort;
+  appExit: AppExitPort;
+  files: FilesPort;
+}
+
+let current: Platform | null = null;
+
+/** The platform chosen at start-up (or the fakes a test installed). */
+export function platform(): Platform {
+  if (current === null) throw new Error('platform not initialised');
+  return current;
+}
+
+export function setPlatform(p: Platform): void {
+  current = p;
+}

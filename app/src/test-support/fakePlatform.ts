@@ -1,0 +1,145 @@
+import type { Platform } from '../platform';
+import type { PushMessage } from '../platform/push/definitions';
+import type { LocalNotification, NotificationChannel } from '../platform/notifications/definitions';
+import type { PickedImage } from '../platform/imagePicker/definitions';
+
+/** An in-memory key-value store, used for both preference and credential fakes. */
+export class MemoryStore {
+  readonly values = new Map<string, string>();
+  get = async (key: string) => this.values.get(key) ?? null;
+  set = async (key: string, value: string) => void this.values.set(key, value);
+  remove = async (key: string) => void this.values.delete(key);
+  clear = async () => this.values.clear();
+}
+
+/**
+ * Fakes of every port. Each records what the app asked of it so that tests can assert on it,
+ * and exposes knobs (launchUrl, installedApps, nextPickedImage …) to script the device.
+ */
+export function createFakePlatform() {
+  const foregroundListeners = new Set<(m: PushMessage) => void>();
+  const fake = {
+    preferences: new MemoryStore(),
+    credentials: new MemoryStore(),
+    permission: 'granted' as 'granted' | 'denied' | 'prompt' | 'unknown',
+    permissionRequests: 0,
+    pushToken: 'fake-device-token' as string | null,
+    topics: [] as string[],
+    channels: [] as NotificationChannel[],
+    shownNotifications: [] as LocalNotification[],
+    launchUrl: null as string | null,
+    shortLinkRequests: [] as string[],
+    shortLinkResult: null as string | null,
+    buildNumber: '1',
+    openedUrls: [] as string[],
+    browserUrls: [] as string[],
+    installedApps: new Set<string>(),
+    launchedApps: [] as string[],
+    clipboardText: '',
+    nextPickedImage: null as PickedImage | null,
+    files: new Map<string, Blob>(),
+    sharedTexts: [] as string[],
+    whatsAppShares: [] as { text: string; imagePath: string | null }[],
+    downloads: [] as string[],
+    keyboardHides: 0,
+    exits: 0,
+    orientationLocks: 0,
+    /** Delivers a push message as the foreground handler would receive it. */
+    receivePush(message: PushMessage) {
+      for (const l of foregroundListeners) l(message);
+    },
+  };
+
+  const platform: Platform = {
+    preferences: fake.preferences,
+    credentials: fake.credentials,
+    push: {
+      checkPermission: async () => fake.permission,
+      requestPermission: async () => {
+        fake.permissionRequests++;
+        return fake.permission;
+      },
+      getToken: async () => fake.pushToken,
+      subscribeToTopic: async (topic) => void fake.topics.push(topic),
+      onForegroundMessage: (listener) => {
+        foregroundListeners.add(listener);
+        return () => foregroundListeners.delete(listener);
+      },
+      getInitialMessage: async () => null,
+      onMessageOpened: () => () => {},
+    },
+    notifications: {
+      createChannel: async (c) => void fake.channels.push(c),
+      initialise: async () => {},
+      show: async (n) => {
+        // The same id replaces the notification before it, as in the tray.
+        fake.shownNotifications = [...fake.shownNotifications.filter((x) => x.id !== n.id), n];
+      },
+    },
+    launchLink: { getLaunchUrl: async () => fake.launchUrl },
+    shortLinks: {
+      shorten: async (url) => {
+        fake.shortLinkRequests.push(url);
+        return fake.shortLinkResult ?? url;
+      },
+    },
+    packageInfo: { getBuildNumber: async () => fake.buildNumber },
+    urlLauncher: {
+      open: async (url) => {
+        fake.openedUrls.push(url);
+        return true;
+      },
+    },
+    inAppBrowser: {
+      open: async (url) => {
+        fake.browserUrls.push(url);
+        return true;
+      },
+    },
+    appLauncher: {
+      isInstalled: async (id) => fake.installedApps.has(id),
+      launch: async (id) => {
+        fake.launchedApps.push(id);
+        return fake.installedApps.has(id);
+      },
+    },
+    clipboard: {
+      write: async (t) => void (fake.clipboardText = t),
+      read: async () => fake.clipboardText,
+    },
+    imagePicker: {
+      pickFromGallery: async () => {
+        const picked = fake.nextPickedImage;
+        if (picked && !fake.files.has(picked.path))
+          fake.files.set(picked.path, new Blob(['fake image'], { type: 'image/png' }));
+        return picked;
+      },
+    },
+    share: {
+      shareText: async (t) => void fake.sharedTexts.push(t),
+      shareToWhatsApp: async (text, imagePath) => void fake.whatsAppShares.push({ text, imagePath }),
+    },
+    orientation: { lockPortrait: async () => void fake.orientationLocks++ },
+    keyboard: { hide: async () => void fake.keyboardHides++ },
+    appExit: {
+      exit: async () => void fake.exits++,
+      onBackButton: () => () => {},
+    },
+    files: {
+      read: async (path) => {
+        const blob = fake.files.get(path);
+        if (!blob) throw new Error(`no such file: ${path}`);
+        return blob;
+      },
+      downloadToTemp: async (url, name) => {
+        fake.downloads.push(url);
+        const path = `/tmp/${name}`;
+        fake.files.set(path, new Blob(['downloaded']));
+        return path;
+      },
+    },
+  };
+  return { platform, fake };
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>['fake'];

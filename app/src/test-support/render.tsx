@@ -1,0 +1,37 @@
+import { render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { act } from 'react';
+import { ToastHost } from '../api/ToastHost';
+import { navigator } from '../navigation/Navigator';
+import { NavigatorView } from '../navigation/NavigatorView';
+
+/** Renders the screen stack with `element` as its first screen, as the app would show it. */
+export function renderScene(element: ReactNode, name = 'Scene') {
+  const result = render(
+    <div>
+      <NavigatorView />
+      <ToastHost />
+    </div>,
+  );
+  act(() => void navigator.pushScreen(element, name));
+  return result;
+}
+
+/** The names of the routes on the stack, bottom first. */
+export function stackNames(): string[] {
+  return navigator.stack.map((r) => r.name);
+}
+
+/** The toast showing `text`, and whether it is green. */
+export async function findToast(text: string): Promise<{ success: boolean }> {
+  const el = await screen.findByText(text, { selector: '[data-toast]' });
+  return { success: el.getAttribute('data-toast') === 'success' };
+}
+
+/** The topmost dialog. */
+export function topDialog() {
+  const dialogs = screen.getAllByRole('dialog');
+  const top = dialogs[dialogs.length - 1];
+  if (!top) throw new Error('no dialog open');
+  return within(top);
+}

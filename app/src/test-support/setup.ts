@@ -1,0 +1,48 @@
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { ServerStaticData } from '../api/ServerStaticData';
+import { ToastAdapter } from '../api/ToastAdapter';
+import { navigator } from '../navigation/Navigator';
+import { setPlatform } from '../platform';
+import { createFakePlatform } from './fakePlatform';
+
+// jsdom lacks these browser services; the components only need them to exist.
+class NoopObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return [];
+  }
+}
+Object.assign(globalThis, {
+  ResizeObserver: globalThis.ResizeObserver ?? NoopObserver,
+  IntersectionObserver: globalThis.IntersectionObserver ?? NoopObserver,
+});
+if (!window.matchMedia) {
+  window.matchMedia = (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener: () => {},
+      removeListener: () => {},
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+}
+if (!HTMLElement.prototype.scrollIntoView) HTMLElement.prototype.scrollIntoView = () => {};
+
+beforeEach(() => {
+  setPlatform(createFakePlatform().platform);
+});
+
+afterEach(() => {
+  cleanup();
+  navigator.reset();
+  ServerStaticData.reset();
+  ToastAdapter.reset();
+  vi.useRealTimers();
+});

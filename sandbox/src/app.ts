@@ -1,0 +1,50 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { SandboxConfig } from './config.ts';
+import type { Ctx } from './context.ts';
+import { migrate, openDatabase, type Db } from './db/connection.ts';
+import { seed } from './db/seed.ts';
+import { PushHub } from './domain/push.ts';
+import { Timers } from './domain/timers.ts';
+import { refuse } from './routes/reply.ts';
+import { routeModules } from './routes/index.ts';
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  ctx: Ctx;
+}
+
+/** Builds the sandbox; `db` defaults to the one in the config's data folder, migrated and seeded. */
+export async function buildApp(config: SandboxConfig, db?: Db): Promise<BuiltApp> {
+  const database = db ?? openDatabase(config.dataDir);
+  migrate(database);
+  seed(database, config);
+  const log = config.log ? (line: string) => console.log(line) : () => {};
+  const ctx: Ctx = { db: database, config, push: new PushHub(database), timers: new Timers(), log };
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 10 } });
+
+  // Bad input is refused in the envelope, never answered with a 500.
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) console.error(`sandbox: ${request.method} ${request.url}:`, error);
+    const message =
+      status === 413
+        ? 'The request is too large'
+        : status >= 500
+          ? 'The request could not be handled'
+          : 'The request could not be read';
+    void reply.status(200).send(refuse(message, String(status)));
+  });
+  app.setNotFoundHandler((request, reply) => {
+    void reply.status(404).send(refuse(`No such path: ${request.method} ${request.url.split('?')[0]}`, '404'));
+  });
+
+  for (const register of routeModules) register(app, ctx);
+  app.addHook('onClose', async () => {
+    ctx.timers.stop();
+    ctx.push.closeAll();
+  });
+  return { app, ctx };
+}

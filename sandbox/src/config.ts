@@ -1,0 +1,64 @@
+import { resolve } from 'node:path';
+
+export interface SandboxConfig {
+  port: number;
+  dataDir: string;
+  /** Expected in the `app-id` header of every API request. */
+  appKey: string;
+  /** Guards the admin API; the admin API is off while it is empty. */
+  adminToken: string;
+  /** The address put into links the sandbox returns. */
+  publicUrl: string;
+  /** A lone win report settles after this many milliseconds unless disputed. */
+  winSettleDelayMs: number;
+  /** Time the host has to give the room code after the join. */
+  roomCodeDeadlineMs: number;
+  /** Penalty charged to a host who gave no room code in time. */
+  roomCodePenalty: number;
+  /** One-time codes expire after this many milliseconds. */
+  otpTtlMs: number;
+  /** Code requests allowed per mobile number per hour. */
+  otpPerHour: number;
+  /** Log lines (codes for developers); tests pass a silent one. */
+  log: boolean;
+}
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n < 0) throw new Error(`${name} must be a non-negative number`);
+  return n;
+}
+
+export const DEFAULT_APP_KEY = 'VELMORA-SANDBOX1';
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
+  const port = intSetting(env, 'PORT', 8080);
+  const appKey = env.APP_KEY?.trim() || DEFAULT_APP_KEY;
+  if (appKey.length !== 16) throw new Error('APP_KEY must be 16 characters');
+  return {
+    port,
+    dataDir: resolve(env.DATA_DIR?.trim() || resolve(import.meta.dirname, '../../.data')),
+    appKey,
+    adminToken: env.ADMIN_TOKEN?.trim() ?? '',
+    publicUrl: (env.PUBLIC_URL?.trim() || `http://localhost:${port}`).replace(/\/+$/, ''),
+    winSettleDelayMs: intSetting(env, 'WIN_SETTLE_DELAY_MS', 2 * 60 * 60 * 1000),
+    roomCodeDeadlineMs: intSetting(env, 'ROOM_CODE_DEADLINE_MS', 15 * 60 * 1000),
+    roomCodePenalty: intSetting(env, 'ROOM_CODE_PENALTY', 25),
+    otpTtlMs: intSetting(env, 'OTP_TTL_MS', 10 * 60 * 1000),
+    otpPerHour: intSetting(env, 'OTP_PER_HOUR', 5),
+    log: env.SANDBOX_QUIET !== '1',
+  };
+}
+
+/** Settings for tests: an in-memory database and short delays where a test sets them. */
+export function testConfig(overrides: Partial<SandboxConfig> = {}): SandboxConfig {
+  return {
+    ...readConfig({}),
+    dataDir: ':memory:',
+    publicUrl: 'http://sandbox.test',
+    log: false,
+    ...overrides,
+  };
+}

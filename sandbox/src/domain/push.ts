@@ -1,0 +1,75 @@
+import type { Db } from '../db/connection.ts';
+
+/** The same shape as the mobile push service's message: a notification part and a data part. */
+export interface PushMessage {
+  notification: { title: string; body: string };
+  data: Record<string, string>;
+}
+
+type Sink = (message: PushMessage) => void;
+
+/**
+ * Delivers push messages to the devices listening on the web push stream, by device token.
+ * Every message is also kept in `push_messages`, which the notification list reads.
+ */
+export class PushHub {
+  private sinks = new Map<string, Set<Sink>>();
+  private readonly db: Db;
+
+  constructor(db: Db) {
+    this.db = db;
+  }
+
+  /** A device listening on its token; returns the function that stops listening. */
+  listen(deviceToken: string, sink: Sink): () => void {
+    let set = this.sinks.get(deviceToken);
+    if (!set) this.sinks.set(deviceToken, (set = new Set()));
+    set.add(sink);
+    return () => {
+      set.delete(sink);
+      if (set.size === 0) this.sinks.delete(deviceToken);
+    };
+  }
+
+  private record(userId: number | null, message: PushMessage): void {
+    this.db
+      .prepare(
+        'INSERT INTO push_messages (user_id, title, body, data_json, create_date) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(
+        userId,
+        message.notification.title,
+        message.notification.body,
+        JSON.stringify(message.data),
+        new Date().toISOString(),
+      );
+  }
+
+  /** Sends to every device registered for the user; returns how many devices were listening. */
+  toUser(userId: number, message: PushMessage): number {
+    this.record(userId, message);
+    const tokens = this.db.prepare('SELECT token FROM devices WHERE user_id = ?').all(userId);
+    let delivered = 0;
+    for (const row of tokens) delivered += this.deliver(String(row.token), message);
+    return delivered;
+  }
+
+  /** Sends to topic "all": every listening device. */
+  toAll(message: PushMessage): number {
+    this.record(null, message);
+    let delivered = 0;
+    for (const token of this.sinks.keys()) delivered += this.deliver(token, message);
+    return delivered;
+  }
+
+  private deliver(token: string, message: PushMessage): number {
+    const set = this.sinks.get(token);
+    if (!set) return 0;
+    for (const sink of set) sink(message);
+    return set.size;
+  }
+
+  closeAll(): void {
+    this.sinks.clear();
+  }
+}

@@ -1,0 +1,54 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Ctx } from '../context.ts';
+import { checkAppId, requireUserId } from './auth.ts';
+import { asBody, type Body } from './body.ts';
+import { Refusal, refuse, type Envelope } from './reply.ts';
+
+export interface ApiRequest {
+  request: FastifyRequest;
+  reply: FastifyReply;
+  /** The JSON body (POST), checked to be an object; empty for GET. */
+  body: Body;
+  params: Record<string, string>;
+  query: Record<string, string>;
+}
+
+export interface UserRequest extends ApiRequest {
+  userId: number;
+}
+
+type Handler<R> = (req: R) => Envelope | Promise<Envelope>;
+
+function run<R extends ApiRequest>(ctx: Ctx, handler: Handler<R>, withUser: boolean) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<Envelope> => {
+    try {
+      checkAppId(ctx, request);
+      const body = request.method === 'GET' ? {} : asBody(request.body ?? {});
+      const req: ApiRequest = {
+        request,
+        reply,
+        body,
+        params: (request.params ?? {}) as Record<string, string>,
+        query: (request.query ?? {}) as Record<string, string>,
+      };
+      if (withUser) (req as UserRequest).userId = requireUserId(ctx, request);
+      return await handler(req as R);
+    } catch (error) {
+      if (error instanceof Refusal) return refuse(error.message, error.responsecode);
+      throw error;
+    }
+  };
+}
+
+/**
+ * Declares API endpoints: the `app-id` check, the body reader and the refusal envelope are the
+ * same everywhere; `user*` endpoints also require a valid session token.
+ */
+export function api(app: FastifyInstance, ctx: Ctx) {
+  return {
+    get: (path: string, h: Handler<ApiRequest>) => app.get(path, run(ctx, h, false)),
+    post: (path: string, h: Handler<ApiRequest>) => app.post(path, run(ctx, h, false)),
+    userGet: (path: string, h: Handler<UserRequest>) => app.get(path, run(ctx, h, true)),
+    userPost: (path: string, h: Handler<UserRequest>) => app.post(path, run(ctx, h, true)),
+  };
+}
