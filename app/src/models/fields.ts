@@ -16,7 +16,11 @@ export const int = z
   .transform((v) => v ?? null);
 
 /** Taken as it comes, without a type check. */
-export const anyValue = z.unknown().transform((v) => (v === undefined ? null : v));
+// `optional()` first: zod treats a bare unknown as a required key, so an absent one would fail.
+export const anyValue = z
+  .unknown()
+  .optional()
+  .transform((v) => (v === undefined ? null : v));
 
 export function obj<T extends z.ZodType>(schema: T) {
   return schema.nullish().transform((v) => v ?? null);
