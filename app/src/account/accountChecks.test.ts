@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import {
+  agentFormError,
+  newPasswordError,
+  signUpFormError,
+  type AccountForm,
+} from './accountChecks';
+import { mobileNumberError } from './mobileNumber';
+import { codeAccepted, codeDigits } from './otpCode';
+
+const valid: AccountForm = {
+  name: 'Meera',
+  email: 'meera@example.com',
+  mobile: '9123456780',
+  password: 'secret1',
+  confirmPassword: 'secret1',
+  agreed: true,
+};
+
+describe('mobile number rule', () => {
+  it.each([
+    ['', 'Enter Mobile Number'],
+    ['   ', 'Enter Mobile Number'],
+    ['91234 56780', 'Enter Valid 10 digit Mobile Number'],
+    ['912345678', 'Enter Valid 10 digit Mobile Number'],
+    ['91234567801', 'Enter Valid 10 digit Mobile Number'],
+    ['912345678,', 'Enter Valid Mobile Number'],
+    ['9123.56780', 'Enter Valid Mobile Number'],
+    [' 9123456780 ', null],
+    ['abcdefghij', null],
+  ])('%j → %j', (mobile, message) => {
+    expect(mobileNumberError(mobile)).toBe(message);
+  });
+});
+
+describe('sign-up and agent forms', () => {
+  // Each row breaks one more check than the form above it passes, so the order is pinned.
+  it.each<[string, Partial<AccountForm>, string, string]>([
+    [
+      'mobile empty',
+      { mobile: '', password: '', name: '' },
+      'Enter Mobile Number',
+      'Enter Mobile Number',
+    ],
+    [
+      'password blanks',
+      { password: '  ', name: '', email: '' },
+      'Enter Password',
+      'Enter Password',
+    ],
+    ['name empty', { name: ' ', email: '', agreed: false }, 'Enter Your Name', 'Enter User Name'],
+    ['e-mail empty', { email: ' ', agreed: false }, 'Enter Your Email ID', 'Enter User Email ID'],
+    [
+      'no @',
+      { email: 'meera.example.com', agreed: false },
+      'Enter Valid Email ID',
+      'Enter Valid Email ID',
+    ],
+    [
+      'no dot',
+      { email: 'meera@example', agreed: false },
+      'Enter Valid Email ID',
+      'Enter Valid Email ID',
+    ],
+    [
+      'terms not ticked',
+      { agreed: false, confirmPassword: 'other' },
+      'Agree on Terms & Conditions before Submitting',
+      'Agree on Terms & Conditions before Submitting',
+    ],
+    [
+      'passwords differ',
+      { confirmPassword: 'secret1 ' },
+      'Password is Not Matched',
+      'Password is Not Matched',
+    ],
+  ])('%s', (_case, change, signUpText, agentText) => {
+    const form = { ...valid, ...change };
+    expect(signUpFormError(form)).toBe(signUpText);
+    expect(agentFormError(form)).toBe(agentText);
+  });
+
+  it('passes a dot before the at sign, and a form with every field right', () => {
+    expect(signUpFormError({ ...valid, email: 'me.era@example' })).toBeNull();
+    expect(agentFormError(valid)).toBeNull();
+  });
+
+  it('treats two empty new passwords as matching', () => {
+    expect(newPasswordError('', '')).toBeNull();
+    expect(newPasswordError('abc', 'abd')).toBe('Password is Not Matched');
+  });
+});
+
+describe('one-time code', () => {
+  it.each([
+    ['', '', false],
+    ['', '123456', false],
+    ['123456', '12345', false],
+    ['123456', '654321', false],
+    ['123456', '123456', true],
+  ])('expected %j, entered %j → %s', (expected, entered, accepted) => {
+    expect(codeAccepted(expected, entered)).toBe(accepted);
+  });
+
+  it('keeps only the first six digits of pasted text', () => {
+    expect(codeDigits(' 12-34 56 78')).toBe('123456');
+  });
+});

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { migrate, openDatabase } from '../../db/connection.ts';
+import { Refusal } from '../../routes/reply.ts';
+import { issueCode, useCode } from './otp.ts';
+
+const settings = { otpTtlMs: 10 * 60_000, otpPerHour: 3 };
+
+function fresh() {
+  const db = openDatabase(':memory:');
+  migrate(db);
+  return db;
+}
+
+const refusalOf = (fn: () => unknown) => {
+  try {
+    fn();
+  } catch (error) {
+    if (error instanceof Refusal) return error;
+    throw error;
+  }
+  throw new Error('not refused');
+};
+
+describe('one-time codes', () => {
+  it('issues six digits per request and refuses past the hourly allowance, per number', () => {
+    const db = fresh();
+    const t0 = Date.UTC(2026, 0, 1);
+    for (let i = 0; i < 3; i++)
+      expect(issueCode(db, settings, '9123456780', t0 + i)).toMatch(/^\d{6}$/);
+    const refusal = refusalOf(() => issueCode(db, settings, '9123456780', t0 + 10 * 60_000));
+    expect(refusal.responsecode).toBe('429');
+    expect(refusal.message).toBe(
+      'Too many code requests for this number. Please try again in 50 minutes.',
+    );
+    expect(issueCode(db, settings, '9123456781', t0)).toMatch(/^\d{6}$/);
+    // An hour after the first request the allowance has room again.
+    expect(issueCode(db, settings, '9123456780', t0 + 60 * 60_000 + 1)).toMatch(/^\d{6}$/);
+  });
+
+  it('lets a code serve once, within its lifetime only', () => {
+    const db = fresh();
+    const t0 = Date.UTC(2026, 0, 1);
+    issueCode(db, settings, '9123456780', t0);
+    expect(() => useCode(db, '9123456780', t0 + 60_000)).not.toThrow();
+    expect(refusalOf(() => useCode(db, '9123456780', t0 + 60_000)).responsecode).toBe('403');
+
+    issueCode(db, settings, '9123456780', t0 + 1000);
+    expect(refusalOf(() => useCode(db, '9123456780', t0 + 1000 + 10 * 60_000)).message).toMatch(
+      /No valid verification code/,
+    );
+    expect(refusalOf(() => useCode(db, '9000000000', t0)).responsecode).toBe('403');
+  });
+});
