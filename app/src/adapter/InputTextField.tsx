@@ -1,0 +1,105 @@
+/**
+ * The two single-line text fields. Both are controlled: the caller owns the text in a
+ * `TextController` (see textController.ts) and reads `controller.value` when its action runs.
+ * The hint is also the field's accessible name. Nothing is validated or filtered here: a number
+ * keyboard does not stop pasted letters, and callers check the text themselves.
+ */
+import type { InputHTMLAttributes } from 'react';
+import { images } from '../assets/images';
+import type { Icon } from './icons';
+import { useControllerText, type TextController } from './textController';
+import styles from './InputTextField.module.css';
+
+export type KeyboardType = 'text' | 'number' | 'email';
+
+/** The keyboard offered while editing. The input stays type text so nothing is filtered. */
+export function keyboardAttributes(
+  keyboardType: KeyboardType,
+): InputHTMLAttributes<HTMLInputElement> {
+  switch (keyboardType) {
+    case 'number':
+      return { type: 'text', inputMode: 'numeric' };
+    case 'email':
+      return { type: 'text', inputMode: 'email', autoComplete: 'email' };
+    default:
+      return { type: 'text', inputMode: 'text' };
+  }
+}
+
+interface FieldProps {
+  hint: string;
+  icon: Icon;
+  controller: TextController;
+  keyboardType: KeyboardType;
+}
+
+/** The field of the input dialogs: dark purple pill, white text, never obscured. */
+export function InputTextFieldAdapter({
+  hint,
+  icon: FieldIcon,
+  controller,
+  keyboardType,
+}: FieldProps) {
+  const value = useControllerText(controller);
+  return (
+    <div className={`${styles.pill} ${styles.dark}`}>
+      <span className={styles.holder} aria-hidden="true">
+        <img src={images.iconHolder} alt="" className={styles.holderImage} />
+        <FieldIcon className={`${styles.icon} ${styles.iconDark}`} size={22} />
+      </span>
+      <input
+        {...keyboardAttributes(keyboardType)}
+        className={styles.input}
+        aria-label={hint}
+        placeholder={hint}
+        value={value}
+        onChange={(e) => controller.setValue(e.target.value)}
+        autoCapitalize="none"
+        autoCorrect="on"
+        spellCheck
+      />
+    </div>
+  );
+}
+
+interface Field2Props extends FieldProps {
+  /** Password fields: each character is shown as a dot. */
+  obscure: boolean;
+  /** False: the text is shown but cannot be focused or edited. */
+  enabled: boolean;
+}
+
+/** The field of full-page forms: white pill, black text, optionally obscured or disabled. */
+export function InputTextFieldAdapter2({
+  hint,
+  icon: FieldIcon,
+  controller,
+  keyboardType,
+  obscure,
+  enabled,
+}: Field2Props) {
+  const value = useControllerText(controller);
+  const keyboard = keyboardAttributes(keyboardType);
+  return (
+    <div className={`${styles.pill} ${styles.light}`}>
+      <span className={styles.holder} aria-hidden="true">
+        <img src={images.iconHolder2} alt="" className={styles.holderImage} />
+        <FieldIcon className={`${styles.icon} ${styles.iconLight}`} size={22} />
+      </span>
+      <input
+        {...keyboard}
+        type={obscure ? 'password' : keyboard.type}
+        className={styles.input}
+        aria-label={hint}
+        placeholder={hint}
+        value={value}
+        onChange={(e) => controller.setValue(e.target.value)}
+        disabled={!enabled}
+        autoCapitalize="none"
+        autoCorrect={obscure ? 'off' : 'on'}
+        // Smart punctuation and suggestions would alter a password as it is typed.
+        spellCheck={!obscure}
+      />
+    </div>
+  );
+}

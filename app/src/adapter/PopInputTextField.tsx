@@ -1,0 +1,230 @@
+/**
+ * The two input dialogs. Each opens as its own dialog route and edits the caller's
+ * `TextController` directly (see textController.ts), so the text survives closing and reopening.
+ * "Submit" closes the dialog first and only then runs `onSubmit`, so whatever `onSubmit` opens (a
+ * loading dialog) lies over the screen itself. `onPop` resolves to false however the dialog closed.
+ */
+import { useState, type ReactNode } from 'react';
+import { navigator } from '../navigation/Navigator';
+import { DropDownIcon, type Icon } from './icons';
+import { InputTextFieldAdapter, type KeyboardType } from './InputTextField';
+import type { TextController } from './textController';
+import styles from './PopInputTextField.module.css';
+
+/** The states offered by the state dialog, in the order shown. */
+export const INDIAN_STATES = [
+  'ANDAMAN AND NICOBAR ISLANDS',
+  'ARUNACHAL PRADESH',
+  'BIHAR',
+  'CHANDIGARH',
+  'CHHATTISGARH',
+  'DADRA AND NAGAR HAVELI',
+  'DAMAN AND DIU',
+  'DELHI',
+  'GOA',
+  'GUJARAT',
+  'HARYANA',
+  'HIMACHAL PRADESH',
+  'JAMMU AND KASHMIR',
+  'JHARKHAND',
+  'KARNATAKA',
+  'KERALA',
+  'LAKSHADWEEP',
+  'MADHYA PRADESH',
+  'MAHARASHTRA',
+  'MANIPUR',
+  'MEGHALAYA',
+  'MIZORAM',
+  'PUDUCHERRY',
+  'PUNJAB',
+  'RAJASTHAN',
+  'TAMIL NADU',
+  'TRIPURA',
+  'UTTARAKHAND',
+  'UTTAR PRADESH',
+  'WEST BENGAL',
+] as const;
+
+interface DialogButtons {
+  onClose: () => void;
+  onSubmit: () => void;
+}
+
+/** Pushes `render`'s dialog; the buttons close it, and "Submit" then runs `onSubmit`. */
+async function openInputDialog(
+  name: string,
+  title: string,
+  onSubmit: (() => void) | undefined,
+  render: (buttons: DialogButtons) => ReactNode,
+): Promise<false> {
+  let id = -1;
+  const buttons: DialogButtons = {
+    onClose: () => navigator.remove(id),
+    onSubmit: () => {
+      navigator.remove(id);
+      onSubmit?.();
+    },
+  };
+  const closed = navigator.push(render(buttons), {
+    name,
+    kind: 'dialog',
+    barrierDismissible: true,
+    label: title,
+  });
+  id = navigator.top?.id ?? -1;
+  await closed;
+  return false;
+}
+
+export interface PopInputOptions {
+  title: string;
+  hint: string;
+  icon: Icon;
+  controller: TextController;
+  keyboardType: KeyboardType;
+  /** Runs after the dialog has closed through "Submit"; reads the text from `controller`. */
+  onSubmit?: () => void;
+}
+
+function PopInputDialog({
+  title,
+  hint,
+  icon,
+  controller,
+  keyboardType,
+  onClose,
+  onSubmit,
+}: Omit<PopInputOptions, 'onSubmit'> & DialogButtons) {
+  return (
+    <div className={styles.card}>
+      <h2 className={styles.title}>{title}</h2>
+      <InputTextFieldAdapter
+        hint={hint}
+        icon={icon}
+        controller={controller}
+        keyboardType={keyboardType}
+      />
+      <div className={styles.buttons}>
+        <button type="button" className={`${styles.button} ${styles.blue}`} onClick={onClose}>
+          Close
+        </button>
+        <button
+          type="button"
+          className={`${styles.button} ${styles.deepPurple}`}
+          onClick={onSubmit}
+        >
+          Submit
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** A modal dialog with one text field. */
+export const PopInputTextFieldAdapter = {
+  onPop({
+    title,
+    hint,
+    icon,
+    controller,
+    keyboardType,
+    onSubmit,
+  }: PopInputOptions): Promise<false> {
+    return openInputDialog('PopInputTextFieldAdapter', title, onSubmit, (buttons) => (
+      <PopInputDialog
+        title={title}
+        hint={hint}
+        icon={icon}
+        controller={controller}
+        keyboardType={keyboardType}
+        {...buttons}
+      />
+    ));
+  },
+};
+
+export interface PopStateOptions {
+  /** Callers pass "Update State". */
+  title: string;
+  /** Receives the picked state's name at once, before any button is pressed. */
+  controller: TextController;
+  onSubmit?: () => void;
+}
+
+function StatePicker({ controller }: { controller: TextController }) {
+  // What the field shows is the pick made in this opening; the controller keeps older picks.
+  const [picked, setPicked] = useState<string | null>(null);
+  const [open, setOpen] = useState(false);
+  const pick = (state: string) => {
+    controller.setValue(state);
+    setPicked(state);
+    setOpen(false);
+  };
+  return (
+    <div className={styles.picker}>
+      <button
+        type="button"
+        className={styles.select}
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        aria-label="State"
+        onClick={() => setOpen((o) => !o)}
+      >
+        <span>{picked ?? 'None'}</span>
+        <DropDownIcon size={20} aria-hidden="true" />
+      </button>
+      {open && (
+        <ul role="listbox" aria-label="States" className={styles.menu}>
+          {INDIAN_STATES.map((state) => (
+            <li
+              key={state}
+              role="option"
+              aria-selected={picked === state}
+              tabIndex={0}
+              className={styles.option}
+              onClick={() => pick(state)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' || e.key === ' ') {
+                  e.preventDefault();
+                  pick(state);
+                }
+              }}
+            >
+              {state}
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+function PopStateDialog({
+  controller,
+  onClose,
+  onSubmit,
+}: { controller: TextController } & DialogButtons) {
+  return (
+    <div className={styles.card}>
+      <h2 className={styles.title}>Update State</h2>
+      <StatePicker controller={controller} />
+      <div className={styles.buttons}>
+        <button type="button" className={`${styles.button} ${styles.red}`} onClick={onClose}>
+          Close
+        </button>
+        <button type="button" className={`${styles.button} ${styles.green}`} onClick={onSubmit}>
+          Submit
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** A modal dialog that picks one of the Indian states into the caller's controller. */
+export const PopStateInputTextFieldAdapter = {
+  onPop({ controller, onSubmit }: PopStateOptions): Promise<false> {
+    return openInputDialog('PopStateInputTextFieldAdapter', 'Update State', onSubmit, (buttons) => (
+      <PopStateDialog controller={controller} {...buttons} />
+    ));
+  },
+};
