@@ -1,0 +1,53 @@
+/**
+ * The title bar of the screens after login: transparent, 60 high, the menu button (home) or the
+ * back arrow (every other screen) at the left, the title, and optionally the bell at the right.
+ */
+import { navigator } from '../navigation/Navigator';
+import { destinations } from '../scenes/destinations';
+import { BackIcon, BellIcon, MenuIcon } from './icons';
+import styles from './AppbarAdapter.module.css';
+
+interface Props {
+  title: string;
+  showBell: boolean;
+  /** "menu" on the home screen (opens the drawer through `onMenu`), "back" everywhere else. */
+  leading?: 'menu' | 'back';
+  onMenu?: () => void;
+}
+
+export function AppbarAdapter({ title, showBell, leading = 'back', onMenu }: Props) {
+  // The bell is drawn disabled while the notification list is not wired in (destinations.tsx).
+  const openNotifications = destinations.notificationList;
+  return (
+    <header className={styles.bar}>
+      {leading === 'menu' ? (
+        <button type="button" className={styles.iconButton} aria-label="Open menu" onClick={onMenu}>
+          <MenuIcon size={26} aria-hidden="true" />
+        </button>
+      ) : (
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="Back"
+          onClick={() => navigator.back()}
+        >
+          <BackIcon size={26} aria-hidden="true" />
+        </button>
+      )}
+      <h1 className={styles.title}>{title}</h1>
+      <span className={styles.end}>
+        {showBell && (
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="Notifications"
+            disabled={!openNotifications}
+            onClick={() => openNotifications?.()}
+          >
+            <BellIcon size={24} aria-hidden="true" />
+          </button>
+        )}
+      </span>
+    </header>
+  );
+}

@@ -1,0 +1,128 @@
+/**
+ * The home screen's side menu: the signed-in user's picture, name and e-mail over the list of
+ * entries. It reads the session each time it is drawn, so a changed name or picture shows at the
+ * next opening. Entries push their screens without closing the drawer, so it is still open when
+ * the user comes back. An entry whose screen is not wired in (scenes/destinations.tsx) is drawn
+ * disabled.
+ */
+import { useSyncExternalStore } from 'react';
+import { ServerStaticData } from '../api/ServerStaticData';
+import { images } from '../assets/images';
+import { apiUrl, webUrl } from '../config';
+import { platform } from '../platform';
+import { destinations, type Opener } from '../scenes/destinations';
+import {
+  HomeIcon,
+  LeaderboardIcon,
+  PersonAddIcon,
+  PersonIcon,
+  SettingsIcon,
+  ShareIcon,
+  VideoCollectionIcon,
+  VideoIcon,
+  WalletIcon,
+  type Icon,
+} from './icons';
+import { NetworkImage } from './NetworkImage';
+import styles from './DrawerAdapter.module.css';
+
+interface Entry {
+  label: string;
+  icon: Icon;
+  /** null: the entry's screen is not in the app; the row is drawn disabled. */
+  onTap: Opener | null;
+}
+
+const moneyFeaturesOn = () => ServerStaticData.UserServerData.data?.server_data?.ad_status === 1;
+
+// One handler per entry. "Home" does nothing: the drawer stays open over the home screen.
+const onHome: Opener = () => {};
+const onMyProfile = () => destinations.profile;
+const onMyWallet = (): Opener | null => {
+  const open = destinations.wallet;
+  if (!open) return null;
+  return () => {
+    if (moneyFeaturesOn()) open();
+  };
+};
+const onUserCreate = () => destinations.userCreate;
+const onLeaderboard = (): Opener | null => {
+  const open = destinations.leaderboard;
+  if (!open) return null;
+  return () => {
+    ServerStaticData.leaderboardPopupPending = true;
+    open();
+  };
+};
+const onMyReferral = () => destinations.referral;
+const onHowToPlay: Opener = () => void platform().urlLauncher.open(webUrl('/pdf/help.php'));
+const onTutorial = () => destinations.tutorial;
+const onSetting = () => destinations.setting;
+
+/** The entries in order; "User Create" only for agents. */
+export function drawerEntries(userType: string | null): Entry[] {
+  const entries: (Entry | null)[] = [
+    { label: 'Home', icon: HomeIcon, onTap: onHome },
+    { label: 'My Profile', icon: PersonIcon, onTap: onMyProfile() },
+    { label: 'My Wallet', icon: WalletIcon, onTap: onMyWallet() },
+    userType === 'AGENT'
+      ? { label: 'User Create', icon: PersonAddIcon, onTap: onUserCreate() }
+      : null,
+    { label: 'Leaderboard', icon: LeaderboardIcon, onTap: onLeaderboard() },
+    { label: 'My Referral', icon: ShareIcon, onTap: onMyReferral() },
+    { label: 'How to play', icon: VideoIcon, onTap: onHowToPlay },
+    { label: 'Tutorial', icon: VideoCollectionIcon, onTap: onTutorial() },
+    { label: 'Setting', icon: SettingsIcon, onTap: onSetting() },
+  ];
+  return entries.filter((e): e is Entry => e !== null);
+}
+
+function useSession() {
+  return useSyncExternalStore(ServerStaticData.subscribe, () => ServerStaticData.UserServerData);
+}
+
+interface Props {
+  open: boolean;
+  onClose: () => void;
+}
+
+export function DrawerAdapter({ open, onClose }: Props) {
+  const session = useSession();
+  if (!open) return null;
+  const user = session.data?.user_data ?? null;
+  const picture = user?.profile_pic
+    ? apiUrl(`/public/uploads/profile_pic/${user.profile_pic}`)
+    : '';
+  return (
+    <div className={styles.layer}>
+      <div className={styles.scrim} aria-hidden="true" onClick={onClose} />
+      <nav className={styles.panel} aria-label="Main menu">
+        <div className={styles.header}>
+          <NetworkImage
+            className={styles.picture}
+            src={picture || images.profilePlaceholder}
+            placeholder={images.profilePlaceholder}
+            alt="Profile picture"
+          />
+          <div className={styles.username}>{user?.username ?? ''}</div>
+          <div className={styles.email}>{user?.email ?? ''}</div>
+        </div>
+        <ul className={styles.entries}>
+          {drawerEntries(user?.user_type ?? null).map(({ label, icon: EntryIcon, onTap }) => (
+            <li key={label}>
+              <button
+                type="button"
+                className={styles.entry}
+                disabled={!onTap}
+                onClick={() => onTap?.()}
+              >
+                <EntryIcon size={24} aria-hidden="true" />
+                <span>{label}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </nav>
+    </div>
+  );
+}

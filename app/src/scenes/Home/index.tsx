@@ -1,0 +1,133 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ServerStaticData } from '../../api/ServerStaticData';
+import { AppbarAdapter } from '../../adapter/AppbarAdapter';
+import { DrawerAdapter } from '../../adapter/DrawerAdapter';
+import { showExitDialog } from '../../adapter/ExitDialog';
+import { HelpIcon, PersonIcon, WalletIcon } from '../../adapter/icons';
+import { useBackHandler } from '../../navigation/RouteContext';
+import { destinations } from '../destinations';
+import { BannerCarousel } from './BannerCarousel';
+import { showPicturePopup, showTextPopup } from './HomePopups';
+import { GameTile, ReferralTile, ShortcutTiles } from './HomeTiles';
+import { moneyFeaturesOn, startupPopup } from './homeRules';
+import styles from './Home.module.css';
+
+function useSessionSnapshot() {
+  // Rebuilt when the session changes (a refresh push, a record replaced).
+  useSyncExternalStore(ServerStaticData.subscribe, () => ServerStaticData.UserServerData);
+  return {
+    server: ServerStaticData.UserServerData.data?.server_data ?? null,
+    banners: ServerStaticData.bannerData.data,
+  };
+}
+
+/** Shows the start-up pop-up of a new home screen, once per run of the app. */
+function _showStartupPopup(): void {
+  const server = ServerStaticData.UserServerData.data?.server_data;
+  if (!server) return;
+  const kind = startupPopup(server, ServerStaticData.homePopupPending);
+  if (kind === null) return;
+  ServerStaticData.homePopupPending = false;
+  void (kind === 'picture' ? showPicturePopup(server) : showTextPopup(server));
+}
+
+function BottomBar({ adStatus }: { adStatus: number | null }) {
+  const openProfile = destinations.profile;
+  const openWallet = destinations.wallet;
+  const openContactUs = destinations.contactUs;
+  return (
+    <nav className={styles.bottomBar} aria-label="Home shortcuts">
+      {/* The bar does not follow the screen: its first item is always the current one. */}
+      <button
+        type="button"
+        className={`${styles.barItem} ${styles.current}`}
+        aria-current="page"
+        disabled={!openProfile}
+        onClick={() => openProfile?.()}
+      >
+        <PersonIcon size={24} aria-hidden="true" />
+        <span>My Profile</span>
+      </button>
+      <button
+        type="button"
+        className={styles.barItem}
+        disabled={!openWallet}
+        onClick={() => {
+          if (openWallet && moneyFeaturesOn(adStatus)) openWallet();
+        }}
+      >
+        <WalletIcon size={24} aria-hidden="true" />
+        <span>My Wallet</span>
+      </button>
+      <button
+        type="button"
+        className={styles.barItem}
+        disabled={!openContactUs}
+        onClick={() => openContactUs?.()}
+      >
+        <HelpIcon size={24} aria-hidden="true" />
+        <span>Contact Us</span>
+      </button>
+    </nav>
+  );
+}
+
+const EDGE_SWIPE_PX = 40;
+
+/** The hub after sign-in: banners, the game tile, shortcut tiles, the drawer and the bottom bar. */
+export function HomeScene() {
+  const { server, banners } = useSessionSnapshot();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const popupShown = useRef(false);
+  const edgeStart = useRef<number | null>(null);
+
+  useBackHandler(() => {
+    if (drawerOpen) setDrawerOpen(false);
+    else void showExitDialog();
+  });
+
+  useEffect(() => {
+    // Right after the first frame; the guard keeps a re-run effect from showing it twice.
+    if (popupShown.current) return;
+    popupShown.current = true;
+    _showStartupPopup();
+  }, []);
+
+  const adStatus = server?.ad_status ?? null;
+  return (
+    <div className={styles.page}>
+      <AppbarAdapter title="Home" showBell leading="menu" onMenu={() => setDrawerOpen(true)} />
+      <main className={styles.body}>
+        {banners !== null && (
+          <section className={styles.band} aria-label="Banners">
+            <BannerCarousel banners={banners} />
+          </section>
+        )}
+        <section className={styles.band}>
+          <GameTile />
+        </section>
+        <section className={styles.band}>
+          <ShortcutTiles adStatus={adStatus} />
+        </section>
+        <section className={styles.band}>
+          <ReferralTile />
+        </section>
+      </main>
+      <BottomBar adStatus={adStatus} />
+      <div
+        className={styles.edge}
+        aria-hidden="true"
+        onPointerDown={(e) => (edgeStart.current = e.clientX)}
+        onPointerMove={(e) => {
+          if (edgeStart.current !== null && e.clientX - edgeStart.current > EDGE_SWIPE_PX) {
+            edgeStart.current = null;
+            setDrawerOpen(true);
+          }
+        }}
+        onPointerUp={() => (edgeStart.current = null)}
+        onPointerCancel={() => (edgeStart.current = null)}
+      />
+      <DrawerAdapter open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    </div>
+  );
+}

@@ -1,0 +1,158 @@
+import { useRef } from 'react';
+import { ApiCall } from '../api/ApiCall';
+import { withLoading } from '../api/Loading';
+import { ToastAdapter } from '../api/ToastAdapter';
+import { storage } from '../api/storage';
+import { mobileNumberError } from '../account/mobileNumber';
+import { NormalButtonAdapter } from '../adapter/Button';
+import { showExitDialog } from '../adapter/ExitDialog';
+import { InputTextFieldAdapter2 } from '../adapter/InputTextField';
+import { LockIcon, PhoneIcon } from '../adapter/icons';
+import { useTextController } from '../adapter/textController';
+import { images } from '../assets/images';
+import { apiUrl } from '../config';
+import { LoginSignUpModel } from '../models/LoginSignUpModel';
+import { isSuccess, UNREADABLE_REPLY } from '../models/fields';
+import { navigator } from '../navigation/Navigator';
+import { useBackHandler } from '../navigation/RouteContext';
+import { platform } from '../platform';
+import { destinations } from './destinations';
+import { pushForcedReset } from './forcedReset';
+import { SplashScreenScene } from './SplashScreen';
+import styles from './Login.module.css';
+
+export const PASSWORD_EMPTY = 'Enter Password';
+export const LOGIN_SUCCESS = 'Login Successfully';
+export const CREDENTIALS_NOT_SAVED =
+  'Your login could not be saved on this device. Please try again.';
+
+/** The first failing check of the login form, or null. Texts are judged as typed. */
+export function loginFormError(mobile: string, password: string): string | null {
+  return mobileNumberError(mobile) ?? (password.trim() === '' ? PASSWORD_EMPTY : null);
+}
+
+/** The body of `/login/login`: both texts as typed, never trimmed. */
+export function loginBody(mobile: string, password: string): string {
+  return JSON.stringify({ mobile, password });
+}
+
+async function _login(mobile: string, password: string): Promise<void> {
+  const reply = LoginSignUpModel.fromJson(
+    await withLoading(() =>
+      new ApiCall().postMathod(apiUrl('/login/login'), loginBody(mobile, password)),
+    ),
+  );
+  if (!isSuccess(reply)) {
+    ToastAdapter.show(reply.message, false);
+    return;
+  }
+  const data = reply.data;
+  if (!data) {
+    ToastAdapter.show(UNREADABLE_REPLY, false);
+    return;
+  }
+  try {
+    await storage.writeCredentials({
+      mobile: data.mobile ?? '',
+      password: data.password ?? '',
+      userId: data.id === null ? '' : String(data.id),
+    });
+  } catch {
+    ToastAdapter.show(CREDENTIALS_NOT_SAVED, false);
+    return;
+  }
+  ToastAdapter.show(LOGIN_SUCCESS, true);
+  if (data.reset_password === 'NEED') pushForcedReset();
+  else void navigator.pushScreen(<SplashScreenScene />, 'SplashScreenScene');
+}
+
+/** Signs a user in with mobile number and password, then signs in again through a new splash. */
+export function LoginScene() {
+  const mobile = useTextController();
+  const password = useTextController();
+  const busy = useRef(false);
+  useBackHandler(() => void showExitDialog());
+
+  const onLogin = async () => {
+    // A second tap while the request is under way is ignored.
+    if (busy.current) return;
+    void platform().keyboard.hide();
+    const error = loginFormError(mobile.value, password.value);
+    if (error) {
+      ToastAdapter.show(error, false);
+      return;
+    }
+    busy.current = true;
+    try {
+      await _login(mobile.value, password.value);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const openSignUp = destinations.signUp;
+  const openForgotPassword = destinations.forgotPassword;
+  return (
+    <div className={styles.page}>
+      <div className={styles.logoBand}>
+        <img src={images.logo} alt="Velmora" className={styles.logo} />
+      </div>
+      <div className={styles.titleBand}>
+        <span className={styles.title}>LOGIN</span>
+      </div>
+      <form
+        className={styles.form}
+        onSubmit={(e) => {
+          e.preventDefault();
+          void onLogin();
+        }}
+      >
+        <InputTextFieldAdapter2
+          hint="Mobile Number"
+          icon={PhoneIcon}
+          controller={mobile}
+          keyboardType="number"
+          obscure={false}
+          enabled
+        />
+        <InputTextFieldAdapter2
+          hint="Password"
+          icon={LockIcon}
+          controller={password}
+          keyboardType="text"
+          obscure
+          enabled
+        />
+        <div className={styles.action}>
+          <NormalButtonAdapter
+            label="LOGIN"
+            textColor="#313185"
+            fontSize={22}
+            onPressed={() => void onLogin()}
+          />
+        </div>
+      </form>
+      <div className={styles.links}>
+        <div className={styles.signUpLine}>
+          <span>{"Don't Have an Account ? "}</span>
+          <button
+            type="button"
+            className={styles.textButton}
+            disabled={!openSignUp}
+            onClick={() => openSignUp?.()}
+          >
+            {' Sign Up Now '}
+          </button>
+        </div>
+        <button
+          type="button"
+          className={`${styles.textButton} ${styles.white}`}
+          disabled={!openForgotPassword}
+          onClick={() => openForgotPassword?.()}
+        >
+          {' Forgot Password? '}
+        </button>
+      </div>
+    </div>
+  );
+}
