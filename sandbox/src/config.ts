@@ -9,6 +9,8 @@ export interface SandboxConfig {
   adminToken: string;
   /** The address put into links the sandbox returns. */
   publicUrl: string;
+  /** The built app, served at `/`. */
+  appDistDir: string;
   /** A lone win report settles after this many milliseconds unless disputed. */
   winSettleDelayMs: number;
   /** Time the host has to give the room code after the join. */
@@ -43,6 +45,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     appKey,
     adminToken: env.ADMIN_TOKEN?.trim() ?? '',
     publicUrl: (env.PUBLIC_URL?.trim() || `http://localhost:${port}`).replace(/\/+$/, ''),
+    appDistDir: resolve(env.APP_DIST_DIR?.trim() || resolve(import.meta.dirname, '../../app/dist')),
     winSettleDelayMs: intSetting(env, 'WIN_SETTLE_DELAY_MS', 2 * 60 * 60 * 1000),
     roomCodeDeadlineMs: intSetting(env, 'ROOM_CODE_DEADLINE_MS', 15 * 60 * 1000),
     roomCodePenalty: intSetting(env, 'ROOM_CODE_PENALTY', 25),

@@ -1,5 +1,6 @@
 import type { SandboxConfig } from '../config.ts';
 import { transaction, type Db } from './connection.ts';
+import { foundationSeedSteps } from './foundationSeed.ts';
 
 /**
  * Demo data for a fresh database. Each step runs once per database (recorded in sandbox_meta),
@@ -11,7 +12,7 @@ export interface SeedStep {
 }
 
 /** Every seed step, in order. Add new steps here. */
-export const seedSteps: SeedStep[] = [];
+export const seedSteps: SeedStep[] = [...foundationSeedSteps];
 
 export function seed(db: Db, config: SandboxConfig): void {
   for (const step of seedSteps) {

@@ -1,8 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
+import { adminRoutes } from './admin.ts';
+import { commissionRoutes } from './commission.ts';
+import { loginRoutes } from './login.ts';
+import { mediaRoutes } from './media.ts';
+import { pushRoutes } from './push.ts';
+import { userRoutes } from './users.ts';
+import { webRoutes } from './web.ts';
 
 /** One module per path family; each registers its own routes. */
 export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
 
 /** Every route family of the sandbox, registered in this order. Add new families here. */
-export const routeModules: RouteModule[] = [];
+export const routeModules: RouteModule[] = [
+  loginRoutes,
+  userRoutes,
+  commissionRoutes,
+  mediaRoutes,
+  pushRoutes,
+  adminRoutes,
+  webRoutes,
+];

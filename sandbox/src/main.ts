@@ -1,0 +1,39 @@
+import { buildApp } from './app.ts';
+import { readConfig } from './config.ts';
+import { DEMO_PLAYERS } from './db/foundationSeed.ts';
+
+const config = readConfig();
+const host = process.env.HOST?.trim() || 'localhost';
+const { app } = await buildApp(config);
+
+try {
+  await app.listen({ port: config.port, host });
+} catch (error) {
+  console.error(`sandbox: cannot listen on ${host}:${config.port}:`, (error as Error).message);
+  process.exit(1);
+}
+
+console.log(
+  `Velmora sandbox listening on http://${host}:${config.port} (links point to ${config.publicUrl})`,
+);
+console.log(`Data: ${config.dataDir}`);
+console.log('Demo players:');
+for (const p of DEMO_PLAYERS) console.log(`  ${p.mobile}  ${p.username}  password ${p.password}`);
+console.log(
+  config.adminToken === ''
+    ? 'Admin API: off (set ADMIN_TOKEN)'
+    : 'Admin API: on (POST /admin/command)',
+);
+
+let stopping = false;
+async function stop(signal: string) {
+  if (stopping) return;
+  stopping = true;
+  console.log(`sandbox: ${signal}, closing`);
+  // A stuck connection must not keep the process alive for ever.
+  setTimeout(() => process.exit(0), 3000).unref();
+  await app.close();
+  process.exit(0);
+}
+process.on('SIGINT', () => void stop('SIGINT'));
+process.on('SIGTERM', () => void stop('SIGTERM'));

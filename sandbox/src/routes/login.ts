@@ -1,0 +1,82 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context.ts';
+import { mayNotify } from '../domain/notifyPolicy.ts';
+import { autoLoginData, loginData } from '../domain/userRecord.ts';
+import { checkAutoLogin, checkLogin, issueCredential, issueLoginToken } from '../domain/users.ts';
+import { issueSession } from './auth.ts';
+import { idField, textField, type Body } from './body.ts';
+import { api } from './define.ts';
+import { ok, Refusal } from './reply.ts';
+
+const MAX_DEVICE_TOKEN = 4096;
+
+function deviceToken(body: Body): string | null {
+  const token = textField(body, 'device_token', { optional: true });
+  if (token.length > MAX_DEVICE_TOKEN) throw new Refusal('device_token is too long');
+  return token.trim() === '' ? null : token;
+}
+
+/** A device token belongs to the user who signed in on it last. */
+function registerDevice(ctx: Ctx, userId: number, token: string): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO devices (token, user_id, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
+    )
+    .run(token, userId, new Date().toISOString());
+}
+
+/** Who the notification is for: a user id as a JSON number (or decimal text), or null. */
+function recipient(body: Body): number | null {
+  if (body.user_id === null || body.user_id === undefined) return null;
+  return idField(body, 'user_id');
+}
+
+function limited(body: Body, key: string, max: number, optional = false): string {
+  const value = textField(body, key, { optional });
+  if (value.length > max) throw new Refusal(`${key} is too long`);
+  return value;
+}
+
+export function loginRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const r = api(app, ctx);
+
+  r.post('/login/login', ({ body }) => {
+    const mobile = textField(body, 'mobile');
+    const password = textField(body, 'password');
+    const userId = checkLogin(ctx.db, mobile, password);
+    return ok('Login Successfully', loginData(ctx.db, userId, issueCredential(ctx.db, userId)));
+  });
+
+  r.post('/login/auto-login-v21', ({ body }) => {
+    const mobile = textField(body, 'mobile');
+    const password = textField(body, 'password');
+    const id = idField(body, 'id');
+    const device = deviceToken(body);
+    const { userId, credential } = checkAutoLogin(ctx.db, { mobile, password, id });
+    if (device !== null) registerDevice(ctx, userId, device);
+    const token = issueLoginToken(ctx.db, userId);
+    const accessToken = issueSession(ctx, userId);
+    return ok(
+      'Login Successfully',
+      autoLoginData(ctx.db, userId, { credential, token, accessToken }),
+    );
+  });
+
+  r.userPost('/login/notification', ({ body, userId }) => {
+    const title = limited(body, 'title', 200);
+    const text = limited(body, 'body', 1000);
+    const to = recipient(body);
+    limited(body, 'type', 50, true);
+    const refresh = limited(body, 'refresh', 20, true);
+    // The challenge may have nobody else in it yet: nothing to deliver.
+    if (to === null) return ok('No one to notify');
+    if (!mayNotify(ctx.db, userId, to))
+      throw new Refusal('You can only notify the other player of your own challenge', '403');
+    const delivered = ctx.push.toUser(to, {
+      notification: { title, body: text },
+      data: refresh === '' ? {} : { refresh },
+    });
+    return ok('Notification sent', String(delivered));
+  });
+}

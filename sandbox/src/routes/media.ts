@@ -1,0 +1,71 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Ctx } from '../context.ts';
+import { isSafeFileName, releaseUploads, uploadsDir } from '../domain/uploads.ts';
+import { DEFAULT_PROFILE_PIC } from '../domain/users.ts';
+
+export const ASSETS_DIR = join(import.meta.dirname, '../../assets');
+
+/** The picture type by its first bytes: only real pictures are served, whatever a name claims. */
+export function pictureType(bytes: Buffer): string | null {
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'image/png';
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (bytes.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
+  if (
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
+    return 'image/webp';
+  return null;
+}
+
+async function firstPicture(
+  folders: string[],
+  name: string,
+): Promise<{ bytes: Buffer; type: string } | null> {
+  if (!isSafeFileName(name)) return null;
+  for (const folder of folders) {
+    let bytes: Buffer;
+    try {
+      bytes = await readFile(join(folder, name));
+    } catch {
+      continue;
+    }
+    const type = pictureType(bytes);
+    if (type) return { bytes, type };
+  }
+  return null;
+}
+
+async function sendPicture(reply: FastifyReply, folders: string[], name: string) {
+  const found = await firstPicture(folders, name);
+  if (!found) return reply.callNotFound();
+  return reply
+    .header('content-type', found.type)
+    .header('x-content-type-options', 'nosniff')
+    .header('cache-control', 'public, max-age=300')
+    .send(found.bytes);
+}
+
+/** Pictures: banners, home tiles, the share picture and profile pictures (uploads first). */
+export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const banners = () => [uploadsDir(ctx, 'banner'), join(ASSETS_DIR, 'banner')];
+  const profiles = () => [uploadsDir(ctx, 'profile_pic'), join(ASSETS_DIR, 'profile_pic')];
+
+  app.get<{ Params: { name: string } }>('/upload/banner/:name', (req, reply) =>
+    sendPicture(reply, banners(), req.params.name),
+  );
+  app.get<{ Params: { name: string } }>('/public/uploads/banner/:name', (req, reply) =>
+    sendPicture(reply, [join(ASSETS_DIR, 'tiles'), ...banners()], req.params.name),
+  );
+  app.get('/public/uploads/share.jpeg', (_req, reply) =>
+    sendPicture(reply, [ASSETS_DIR], 'share.jpeg'),
+  );
+  app.get<{ Params: { name: string } }>('/public/uploads/profile_pic/:name', (req, reply) =>
+    // A user without a picture of their own has an empty name: the default picture stands in.
+    sendPicture(reply, profiles(), req.params.name === '' ? DEFAULT_PROFILE_PIC : req.params.name),
+  );
+  app.addHook('onClose', async () => releaseUploads(ctx.config));
+}
