@@ -1,6 +1,7 @@
 import type { SandboxConfig } from '../config.ts';
 import { transaction, type Db } from './connection.ts';
 import { foundationSeedSteps } from './foundationSeed.ts';
+import { seedTutorials } from '../domain/profile/tutorials.ts';
 
 /**
  * Demo data for a fresh database. Each step runs once per database (recorded in sandbox_meta),
@@ -12,7 +13,7 @@ export interface SeedStep {
 }
 
 /** Every seed step, in order. Add new steps here. */
-export const seedSteps: SeedStep[] = [...foundationSeedSteps];
+export const seedSteps: SeedStep[] = [...foundationSeedSteps, { name: 'tutorials', run: seedTutorials }];
 
 export function seed(db: Db, config: SandboxConfig): void {
   for (const step of seedSteps) {

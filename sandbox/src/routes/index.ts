@@ -7,6 +7,7 @@ import { mediaRoutes } from './media.ts';
 import { pushRoutes } from './push.ts';
 import { userRoutes } from './users.ts';
 import { webRoutes } from './web.ts';
+import { profileRoutes } from './profile.ts';
 
 /** One module per path family; each registers its own routes. */
 export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
@@ -20,4 +21,5 @@ export const routeModules: RouteModule[] = [
   pushRoutes,
   adminRoutes,
   webRoutes,
+  profileRoutes,
 ];

@@ -1,0 +1,142 @@
+import { transaction, type Db } from '../../db/connection.ts';
+import { Refusal } from '../../routes/reply.ts';
+import { isSafeFileName } from '../uploads.ts';
+
+export interface KycSubmission {
+  docName: string;
+  docImg: string;
+  docId: string;
+}
+
+export type KycDecision = 'VERIFY' | 'REJECTED';
+
+const MAX_DOC_NAME = 50;
+const MAX_DOC_ID = 30;
+
+function kycStatus(db: Db, userId: number): string {
+  const row = db.prepare('SELECT kyc_status FROM users WHERE id = ?').get(userId);
+  if (!row) throw new Refusal('Unknown user', '404');
+  return String(row.kyc_status);
+}
+
+/**
+ * Records a KYC document (the first of the two requests). The picture follows under `docImg`;
+ * the user is "SUBMITTED" from now on, until an administrator decides.
+ */
+export function submitKyc(db: Db, userId: number, doc: KycSubmission, now = new Date()): void {
+  const docName = doc.docName.trim();
+  const docId = doc.docId.trim();
+  if (docName === '' || docName.length > MAX_DOC_NAME)
+    throw new Refusal('Select a valid document type');
+  if (docId === '') throw new Refusal('Enter Pan Card Number');
+  if (docId.length > MAX_DOC_ID)
+    throw new Refusal(`The ID number can be at most ${MAX_DOC_ID} characters`);
+  if (!isSafeFileName(doc.docImg)) throw new Refusal('doc_img must be a plain file name');
+  transaction(db, () => {
+    const status = kycStatus(db, userId);
+    if (status === 'SUBMITTED')
+      throw new Refusal('Your KYC documents are already under review', '409');
+    if (status === 'VERIFY') throw new Refusal('Your KYC is already verified', '409');
+    const taken = db
+      .prepare('SELECT 1 FROM kyc_documents WHERE user_id = ? AND doc_img = ?')
+      .get(userId, doc.docImg);
+    if (taken)
+      throw new Refusal('This document file was already used. Please submit again.', '409');
+    db.prepare(
+      `INSERT INTO kyc_documents (user_id, doc_name, doc_img, doc_id, created_at) VALUES (?, ?, ?, ?, ?)`,
+    ).run(userId, docName, doc.docImg, docId, now.toISOString());
+    db.prepare(
+      "UPDATE users SET kyc_status = 'SUBMITTED', doc_id = ?, name_by_doc = '' WHERE id = ?",
+    ).run(docId, userId);
+  });
+}
+
+export const KYC_RECORD_MISSING =
+  'No KYC details were submitted for this document. Please submit again.';
+
+/**
+ * Attaches the picture of a recorded document: the file name must be one the user's pending record
+ * named. `save` stores the bytes and returns the stored name; it runs only once the record is found.
+ */
+export function attachKycPicture(db: Db, userId: number, docImg: string, save: () => string): void {
+  if (!isSafeFileName(docImg)) throw new Refusal(KYC_RECORD_MISSING, '404');
+  transaction(db, () => {
+    const row = db
+      .prepare(
+        `SELECT id, picture FROM kyc_documents
+         WHERE user_id = ? AND doc_img = ? AND status = 'PENDING'`,
+      )
+      .get(userId, docImg);
+    if (!row) throw new Refusal(KYC_RECORD_MISSING, '404');
+    if (row.picture !== null) throw new Refusal('This document picture has already arrived', '409');
+    db.prepare('UPDATE kyc_documents SET picture = ? WHERE id = ?').run(save(), Number(row.id));
+  });
+}
+
+export interface PendingKyc {
+  id: number;
+  user_id: number;
+  mobile: string;
+  username: string;
+  doc_name: string;
+  doc_id: string;
+  picture_arrived: boolean;
+  created_at: string;
+}
+
+/** The documents waiting for a decision, oldest first. */
+export function pendingKyc(db: Db): PendingKyc[] {
+  return db
+    .prepare(
+      `SELECT k.id, k.user_id, u.mobile, u.username, k.doc_name, k.doc_id, k.picture, k.created_at
+       FROM kyc_documents k JOIN users u ON u.id = k.user_id
+       WHERE k.status = 'PENDING' ORDER BY k.id`,
+    )
+    .all()
+    .map((r) => ({
+      id: Number(r.id),
+      user_id: Number(r.user_id),
+      mobile: String(r.mobile),
+      username: String(r.username),
+      doc_name: String(r.doc_name),
+      doc_id: String(r.doc_id),
+      picture_arrived: r.picture !== null,
+      created_at: String(r.created_at),
+    }));
+}
+
+/**
+ * An administrator's decision on the user's pending document. Approval needs the picture and
+ * records the name as on the document (the user's name unless given).
+ */
+export function decideKyc(
+  db: Db,
+  userId: number,
+  decision: KycDecision,
+  nameByDoc = '',
+  now = new Date(),
+): { docId: string; nameByDoc: string } {
+  return transaction(db, () => {
+    const row = db
+      .prepare(
+        `SELECT k.id, k.doc_id, k.picture, u.username FROM kyc_documents k JOIN users u ON u.id = k.user_id
+         WHERE k.user_id = ? AND k.status = 'PENDING' ORDER BY k.id DESC LIMIT 1`,
+      )
+      .get(userId);
+    if (!row) throw new Refusal('This user has no KYC document waiting for a decision', '404');
+    if (decision === 'VERIFY' && row.picture === null)
+      throw new Refusal('The document picture has not arrived yet; it cannot be approved', '409');
+    const name = decision === 'VERIFY' ? nameByDoc.trim() || String(row.username) : '';
+    db.prepare('UPDATE kyc_documents SET status = ?, decided_at = ? WHERE id = ?').run(
+      decision,
+      now.toISOString(),
+      Number(row.id),
+    );
+    db.prepare('UPDATE users SET kyc_status = ?, name_by_doc = ? WHERE id = ?').run(
+      decision,
+      name,
+      userId,
+    );
+    return { docId: String(row.doc_id), nameByDoc: name };
+  });
+}

@@ -1,0 +1,42 @@
+import type { Db } from '../../db/connection.ts';
+
+export interface GameStats {
+  contest: number;
+  win: number;
+  lose: number;
+}
+
+function columns(db: Db, table: string): Set<string> {
+  return new Set(
+    db
+      .prepare('SELECT name FROM pragma_table_info(?)')
+      .all(table)
+      .map((r) => String(r.name)),
+  );
+}
+
+/**
+ * The player's record from the challenges: contests are the challenges played against someone
+ * (not cancelled), wins and losses the settled ones. Without challenges everything is 0.
+ */
+export function gameStats(db: Db, userId: number): GameStats {
+  const have = columns(db, 'challenges');
+  if (!['host_id', 'player_id', 'status', 'winner_id'].every((c) => have.has(c)))
+    return { contest: 0, win: 0, lose: 0 };
+  const row = db
+    .prepare(
+      `SELECT
+         COUNT(*) AS contest,
+         COALESCE(SUM(status = 'RESULT' AND winner_id = @user), 0) AS win,
+         COALESCE(SUM(status = 'RESULT' AND winner_id IS NOT NULL AND winner_id <> @user), 0) AS lose
+       FROM challenges
+       WHERE (host_id = @user OR player_id = @user) AND player_id IS NOT NULL
+         AND status NOT IN ('UPCOMING', 'CANCEL')`,
+    )
+    .get({ user: userId });
+  return {
+    contest: Number(row?.contest ?? 0),
+    win: Number(row?.win ?? 0),
+    lose: Number(row?.lose ?? 0),
+  };
+}

@@ -1,0 +1,363 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp, type BuiltApp } from '../app.ts';
+import { testConfig } from '../config.ts';
+import { runAdminCommand } from '../domain/adminCommands.ts';
+import { uploadsDir } from '../domain/uploads.ts';
+import { checkAutoLogin, createUser, issueCredential } from '../domain/users.ts';
+import { issueSession } from './auth.ts';
+
+let built: BuiltApp;
+let userId: number;
+let token: string;
+
+const MOBILE = '9811100001';
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('pixels'),
+]);
+
+interface Reply {
+  status: string;
+  message: string;
+  responsecode: string;
+  data: unknown;
+}
+
+beforeEach(async () => {
+  built = await buildApp(testConfig());
+  userId = createUser(built.ctx.db, { mobile: MOBILE, password: 'first-pass', username: 'Ravi' });
+  token = issueSession(built.ctx, userId);
+});
+afterEach(async () => {
+  await built.app.close();
+});
+
+const headers = (auth = token) => ({ 'app-id': built.ctx.config.appKey, authorization: auth });
+
+async function post(path: string, body: unknown, auth = token): Promise<Reply> {
+  const res = await built.app.inject({
+    method: 'POST',
+    url: path,
+    headers: { ...headers(auth), 'content-type': 'application/json' },
+    payload: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  expect(res.statusCode).toBe(200);
+  return res.json();
+}
+
+async function get(path: string, auth = token): Promise<Reply> {
+  const res = await built.app.inject({ method: 'GET', url: path, headers: headers(auth) });
+  expect(res.statusCode).toBe(200);
+  return res.json();
+}
+
+/** A multipart body with one file part, as the app's uploads send it. */
+async function upload(
+  path: string,
+  fileName: string,
+  bytes: Buffer = PNG,
+  part = 'profile_pic',
+): Promise<Reply> {
+  const boundary = '----velmora-test';
+  const payload = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${part}"; filename="${fileName}"\r\n` +
+        'Content-Type: application/octet-stream\r\n\r\n',
+    ),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  const res = await built.app.inject({
+    method: 'POST',
+    url: path,
+    headers: { ...headers(), 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload,
+  });
+  expect(res.statusCode).toBe(200);
+  return res.json();
+}
+
+const user = () =>
+  built.ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as Record<string, unknown>;
+
+describe('profile field updates', () => {
+  it.each([
+    ['/users/update-name', 'name', 'Ravi Kumar', 'username'],
+    ['/users/update-dob', 'dob', '05-11-1994', 'dob'],
+    ['/users/update-city', 'city', 'Indore', 'city'],
+    ['/users/update-state', 'state', 'MADHYA PRADESH', 'state'],
+    ['/users/update-address', 'address', '12 Lake View Road', 'address'],
+  ])('%s stores the value as sent', async (path, key, value, column) => {
+    const reply = await post(path, { [key]: value });
+    expect(reply.responsecode).toBe('200');
+    expect(reply.message).not.toBe('');
+    expect(user()[column]).toBe(value);
+  });
+
+  it.each([
+    ['/users/update-name', {}, 'name is required'],
+    ['/users/update-name', { name: 42 }, 'name must be text'],
+    ['/users/update-name', { name: '   ' }, 'Enter Name'],
+    ['/users/update-name', { name: 'x'.repeat(51) }, 'Name can be at most 50 characters'],
+    ['/users/update-city', { city: '' }, 'Enter City'],
+    ['/users/update-address', { address: null }, 'address is required'],
+    ['/users/update-state', { state: 'maharashtra' }, 'Select a State from the list'],
+    ['/users/update-state', { state: 'TELANGANA' }, 'Select a State from the list'],
+    ['/users/update-dob', { dob: '1994-11-05' }, 'Enter Date of Birth as dd-MM-yyyy'],
+    ['/users/update-dob', { dob: '5-11-1994' }, 'Enter Date of Birth as dd-MM-yyyy'],
+    ['/users/update-dob', { dob: '31-02-2000' }, 'Enter Date of Birth as dd-MM-yyyy'],
+    ['/users/update-dob', { dob: '01-13-2000' }, 'Enter Date of Birth as dd-MM-yyyy'],
+    ['/users/update-dob', { dob: '01-01-2999' }, 'Date of Birth cannot be in the future'],
+    ['/users/update-password', { password: '' }, 'Enter Password'],
+    ['/users/update-password', { password: ['x'] }, 'password must be text'],
+  ])('%s refuses %j', async (path, body, message) => {
+    const before = user();
+    const reply = await post(path, body);
+    expect(reply.responsecode).not.toBe('200');
+    expect(reply.message).toBe(message);
+    expect(user()).toEqual(before);
+  });
+
+  it.each(['not json', '[1,2]', '"text"'])(
+    'a body that is not an object (%s) is refused',
+    async (raw) => {
+      const reply = await post('/users/update-name', raw);
+      expect(reply.responsecode).not.toBe('200');
+    },
+  );
+
+  it('needs a session', async () => {
+    const reply = await post('/users/update-name', { name: 'Someone' }, 'not-a-session');
+    expect(reply.responsecode).toBe('401');
+    expect(user().username).toBe('Ravi');
+  });
+
+  it('a password change retires the old login credentials and lets the new password sign in', async () => {
+    const old = issueCredential(built.ctx.db, userId);
+    expect(checkAutoLogin(built.ctx.db, { mobile: MOBILE, password: old, id: userId }).userId).toBe(
+      userId,
+    );
+
+    const reply = await post('/users/update-password', { password: 'second-pass' });
+    expect(reply.responsecode).toBe('200');
+    expect(() =>
+      checkAutoLogin(built.ctx.db, { mobile: MOBILE, password: old, id: userId }),
+    ).toThrow();
+    expect(() =>
+      checkAutoLogin(built.ctx.db, { mobile: MOBILE, password: 'first-pass', id: userId }),
+    ).toThrow();
+    expect(
+      checkAutoLogin(built.ctx.db, { mobile: MOBILE, password: 'second-pass', id: userId }).userId,
+    ).toBe(userId);
+  });
+});
+
+describe('profile picture upload', () => {
+  it('stores the picture under its file name and points the profile at it', async () => {
+    const reply = await upload('/users/upload-profile-pic', 'MjAyNi0wMy0wNQ==.png');
+    expect(reply.responsecode).toBe('200');
+    expect(user().profile_pic).toBe('MjAyNi0wMy0wNQ==.png');
+    expect(
+      readFileSync(join(uploadsDir(built.ctx, 'profile_pic'), 'MjAyNi0wMy0wNQ==.png')),
+    ).toEqual(PNG);
+  });
+
+  it.each([
+    ['a hidden name', '.png', PNG, 'profile_pic'],
+    [
+      'bytes that are not a picture',
+      'page.png',
+      Buffer.from('<script>alert(1)</script>'),
+      'profile_pic',
+    ],
+    ['an empty file', 'empty.png', Buffer.alloc(0), 'profile_pic'],
+    ['another part name', 'x.png', PNG, 'picture'],
+  ])('refuses %s', async (_case, name, bytes, part) => {
+    const reply = await upload('/users/upload-profile-pic', name, bytes, part);
+    expect(reply.responsecode).not.toBe('200');
+    expect(user().profile_pic).toBe('default.png');
+  });
+
+  it('keeps only the last part of a name with a path, inside the picture folder', async () => {
+    const reply = await upload('/users/upload-profile-pic', '../../escape.png');
+    expect(reply.responsecode).toBe('200');
+    expect(user().profile_pic).toBe('escape.png');
+    expect(existsSync(join(uploadsDir(built.ctx, 'profile_pic'), 'escape.png'))).toBe(true);
+    expect(existsSync(join(uploadsDir(built.ctx, 'profile_pic'), '../../escape.png'))).toBe(false);
+  });
+
+  it('never replaces an existing file, so nobody can overwrite another player’s picture', async () => {
+    const other = createUser(built.ctx.db, {
+      mobile: '9811100002',
+      password: 'p',
+      username: 'Other',
+    });
+    await upload('/users/upload-profile-pic', 'same.png');
+    const otherToken = issueSession(built.ctx, other);
+    token = otherToken;
+    const reply = await upload(
+      '/users/upload-profile-pic',
+      'same.png',
+      Buffer.concat([PNG, Buffer.from('!')]),
+    );
+    expect(reply.responsecode).toBe('409');
+    expect(readFileSync(join(uploadsDir(built.ctx, 'profile_pic'), 'same.png'))).toEqual(PNG);
+  });
+
+  it('refuses a JSON body in place of the upload', async () => {
+    const reply = await post('/users/upload-profile-pic', { profile_pic: 'x.png' });
+    expect(reply.responsecode).not.toBe('200');
+  });
+});
+
+describe('KYC', () => {
+  const record = { doc_name: 'Pan Card', doc_img: 'a3ljLTE=.png', doc_id: ' ABCDE1234F ' };
+
+  it('joins the record and the picture by the file name, then the admin approves', async () => {
+    expect((await post('/users/kyc-update', record)).responsecode).toBe('200');
+    expect(user()).toMatchObject({ kyc_status: 'SUBMITTED', doc_id: 'ABCDE1234F' });
+
+    expect((await upload('/users/kyc-upload', record.doc_img)).responsecode).toBe('200');
+    expect(existsSync(join(uploadsDir(built.ctx, 'kyc'), `${userId}_${record.doc_img}`))).toBe(
+      true,
+    );
+    // KYC pictures are not in the public picture folder.
+    expect(existsSync(join(uploadsDir(built.ctx, 'profile_pic'), record.doc_img))).toBe(false);
+
+    const pending = await runAdminCommand(built.ctx, 'kyc-list', []);
+    expect(pending.data).toMatchObject([
+      { mobile: MOBILE, doc_id: 'ABCDE1234F', picture_arrived: true },
+    ]);
+
+    await runAdminCommand(built.ctx, 'kyc-approve', [MOBILE, 'RAVI', 'KUMAR']);
+    expect(user()).toMatchObject({ kyc_status: 'VERIFY', name_by_doc: 'RAVI KUMAR' });
+    const list = await get('/users/notification-list');
+    expect(list.data).toMatchObject([{ title: 'KYC Verified' }]);
+  });
+
+  it('refuses a picture no record names', async () => {
+    const reply = await upload('/users/kyc-upload', 'unknown.png');
+    expect(reply.responsecode).toBe('404');
+    expect(existsSync(join(uploadsDir(built.ctx, 'kyc'), `${userId}_unknown.png`))).toBe(false);
+  });
+
+  it('refuses a second picture for the same record', async () => {
+    await post('/users/kyc-update', record);
+    await upload('/users/kyc-upload', record.doc_img);
+    expect((await upload('/users/kyc-upload', record.doc_img)).responsecode).toBe('409');
+  });
+
+  it.each([
+    [{ ...record, doc_id: '   ' }, 'Enter Pan Card Number'],
+    [{ ...record, doc_img: '../up.png' }, 'doc_img must be a plain file name'],
+    [{ ...record, doc_name: '' }, 'Select a valid document type'],
+    [{ doc_name: 'Pan Card', doc_id: 'X' }, 'doc_img is required'],
+    [{ ...record, doc_id: 1234 }, 'doc_id must be text'],
+  ])('refuses the record %j', async (body, message) => {
+    const reply = await post('/users/kyc-update', body);
+    expect(reply).toMatchObject({ message });
+    expect(reply.responsecode).not.toBe('200');
+    expect(user().kyc_status).toBe('NOT_VERIFY');
+  });
+
+  it('refuses a new record while one is under review or verified; a rejection opens it again', async () => {
+    await post('/users/kyc-update', record);
+    expect(
+      (await post('/users/kyc-update', { ...record, doc_img: 'second.png' })).responsecode,
+    ).toBe('409');
+
+    await runAdminCommand(built.ctx, 'kyc-reject', [MOBILE]);
+    expect(user().kyc_status).toBe('REJECTED');
+    expect(
+      (await post('/users/kyc-update', { ...record, doc_img: 'second.png' })).responsecode,
+    ).toBe('200');
+    await upload('/users/kyc-upload', 'second.png');
+    await runAdminCommand(built.ctx, 'kyc-approve', [MOBILE]);
+    expect(user()).toMatchObject({ kyc_status: 'VERIFY', name_by_doc: 'Ravi' });
+    expect(
+      (await post('/users/kyc-update', { ...record, doc_img: 'third.png' })).responsecode,
+    ).toBe('409');
+  });
+
+  it('an approval waits for the picture', async () => {
+    await post('/users/kyc-update', record);
+    await expect(runAdminCommand(built.ctx, 'kyc-approve', [MOBILE])).rejects.toThrow(
+      /not arrived/,
+    );
+    expect(user().kyc_status).toBe('SUBMITTED');
+  });
+
+  it.each([[[]], [['0000000000']]])('approve with %j names no pending user', async (args) => {
+    await expect(runAdminCommand(built.ctx, 'kyc-approve', args)).rejects.toThrow();
+  });
+});
+
+describe('notification list', () => {
+  it("lists the user's own and the broadcast messages, newest first, and nobody else's", async () => {
+    const other = createUser(built.ctx.db, { mobile: '9811100003', password: 'p' });
+    const at = (iso: string) =>
+      built.ctx.db
+        .prepare(
+          'UPDATE push_messages SET create_date = ? WHERE id = (SELECT MAX(id) FROM push_messages)',
+        )
+        .run(iso);
+    const msg = (title: string, data: Record<string, string> = {}) => ({
+      notification: { title, body: `${title} body` },
+      data,
+    });
+    built.ctx.push.toUser(userId, msg('Mine, old'));
+    at('2026-01-01T10:00:00.000Z');
+    built.ctx.push.toAll(msg('Everybody', { image: 'https://pics.example/offer.png' }));
+    at('2026-01-03T10:00:00.000Z');
+    built.ctx.push.toUser(other, msg('Not mine'));
+    at('2026-01-04T10:00:00.000Z');
+    built.ctx.push.toUser(userId, msg('Mine, new', { image: 'javascript:alert(1)' }));
+    at('2026-01-05T10:00:00.000Z');
+
+    const reply = await get('/users/notification-list');
+    expect(reply.responsecode).toBe('200');
+    expect(reply.data).toEqual([
+      {
+        title: 'Mine, new',
+        message: 'Mine, new body',
+        create_date: '2026-01-05T10:00:00.000Z',
+        image: null,
+      },
+      {
+        title: 'Everybody',
+        message: 'Everybody body',
+        create_date: '2026-01-03T10:00:00.000Z',
+        image: 'https://pics.example/offer.png',
+      },
+      {
+        title: 'Mine, old',
+        message: 'Mine, old body',
+        create_date: '2026-01-01T10:00:00.000Z',
+        image: null,
+      },
+    ]);
+  });
+
+  it('is an empty list for a new user', async () => {
+    expect((await get('/users/notification-list')).data).toEqual([]);
+  });
+});
+
+describe('tutorials and statistics', () => {
+  it('lists the seeded tutorials with banner-server thumbnails and web links', async () => {
+    const reply = await get('/users/tutorial');
+    expect(reply.responsecode).toBe('200');
+    const list = reply.data as { title: string; target_url: string; thumbnail: string }[];
+    expect(list.length).toBeGreaterThan(0);
+    for (const t of list) {
+      expect(t.target_url).toMatch(/^https:\/\//);
+      expect(t.thumbnail).toMatch(/^[a-z0-9]+\.png$/);
+    }
+  });
+
+  it('counts nothing for a player without challenges', async () => {
+    expect((await get('/users/game/stats')).data).toEqual({ contest: 0, win: 0, lose: 0 });
+  });
+});
