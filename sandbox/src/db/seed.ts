@@ -13,7 +13,10 @@ export interface SeedStep {
 }
 
 /** Every seed step, in order. Add new steps here. */
-export const seedSteps: SeedStep[] = [...foundationSeedSteps, { name: 'tutorials', run: seedTutorials }];
+export const seedSteps: SeedStep[] = [
+  ...foundationSeedSteps,
+  { name: 'tutorials', run: seedTutorials },
+];
 
 export function seed(db: Db, config: SandboxConfig): void {
   for (const step of seedSteps) {
@@ -21,7 +24,10 @@ export function seed(db: Db, config: SandboxConfig): void {
     if (db.prepare('SELECT 1 FROM sandbox_meta WHERE key = ?').get(key)) continue;
     transaction(db, () => {
       step.run(db, config);
-      db.prepare('INSERT INTO sandbox_meta (key, value) VALUES (?, ?)').run(key, new Date().toISOString());
+      db.prepare('INSERT INTO sandbox_meta (key, value) VALUES (?, ?)').run(
+        key,
+        new Date().toISOString(),
+      );
     });
   }
 }
