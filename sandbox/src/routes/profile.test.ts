@@ -357,6 +357,33 @@ describe('tutorials and statistics', () => {
     }
   });
 
+  it('counts the challenges played against someone, and the settled wins and losses', async () => {
+    const db = built.ctx.db;
+    const rival = createUser(db, { mobile: '9811100004', password: 'p' });
+    const third = createUser(db, { mobile: '9811100005', password: 'p' });
+    const add = (
+      host: number,
+      player: number | null,
+      status: string,
+      winner: number | null = null,
+    ) =>
+      db
+        .prepare(
+          `INSERT INTO challenges (host_id, player_id, platform, coin, status, host_game_username, winner_id, create_date)
+           VALUES (?, ?, 'Ludo King', 50, ?, 'h', ?, '2026-01-01T00:00:00.000Z')`,
+        )
+        .run(host, player, status, winner);
+    add(userId, rival, 'RESULT', userId);
+    add(rival, userId, 'RESULT', userId);
+    add(rival, userId, 'RESULT', rival);
+    add(userId, rival, 'LIVE');
+    add(userId, rival, 'ERROR');
+    add(userId, null, 'UPCOMING');
+    add(userId, rival, 'CANCEL');
+    add(rival, third, 'RESULT', rival);
+    expect((await get('/users/game/stats')).data).toEqual({ contest: 5, win: 2, lose: 1 });
+  });
+
   it('counts nothing for a player without challenges', async () => {
     expect((await get('/users/game/stats')).data).toEqual({ contest: 0, win: 0, lose: 0 });
   });
