@@ -2,6 +2,7 @@ import type { SandboxConfig } from '../config.ts';
 import { transaction, type Db } from './connection.ts';
 import { foundationSeedSteps } from './foundationSeed.ts';
 import { seedTutorials } from '../domain/profile/tutorials.ts';
+import { walletSeed } from '../domain/wallet/seed.ts';
 
 /**
  * Demo data for a fresh database. Each step runs once per database (recorded in sandbox_meta),
@@ -16,6 +17,7 @@ export interface SeedStep {
 export const seedSteps: SeedStep[] = [
   ...foundationSeedSteps,
   { name: 'tutorials', run: seedTutorials },
+  walletSeed,
 ];
 
 export function seed(db: Db, config: SandboxConfig): void {

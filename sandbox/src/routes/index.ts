@@ -7,6 +7,8 @@ import { mediaRoutes } from './media.ts';
 import { pushRoutes } from './push.ts';
 import { userRoutes } from './users.ts';
 import { webRoutes } from './web.ts';
+import { payRoutes } from './pay.ts';
+import { walletRoutes } from './wallet.ts';
 import { profileRoutes } from './profile.ts';
 
 /** One module per path family; each registers its own routes. */
@@ -22,4 +24,6 @@ export const routeModules: RouteModule[] = [
   adminRoutes,
   webRoutes,
   profileRoutes,
+  walletRoutes,
+  payRoutes,
 ];
