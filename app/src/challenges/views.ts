@@ -1,4 +1,5 @@
 import type { MyChallengeDataModel } from '../models/MyChallengeListModel';
+import { apiUrl } from '../config';
 import { RESULT_ERROR } from './status';
 
 type Challenge = Pick<MyChallengeDataModel, 'host' | 'player' | 'host_result' | 'player_result'>;
@@ -44,4 +45,9 @@ export function roomCodeText(code: unknown): string | null {
     : typeof code === 'object'
       ? JSON.stringify(code)
       : String(code);
+}
+
+/** A profile picture's address on the API server; null when there is no file name. */
+export function profilePicUrl(name: string | null): string | null {
+  return name ? apiUrl(`/public/uploads/profile_pic/${encodeURIComponent(name)}`) : null;
 }

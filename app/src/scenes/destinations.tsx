@@ -9,6 +9,7 @@
 import { navigator } from '../navigation/Navigator';
 import { AgentUserCreateScene } from './AgentUserCreate';
 import { ForgotPasswordScene } from './ForgotPassword';
+import { GameScene } from './Game';
 import { SignUpScene } from './SignUp';
 
 export type Opener = () => void;
@@ -45,7 +46,7 @@ export interface Destinations {
 }
 
 export const destinations: Destinations = {
-  game: null,
+  game: () => void navigator.pushScreen(<GameScene />, 'GameScene'),
   scratch: null,
   wallet: null,
   withdrawal: null,

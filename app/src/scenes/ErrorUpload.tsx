@@ -1,0 +1,138 @@
+import { useContext, useRef, useState } from 'react';
+import { AppbarAdapter } from '../adapter/AppbarAdapter';
+import { ForwardArrowIcon } from '../adapter/icons';
+import { RaiseButtonAdapter } from '../adapter/RaiseButton';
+import { ApiCall } from '../api/ApiCall';
+import { Loading } from '../api/Loading';
+import { notifyUser, NOTIFY_TEXT } from '../api/notifyUser';
+import { ServerStaticData } from '../api/ServerStaticData';
+import { ToastAdapter } from '../api/ToastAdapter';
+import { isViewerHost, otherSideId } from '../challenges/views';
+import { apiUrl } from '../config';
+import { isSuccess } from '../models/fields';
+import type { MyChallengeDataModel } from '../models/MyChallengeListModel';
+import { ResponseModel } from '../models/ResponseModel';
+import { navigator } from '../navigation/Navigator';
+import { RouteContext } from '../navigation/RouteContext';
+import type { PickedImage } from '../platform/imagePicker/definitions';
+import { openFreshLobby } from './Game';
+import { askChoice } from './Game/dialogs';
+import { pickScreenshot, Screenshot, uploadScreenshot } from './WinUpload';
+import styles from './Upload.module.css';
+
+/** Sent when the player does not choose; not one of the offered reasons. */
+export const DEFAULT_ERROR_REASON = "Opponent Didn't Came on Ludo King";
+export const ERROR_REASONS = [
+  'Invalid room code',
+  'Player not join',
+  'After update error wait 15 minutes',
+];
+const NO_SCREENSHOT = 'error.png';
+
+/** Reports that the match could not be played properly; the challenge goes to review. */
+export function ErrorUploadScene({ challenge }: { challenge: MyChallengeDataModel }) {
+  const route = useContext(RouteContext);
+  const [image, setImage] = useState<PickedImage | null>(null);
+  const [reason, setReason] = useState(DEFAULT_ERROR_REASON);
+  const [chosen, setChosen] = useState(false);
+  // The report runs without a loading dialog, so a second "Confirm" must be ignored here.
+  const reporting = useRef(false);
+
+  async function _onConfirm(screenshotName: string) {
+    const viewerId = ServerStaticData.user.id;
+    const path = isViewerHost(challenge, viewerId)
+      ? '/users/game/host-error'
+      : '/users/game/player-error';
+    const reply = ResponseModel.fromJson(
+      await new ApiCall().postMathod(
+        apiUrl(path),
+        JSON.stringify({
+          game_id: challenge.game_id,
+          screenshot_name: screenshotName,
+          error: reason,
+        }),
+      ),
+    );
+    if (isSuccess(reply)) await notifyUser(NOTIFY_TEXT.result, otherSideId(challenge, viewerId));
+    if (route) navigator.remove(route.id);
+    openFreshLobby();
+    ToastAdapter.show(reply.message, true);
+  }
+
+  async function report() {
+    const submit = await askChoice({
+      label: '!!Warning!!',
+      title: '!!Warning!!',
+      text: ServerStaticData.server.text_for_error_popup,
+      no: 'Close',
+      yes: 'Submit',
+    });
+    if (!submit) return;
+    if (reason === '') {
+      ToastAdapter.show('Select Error Reason', false);
+      return;
+    }
+    let name = NO_SCREENSHOT;
+    if (image !== null) {
+      const loading = Loading.showLoadingDialog();
+      const upload = await uploadScreenshot(image);
+      loading.close();
+      if (!isSuccess(upload.reply)) {
+        ToastAdapter.show(upload.reply.message, false);
+        return;
+      }
+      ToastAdapter.show(upload.reply.message, true);
+      name = upload.name;
+    }
+    await _onConfirm(name);
+  }
+
+  async function onConfirm() {
+    if (reporting.current) return;
+    reporting.current = true;
+    try {
+      await report();
+    } finally {
+      reporting.current = false;
+    }
+  }
+
+  return (
+    <div className={styles.page}>
+      <AppbarAdapter title="Error Upload" showBell />
+      <div className={styles.body}>
+        <Screenshot image={image} heightPercent={60} />
+        <RaiseButtonAdapter
+          backgroundColor="#448AFF"
+          textColor="#FFFFFF"
+          label="Click to Upload Screenshot (Optional)"
+          showIcon
+          showArrow
+          icon={ForwardArrowIcon}
+          arrowIcon={ForwardArrowIcon}
+          onPressed={() => void pickScreenshot(setImage)}
+        />
+        <select
+          className={styles.reason}
+          aria-label="Error Reason"
+          value={chosen ? reason : ''}
+          onChange={(e) => {
+            setReason(e.target.value);
+            setChosen(true);
+          }}
+        >
+          {/* Shows no choice until the player makes one. */}
+          <option value="" disabled hidden />
+          {ERROR_REASONS.map((r) => (
+            <option key={r} value={r}>
+              {r}
+            </option>
+          ))}
+        </select>
+      </div>
+      <button type="button" className={styles.confirm} onClick={() => void onConfirm()}>
+        Confirm
+      </button>
+    </div>
+  );
+}

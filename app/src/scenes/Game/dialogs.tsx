@@ -1,0 +1,85 @@
+/** Small dialogs of the challenge flow: the green success notice and the two-way question. */
+import type { ReactNode } from 'react';
+import { CircleCheck } from 'lucide-react';
+import { AppDialogActions, AppDialogBody, AppDialogCard } from '../../adapter/AppDialog';
+import { navigator } from '../../navigation/Navigator';
+import styles from './dialogs.module.css';
+
+function pushDialog(
+  render: (close: () => void) => ReactNode,
+  label: string,
+  dismissible: boolean,
+): Promise<void> {
+  let id = -1;
+  const close = () => navigator.remove(id);
+  const closed = navigator.push(render(close), {
+    name: `Dialog:${label}`,
+    kind: 'dialog',
+    barrierDismissible: dismissible,
+    label,
+  });
+  id = navigator.top?.id ?? -1;
+  return closed;
+}
+
+/** A green check-circle, a green title, the server's text and one button; resolves when closed. */
+export function showSuccessDialog(o: { title: string; text: string | null; button: string }) {
+  return pushDialog(
+    (close) => (
+      <div className={styles.card}>
+        <CircleCheck className={styles.check} size={64} aria-hidden="true" />
+        <h2 className={styles.greenTitle}>{o.title}</h2>
+        <p className={styles.text}>{o.text ?? ''}</p>
+        <button type="button" className={`${styles.button} ${styles.green}`} onClick={close}>
+          {o.button}
+        </button>
+      </div>
+    ),
+    o.title,
+    false,
+  );
+}
+
+/**
+ * A question with a "no" and a "yes" action. Resolves to true only for "yes": a tap outside or
+ * the back action counts as "no", so a caller never waits on a dialog that is gone.
+ */
+export async function askChoice(o: {
+  label: string;
+  title?: string;
+  text: string | null;
+  no: string;
+  yes: string;
+}): Promise<boolean> {
+  let answer = false;
+  await pushDialog(
+    (close) => (
+      <AppDialogCard title={o.title ?? ''}>
+        <AppDialogBody>{o.text ?? ''}</AppDialogBody>
+        <AppDialogActions>
+          <button type="button" className={`${styles.button} ${styles.blue}`} onClick={close}>
+            {o.no}
+          </button>
+          <button
+            type="button"
+            className={`${styles.button} ${styles.deepPurple}`}
+            onClick={() => {
+              answer = true;
+              close();
+            }}
+          >
+            {o.yes}
+          </button>
+        </AppDialogActions>
+      </AppDialogCard>
+    ),
+    o.label,
+    true,
+  );
+  return answer;
+}
+
+/** A plain dialog with a title and content drawn by the caller, closed through `close`. */
+export function showDialog(label: string, render: (close: () => void) => ReactNode) {
+  return pushDialog(render, label, true);
+}

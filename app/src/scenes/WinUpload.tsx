@@ -1,0 +1,132 @@
+import { useState } from 'react';
+import { AppbarAdapter } from '../adapter/AppbarAdapter';
+import { ForwardArrowIcon } from '../adapter/icons';
+import { RaiseButtonAdapter } from '../adapter/RaiseButton';
+import { ApiCall, decodeUploadReply } from '../api/ApiCall';
+import { Loading } from '../api/Loading';
+import { notifyUser, NOTIFY_TEXT } from '../api/notifyUser';
+import { ServerStaticData } from '../api/ServerStaticData';
+import { ToastAdapter } from '../api/ToastAdapter';
+import { uploadFileName } from '../api/uploadFileName';
+import { isViewerHost, otherSideId } from '../challenges/views';
+import { apiUrl } from '../config';
+import { isSuccess } from '../models/fields';
+import type { MyChallengeDataModel } from '../models/MyChallengeListModel';
+import { ResponseModel } from '../models/ResponseModel';
+import type { PickedImage } from '../platform/imagePicker/definitions';
+import { platform } from '../platform';
+import { openFreshLobby } from './Game';
+import { askChoice, showSuccessDialog } from './Game/dialogs';
+import styles from './Upload.module.css';
+
+/** Uploads a screenshot under a fresh upload file name; the same name goes into the report. */
+export async function uploadScreenshot(
+  image: PickedImage,
+): Promise<{ name: string; reply: ResponseModel }> {
+  const name = uploadFileName();
+  const text = await new ApiCall().fileFromPath(
+    apiUrl('/users/game/upload-screenshot'),
+    image.path,
+    name,
+  );
+  return { name, reply: ResponseModel.fromJson(decodeUploadReply(text)) };
+}
+
+/** Picks a screenshot from the gallery; leaving the picker changes nothing. */
+export async function pickScreenshot(set: (image: PickedImage) => void): Promise<void> {
+  const picked = await platform().imagePicker.pickFromGallery();
+  if (picked) set(picked);
+}
+
+export function Screenshot({
+  image,
+  heightPercent,
+}: {
+  image: PickedImage | null;
+  heightPercent: number;
+}) {
+  return (
+    <div className={styles.picture} style={{ height: `${heightPercent}vh` }}>
+      {image && <img src={image.previewUrl} alt="Chosen screenshot" className={styles.image} />}
+    </div>
+  );
+}
+
+/** Claims a win with a screenshot of Ludo King's winning page. */
+export function WinUploadScene({ challenge }: { challenge: MyChallengeDataModel }) {
+  const [image, setImage] = useState<PickedImage | null>(null);
+
+  async function _onConfirm(screenshotName: string) {
+    const viewerId = ServerStaticData.user.id;
+    const path = isViewerHost(challenge, viewerId)
+      ? '/users/game/host-win'
+      : '/users/game/player-win';
+    const reply = ResponseModel.fromJson(
+      await new ApiCall().postMathod(
+        apiUrl(path),
+        JSON.stringify({ game_id: challenge.game_id, screenshot_name: screenshotName }),
+      ),
+    );
+    if (isSuccess(reply)) await notifyUser(NOTIFY_TEXT.result, otherSideId(challenge, viewerId));
+    return reply;
+  }
+
+  async function onConfirm() {
+    if (image === null) {
+      ToastAdapter.show('Select Screenshot', false);
+      return;
+    }
+    // The loading dialog stays up from the upload until the report's reply (or a cancel).
+    const loading = Loading.showLoadingDialog();
+    const { name, reply: upload } = await uploadScreenshot(image);
+    if (!isSuccess(upload)) {
+      loading.close();
+      ToastAdapter.show(upload.message, false);
+      return;
+    }
+    const sure = await askChoice({
+      label: 'Confirm Result',
+      text: 'You have Win this challenge. Are you sure want to update the result?',
+      no: 'Cancel',
+      yes: 'Confirm',
+    });
+    if (!sure) {
+      loading.close();
+      return;
+    }
+    const reply = await _onConfirm(name);
+    loading.close();
+    if (isSuccess(reply)) {
+      void showSuccessDialog({
+        title: 'Result Successfully Updated',
+        text: ServerStaticData.server.text_for_result_upload_success,
+        button: 'OK',
+      }).then(openFreshLobby);
+    } else {
+      openFreshLobby();
+    }
+    ToastAdapter.show(reply.message, true);
+  }
+
+  return (
+    <div className={styles.page}>
+      <AppbarAdapter title="Result Upload" showBell />
+      <div className={styles.body}>
+        <Screenshot image={image} heightPercent={65} />
+        <RaiseButtonAdapter
+          backgroundColor="#448AFF"
+          textColor="#FFFFFF"
+          label="Click to Upload Screenshot"
+          showIcon
+          showArrow
+          icon={ForwardArrowIcon}
+          arrowIcon={ForwardArrowIcon}
+          onPressed={() => void pickScreenshot(setImage)}
+        />
+      </div>
+      <button type="button" className={styles.confirm} onClick={() => void onConfirm()}>
+        Confirm
+      </button>
+    </div>
+  );
+}
