@@ -34,6 +34,11 @@ export default tseslint.config(
     },
   },
   {
+    // `useMockServer()` installs Vitest hooks at a test file's top level; it is not a React hook.
+    files: ['app/src/**/*.test.{ts,tsx}'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     // Screens and controls reach the network only through ApiCall and devices only through ports.
     files: ['app/src/scenes/**/*.{ts,tsx}', 'app/src/adapter/**/*.{ts,tsx}'],
     rules: {

@@ -63,7 +63,9 @@ export function OtpCodeField({ onComplete, disabled = false }: Props) {
 
   const onPaste = (e: ClipboardEvent<HTMLInputElement>) => {
     e.preventDefault();
-    const pasted = codeDigits(e.clipboardData.getData('text'));
+    const pasted = codeDigits(
+      e.clipboardData.getData('text/plain') || e.clipboardData.getData('text'),
+    );
     if (pasted === '') return;
     const next = EMPTY.map((_, i) => pasted[i] ?? '');
     update(next);

@@ -1,0 +1,152 @@
+import { useRef, useState } from 'react';
+import { NormalButtonAdapter } from '../adapter/Button';
+import { LockIcon, PhoneIcon } from '../adapter/icons';
+import { InputTextFieldAdapter2 } from '../adapter/InputTextField';
+import { useControllerText, useTextController } from '../adapter/textController';
+import { accountApi } from '../account/accountApi';
+import { newPasswordError } from '../account/accountChecks';
+import { CodeEntry } from '../account/CodeEntry';
+import { mobileNumberError } from '../account/mobileNumber';
+import { codeAccepted, INVALID_OTP } from '../account/otpCode';
+import { useSingleFlight } from '../account/useSingleFlight';
+import { Loading, withLoading } from '../api/Loading';
+import { ToastAdapter } from '../api/ToastAdapter';
+import { images } from '../assets/images';
+import { isSuccess } from '../models/fields';
+import { navigator } from '../navigation/Navigator';
+import { platform } from '../platform';
+import { LoginScene } from './Login';
+import { SignUpScene } from './SignUp';
+import styles from '../account/AccountPage.module.css';
+
+type Step = 'mobile' | 'code' | 'password';
+
+/** Password recovery for a user who cannot sign in: number, code, new password. */
+export function ForgotPasswordScene() {
+  const [step, setStep] = useState<Step>('mobile');
+  const mobile = useTextController();
+  const mobileText = useControllerText(mobile);
+  const password = useTextController();
+  const confirmPassword = useTextController();
+  const expected = useRef('');
+  const lastComplete = useRef('');
+  const single = useSingleFlight();
+
+  const _sendOtp = () =>
+    single(async () => {
+      const error = mobileNumberError(mobile.value);
+      if (error) {
+        ToastAdapter.show(error, false);
+        return;
+      }
+      // One loading dialog covers both requests: the number is checked, then the code is sent.
+      const loading = Loading.showLoadingDialog();
+      try {
+        const known = await accountApi.mobileCheck(mobile.value);
+        if (!isSuccess(known)) {
+          ToastAdapter.show(known.message, false);
+          return;
+        }
+        const sent = await accountApi.requestOtp(mobile.value);
+        if (!isSuccess(sent)) {
+          ToastAdapter.show(sent.message, false);
+          return;
+        }
+        expected.current = sent.data ?? '';
+        void platform().keyboard.hide();
+        ToastAdapter.show(sent.message, true);
+        setStep('code');
+      } finally {
+        loading.close();
+      }
+    });
+
+  const _verify = () => {
+    void platform().keyboard.hide();
+    if (codeAccepted(expected.current, lastComplete.current)) setStep('password');
+    else ToastAdapter.show(INVALID_OTP, false);
+  };
+
+  const _updatePassword = () =>
+    single(async () => {
+      const error = newPasswordError(password.value, confirmPassword.value);
+      if (error) {
+        ToastAdapter.show(error, false);
+        return;
+      }
+      const reply = await withLoading(() => accountApi.resetPassword(password.value, mobile.value));
+      if (!isSuccess(reply)) {
+        ToastAdapter.show(reply.message, false);
+        return;
+      }
+      void navigator.pushScreen(<LoginScene />, 'LoginScene');
+      ToastAdapter.show(reply.message, true);
+    });
+
+  return (
+    <main className={styles.page}>
+      <div className={styles.logoBand}>
+        <img src={images.logo} alt="Velmora" className={styles.logo} />
+      </div>
+      <h1 className={styles.titleBand}>FORGOT PASSWORD</h1>
+      {step === 'mobile' && (
+        <div className={styles.form}>
+          <InputTextFieldAdapter2
+            hint="Mobile Number"
+            icon={PhoneIcon}
+            controller={mobile}
+            keyboardType="number"
+            obscure={false}
+            enabled
+          />
+          <NormalButtonAdapter label="Send OTP" textColor="#313185" onPressed={_sendOtp} />
+        </div>
+      )}
+      {step === 'code' && (
+        <CodeEntry
+          mobile={mobileText}
+          onComplete={(code) => (lastComplete.current = code)}
+          onVerify={_verify}
+          buttonTextColor="#313185"
+        />
+      )}
+      {step === 'password' && (
+        <div className={styles.form}>
+          <InputTextFieldAdapter2
+            hint="Password"
+            icon={LockIcon}
+            controller={password}
+            keyboardType="text"
+            obscure
+            enabled
+          />
+          <InputTextFieldAdapter2
+            hint="Confirm Password"
+            icon={LockIcon}
+            controller={confirmPassword}
+            keyboardType="text"
+            obscure
+            enabled
+          />
+          <NormalButtonAdapter
+            label="Update Password"
+            textColor="#313185"
+            onPressed={_updatePassword}
+          />
+        </div>
+      )}
+      <div className={styles.bottom}>
+        <div className={styles.line}>
+          <span>{"Don't Have an Account ? "}</span>
+          <button
+            type="button"
+            className={styles.textButton}
+            onClick={() => void navigator.pushScreen(<SignUpScene />, 'SignUpScene')}
+          >
+            {' Sign Up Now '}
+          </button>
+        </div>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,99 @@
+import { NormalButtonAdapter } from '../adapter/Button';
+import { showExitDialog } from '../adapter/ExitDialog';
+import { LockIcon } from '../adapter/icons';
+import { InputTextFieldAdapter2 } from '../adapter/InputTextField';
+import { useTextController } from '../adapter/textController';
+import { accountApi } from '../account/accountApi';
+import { newPasswordError } from '../account/accountChecks';
+import { useSingleFlight } from '../account/useSingleFlight';
+import { withLoading } from '../api/Loading';
+import { ServerStaticData } from '../api/ServerStaticData';
+import { storage } from '../api/storage';
+import { ToastAdapter } from '../api/ToastAdapter';
+import { images } from '../assets/images';
+import { isSuccess } from '../models/fields';
+import { navigator } from '../navigation/Navigator';
+import { useBackHandler } from '../navigation/RouteContext';
+import { LoginScene } from './Login';
+import { SplashScreenScene } from './SplashScreen';
+import styles from '../account/AccountPage.module.css';
+
+/** The forced reset: a user the server marked must choose a new password before going on. */
+export function InitResetPasswordScene() {
+  const password = useTextController();
+  const confirmPassword = useTextController();
+  const single = useSingleFlight();
+
+  useBackHandler(() => void showExitDialog());
+
+  const _updatePassword = () =>
+    single(async () => {
+      const error = newPasswordError(password.value, confirmPassword.value);
+      if (error) {
+        ToastAdapter.show(error, false);
+        return;
+      }
+      const { userId } = await storage.readCredentials();
+      const reply = await withLoading(() => accountApi.initResetPassword(password.value, userId));
+      if (!isSuccess(reply)) {
+        ToastAdapter.show(reply.message, false);
+        return;
+      }
+      await storage.writePassword(password.value);
+      void navigator.pushScreen(<SplashScreenScene />, 'SplashScreenScene');
+      ToastAdapter.show(reply.message, true);
+    });
+
+  const _loginAnother = () =>
+    single(async () => {
+      await storage.eraseAll();
+      // The erased referral code must not come back from memory on the next sign-up.
+      ServerStaticData.pendingReferCode = '';
+      ServerStaticData.referCodeMissing = true;
+      void navigator.pushScreen(<LoginScene />, 'LoginScene');
+    });
+
+  return (
+    <main className={styles.page}>
+      <div className={styles.logoBand}>
+        <img src={images.logo} alt="Velmora" className={styles.logo} />
+      </div>
+      <h1 className={`${styles.titleBand} ${styles.dark}`}>RESET PASSWORD</h1>
+      <div className={styles.form}>
+        <InputTextFieldAdapter2
+          hint="Password"
+          icon={LockIcon}
+          controller={password}
+          keyboardType="text"
+          obscure
+          enabled
+        />
+        <InputTextFieldAdapter2
+          hint="Confirm Password"
+          icon={LockIcon}
+          controller={confirmPassword}
+          keyboardType="text"
+          obscure
+          enabled
+        />
+        <NormalButtonAdapter
+          label="Update Password"
+          textColor="#ffffff"
+          onPressed={_updatePassword}
+        />
+      </div>
+      <div className={styles.bottom}>
+        <div className={`${styles.line} ${styles.dark}`}>
+          <span>Do you want to Login in another acoount?</span>
+          <button
+            type="button"
+            className={`${styles.textButton} ${styles.dark}`}
+            onClick={_loginAnother}
+          >
+            {' Login Now '}
+          </button>
+        </div>
+      </div>
+    </main>
+  );
+}

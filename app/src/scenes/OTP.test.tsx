@@ -1,0 +1,129 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
+import { findToast, renderScene, stackNames } from '../test-support/render';
+import { envelope, reply, requestsTo, useMockServer } from '../test-support/server';
+import { OTPScene } from './OTP';
+
+useMockServer();
+
+const account = {
+  name: 'Meera',
+  mobile: '9123456780',
+  password: 'secret1 ',
+  email: 'meera@example.com',
+  referralid: '',
+};
+
+let fake: FakePlatform;
+beforeEach(() => {
+  const created = createFakePlatform();
+  fake = created.fake;
+  setPlatform(created.platform);
+});
+
+const signedUp = {
+  status: 'success',
+  message: 'Registration Successfully',
+  responsecode: '200',
+  data: {
+    id: 42,
+    mobile: '9123456780',
+    password: 'cred-42',
+    status: 'ACTIVE',
+    reset_password: 'NO',
+  },
+};
+
+async function openWithCode(
+  code: string | null,
+  responsecode = '200',
+  message = 'OTP Sent Successfully',
+) {
+  reply('post', '/login/otp', envelope(responsecode, message, code));
+  renderScene(<OTPScene {...account} />, 'OTPScene');
+  await findToast(message);
+}
+
+async function typeCode(digits: string) {
+  const user = userEvent.setup();
+  await user.click(screen.getByLabelText('Digit 1 of 6'));
+  await user.keyboard(digits);
+  await user.click(screen.getByRole('button', { name: 'VERIFY' }));
+}
+
+describe('OTPScene', () => {
+  it('requests the code on opening and shows the reply in green', async () => {
+    await openWithCode('123456');
+    expect(await findToast('OTP Sent Successfully')).toEqual({ success: true });
+    expect(screen.getByText(/Enter the 6 Digit Code Sent to/)).toHaveTextContent('9123456780');
+    const [sent] = requestsTo('/login/otp');
+    expect(JSON.stringify(sent?.body)).toBe(
+      JSON.stringify({ mobile: '9123456780', device_id: 'signature' }),
+    );
+    expect(fake.keyboardHides).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['five digits', '12345'],
+    ['a different code', '654321'],
+  ])('refuses %s with "Invalid OTP Enter." without a request', async (_case, digits) => {
+    await openWithCode('123456');
+    await typeCode(digits);
+    expect(await findToast('Invalid OTP Enter.')).toEqual({ success: false });
+    expect(requestsTo('/login/signup-v3')).toHaveLength(0);
+  });
+
+  it('after a refused code request refuses whatever is typed', async () => {
+    await openWithCode(null, '429', 'Too many code requests');
+    expect(await findToast('Too many code requests')).toEqual({ success: false });
+    await typeCode('123456');
+    expect(await findToast('Invalid OTP Enter.')).toEqual({ success: false });
+    expect(requestsTo('/login/signup-v3')).toHaveLength(0);
+  });
+
+  it('registers with the pasted matching code, stores the credentials and signs in again', async () => {
+    reply('post', '/login/signup-v3', signedUp);
+    await openWithCode('123456');
+    const user = userEvent.setup();
+    await user.click(screen.getByLabelText('Digit 1 of 6'));
+    await user.paste('123 456');
+    expect(screen.getByLabelText('Digit 6 of 6')).toHaveValue('6');
+    await user.click(screen.getByRole('button', { name: 'VERIFY' }));
+
+    expect(await findToast('Registration Successfully')).toEqual({ success: true });
+    const [body] = requestsTo('/login/signup-v3').map((r) => JSON.stringify(r.body));
+    expect(body).toBe(
+      JSON.stringify({
+        mobile: '9123456780',
+        email: 'meera@example.com',
+        referralid: '',
+        username: 'Meera',
+        password: 'secret1 ',
+      }),
+    );
+    expect(Object.fromEntries(fake.credentials.values)).toEqual({
+      mobile: '9123456780',
+      password: 'cred-42',
+      user_id: '42',
+    });
+    expect(stackNames().at(-1)).toBe('SplashScreenScene');
+  });
+
+  it('shows a refused registration in red and stays', async () => {
+    reply(
+      'post',
+      '/login/signup-v3',
+      envelope('403', 'No valid verification code was sent to this number.'),
+    );
+    await openWithCode('123456');
+    await typeCode('123456');
+    expect(await findToast('No valid verification code was sent to this number.')).toEqual({
+      success: false,
+    });
+    expect(stackNames().at(-1)).toBe('OTPScene');
+    expect(fake.credentials.values.size).toBe(0);
+  });
+});

@@ -1,0 +1,45 @@
+import { useRef } from 'react';
+import { accountApi, type NewAccount } from '../account/accountApi';
+import { codeAccepted, INVALID_OTP } from '../account/otpCode';
+import { OtpPage } from '../account/OtpPage';
+import { useCodeRequest } from '../account/useCodeRequest';
+import { useSingleFlight } from '../account/useSingleFlight';
+import { withLoading } from '../api/Loading';
+import { ToastAdapter } from '../api/ToastAdapter';
+import { isSuccess } from '../models/fields';
+import { navigator } from '../navigation/Navigator';
+import { platform } from '../platform';
+import { AgentUserCreateScene } from './AgentUserCreate';
+
+/** The agent's code screen: the new user's number is verified, then the user is created. */
+export function OTPAgentScene(account: NewAccount) {
+  const expected = useCodeRequest(account.mobile);
+  const lastComplete = useRef('');
+  const single = useSingleFlight();
+
+  const _verify = () =>
+    single(async () => {
+      void platform().keyboard.hide();
+      if (!codeAccepted(expected, lastComplete.current)) {
+        ToastAdapter.show(INVALID_OTP, false);
+        return;
+      }
+      const reply = await withLoading(() => accountApi.agentUserCreate(account));
+      if (!isSuccess(reply)) {
+        ToastAdapter.show(reply.message, false);
+        return;
+      }
+      // Nothing is stored for the new user; the agent goes on with an empty form.
+      ToastAdapter.show(reply.message, true);
+      void navigator.pushScreen(<AgentUserCreateScene />, 'AgentUserCreateScene');
+    });
+
+  return (
+    <OtpPage
+      mobile={account.mobile}
+      onComplete={(code) => (lastComplete.current = code)}
+      onVerify={_verify}
+      buttonTextColor="#000000"
+    />
+  );
+}
