@@ -8,11 +8,18 @@ import { navigator } from '../../navigation/Navigator';
 import { setPlatform } from '../../platform';
 import { createFakePlatform } from '../../test-support/fakePlatform';
 import { findToast, renderScene, stackNames, topDialog } from '../../test-support/render';
-import { envelope, reply, requestsTo, server, useMockServer } from '../../test-support/server';
+import {
+  envelope,
+  reply,
+  requestsTo,
+  server,
+  // Not a React hook: it installs the scripted server for this file's tests.
+  useMockServer as installMockServer,
+} from '../../test-support/server';
 import { signIn } from '../../test-support/session';
 import { GameScene } from '.';
 
-useMockServer();
+installMockServer();
 
 const HOST_ID = 31;
 
@@ -326,10 +333,10 @@ describe('accept a challenge', () => {
   it('ignores a second "Accept" while the join is with the server', async () => {
     const held = holdReply('post', '/users/game/join', envelope('200', 'Joined'));
     renderScene(<GameScene />, 'GameScene');
-    let user = await accept();
+    const user = await accept();
     await user.click(topDialog().getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(held.calls()).toBe(1));
-    user = await accept();
+    await accept();
     expect(screen.queryByRole('dialog', { name: 'Accept Challenge' })).toBeNull();
     held.release();
     expect(await findToast('Joined')).toEqual({ success: true });
