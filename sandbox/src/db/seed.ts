@@ -1,6 +1,7 @@
 import type { SandboxConfig } from '../config.ts';
 import { transaction, type Db } from './connection.ts';
 import { foundationSeedSteps } from './foundationSeed.ts';
+import { accountSeed } from '../domain/account/seed.ts';
 import { seedTutorials } from '../domain/profile/tutorials.ts';
 import { walletSeed } from '../domain/wallet/seed.ts';
 
@@ -16,6 +17,7 @@ export interface SeedStep {
 /** Every seed step, in order. Add new steps here. */
 export const seedSteps: SeedStep[] = [
   ...foundationSeedSteps,
+  accountSeed,
   { name: 'tutorials', run: seedTutorials },
   walletSeed,
 ];

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
+import { accountRoutes } from './account.ts';
 import { adminRoutes } from './admin.ts';
 import { commissionRoutes } from './commission.ts';
 import { loginRoutes } from './login.ts';
@@ -17,6 +18,7 @@ export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
 /** Every route family of the sandbox, registered in this order. Add new families here. */
 export const routeModules: RouteModule[] = [
   loginRoutes,
+  accountRoutes,
   userRoutes,
   commissionRoutes,
   mediaRoutes,

@@ -1,0 +1,175 @@
+import type { Db } from '../../db/connection.ts';
+import { transaction } from '../../db/connection.ts';
+import { Refusal } from '../../routes/reply.ts';
+import { post, toCents } from '../ledger.ts';
+import { readSettings } from '../settings.ts';
+import { changePassword, createUser, findUserIdByMobile, normaliseMobile } from '../users.ts';
+import { useCode } from './otp.ts';
+
+export const TEXTS = {
+  mobileInvalid: 'Enter Valid 10 digit Mobile Number',
+  mobileTaken: 'This mobile number is already registered',
+  mobileUnknown: 'This mobile number is not registered',
+  emailInvalid: 'Enter Valid Email ID',
+  emailTaken: 'This email address is already registered',
+  inviteUnknown: 'Invalid invite code',
+  nameMissing: 'Enter Your Name',
+  passwordMissing: 'Enter Password',
+  tooLong: (what: string) => `${what} is too long`,
+} as const;
+
+const LIMITS = { email: 200, username: 100, password: 200, referralid: 40 } as const;
+
+/** The number without surrounding blanks, refused unless it is ten digits. */
+export function checkedMobile(mobile: string): string {
+  const m = normaliseMobile(mobile);
+  if (!/^\d{10}$/.test(m)) throw new Refusal(TEXTS.mobileInvalid);
+  return m;
+}
+
+function checkedEmail(email: string): string {
+  const e = email.trim();
+  if (e.length > LIMITS.email) throw new Refusal(TEXTS.tooLong('Email'));
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(e)) throw new Refusal(TEXTS.emailInvalid);
+  return e;
+}
+
+function emailTaken(db: Db, email: string): boolean {
+  return !!db.prepare('SELECT 1 FROM users WHERE lower(email) = lower(?)').get(email);
+}
+
+/** The id of the user whose referral code this is; null for an empty code. */
+function inviterOf(db: Db, referralid: string): number | null {
+  const code = referralid.trim().toUpperCase();
+  if (code === '') return null;
+  if (code.length > LIMITS.referralid) throw new Refusal(TEXTS.inviteUnknown);
+  const row = db.prepare('SELECT id FROM users WHERE referralid = ?').get(code);
+  if (!row) throw new Refusal(TEXTS.inviteUnknown);
+  return Number(row.id);
+}
+
+export interface Applicant {
+  mobile: string;
+  email: string;
+  referralid: string;
+}
+
+export interface CheckedApplicant {
+  mobile: string;
+  email: string;
+  inviterId: number | null;
+}
+
+/** Mobile and e-mail not yet registered, the invite code empty or an existing user's. */
+export function checkApplicant(db: Db, a: Applicant): CheckedApplicant {
+  const mobile = checkedMobile(a.mobile);
+  const email = checkedEmail(a.email);
+  if (findUserIdByMobile(db, mobile) !== null) throw new Refusal(TEXTS.mobileTaken);
+  if (emailTaken(db, email)) throw new Refusal(TEXTS.emailTaken);
+  return { mobile, email, inviterId: inviterOf(db, a.referralid) };
+}
+
+export interface Registration extends Applicant {
+  username: string;
+  password: string;
+}
+
+/**
+ * Creates the account of a number that was sent a code within the code's lifetime (the code is
+ * used up), links the inviter and credits the sign-up bonus in game coins. `inviterId` overrides
+ * the invite code (an agent's creation is always the agent's).
+ */
+export function register(
+  db: Db,
+  r: Registration,
+  opts: { inviterId?: number; now?: number } = {},
+): number {
+  const username = r.username.trim();
+  if (username === '') throw new Refusal(TEXTS.nameMissing);
+  if (username.length > LIMITS.username) throw new Refusal(TEXTS.tooLong('Name'));
+  if (r.password.trim() === '') throw new Refusal(TEXTS.passwordMissing);
+  if (r.password.length > LIMITS.password) throw new Refusal(TEXTS.tooLong('Password'));
+  return transaction(db, () => {
+    const checked = checkApplicant(db, r);
+    useCode(db, checked.mobile, opts.now);
+    const userId = createUser(db, {
+      mobile: checked.mobile,
+      email: checked.email,
+      username,
+      password: r.password,
+      referredBy: opts.inviterId ?? checked.inviterId,
+    });
+    creditSignUpBonus(db, userId);
+    return userId;
+  });
+}
+
+function creditSignUpBonus(db: Db, userId: number): void {
+  const settings = readSettings(db);
+  if (settings.signup_bonus_status.toUpperCase() !== 'ACTIVE' || settings.signup_bonus <= 0) return;
+  post(db, {
+    userId,
+    type: 'GameCredit',
+    amountCents: toCents(settings.signup_bonus),
+    mode: 'Signup Bonus',
+  });
+}
+
+/** The id of the registered user with this number; refused for an unknown one. */
+export function knownMobile(db: Db, mobile: string): number {
+  const userId = findUserIdByMobile(db, mobile);
+  if (userId === null) throw new Refusal(TEXTS.mobileUnknown, '404');
+  return userId;
+}
+
+function checkedNewPassword(password: string): string {
+  if (password.trim() === '') throw new Refusal(TEXTS.passwordMissing);
+  if (password.length > LIMITS.password) throw new Refusal(TEXTS.tooLong('Password'));
+  return password;
+}
+
+/** Forgotten password: allowed for a number that was sent a code within its lifetime. */
+export function resetForgottenPassword(
+  db: Db,
+  mobile: string,
+  password: string,
+  now = Date.now(),
+): void {
+  checkedNewPassword(password);
+  transaction(db, () => {
+    const userId = knownMobile(db, mobile);
+    useCode(db, normaliseMobile(mobile), now);
+    changePassword(db, userId, password);
+  });
+}
+
+export const RESET_NOT_NEEDED = 'This account does not need a password reset';
+export const RESET_NOT_ALLOWED = 'Please log in again before choosing a new password';
+
+/**
+ * The forced reset of a user the server marked "NEED". The request carries only the user's id,
+ * so the caller must show the session of that user or a login by password within `windowMs`.
+ */
+export function forcedReset(
+  db: Db,
+  userId: number,
+  password: string,
+  proof: { sessionUserId: number | null; windowMs: number; now?: number },
+): void {
+  checkedNewPassword(password);
+  transaction(db, () => {
+    const row = db.prepare('SELECT reset_password FROM users WHERE id = ?').get(userId);
+    if (!row) throw new Refusal(RESET_NOT_ALLOWED, '403');
+    if (proof.sessionUserId !== userId && !recentlyLoggedIn(db, userId, proof.windowMs, proof.now))
+      throw new Refusal(RESET_NOT_ALLOWED, '403');
+    if (String(row.reset_password) !== 'NEED') throw new Refusal(RESET_NOT_NEEDED);
+    changePassword(db, userId, password);
+  });
+}
+
+function recentlyLoggedIn(db: Db, userId: number, windowMs: number, now = Date.now()): boolean {
+  const since = new Date(now - windowMs).toISOString();
+  return !!db
+    .prepare('SELECT 1 FROM login_credentials WHERE user_id = ? AND created_at > ?')
+    .get(userId, since);
+}
