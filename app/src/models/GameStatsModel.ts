@@ -1,0 +1,23 @@
+import { z } from 'zod';
+import { envelope, int, obj, recordReader } from './fields';
+
+const dataSchema = z.object({ contest: int, win: int, lose: int });
+const schema = z.object({ ...envelope, data: obj(dataSchema) });
+
+/** Challenges played, won and lost. */
+export type GameStatsData = z.output<typeof dataSchema>;
+/** The reply of `/users/game/stats`. */
+export type GameStatsModel = z.output<typeof schema>;
+
+export const GameStatsModel = {
+  ...recordReader(schema),
+  toJson(r: GameStatsModel): Record<string, unknown> {
+    const out: Record<string, unknown> = {
+      status: r.status,
+      message: r.message,
+      responsecode: r.responsecode,
+    };
+    if (r.data !== null) out.data = { contest: r.data.contest, win: r.data.win, lose: r.data.lose };
+    return out;
+  },
+};
