@@ -1,0 +1,120 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ServerStaticData } from '../api/ServerStaticData';
+import { config } from '../config';
+import { setPlatform } from '../platform';
+import { destinations } from '../scenes/destinations';
+import { createFakePlatform } from '../test-support/fakePlatform';
+import { signIn } from '../test-support/session';
+import { AppbarAdapter } from './AppbarAdapter';
+import { DrawerAdapter } from './DrawerAdapter';
+import { navigator } from '../navigation/Navigator';
+
+const saved = { ...destinations };
+afterEach(() => void Object.assign(destinations, saved));
+
+function entryNames() {
+  const nav = screen.getByRole('navigation', { name: 'Main menu' });
+  return within(nav)
+    .getAllByRole('button')
+    .map((b) => b.textContent);
+}
+
+const EIGHT = [
+  'Home',
+  'My Profile',
+  'My Wallet',
+  'Leaderboard',
+  'My Referral',
+  'How to play',
+  'Tutorial',
+  'Setting',
+];
+
+describe('DrawerAdapter', () => {
+  it.each([
+    ['USER', EIGHT],
+    ['AGENT', ['Home', 'My Profile', 'My Wallet', 'User Create', ...EIGHT.slice(3)]],
+  ])('a %s sees the entries in order', (userType, expected) => {
+    signIn({ user_type: userType });
+    render(<DrawerAdapter open onClose={() => {}} />);
+    expect(entryNames()).toEqual(expected);
+  });
+
+  it("shows the user's picture, name and e-mail, re-read when the record changes", () => {
+    signIn({ username: 'Asha', email: 'asha@example.com', profile_pic: 'a.png' });
+    render(<DrawerAdapter open onClose={() => {}} />);
+    expect(screen.getByRole('img', { name: 'Profile picture' })).toHaveAttribute(
+      'src',
+      `${config.apiBaseUrl}/public/uploads/profile_pic/a.png`,
+    );
+    expect(screen.getByText('asha@example.com')).toBeInTheDocument();
+    act(() => ServerStaticData.updateUser((u) => ({ ...u, username: 'Asha Rao' })));
+    expect(screen.getByText('Asha Rao')).toBeInTheDocument();
+  });
+
+  it('"How to play" opens the help page outside the app', async () => {
+    const { platform, fake } = createFakePlatform();
+    setPlatform(platform);
+    signIn();
+    render(<DrawerAdapter open onClose={() => {}} />);
+    await userEvent.click(screen.getByRole('button', { name: 'How to play' }));
+    expect(fake.openedUrls).toEqual([`${config.webBaseUrl}/pdf/help.php`]);
+  });
+
+  it.each([
+    [1, 1],
+    [0, 0],
+    [2, 0],
+  ])('"My Wallet" with ad_status %s opens the wallet %s time(s)', async (adStatus, times) => {
+    const wallet = vi.fn();
+    destinations.wallet = wallet;
+    signIn({}, { ad_status: adStatus });
+    render(<DrawerAdapter open onClose={() => {}} />);
+    await userEvent.click(screen.getByRole('button', { name: 'My Wallet' }));
+    expect(wallet).toHaveBeenCalledTimes(times);
+  });
+
+  it('"Leaderboard" raises the leaderboard pop-up flag before opening it', async () => {
+    let flagWhenOpened = false;
+    destinations.leaderboard = () =>
+      void (flagWhenOpened = ServerStaticData.leaderboardPopupPending);
+    signIn();
+    render(<DrawerAdapter open onClose={() => {}} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Leaderboard' }));
+    expect(flagWhenOpened).toBe(true);
+  });
+
+  it('entries whose screens are not wired in are disabled; "Home" is not', () => {
+    for (const key of Object.keys(destinations) as (keyof typeof destinations)[])
+      destinations[key] = null;
+    signIn();
+    render(<DrawerAdapter open onClose={() => {}} />);
+    expect(screen.getByRole('button', { name: 'Home' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'How to play' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Setting' })).toBeDisabled();
+  });
+});
+
+describe('AppbarAdapter', () => {
+  it('the back arrow goes through the back action; the title is a heading', async () => {
+    const back = vi.spyOn(navigator, 'back');
+    render(<AppbarAdapter title="My Wallet" showBell={false} />);
+    expect(screen.getByRole('heading', { name: 'My Wallet' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Notifications' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('the bell opens the notification list once it is wired in', async () => {
+    const open = vi.fn();
+    destinations.notificationList = open;
+    const onMenu = vi.fn();
+    render(<AppbarAdapter title="Home" showBell leading="menu" onMenu={onMenu} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Notifications' }));
+    expect(onMenu).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,195 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServerStaticData } from '../../api/ServerStaticData';
+import { config } from '../../config';
+import type { BannerData } from '../../models/BannerModel';
+import { navigator } from '../../navigation/Navigator';
+import { setPlatform } from '../../platform';
+import { createFakePlatform, type FakePlatform } from '../../test-support/fakePlatform';
+import { renderScene, stackNames, topDialog } from '../../test-support/render';
+import { signIn } from '../../test-support/session';
+import { destinations } from '../destinations';
+import { HomeScene } from '.';
+
+const saved = { ...destinations };
+let fake: FakePlatform;
+beforeEach(() => {
+  const created = createFakePlatform();
+  fake = created.fake;
+  setPlatform(created.platform);
+});
+afterEach(() => void Object.assign(destinations, saved));
+
+function withBanners(data: BannerData[] | null) {
+  ServerStaticData.bannerData = { status: 'success', message: 'ok', responsecode: '200', data };
+}
+
+const openHome = () => renderScene(<HomeScene />, 'HomeScene');
+const dialogNames = () => screen.queryAllByRole('dialog').map((d) => d.getAttribute('aria-label'));
+
+describe('HomeScene start-up pop-ups', () => {
+  it.each([
+    [1, 1, ['Announcement']],
+    [0, 1, ['Notice']],
+    [0, 0, []],
+  ])('pop_status %s, text_pop_st %s → %j', (pop, text, expected) => {
+    signIn(
+      {},
+      { pop_status: pop, text_pop_st: text, pop_text: 'pop.png', text_pop: 'Big weekend' },
+    );
+    openHome();
+    expect(dialogNames()).toEqual(expected);
+    expect(ServerStaticData.homePopupPending).toBe(expected.length === 0);
+  });
+
+  it('the cross of the picture pop-up leads to the text pop-up; a tap outside does not', async () => {
+    signIn({}, { pop_status: 1, text_pop_st: 1, pop_text: 'pop.png', text_pop: 'Big weekend' });
+    openHome();
+    expect(screen.getByRole('img', { name: 'Announcement' })).toHaveAttribute(
+      'src',
+      `${config.bannerBaseUrl}/pop.png`,
+    );
+    await userEvent.click(topDialog().getByRole('button', { name: 'Close' }));
+    expect(dialogNames()).toEqual(['Notice']);
+    expect(topDialog().getByText('Big weekend')).toBeInTheDocument();
+    await userEvent.click(topDialog().getByRole('button', { name: 'Close' }));
+    expect(dialogNames()).toEqual([]);
+
+    // A later home screen in the same run shows nothing.
+    act(() => void navigator.pushScreen(<HomeScene />, 'HomeScene'));
+    expect(dialogNames()).toEqual([]);
+  });
+
+  it('closing the picture pop-up by a tap outside shows no text pop-up', async () => {
+    signIn({}, { pop_status: 1, text_pop_st: 1, pop_text: 'pop.png' });
+    openHome();
+    await userEvent.click(document.querySelector('[data-route="PicturePopup"]')!);
+    expect(dialogNames()).toEqual([]);
+  });
+
+  it('a tap on the picture opens pop_link trimmed and the pop-up stays', async () => {
+    signIn({}, { pop_status: 1, pop_text: 'pop.png', pop_link: ' https://velmora.example/offer ' });
+    openHome();
+    await userEvent.click(screen.getByRole('img', { name: 'Announcement' }));
+    expect(fake.openedUrls).toEqual(['https://velmora.example/offer']);
+    expect(dialogNames()).toEqual(['Announcement']);
+  });
+});
+
+describe('HomeScene bands and tiles', () => {
+  it('without banners the carousel band is absent', () => {
+    signIn();
+    withBanners(null);
+    openHome();
+    expect(screen.queryByRole('region', { name: 'Banners' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Ludo King' })).toBeInTheDocument();
+  });
+
+  it('a banner reacts only when its target_url is present and not empty', async () => {
+    signIn();
+    withBanners([
+      { link: 'a.png', target_url: '' },
+      { link: 'b.png', target_url: 'https://velmora.example/b' },
+      { link: 'c.png', target_url: null },
+    ]);
+    openHome();
+    const band = screen.getByRole('region', { name: 'Banners' });
+    expect(within(band).getByRole('img', { name: 'Banner 1' })).toHaveAttribute(
+      'src',
+      `${config.bannerBaseUrl}/a.png`,
+    );
+    const buttons = within(band).getAllByRole('button');
+    expect(buttons).toHaveLength(1);
+    await userEvent.click(buttons[0]!);
+    expect(fake.openedUrls).toEqual(['https://velmora.example/b']);
+  });
+
+  it.each([
+    [1, 'add_m.png', 'deduct.png', 1],
+    [2, 'add_m.png', 'deduct.png', 0],
+    [0, 'bbb.png', 'bbb.png', 0],
+  ])(
+    'ad_status %s: tiles show %s / %s and open %s time(s)',
+    async (adStatus, walletPic, withdrawPic, opens) => {
+      const wallet = vi.fn();
+      const withdrawal = vi.fn();
+      destinations.wallet = wallet;
+      destinations.withdrawal = withdrawal;
+      signIn({}, { ad_status: adStatus });
+      openHome();
+      const walletTile = screen.getByRole('button', { name: 'Add Coins' });
+      const withdrawTile = screen.getByRole('button', { name: 'Withdraw Coins' });
+      expect(walletTile.querySelector('img')).toHaveAttribute(
+        'src',
+        `${config.apiBaseUrl}/public/uploads/banner/${walletPic}`,
+      );
+      expect(withdrawTile.querySelector('img')).toHaveAttribute(
+        'src',
+        `${config.apiBaseUrl}/public/uploads/banner/${withdrawPic}`,
+      );
+      await userEvent.click(walletTile);
+      await userEvent.click(withdrawTile);
+      await userEvent.click(screen.getByRole('button', { name: 'My Wallet' }));
+      expect(wallet).toHaveBeenCalledTimes(opens * 2);
+      expect(withdrawal).toHaveBeenCalledTimes(opens);
+    },
+  );
+
+  it('the game tile names the platform "Ludo King" before opening the lobby', async () => {
+    let platformName = '';
+    destinations.game = () => void (platformName = ServerStaticData.gamePlatformName);
+    signIn();
+    openHome();
+    await userEvent.click(screen.getByRole('button', { name: 'Ludo King' }));
+    expect(platformName).toBe('Ludo King');
+  });
+
+  it('tiles and bar items whose screens are not wired in are drawn disabled', () => {
+    for (const key of Object.keys(destinations) as (keyof typeof destinations)[])
+      destinations[key] = null;
+    signIn();
+    openHome();
+    for (const name of ['Ludo King', 'Scratch Card', 'Refer and Earn', 'My Profile', 'Contact Us'])
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'My Profile' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+  });
+});
+
+describe('HomeScene drawer and back', () => {
+  it('the drawer stays open under a pushed screen; back closes the drawer, then opens the exit dialog', async () => {
+    destinations.profile = () => void navigator.pushScreen(<p>profile</p>, 'ProfileScene');
+    signIn({ username: 'Asha Demo' });
+    openHome();
+    await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
+    const drawer = screen.getByRole('navigation', { name: 'Main menu' });
+    expect(within(drawer).getByText('Asha Demo')).toBeInTheDocument();
+    await userEvent.click(within(drawer).getByRole('button', { name: 'My Profile' }));
+    expect(stackNames()).toEqual(['HomeScene', 'ProfileScene']);
+    act(() => navigator.pop());
+    expect(screen.getByRole('navigation', { name: 'Main menu' })).toBeInTheDocument();
+
+    act(() => navigator.back());
+    expect(screen.queryByRole('navigation', { name: 'Main menu' })).not.toBeInTheDocument();
+    act(() => navigator.back());
+    expect(screen.getByRole('dialog', { name: 'Are you sure?' })).toBeInTheDocument();
+  });
+
+  it('the banner autoplay stops while the home screen is hidden', async () => {
+    vi.useFakeTimers();
+    signIn();
+    withBanners([
+      { link: 'a.png', target_url: '' },
+      { link: 'b.png', target_url: '' },
+    ]);
+    openHome();
+    const shown = vi.getTimerCount();
+    act(() => void navigator.pushScreen(<p>other</p>, 'Other'));
+    expect(vi.getTimerCount()).toBe(shown - 1);
+    act(() => navigator.pop());
+    expect(vi.getTimerCount()).toBe(shown);
+  });
+});

@@ -1,0 +1,248 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServerStaticData } from '../api/ServerStaticData';
+import { navigator } from '../navigation/Navigator';
+import { setPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
+import { findToast, renderScene, stackNames } from '../test-support/render';
+import { envelope, reply, requests, requestsTo, useMockServer } from '../test-support/server';
+import { serverData, userData } from '../test-support/session';
+import type { Server_data, User_data } from '../models/AutoLoginModel';
+import { pushForcedReset } from './forcedReset';
+import { COMMISSION_UNREADABLE, SplashScreenScene } from './SplashScreen';
+
+vi.mock('./forcedReset', () => ({ pushForcedReset: vi.fn() }));
+
+useMockServer();
+
+let fake: FakePlatform;
+beforeEach(() => {
+  const created = createFakePlatform();
+  fake = created.fake;
+  setPlatform(created.platform);
+  vi.mocked(pushForcedReset).mockClear();
+});
+
+function storeCredentials(
+  values: Record<string, string> = { mobile: '9000000001', password: 'cred-7', user_id: '7' },
+) {
+  for (const [k, v] of Object.entries(values)) fake.credentials.values.set(k, v);
+}
+
+function autoLoginReply(user: Partial<User_data> = {}, server: Partial<Server_data> = {}) {
+  return {
+    status: 'success',
+    message: 'Welcome back',
+    responsecode: '200',
+    data: {
+      user_data: userData(user),
+      server_data: serverData(server),
+      access_token: 'fresh-session',
+    },
+  };
+}
+
+const BANNERS = {
+  status: 'success',
+  message: 'ok',
+  responsecode: '200',
+  data: [{ link: 'b1.png', target_url: '' }],
+};
+const BANDS = {
+  status: 'success',
+  message: 'ok',
+  responsecode: '200',
+  data: [{ coin_from: 0, coin_to: 500, value_per: 10 }],
+};
+
+function replyPreloads(
+  overrides: Partial<Record<'banner' | 'rank' | 'coin' | 'user', unknown>> = {},
+) {
+  reply('get', '/users/banner', (overrides.banner ?? BANNERS) as object);
+  reply(
+    'get',
+    '/users/game/my-rank-commission',
+    (overrides.rank ?? envelope('200', 'ok', '12.9')) as object,
+  );
+  reply('get', '/users/game/coin-commission', (overrides.coin ?? BANDS) as object);
+  reply(
+    'get',
+    '/users/game/user-commission',
+    (overrides.user ?? envelope('200', 'ok', '5')) as object,
+  );
+}
+
+/** Opens the splash and lets its three seconds pass; the rest runs on real timers. */
+async function startSplash() {
+  vi.useFakeTimers();
+  renderScene(<SplashScreenScene />, 'SplashScreenScene');
+  await act(() => vi.advanceTimersByTimeAsync(2999));
+  expect(requests).toHaveLength(0);
+  expect(stackNames()).toEqual(['SplashScreenScene']);
+  await act(() => vi.advanceTimersByTimeAsync(1));
+  vi.useRealTimers();
+}
+
+const top = () => stackNames().at(-1);
+
+describe('SplashScreenScene without a stored login', () => {
+  it.each([
+    [{ mobile: '9000000001', password: 'cred-7' }, 'REF42', false],
+    [{}, '', true],
+    [{ mobile: '9000000001', password: '', user_id: '7' }, '', true],
+  ])(
+    'credentials %j: no request, the refer code is kept and login opens',
+    async (creds, referCode, missing) => {
+      storeCredentials(creds);
+      if (referCode) fake.preferences.values.set('REFER_CODE', referCode);
+      await startSplash();
+      await waitFor(() => expect(top()).toBe('LoginScene'));
+      expect(requests).toHaveLength(0);
+      expect(ServerStaticData.pendingReferCode).toBe(referCode);
+      expect(ServerStaticData.referCodeMissing).toBe(missing);
+    },
+  );
+});
+
+describe('SplashScreenScene auto-login', () => {
+  it('a refusal keeps the reply, empties the token, shows the message in red and opens login', async () => {
+    storeCredentials();
+    ServerStaticData.sessionToken = 'stale';
+    reply('post', '/login/auto-login-v21', envelope('401', 'Account blocked for review'));
+    await startSplash();
+    expect(await findToast('Account blocked for review')).toEqual({ success: false });
+    expect(top()).toBe('LoginScene');
+    expect(ServerStaticData.sessionToken).toBe('');
+    expect(ServerStaticData.UserServerData.message).toBe('Account blocked for review');
+    expect(requestsTo('/users/banner')).toHaveLength(0);
+    // The credentials stay, so the next start tries again.
+    expect(fake.credentials.values.get('user_id')).toBe('7');
+  });
+
+  it('a 503 ends in a red "Something Error in Server" and the login screen', async () => {
+    storeCredentials();
+    reply('post', '/login/auto-login-v21', { down: true }, 503);
+    await startSplash();
+    expect(await findToast('Something Error in Server')).toEqual({ success: false });
+    expect(top()).toBe('LoginScene');
+  });
+
+  it('success: body in order, token kept, the four preloads in order, then home', async () => {
+    storeCredentials();
+    reply('post', '/login/auto-login-v21', autoLoginReply());
+    replyPreloads();
+    await startSplash();
+    await waitFor(() => expect(top()).toBe('HomeScene'));
+
+    const [login] = requestsTo('/login/auto-login-v21');
+    expect(Object.entries(login!.body as object)).toEqual([
+      ['mobile', '9000000001'],
+      ['password', 'cred-7'],
+      ['id', '7'],
+      ['device_token', 'fake-device-token'],
+    ]);
+    expect(requests.map((r) => r.path)).toEqual([
+      '/login/auto-login-v21',
+      '/users/banner',
+      '/users/game/my-rank-commission',
+      '/users/game/coin-commission',
+      '/users/game/user-commission',
+    ]);
+    expect(requestsTo('/users/banner')[0]!.headers.get('authorization')).toBe('fresh-session');
+    expect(ServerStaticData.sessionToken).toBe('fresh-session');
+    expect(ServerStaticData.bannerData.data).toEqual([{ link: 'b1.png', target_url: '' }]);
+    expect(ServerStaticData.rankCommissionPercent).toBe(12);
+    expect(ServerStaticData.CoinCommissionList.data).toHaveLength(1);
+    expect(ServerStaticData.userCommissionPercent).toBe(5);
+  });
+
+  it('without a push token the request carries device_token null', async () => {
+    storeCredentials();
+    fake.pushToken = null;
+    reply('post', '/login/auto-login-v21', autoLoginReply());
+    replyPreloads();
+    await startSplash();
+    await waitFor(() => expect(top()).toBe('HomeScene'));
+    expect(
+      (requestsTo('/login/auto-login-v21')[0]!.body as { device_token: unknown }).device_token,
+    ).toBeNull();
+  });
+
+  it('a failed preload keeps its default, shows its message in red and the start goes on', async () => {
+    storeCredentials();
+    reply('post', '/login/auto-login-v21', autoLoginReply());
+    replyPreloads({
+      banner: envelope('500', 'Banners are resting'),
+      rank: envelope('200', 'ok', 'twelve'),
+    });
+    await startSplash();
+    await waitFor(() => expect(top()).toBe('HomeScene'));
+    expect(await findToast('Banners are resting')).toEqual({ success: false });
+    expect(await findToast(COMMISSION_UNREADABLE)).toEqual({ success: false });
+    expect(ServerStaticData.bannerData.data).toBeNull();
+    expect(ServerStaticData.rankCommissionPercent).toBe(0);
+    expect(ServerStaticData.userCommissionPercent).toBe(5);
+  });
+});
+
+describe('SplashScreenScene version check and routing', () => {
+  it.each([
+    ['41', 42, 'NO', 'OldVersion'],
+    ['42', 42, 'NO', 'HomeScene'],
+    ['41', 42, 'NEED', 'OldVersion'],
+    ['42', 42, 'NEED', 'ForcedReset'],
+  ])(
+    'build %s with version %s and reset_password %s → %s',
+    async (build, version, reset, outcome) => {
+      storeCredentials();
+      fake.buildNumber = build;
+      reply(
+        'post',
+        '/login/auto-login-v21',
+        autoLoginReply({ reset_password: reset }, { version }),
+      );
+      replyPreloads();
+      await startSplash();
+      await waitFor(() => expect(requestsTo('/users/game/user-commission')).toHaveLength(1));
+      if (outcome === 'OldVersion') {
+        expect(await screen.findByRole('dialog', { name: 'Old Version' })).toBeInTheDocument();
+        expect(pushForcedReset).not.toHaveBeenCalled();
+        expect(stackNames()).not.toContain('HomeScene');
+      } else if (outcome === 'ForcedReset') {
+        await waitFor(() => expect(pushForcedReset).toHaveBeenCalledTimes(1));
+        expect(stackNames()).not.toContain('HomeScene');
+      } else {
+        await waitFor(() => expect(top()).toBe('HomeScene'));
+      }
+    },
+  );
+
+  it('the old-version dialog shows the server text, "Download" opens applink, and nothing closes it', async () => {
+    storeCredentials();
+    fake.buildNumber = '41';
+    reply(
+      'post',
+      '/login/auto-login-v21',
+      autoLoginReply(
+        {},
+        { version: 42, message: 'Please install 42', applink: 'https://velmora.example/app' },
+      ),
+    );
+    replyPreloads();
+    await startSplash();
+    const dialog = await screen.findByRole('dialog', { name: 'Old Version' });
+    expect(dialog).toHaveTextContent('Please install 42');
+    await userEvent.click(screen.getByRole('button', { name: 'Download' }));
+    expect(fake.openedUrls).toEqual(['https://velmora.example/app']);
+    act(() => navigator.back());
+    await userEvent.click(document.querySelector('[data-route="OldVersionDialog"]')!);
+    expect(screen.getByRole('dialog', { name: 'Old Version' })).toBeInTheDocument();
+  });
+
+  it('back on the splash opens the exit dialog', async () => {
+    renderScene(<SplashScreenScene />, 'SplashScreenScene');
+    act(() => navigator.back());
+    expect(screen.getByRole('dialog', { name: 'Are you sure?' })).toBeInTheDocument();
+  });
+});
