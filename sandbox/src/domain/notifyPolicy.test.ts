@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { DatabaseSync } from 'node:sqlite';
+import { mayNotify } from './notifyPolicy.ts';
+
+describe('mayNotify', () => {
+  it('refuses everybody while there are no challenges', () => {
+    expect(mayNotify(new DatabaseSync(':memory:'), 1, 2)).toBe(false);
+  });
+
+  it('refuses when the challenges table has no host and player columns', () => {
+    const db = new DatabaseSync(':memory:');
+    db.exec('CREATE TABLE challenges (id INTEGER PRIMARY KEY, owner INTEGER)');
+    expect(mayNotify(db, 1, 2)).toBe(false);
+  });
+
+  it.each([
+    [1, 2, true],
+    [2, 1, true],
+    [1, 3, false],
+    [3, 2, false],
+    [1, 1, false],
+  ])('from %i to %i: %s', (from, to, expected) => {
+    const db = new DatabaseSync(':memory:');
+    db.exec('CREATE TABLE challenges (id INTEGER PRIMARY KEY, host_id INTEGER, player_id INTEGER)');
+    db.exec('INSERT INTO challenges (host_id, player_id) VALUES (1, 2), (3, NULL)');
+    expect(mayNotify(db, from, to)).toBe(expected);
+  });
+});
