@@ -24,6 +24,8 @@ export const config = {
   appKey: setting(env.VITE_APP_KEY, 'VELMORA-SANDBOX1'),
   /** Host of the referral App Link. */
   referLinkHost: setting(env.VITE_REFER_LINK_HOST, 'velmora.example'),
+  /** Link shortener for referral links (POST {longUrl} → {shortLink}); empty: long links. */
+  shortenerUrl: setting(env.VITE_SHORTENER_URL, ''),
   /** The build number compared with the server's minimum version. */
   buildNumber: setting(env.VITE_BUILD_NUMBER, '1'),
   /** Milliseconds before a request with no reply is given up. */

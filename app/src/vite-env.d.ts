@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_KEY?: string;
   readonly VITE_REFER_LINK_HOST?: string;
   readonly VITE_BUILD_NUMBER?: string;
+  readonly VITE_SHORTENER_URL?: string;
 }
 
 interface ImportMeta {

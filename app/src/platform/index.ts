@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { AppExitPort } from './appExit/definitions';
 import type { AppLauncherPort } from './appLauncher/definitions';
 import type { ClipboardPort } from './clipboard/definitions';
@@ -15,6 +16,7 @@ import type { PushPort } from './push/definitions';
 import type { SharePort } from './share/definitions';
 import type { ShortLinksPort } from './shortLinks/definitions';
 import type { UrlLauncherPort } from './urlLauncher/definitions';
+import { webPlatform } from './web';
 
 /** Every device service the screens use, each behind its own small port. */
 export interface Platform {
@@ -47,4 +49,22 @@ export function platform(): Platform {
 
 export function setPlatform(p: Platform): void {
   current = p;
+}
+
+let choosing: Promise<Platform> | null = null;
+
+/**
+ * Chooses the implementations once, at start-up: the Capacitor plugins inside the Android app,
+ * the browser ones elsewhere. The plugin code is loaded only when it is needed, so the web build
+ * does not carry it.
+ */
+export function initPlatform(): Promise<Platform> {
+  choosing ??= (async () => {
+    const chosen = Capacitor.isNativePlatform()
+      ? (await import('./capacitor')).capacitorPlatform()
+      : webPlatform();
+    setPlatform(chosen);
+    return chosen;
+  })();
+  return choosing;
 }

@@ -1,0 +1,38 @@
+import { useEffect, useReducer } from 'react';
+import { ServerStaticData } from './api/ServerStaticData';
+import { ToastHost } from './api/ToastHost';
+import { navigator } from './navigation/Navigator';
+import { NavigatorView } from './navigation/NavigatorView';
+import { platform } from './platform';
+import { startPush } from './push/startPush';
+import { SplashScreenScene } from './scenes/SplashScreen';
+import styles from './MyApp.module.css';
+
+export const APP_TITLE = 'Velmora';
+
+/**
+ * The root: push subscriptions for the whole run, the one back-button listener, the screen stack
+ * with the splash screen as its first route, and the toasts.
+ */
+export function MyApp() {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  // The refresh signal re-renders the root; screens that must react subscribe to it as well.
+  useEffect(() => ServerStaticData.subscribe(rebuild), []);
+  useEffect(() => startPush(), []);
+  useEffect(() => platform().appExit.onBackButton(() => navigator.back()), []);
+  useEffect(() => {
+    document.title = APP_TITLE;
+    if (navigator.stack.length === 0)
+      void navigator.pushScreen(<SplashScreenScene />, 'SplashScreenScene');
+  }, []);
+
+  return (
+    <div className={styles.page}>
+      <main className={styles.phone}>
+        <NavigatorView />
+        <ToastHost />
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,110 @@
+import { config } from '../../config';
+import type { PermissionState, PushMessage, PushPort } from './definitions';
+import { readStreamMessage } from './read';
+
+/** The browser's own device token; not one of the app's persistent keys, so logout keeps it. */
+const TOKEN_KEY = 'velmora.push.deviceToken';
+const RECONNECT_MS = 5_000;
+
+function randomToken(): string {
+  // getRandomValues works outside secure contexts too (randomUUID does not).
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
+export function webDeviceToken(): string {
+  let token = localStorage.getItem(TOKEN_KEY);
+  if (!token) {
+    token = randomToken();
+    localStorage.setItem(TOKEN_KEY, token);
+  }
+  return token;
+}
+
+function browserPermission(): PermissionState {
+  if (typeof Notification === 'undefined') return 'unknown';
+  switch (Notification.permission) {
+    case 'granted':
+      return 'granted';
+    case 'denied':
+      return 'denied';
+    default:
+      return 'prompt';
+  }
+}
+
+/**
+ * Push on the web build: the sandbox streams the messages for this device token (Server-Sent
+ * Events, the mobile push service's message shape). Topic "all" is part of every stream.
+ */
+export function createWebPush() {
+  const listeners = new Set<(message: PushMessage) => void>();
+  let source: EventSource | null = null;
+
+  function connect(): void {
+    if (typeof EventSource === 'undefined') return;
+    const query = new URLSearchParams({ token: webDeviceToken(), app_id: config.appKey });
+    const stream = new EventSource(`${config.apiBaseUrl}/push/stream?${query}`);
+    source = stream;
+    stream.onmessage = (event: MessageEvent<string>) => {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(event.data);
+      } catch {
+        return;
+      }
+      const message = readStreamMessage(parsed);
+      if (message) for (const l of listeners) l(message);
+    };
+    stream.onerror = () => {
+      // EventSource retries by itself unless the server refused the stream outright.
+      if (stream.readyState !== EventSource.CLOSED) return;
+      source = null;
+      setTimeout(() => {
+        if (listeners.size > 0 && source === null) connect();
+      }, RECONNECT_MS);
+    };
+  }
+
+  return {
+    async checkPermission() {
+      return browserPermission();
+    },
+    async requestPermission() {
+      if (typeof Notification === 'undefined') return 'unknown';
+      try {
+        await Notification.requestPermission();
+      } catch {
+        // Old browsers only know the callback form; the state below is what counts.
+      }
+      return browserPermission();
+    },
+    async getToken() {
+      try {
+        return webDeviceToken();
+      } catch {
+        return null;
+      }
+    },
+    async subscribeToTopic() {
+      // Every stream carries topic "all".
+    },
+    onForegroundMessage(listener) {
+      listeners.add(listener);
+      if (source === null) connect();
+      return () => {
+        listeners.delete(listener);
+        if (listeners.size === 0 && source) {
+          source.close();
+          source = null;
+        }
+      };
+    },
+    async getInitialMessage() {
+      return null;
+    },
+    onMessageOpened() {
+      return () => {};
+    },
+  } satisfies PushPort;
+}

@@ -1,0 +1,62 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../platform';
+import type { PermissionState } from '../platform/push/definitions';
+import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
+import { startPush } from './startPush';
+
+let fake: FakePlatform;
+beforeEach(() => {
+  const created = createFakePlatform();
+  fake = created.fake;
+  setPlatform(created.platform);
+});
+
+async function flush() {
+  await new Promise((r) => setTimeout(r, 0));
+}
+
+describe('the root component starting the push services', () => {
+  it('does not ask again for a permission already granted', async () => {
+    fake.permission = 'granted';
+    startPush();
+    await flush();
+    expect(fake.permissionRequests).toBe(0);
+  });
+
+  it.each<PermissionState>(['denied', 'prompt', 'unknown'])(
+    'asks once when the permission is %s',
+    async (state) => {
+      fake.permission = state;
+      startPush();
+      await flush();
+      expect(fake.permissionRequests).toBe(1);
+    },
+  );
+
+  it('subscribes to topic "all" and shows foreground messages until stopped', async () => {
+    const stop = startPush();
+    await flush();
+    expect(fake.topics).toEqual(['all']);
+
+    fake.receivePush({ notification: { title: 'T', body: 'B' }, data: {} });
+    await vi.waitFor(() => expect(fake.shownNotifications).toHaveLength(1));
+
+    stop();
+    fake.receivePush({ notification: { title: 'T', body: 'later' }, data: {} });
+    await flush();
+    expect(fake.shownNotifications.map((n) => n.body)).toEqual(['B']);
+  });
+
+  it('keeps going when the push service refuses', async () => {
+    const { platform, fake: f } = createFakePlatform();
+    platform.push.subscribeToTopic = () => Promise.reject(new Error('offline'));
+    platform.push.checkPermission = () => Promise.reject(new Error('no service'));
+    setPlatform(platform);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    startPush();
+    await flush();
+    f.receivePush({ notification: { title: 'T', body: 'B' }, data: {} });
+    await vi.waitFor(() => expect(f.shownNotifications).toHaveLength(1));
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,38 @@
+import { platform } from '../platform';
+import { NOTIFICATION_ICON } from './channel';
+import { handleForegroundMessage } from './foregroundMessage';
+
+function quietly(what: string, task: Promise<unknown>): void {
+  task.catch((error: unknown) => console.warn(`${what} failed.`, error));
+}
+
+/**
+ * What the root component does when it is created: permission, topic "all", the listeners and
+ * the local notification service. Nothing waits for anything else. Returns the function that
+ * removes the listeners.
+ */
+export function startPush(): () => void {
+  const { push, notifications } = platform();
+  quietly(
+    'The notification permission check',
+    push.checkPermission().then((state) => {
+      // A granted permission is never asked for again.
+      if (state !== 'granted')
+        quietly('The notification permission request', push.requestPermission());
+    }),
+  );
+  quietly('Subscribing to topic "all"', push.subscribeToTopic('all'));
+  const stopForeground = push.onForegroundMessage(handleForegroundMessage);
+  // The message that opened the app and those opened from the background are taken and left:
+  // tapping a notification just brings the app up.
+  quietly('Reading the opening message', push.getInitialMessage());
+  const stopOpened = push.onMessageOpened(() => {});
+  quietly(
+    'Starting local notifications',
+    notifications.initialise({ defaultIcon: NOTIFICATION_ICON }),
+  );
+  return () => {
+    stopForeground();
+    stopOpened();
+  };
+}
