@@ -33,14 +33,19 @@ interface FieldProps {
   keyboardType: KeyboardType;
 }
 
-/** The field of the input dialogs: dark purple pill, white text, never obscured. */
+/**
+ * The field of the input dialogs: dark purple pill, white text. Only a password dialog passes
+ * `obscure`, so that a new password is not shown on the screen.
+ */
 export function InputTextFieldAdapter({
   hint,
   icon: FieldIcon,
   controller,
   keyboardType,
-}: FieldProps) {
+  obscure = false,
+}: FieldProps & { obscure?: boolean }) {
   const value = useControllerText(controller);
+  const keyboard = keyboardAttributes(keyboardType);
   return (
     <div className={`${styles.pill} ${styles.dark}`}>
       <span className={styles.holder} aria-hidden="true">
@@ -48,15 +53,16 @@ export function InputTextFieldAdapter({
         <FieldIcon className={`${styles.icon} ${styles.iconDark}`} size={22} />
       </span>
       <input
-        {...keyboardAttributes(keyboardType)}
+        {...keyboard}
+        type={obscure ? 'password' : keyboard.type}
         className={styles.input}
         aria-label={hint}
         placeholder={hint}
         value={value}
         onChange={(e) => controller.setValue(e.target.value)}
         autoCapitalize="none"
-        autoCorrect="on"
-        spellCheck
+        autoCorrect={obscure ? 'off' : 'on'}
+        spellCheck={!obscure}
       />
     </div>
   );

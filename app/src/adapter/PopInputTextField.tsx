@@ -82,6 +82,8 @@ export interface PopInputOptions {
   icon: Icon;
   controller: TextController;
   keyboardType: KeyboardType;
+  /** True for a password: the typed text is not shown. */
+  obscure?: boolean;
   /** Runs after the dialog has closed through "Submit"; reads the text from `controller`. */
   onSubmit?: () => void;
 }
@@ -92,6 +94,7 @@ function PopInputDialog({
   icon,
   controller,
   keyboardType,
+  obscure,
   onClose,
   onSubmit,
 }: Omit<PopInputOptions, 'onSubmit'> & DialogButtons) {
@@ -103,6 +106,7 @@ function PopInputDialog({
         icon={icon}
         controller={controller}
         keyboardType={keyboardType}
+        obscure={obscure}
       />
       <div className={styles.buttons}>
         <button type="button" className={`${styles.button} ${styles.blue}`} onClick={onClose}>
@@ -128,6 +132,7 @@ export const PopInputTextFieldAdapter = {
     icon,
     controller,
     keyboardType,
+    obscure,
     onSubmit,
   }: PopInputOptions): Promise<false> {
     return openInputDialog('PopInputTextFieldAdapter', title, onSubmit, (buttons) => (
@@ -137,6 +142,7 @@ export const PopInputTextFieldAdapter = {
         icon={icon}
         controller={controller}
         keyboardType={keyboardType}
+        obscure={obscure}
         {...buttons}
       />
     ));
