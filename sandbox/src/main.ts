@@ -1,6 +1,7 @@
 import { buildApp } from './app.ts';
 import { readConfig } from './config.ts';
 import { DEMO_PLAYERS } from './db/foundationSeed.ts';
+import { ACCOUNT_DEMO_PASSWORD, ACCOUNT_DEMO_USERS } from './domain/account/seed.ts';
 
 const config = readConfig();
 const host = process.env.HOST?.trim() || 'localhost';
@@ -17,8 +18,17 @@ console.log(
   `Velmora sandbox listening on http://${host}:${config.port} (links point to ${config.publicUrl})`,
 );
 console.log(`Data: ${config.dataDir}`);
-console.log('Demo players:');
+console.log('Demo accounts (on a fresh database):');
 for (const p of DEMO_PLAYERS) console.log(`  ${p.mobile}  ${p.username}  password ${p.password}`);
+for (const u of ACCOUNT_DEMO_USERS) {
+  const role =
+    u.userType === 'AGENT'
+      ? 'agent'
+      : u.resetPassword === 'NEED'
+        ? 'must reset the password'
+        : 'player';
+  console.log(`  ${u.mobile}  ${u.username} (${role})  password ${ACCOUNT_DEMO_PASSWORD}`);
+}
 console.log(
   config.adminToken === ''
     ? 'Admin API: off (set ADMIN_TOKEN)'

@@ -9,15 +9,18 @@ import { WEB_PAGES } from './web.ts';
 const { start } = sandboxKit();
 
 describe('web pages', () => {
-  it.each(Object.entries(WEB_PAGES))('%s is an HTML page titled %o', async (url, page) => {
-    const s = await start();
-    const res = await s.app.inject({ method: 'GET', url });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
-    expect(res.body).toContain(`<title>${page.title} · Velmora</title>`);
-    expect(res.body).not.toMatch(/\{\{\w+\}\}/);
-    expect(res.body.length).toBeGreaterThan(1200);
-  });
+  it.each(Object.entries(WEB_PAGES).map(([url, page]) => [url, page.title]))(
+    '%s is an HTML page titled "%s"',
+    async (url, title) => {
+      const s = await start();
+      const res = await s.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(res.body).toContain(`<title>${title} · Velmora</title>`);
+      expect(res.body).not.toMatch(/\{\{\w+\}\}/);
+      expect(res.body.length).toBeGreaterThan(1200);
+    },
+  );
 
   it('fills in settings as text, never as markup', async () => {
     const s = await start();
