@@ -97,7 +97,7 @@ export function HomeScene() {
   return (
     <div className={styles.page}>
       <AppbarAdapter title="Home" showBell leading="menu" onMenu={() => setDrawerOpen(true)} />
-      <main className={styles.body}>
+      <div className={styles.body}>
         {banners !== null && (
           <section className={styles.band} aria-label="Banners">
             <BannerCarousel banners={banners} />
@@ -112,7 +112,7 @@ export function HomeScene() {
         <section className={styles.band}>
           <ReferralTile />
         </section>
-      </main>
+      </div>
       <BottomBar adStatus={adStatus} />
       <div
         className={styles.edge}
