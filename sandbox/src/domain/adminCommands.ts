@@ -5,6 +5,7 @@ import { SETTING_KEYS, setSetting } from './settings.ts';
 import { findUserIdByMobile } from './users.ts';
 import { walletAdminCommands } from './wallet/adminCommands.ts';
 import { kycCommands } from './profile/kycCommands.ts';
+import { challengeAdminCommands } from './challenges/disputes.ts';
 
 /**
  * One admin command, run the same way by the admin API (`POST /admin/command`) and by the
@@ -89,6 +90,7 @@ export const adminCommands: AdminCommand[] = [
   users,
   ...walletAdminCommands,
   ...kycCommands,
+  ...challengeAdminCommands,
 ];
 
 /** Runs a command; `run` may also return a promise. */

@@ -11,6 +11,7 @@ import { webRoutes } from './web.ts';
 import { payRoutes } from './pay.ts';
 import { walletRoutes } from './wallet.ts';
 import { profileRoutes } from './profile.ts';
+import { gameRoutes } from './game.ts';
 
 /** One module per path family; each registers its own routes. */
 export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
@@ -28,4 +29,5 @@ export const routeModules: RouteModule[] = [
   profileRoutes,
   walletRoutes,
   payRoutes,
+  gameRoutes,
 ];

@@ -1,0 +1,138 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context.ts';
+import { startChallengeJobs } from '../domain/challenges/jobs.ts';
+import {
+  assignRoomCode,
+  cancelChallenge,
+  createChallenge,
+  joinChallenge,
+  reportResult,
+  setRoomCode,
+} from '../domain/challenges/lifecycle.ts';
+import { liveChallenges, myChallenges, oneChallenge } from '../domain/challenges/records.ts';
+import {
+  readScreenshot,
+  saveScreenshot,
+  SCREENSHOT_KIND,
+} from '../domain/challenges/screenshots.ts';
+import { RESULT, type Outcome, type Side } from '../domain/challenges/status.ts';
+import { idField, intField, textField, type Body } from './body.ts';
+import { api } from './define.ts';
+import { ok, Refusal, refuse } from './reply.ts';
+
+const MAX_PAGE_SIZE = 100;
+
+function pageField(body: Body, key: string, fallback: number): number {
+  return body[key] === undefined || body[key] === null ? fallback : intField(body, key);
+}
+
+/** An empty list is answered without `data`, so the screens show their "nothing here" texts. */
+const listReply = (message: string, list: unknown[]) =>
+  ok(message, list.length === 0 ? null : list);
+
+export function gameRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const r = api(app, ctx);
+
+  r.userPost('/users/game/create', ({ body, userId }) => {
+    const gameId = createChallenge(ctx, userId, {
+      coin: intField(body, 'coin'),
+      platform: textField(body, 'platform', { optional: true }),
+      gameUsername: textField(body, 'game_username'),
+    });
+    return ok('Challenge Created Successfully', String(gameId));
+  });
+
+  r.userPost('/users/game/join', ({ body, userId }) => {
+    joinChallenge(ctx, userId, idField(body, 'game_id'), textField(body, 'game_username'));
+    return ok('Challenge Accepted Successfully', null);
+  });
+
+  r.userGet('/users/game/challenge-list', () =>
+    listReply('Live Challenges', liveChallenges(ctx.db)),
+  );
+
+  r.userPost('/users/game/my-challenge-list', ({ body, userId }) => {
+    const page = pageField(body, 'page', 0);
+    const count = pageField(body, 'count', 10);
+    if (page < 0) throw new Refusal('page must be 0 or more');
+    if (count < 1 || count > MAX_PAGE_SIZE)
+      throw new Refusal(`count must be from 1 to ${MAX_PAGE_SIZE}`);
+    return listReply('My Challenges', myChallenges(ctx.db, userId, page, count));
+  });
+
+  r.userPost('/users/game/challenge', ({ body, userId }) =>
+    ok('Challenge Details', oneChallenge(ctx.db, userId, idField(body, 'game_id'))),
+  );
+
+  r.userPost('/users/game/update-room-code', ({ body, userId }) => {
+    setRoomCode(ctx, userId, idField(body, 'game_id'), textField(body, 'room_code'));
+    return ok('Room Code Updated Successfully', null);
+  });
+
+  r.userPost('/users/game/update-room-code-auto', ({ body, userId }) => {
+    const code = assignRoomCode(ctx, userId, idField(body, 'game_id'));
+    return ok('Room Code Updated Successfully', code);
+  });
+
+  r.userPost('/users/game/cancel', ({ body, userId }) => {
+    cancelChallenge(ctx, userId, idField(body, 'game_id'));
+    return ok('Challenge Cancelled Successfully', null);
+  });
+
+  const reports: [string, Side, Outcome][] = [
+    ['host-lost', 'host', RESULT.lost],
+    ['player-lost', 'player', RESULT.lost],
+    ['host-win', 'host', RESULT.won],
+    ['player-win', 'player', RESULT.won],
+    ['host-error', 'host', RESULT.error],
+    ['player-error', 'player', RESULT.error],
+  ];
+  for (const [path, side, outcome] of reports)
+    r.userPost(`/users/game/${path}`, ({ body, userId }) => {
+      const gameId = idField(body, 'game_id');
+      const message = reportResult(ctx, userId, gameId, side, {
+        outcome,
+        screenshot: outcome === RESULT.lost ? undefined : textField(body, 'screenshot_name'),
+        error: outcome === RESULT.error ? textField(body, 'error') : undefined,
+      });
+      return ok(message, null);
+    });
+
+  r.userPost('/users/game/upload-screenshot', async ({ request, userId }) => {
+    if (!request.isMultipart()) throw new Refusal('Send the screenshot as a file upload');
+    let name: string;
+    let bytes: Buffer;
+    try {
+      const part = await request.file();
+      if (!part) throw new Refusal('Select Screenshot');
+      if (part.fieldname !== 'profile_pic')
+        throw new Refusal('The screenshot must be sent as "profile_pic"');
+      name = part.filename;
+      bytes = await part.toBuffer();
+    } catch (error) {
+      if (error instanceof Refusal) throw error;
+      const code = (error as { code?: string }).code;
+      if (code === 'FST_REQ_FILE_TOO_LARGE')
+        throw new Refusal('The screenshot is too large', '413');
+      throw new Refusal('The screenshot could not be read; please upload again');
+    }
+    saveScreenshot(ctx, userId, name, bytes);
+    return ok('Screenshot Uploaded Successfully', name);
+  });
+
+  // Served back for the other side and the administrator; only picture names are ever stored.
+  app.get<{ Params: { name: string } }>(
+    `/public/uploads/${SCREENSHOT_KIND}/:name`,
+    (request, reply) => {
+      const file = readScreenshot(ctx, request.params.name);
+      if (!file) return reply.code(404).send(refuse('No such screenshot', '404'));
+      return reply
+        .header('content-type', file.type)
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'public, max-age=86400')
+        .send(file.bytes);
+    },
+  );
+
+  startChallengeJobs(ctx);
+}
