@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UNREADABLE_REPLY } from '../models/fields';
 import { navigator } from '../navigation/Navigator';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
@@ -92,6 +93,15 @@ describe('LoginScene request', () => {
     expect(await findToast('Mobile number or password is wrong')).toEqual({ success: false });
     expect(stackNames()).toEqual(['LoginScene']);
     expect(screen.getByLabelText('Password')).toHaveValue('wrong');
+    expect(fake.credentials.values.size).toBe(0);
+  });
+
+  it('a "200" without its data record stores nothing and stays', async () => {
+    reply('post', '/login/login', envelope('200', 'Login'));
+    renderScene(<LoginScene />, 'LoginScene');
+    await submit('9000000001', 'velmora123');
+    expect(await findToast(UNREADABLE_REPLY)).toEqual({ success: false });
+    expect(stackNames()).toEqual(['LoginScene']);
     expect(fake.credentials.values.size).toBe(0);
   });
 

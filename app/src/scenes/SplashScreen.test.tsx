@@ -9,6 +9,7 @@ import { findToast, renderScene, stackNames } from '../test-support/render';
 import { envelope, reply, requests, requestsTo, useMockServer } from '../test-support/server';
 import { serverData, userData } from '../test-support/session';
 import type { Server_data, User_data } from '../models/AutoLoginModel';
+import { UNREADABLE_REPLY } from '../models/fields';
 import { pushForcedReset } from './forcedReset';
 import { COMMISSION_UNREADABLE, SplashScreenScene } from './SplashScreen';
 
@@ -118,6 +119,18 @@ describe('SplashScreenScene auto-login', () => {
     expect(requestsTo('/users/banner')).toHaveLength(0);
     // The credentials stay, so the next start tries again.
     expect(fake.credentials.values.get('user_id')).toBe('7');
+  });
+
+  it('a "200" without the user record is not a sign-in: red message, empty token, login', async () => {
+    storeCredentials();
+    reply('post', '/login/auto-login-v21', {
+      ...envelope('200', 'ok'),
+      data: { access_token: 'x' },
+    });
+    await startSplash();
+    expect(await findToast(UNREADABLE_REPLY)).toEqual({ success: false });
+    expect(top()).toBe('LoginScene');
+    expect(ServerStaticData.sessionToken).toBe('');
   });
 
   it('a 503 ends in a red "Something Error in Server" and the login screen', async () => {

@@ -23,8 +23,18 @@ export function BannerCarousel({ banners }: { banners: readonly BannerData[] }) 
 
   useEffect(() => {
     if (!visible || !api || banners.length < 2) return;
-    const timer = setInterval(() => api.scrollNext(), AUTOPLAY_MS);
-    return () => clearInterval(timer);
+    const next = () => api.scrollNext();
+    let timer = setInterval(next, AUTOPLAY_MS);
+    // After a swipe the next picture gets its full four seconds.
+    const restart = () => {
+      clearInterval(timer);
+      timer = setInterval(next, AUTOPLAY_MS);
+    };
+    api.on('pointerUp', restart);
+    return () => {
+      clearInterval(timer);
+      api.off('pointerUp', restart);
+    };
   }, [visible, api, banners.length]);
 
   return (
