@@ -85,11 +85,7 @@ export function InitResetPasswordScene() {
       <div className={styles.bottom}>
         <div className={`${styles.line} ${styles.dark}`}>
           <span>Do you want to Login in another acoount?</span>
-          <button
-            type="button"
-            className={`${styles.textButton} ${styles.dark}`}
-            onClick={_loginAnother}
-          >
+          <button type="button" className={styles.textButton} onClick={_loginAnother}>
             {' Login Now '}
           </button>
         </div>
