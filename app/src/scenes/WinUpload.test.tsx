@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { apiUrl } from '../config';
 import { lobbyReplies, ME, OTHER, roomChallenge, scriptUpload } from '../challenges/testFixtures';
-import type { MyChallengeDataModel } from '../models/MyChallengeListModel';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { findToast, renderScene, stackNames } from '../test-support/render';
