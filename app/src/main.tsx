@@ -1,3 +1,4 @@
+import './zodConfig';
 import { createRoot } from 'react-dom/client';
 import { storage } from './api/storage';
 import { MyApp } from './MyApp';
