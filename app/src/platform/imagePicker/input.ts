@@ -33,8 +33,12 @@ export function pickImageWithInput(): Promise<PickedImage | null> {
     input.addEventListener('change', () => {
       const file = input.files?.[0];
       if (!file) return finish(null);
-      const path = registerBlob(file, file.name);
-      finish({ path, previewUrl: path, name: file.name });
+      try {
+        const path = registerBlob(file, file.name);
+        finish({ path, previewUrl: path, name: file.name });
+      } catch {
+        finish(null);
+      }
     });
     input.addEventListener('cancel', () => finish(null));
     document.body.appendChild(input);
