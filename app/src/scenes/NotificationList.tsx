@@ -1,0 +1,67 @@
+import { useEffect, useState } from 'react';
+import { ApiCall } from '../api/ApiCall';
+import { AppbarAdapter } from '../adapter/AppbarAdapter';
+import { NetworkImage } from '../adapter/NetworkImage';
+import { _getDateTime } from '../challenges/dateTime';
+import { apiUrl } from '../config';
+import { NotificationModel, type NotificationDataModel } from '../models/NotificationModel';
+import { useRouteVisible } from '../navigation/RouteContext';
+import styles from './NotificationList.module.css';
+
+async function _getNotificationList(): Promise<NotificationModel> {
+  return NotificationModel.fromJson(
+    await new ApiCall().getMathod(apiUrl('/users/notification-list')),
+  );
+}
+
+function Entry({ item }: { item: NotificationDataModel }) {
+  return (
+    <li className={styles.entry}>
+      <p className={styles.title}>{item.title ?? ''}</p>
+      <p className={styles.message}>{item.message ?? ''}</p>
+      {item.image !== null && item.image !== '' && (
+        <NetworkImage className={styles.image} src={item.image} alt="" />
+      )}
+      <p className={styles.date}>{_getDateTime(item.create_date)}</p>
+    </li>
+  );
+}
+
+function _getNotification(reply: NotificationModel | null) {
+  if (reply === null)
+    return <div role="progressbar" aria-label="Loading" className={styles.progress} />;
+  if (reply.data === null) return null;
+  return (
+    <ul className={styles.list} aria-label="Notifications">
+      {reply.data.map((item, i) => (
+        <Entry key={i} item={item} />
+      ))}
+    </ul>
+  );
+}
+
+/** The messages the server has sent to the user, as the server lists them. */
+export function NotificationListScene() {
+  const visible = useRouteVisible();
+  const [reply, setReply] = useState<NotificationModel | null>(null);
+
+  useEffect(() => {
+    // Read again each time the screen is on show; a hidden list does not reload.
+    if (!visible) return;
+    let live = true;
+    setReply(null);
+    void _getNotificationList().then((r) => {
+      if (live) setReply(r);
+    });
+    return () => {
+      live = false;
+    };
+  }, [visible]);
+
+  return (
+    <div className={styles.page}>
+      <AppbarAdapter title="Notification" showBell={false} />
+      <main className={styles.body}>{_getNotification(reply)}</main>
+    </div>
+  );
+}

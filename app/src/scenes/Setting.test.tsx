@@ -1,0 +1,92 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { webUrl } from '../config';
+import { navigator } from '../navigation/Navigator';
+import { setPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
+import { findToast, renderScene, stackNames } from '../test-support/render';
+import { envelope, reply, useMockServer as installMockServer } from '../test-support/server';
+import { signIn } from '../test-support/session';
+import { LOGOUT_FAILED, SettingScene } from './Setting';
+
+installMockServer();
+
+let fake: FakePlatform;
+beforeEach(() => {
+  const made = createFakePlatform();
+  fake = made.fake;
+  setPlatform(made.platform);
+  fake.credentials.values.set('mobile', '9000000001');
+  fake.credentials.values.set('password', 'cred-1');
+  fake.credentials.values.set('user_id', '7');
+  fake.preferences.values.set('REFER_CODE', 'ASHA7');
+  fake.preferences.values.set('REFER_LINK', 'https://velmora.example/?rf=ASHA7');
+  signIn();
+});
+
+const ENTRIES = [
+  'Terms and Conditions',
+  'Legality',
+  'Privacy Policy',
+  'Cancellation Policy',
+  'Contact Us',
+  'About Us',
+  'Notification',
+  'Logout',
+];
+
+describe('SettingScene', () => {
+  it('lists the eight entries in order; only "Logout" has no arrow', () => {
+    renderScene(<SettingScene />, 'SettingScene');
+    const buttons = screen
+      .getAllByRole('button')
+      .filter((b) => ENTRIES.includes(b.textContent ?? ''));
+    expect(buttons.map((b) => b.textContent)).toEqual(ENTRIES);
+    for (const b of buttons)
+      expect(b.querySelector('svg') !== null).toBe(b.textContent !== 'Logout');
+  });
+
+  it.each([
+    ['Terms and Conditions', '/webpage/termsconditions.php'],
+    ['Legality', '/webpage/legality.php'],
+    ['Privacy Policy', '/webpage/privacypolicy.php'],
+    ['Cancellation Policy', '/webpage/cancellationpolicy.php'],
+    ['About Us', '/webpage/aboutus.php'],
+  ])('"%s" shows %s inside the app under that title', async (label, path) => {
+    renderScene(<SettingScene />, 'SettingScene');
+    await userEvent.click(screen.getByRole('button', { name: label }));
+    expect(stackNames().at(-1)).toBe('WebViewScene');
+    expect(screen.getByRole('heading', { name: label })).toBeInTheDocument();
+    expect(screen.getByTitle(label)).toHaveAttribute('src', webUrl(path));
+    expect(fake.openedUrls).toEqual([]);
+  });
+
+  it.each([
+    ['Contact Us', 'ContactUsScene'],
+    ['Notification', 'NotificationListScene'],
+  ])('"%s" opens %s', async (label, scene) => {
+    reply('get', '/users/notification-list', envelope('200', 'Notification list'));
+    renderScene(<SettingScene />, 'SettingScene');
+    await userEvent.click(screen.getByRole('button', { name: label }));
+    expect(stackNames().at(-1)).toBe(scene);
+  });
+
+  it('"Logout" erases both stores and pushes a new splash', async () => {
+    renderScene(<SettingScene />, 'SettingScene');
+    await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    expect(stackNames()).toEqual(['SettingScene', 'SplashScreenScene']);
+    expect(fake.credentials.values.size).toBe(0);
+    expect(fake.preferences.values.size).toBe(0);
+  });
+
+  it('a store that cannot be erased keeps the user on the page with a message', async () => {
+    fake.credentials.clear = async () => {
+      throw new Error('locked');
+    };
+    renderScene(<SettingScene />, 'SettingScene');
+    await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    expect(await findToast(LOGOUT_FAILED)).toEqual({ success: false });
+    expect(navigator.stack.map((r) => r.name)).toEqual(['SettingScene']);
+  });
+});

@@ -1,0 +1,99 @@
+import { useRef } from 'react';
+import { storage } from '../api/storage';
+import { ToastAdapter } from '../api/ToastAdapter';
+import { AppbarAdapter } from '../adapter/AppbarAdapter';
+import { RaiseButton2Adapter } from '../adapter/RaiseButton';
+import { ForwardArrowIcon } from '../adapter/icons';
+import { navigator } from '../navigation/Navigator';
+import { webUrl } from '../config';
+import { ContactUsScene } from './ContactUs';
+import { NotificationListScene } from './NotificationList';
+import { SplashScreenScene } from './SplashScreen';
+import { WebViewScene } from './WebView';
+import { WEB_PAGES } from './webPages';
+import styles from './Setting.module.css';
+
+type WebPage = (typeof WEB_PAGES)[keyof typeof WEB_PAGES];
+
+function openPage(page: WebPage): void {
+  void navigator.pushScreen(
+    <WebViewScene url={webUrl(page.path)} title={page.title} />,
+    'WebViewScene',
+  );
+}
+
+export const LOGOUT_FAILED = 'Could not log out. Please try again.';
+
+/**
+ * Logout: both stores are erased, and a new splash finds no login and goes to the login screen.
+ * Returns false when the stores could not be erased (a splash then would sign in again).
+ */
+async function _onLogOut(): Promise<boolean> {
+  try {
+    await storage.eraseAll();
+  } catch {
+    ToastAdapter.show(LOGOUT_FAILED, false);
+    return false;
+  }
+  void navigator.pushScreen(<SplashScreenScene />, 'SplashScreenScene');
+  return true;
+}
+
+function Entry({
+  label,
+  onPressed,
+  arrow = true,
+}: {
+  label: string;
+  onPressed: () => void;
+  arrow?: boolean;
+}) {
+  return (
+    <RaiseButton2Adapter
+      backgroundColor="transparent"
+      textColor="#FFFFFF"
+      onPressed={onPressed}
+      showArrow={arrow}
+      arrowIcon={ForwardArrowIcon}
+      label={label}
+      fontSize={18}
+      arrowSize={28}
+    />
+  );
+}
+
+/** The policy pages, the contact page, the notification list and logout. */
+export function SettingScene() {
+  const loggingOut = useRef(false);
+  const logOut = () => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
+    void _onLogOut().then((done) => (loggingOut.current = done));
+  };
+  return (
+    <div className={styles.page}>
+      <AppbarAdapter title="Setting" showBell />
+      <nav className={styles.entries} aria-label="Setting">
+        <Entry label="Terms and Conditions" onPressed={() => openPage(WEB_PAGES.termsConditions)} />
+        <Entry label="Legality" onPressed={() => openPage(WEB_PAGES.legality)} />
+        <Entry label="Privacy Policy" onPressed={() => openPage(WEB_PAGES.privacyPolicy)} />
+        <Entry
+          label="Cancellation Policy"
+          onPressed={() => openPage(WEB_PAGES.cancellationPolicy)}
+        />
+        <Entry
+          label="Contact Us"
+          onPressed={() => void navigator.pushScreen(<ContactUsScene />, 'ContactUsScene')}
+        />
+        <Entry label="About Us" onPressed={() => openPage(WEB_PAGES.aboutUs)} />
+        <Entry
+          label="Notification"
+          onPressed={() =>
+            void navigator.pushScreen(<NotificationListScene />, 'NotificationListScene')
+          }
+        />
+        <Entry label="Logout" onPressed={logOut} arrow={false} />
+      </nav>
+    </div>
+  );
+}
