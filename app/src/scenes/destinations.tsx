@@ -11,6 +11,8 @@ import { AgentUserCreateScene } from './AgentUserCreate';
 import { ForgotPasswordScene } from './ForgotPassword';
 import { GameScene } from './Game';
 import { SignUpScene } from './SignUp';
+import { WalletScene } from './Wallet';
+import { WithdrawalScene } from './Withdrawal';
 
 export type Opener = () => void;
 
@@ -48,8 +50,8 @@ export interface Destinations {
 export const destinations: Destinations = {
   game: () => void navigator.pushScreen(<GameScene />, 'GameScene'),
   scratch: null,
-  wallet: null,
-  withdrawal: null,
+  wallet: () => void navigator.pushScreen(<WalletScene />, 'WalletScene'),
+  withdrawal: () => void navigator.pushScreen(<WithdrawalScene />, 'WithdrawalScene'),
   referral: null,
   profile: null,
   contactUs: null,

@@ -1,0 +1,106 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppbarAdapter } from '../adapter/AppbarAdapter';
+import { TransactionRow } from '../adapter/TransactionRow';
+import { isSuccess } from '../models/fields';
+import type { TransactionData } from '../models/TransactionListModel';
+import { getTransactions } from '../wallet/api';
+import { HISTORY_PAGE_SIZE } from '../wallet/transactions';
+import styles from './TransactionHistory.module.css';
+
+/** A card is 60 high with 5 above and below; the last row holds the page spinner. */
+const CARD_ROW = 70;
+const SPINNER_ROW = 52;
+
+/** Whether the list is scrolled to its very end (a pixel of rounding allowed). */
+export function atListEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }) {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+}
+
+/**
+ * "Transaction History": every transaction, newest first, fifteen more each time the list is
+ * scrolled to its end. Only the cards in view are in the page.
+ */
+export function TransactionHistoryScene() {
+  const [rows, setRows] = useState<TransactionData[]>([]);
+  const [loading, setLoading] = useState(false);
+  const page = useRef(0);
+  const busy = useRef(false);
+  const alive = useRef(true);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  const _getMoreData = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    const reply = await getTransactions(page.current, HISTORY_PAGE_SIZE);
+    if (!alive.current) return;
+    const received = reply.data;
+    if (isSuccess(reply) && received !== null && received.length > 0)
+      setRows((r) => [...r, ...received]);
+    // There is no end-of-list marker: an empty or refused page still moves on to the next.
+    page.current += 1;
+    busy.current = false;
+    setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void _getMoreData();
+    return () => {
+      alive.current = false;
+    };
+  }, [_getMoreData]);
+
+  const virtualizer = useVirtualizer({
+    count: rows.length + 1,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => (i < rows.length ? CARD_ROW : SPINNER_ROW),
+    overscan: 6,
+  });
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (el && atListEnd(el)) void _getMoreData();
+  };
+
+  return (
+    <div className={styles.page}>
+      <AppbarAdapter title="Transaction History" showBell />
+      <div
+        ref={scroller}
+        className={styles.list}
+        onScroll={onScroll}
+        data-history-list
+        aria-label="Transactions"
+      >
+        <div className={styles.sizer} style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const t = rows[item.index];
+            return (
+              <div
+                key={item.key}
+                className={styles.item}
+                style={{ height: item.size, transform: `translateY(${item.start}px)` }}
+              >
+                {t ? (
+                  <TransactionRow transaction={t} variant="card" />
+                ) : (
+                  <div className={styles.spinnerRow} style={{ opacity: loading ? 1 : 0 }}>
+                    {loading && (
+                      <div
+                        role="progressbar"
+                        aria-label="Loading more"
+                        className={styles.spinner}
+                      />
+                    )}
+                  </div>
+                )}
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}

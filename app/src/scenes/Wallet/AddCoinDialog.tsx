@@ -1,0 +1,98 @@
+import { useRef } from 'react';
+import { WalletIcon } from '../../adapter/icons';
+import { InputTextFieldAdapter } from '../../adapter/InputTextField';
+import { RaiseButtonAdapter } from '../../adapter/RaiseButton';
+import type { TextController } from '../../adapter/textController';
+import { ApiCall } from '../../api/ApiCall';
+import { withLoading } from '../../api/Loading';
+import { ServerStaticData } from '../../api/ServerStaticData';
+import { ToastAdapter } from '../../api/ToastAdapter';
+import { apiUrl } from '../../config';
+import { ResponseModel } from '../../models/ResponseModel';
+import { navigator } from '../../navigation/Navigator';
+import { platform } from '../../platform';
+import { pathSegment, paymentAddress } from '../../wallet/numbers';
+import styles from './Wallet.module.css';
+
+const QUICK_AMOUNTS = ['50', '100', '500'] as const;
+export const PAYMENT_PAGE_FAILED = 'The payment page could not be opened. Please try again.';
+
+/**
+ * Asks the server for a payment page for the typed amount and opens it in the in-app browser.
+ * The app learns the outcome only from the balance the next time it is read.
+ */
+async function _addCoins(amount: TextController): Promise<void> {
+  const text = amount.value;
+  if (text === '') {
+    ToastAdapter.show('Enter Amount', false);
+    return;
+  }
+  const reply = ResponseModel.fromJson(
+    await withLoading(() => new ApiCall().getMathod(apiUrl(`/users/pg/${pathSegment(text)}`))),
+  );
+  if (reply.data === null || reply.data === '') return;
+  const opened = await platform().inAppBrowser.open(
+    paymentAddress(reply.data, ServerStaticData.user.id, text),
+  );
+  if (!opened) ToastAdapter.show(PAYMENT_PAGE_FAILED, false);
+}
+
+function AddCoinDialog({ amount, onClose }: { amount: TextController; onClose: () => void }) {
+  // A second "Submit" while the first is under way is ignored.
+  const busy = useRef(false);
+  const submit = () => {
+    if (busy.current) return;
+    busy.current = true;
+    void _addCoins(amount).finally(() => (busy.current = false));
+  };
+  return (
+    <div className={styles.dialog}>
+      <h2 className={styles.dialogTitle}>Add Coin</h2>
+      <div className={styles.addContent}>
+        <InputTextFieldAdapter
+          hint="Coin Value"
+          icon={WalletIcon}
+          controller={amount}
+          keyboardType="number"
+        />
+        <div className={styles.quick}>
+          {QUICK_AMOUNTS.map((value) => (
+            <div key={value} className={styles.quickButton}>
+              <RaiseButtonAdapter
+                backgroundColor="#448AFF"
+                label={value}
+                fontSize={18}
+                iconSize={0}
+                arrowSize={0}
+                onPressed={() => amount.setValue(value)}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className={styles.dialogButtons}>
+        <button type="button" className={`${styles.dialogButton} ${styles.blue}`} onClick={onClose}>
+          Close
+        </button>
+        <button
+          type="button"
+          className={`${styles.dialogButton} ${styles.deepPurple}`}
+          onClick={submit}
+        >
+          Submit
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The "Add Coin" dialog; a tap outside closes it, and the typed amount stays for next time. */
+export function openAddCoinDialog(amount: TextController): Promise<void> {
+  let id = -1;
+  const closed = navigator.push(
+    <AddCoinDialog amount={amount} onClose={() => navigator.remove(id)} />,
+    { name: 'AddCoinDialog', kind: 'dialog', barrierDismissible: true, label: 'Add Coin' },
+  );
+  id = navigator.top?.id ?? -1;
+  return closed;
+}

@@ -1,0 +1,154 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { navigator } from '../../navigation/Navigator';
+import { setPlatform } from '../../platform';
+import { createFakePlatform } from '../../test-support/fakePlatform';
+import { findToast, renderScene, stackNames, topDialog } from '../../test-support/render';
+import {
+  envelope,
+  reply,
+  requestsTo,
+  // Not a React hook: it installs the scripted server for this file's tests.
+  useMockServer as installMockServer,
+} from '../../test-support/server';
+import { signIn } from '../../test-support/session';
+import { WalletScene } from '.';
+
+installMockServer();
+
+const ok = (data: unknown) => ({ status: 'success', message: 'ok', responsecode: '200', data });
+
+const debit = {
+  amount: 50,
+  type: 'GameDebit',
+  status: 'SUCCESS',
+  mode: 'Game',
+  create_date: '2023-04-05T10:11:12.000Z',
+};
+
+function serve({
+  coins = { win_coin: 0.5, game_coin: 100 } as unknown,
+  rows = [debit] as unknown,
+} = {}) {
+  reply('get', '/users/coin-data', ok(coins));
+  reply('post', '/login/user-reward', ok({ daily_reward: 5, spin_reward: 0, scratch_reward: 20 }));
+  reply('post', '/users/transaction-list', ok(rows));
+  reply('get', '/users/account-list', ok([]));
+}
+
+const open = () => renderScene(<WalletScene />, 'WalletScene');
+
+beforeEach(() => signIn({ id: 7 }, { ad_status: 1 }));
+
+describe('WalletScene', () => {
+  it('shows the balances, their total, the rewards and the recent transactions', async () => {
+    serve();
+    open();
+    expect(await screen.findByTestId('game-coins')).toHaveTextContent(/^100\.0$/);
+    expect(screen.getByTestId('win-coins')).toHaveTextContent(/^0\.5$/);
+    expect(screen.getByTestId('total-coins')).toHaveTextContent(/^100\.50$/);
+    expect(screen.getByText('(1 Coin = 1 Rs.)')).toBeInTheDocument();
+    expect(await screen.findByText('Total Rewards : 25Coins')).toBeInTheDocument();
+
+    const row = within(await screen.findByRole('list', { name: 'Recent transactions' })).getByText(
+      'Game Coin Debit',
+    ).parentElement!.parentElement!;
+    expect(within(row).getByText('50.0').style.color).toBe('rgb(244, 67, 54)');
+    expect(within(row).getByText('Remark: Game')).toBeInTheDocument();
+    expect(within(row).getByText('2023-04-05 10:11:12')).toBeInTheDocument();
+    expect(requestsTo('/login/user-reward')[0]?.body).toEqual({ user_id: 7 });
+    expect(requestsTo('/users/transaction-list')[0]?.body).toEqual({ page: 0, count: 5 });
+  });
+
+  it('keeps the balances when the balance reply is refused', async () => {
+    reply('get', '/users/coin-data', envelope('401', 'Your session has expired'));
+    reply('post', '/login/user-reward', ok(null));
+    reply('post', '/users/transaction-list', ok(null));
+    open();
+    await waitFor(() => expect(requestsTo('/users/coin-data')).toHaveLength(1));
+    expect(await screen.findByText('Total Rewards : 0Coins')).toBeInTheDocument();
+    expect(screen.getByTestId('total-coins')).toHaveTextContent('0.00');
+    expect(screen.getByTestId('game-coins')).toHaveTextContent(/^0\.0$/);
+    expect(screen.queryByText('Your session has expired')).not.toBeInTheDocument();
+  });
+
+  it('without ad_status 1 has no rate line and "Withdraw Coins" does nothing', async () => {
+    signIn({ id: 7 }, { ad_status: 0 });
+    serve();
+    open();
+    await screen.findByText('Total Rewards : 25Coins');
+    expect(screen.queryByText('(1 Coin = 1 Rs.)')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Withdraw Coins' }));
+    expect(stackNames()).toEqual(['WalletScene']);
+  });
+
+  it('opens the withdrawal screen and reads the balances again when it closes', async () => {
+    serve();
+    open();
+    await screen.findByText('Total Rewards : 25Coins');
+    await userEvent.click(screen.getByRole('button', { name: 'Withdraw Coins' }));
+    expect(stackNames()).toEqual(['WalletScene', 'WithdrawalScene']);
+    await waitFor(() => expect(requestsTo('/users/coin-data')).toHaveLength(2));
+    reply('get', '/users/coin-data', ok({ win_coin: 0, game_coin: 150 }));
+    navigator.pop();
+    await waitFor(() => expect(screen.getByTestId('game-coins')).toHaveTextContent(/^150\.0$/));
+    expect(requestsTo('/users/coin-data')).toHaveLength(3);
+  });
+
+  it('"View All Transactions" opens the history', async () => {
+    serve();
+    open();
+    await userEvent.click(screen.getByRole('button', { name: 'View All Transactions' }));
+    expect(stackNames()).toEqual(['WalletScene', 'TransactionHistoryScene']);
+  });
+
+  describe('Add Coin', () => {
+    it('refuses an empty amount and keeps the dialog open', async () => {
+      serve();
+      open();
+      await userEvent.click(screen.getByRole('button', { name: 'Add Coins' }));
+      await userEvent.click(topDialog().getByRole('button', { name: 'Submit' }));
+      expect(await findToast('Enter Amount')).toEqual({ success: false });
+      expect(screen.getByRole('dialog', { name: 'Add Coin' })).toBeInTheDocument();
+      expect(requestsTo('/users/pg/')).toHaveLength(0);
+    });
+
+    it('sends what the field finally holds and opens the payment page over the dialog', async () => {
+      const { platform, fake } = createFakePlatform();
+      setPlatform(platform);
+      serve();
+      reply('get', '/users/pg/5000', envelope('200', 'Payment page', 'http://pay.test/pay/abc'));
+      open();
+      await userEvent.click(screen.getByRole('button', { name: 'Add Coins' }));
+      await userEvent.click(topDialog().getByRole('button', { name: '500' }));
+      await userEvent.type(topDialog().getByLabelText('Coin Value'), '0');
+      await userEvent.click(topDialog().getByRole('button', { name: 'Submit' }));
+      await waitFor(() =>
+        expect(fake.browserUrls).toEqual(['http://pay.test/pay/abc?user_id=7&cc=5000']),
+      );
+      expect(screen.getByRole('dialog', { name: 'Add Coin' })).toBeInTheDocument();
+      expect(screen.queryByRole('dialog', { name: 'Loading' })).not.toBeInTheDocument();
+
+      await userEvent.click(topDialog().getByRole('button', { name: 'Close' }));
+      await userEvent.click(screen.getByRole('button', { name: 'Add Coins' }));
+      expect(topDialog().getByLabelText('Coin Value')).toHaveValue('5000');
+    });
+
+    it('opens no page when the reply carries no address', async () => {
+      const { platform, fake } = createFakePlatform();
+      setPlatform(platform);
+      serve();
+      reply('get', '/users/pg/abc', envelope('400', 'Enter a whole number of coins'));
+      open();
+      await userEvent.click(screen.getByRole('button', { name: 'Add Coins' }));
+      await userEvent.type(topDialog().getByLabelText('Coin Value'), 'abc');
+      await userEvent.click(topDialog().getByRole('button', { name: 'Submit' }));
+      await waitFor(() => expect(requestsTo('/users/pg/abc')).toHaveLength(1));
+      await waitFor(() =>
+        expect(screen.queryByRole('dialog', { name: 'Loading' })).not.toBeInTheDocument(),
+      );
+      expect(fake.browserUrls).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,74 @@
+import { Landmark, ShoppingBag } from 'lucide-react';
+import { PersonIcon } from '../../adapter/icons';
+import { InputTextFieldAdapter } from '../../adapter/InputTextField';
+import type { TextController } from '../../adapter/textController';
+import { pushDialog } from './dialogs';
+import styles from './Withdrawal.module.css';
+
+export interface BankControllers {
+  accountNumber: TextController;
+  confirmAccountNumber: TextController;
+  ifsc: TextController;
+  bankName: TextController;
+  holderName: TextController;
+}
+
+/** "Bank Details": five fields; "Submit" closes the dialog and then runs `onSubmit`. */
+export function openBankDialog(c: BankControllers, onSubmit: () => void): Promise<void> {
+  return pushDialog(
+    (close) => (
+      <div className={styles.dialog}>
+        <h2 className={styles.dialogTitle}>Bank Details</h2>
+        <div className={styles.bankFields}>
+          <InputTextFieldAdapter
+            hint="Account Number"
+            icon={Landmark}
+            controller={c.accountNumber}
+            keyboardType="number"
+          />
+          <InputTextFieldAdapter
+            hint="Confirm Account Number"
+            icon={Landmark}
+            controller={c.confirmAccountNumber}
+            keyboardType="number"
+          />
+          <InputTextFieldAdapter
+            hint="IFSC Code"
+            icon={ShoppingBag}
+            controller={c.ifsc}
+            keyboardType="text"
+          />
+          <InputTextFieldAdapter
+            hint="Bank Name"
+            icon={Landmark}
+            controller={c.bankName}
+            keyboardType="text"
+          />
+          <InputTextFieldAdapter
+            hint="Account Holder Name"
+            icon={PersonIcon}
+            controller={c.holderName}
+            keyboardType="text"
+          />
+        </div>
+        <div className={styles.dialogButtons}>
+          <button type="button" className={`${styles.dialogButton} ${styles.blue}`} onClick={close}>
+            Close
+          </button>
+          <button
+            type="button"
+            className={`${styles.dialogButton} ${styles.deepPurple}`}
+            onClick={() => {
+              close();
+              onSubmit();
+            }}
+          >
+            Submit
+          </button>
+        </div>
+      </div>
+    ),
+    'BankDialog',
+    'Bank Details',
+  ).closed;
+}

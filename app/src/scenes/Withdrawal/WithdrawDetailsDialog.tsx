@@ -1,0 +1,61 @@
+import { balanceText, twoDecimals } from '../../wallet/numbers';
+import { finalPay, withdrawalFee, withdrawNotes } from '../../wallet/withdrawal';
+import { pushDialog } from './dialogs';
+import styles from './Withdrawal.module.css';
+
+export interface WithdrawDetails {
+  winCoins: number;
+  amountText: string;
+  amount: number;
+  accountType: string | null;
+  limit: number | null;
+}
+
+function Row({ label, value, colour }: { label: string; value: string; colour?: string }) {
+  return (
+    <div className={styles.detailRow}>
+      <span>{label}</span>
+      <span style={colour ? { color: colour } : undefined}>{value}</span>
+    </div>
+  );
+}
+
+/** "Withdraw Details": the fee and the final pay, the notes, "Cancel" and "Confirm". */
+export function openWithdrawDetails(d: WithdrawDetails, onConfirm: () => void) {
+  return pushDialog(
+    (close) => (
+      <div className={styles.dialog}>
+        <h2 className={styles.dialogTitle}>Withdraw Details</h2>
+        <div className={styles.details}>
+          <Row label="Winning Wallet" value={balanceText(d.winCoins)} />
+          <Row label="Withdraw" value={d.amountText} />
+          <Row
+            label="Transaction Fee"
+            value={twoDecimals(withdrawalFee(d.accountType, d.amount))}
+            colour="#F44336"
+          />
+          <Row
+            label="Final Pay"
+            value={twoDecimals(finalPay(d.accountType, d.amount))}
+            colour="#4CAF50"
+          />
+          <p className={styles.notes}>{withdrawNotes(d.limit)}</p>
+        </div>
+        <div className={styles.dialogButtons}>
+          <button type="button" className={`${styles.dialogButton} ${styles.blue}`} onClick={close}>
+            Cancel
+          </button>
+          <button
+            type="button"
+            className={`${styles.dialogButton} ${styles.deepPurple}`}
+            onClick={onConfirm}
+          >
+            Confirm
+          </button>
+        </div>
+      </div>
+    ),
+    'WithdrawDetailsDialog',
+    'Withdraw Details',
+  );
+}

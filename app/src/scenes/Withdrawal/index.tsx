@@ -1,0 +1,243 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppbarAdapter } from '../../adapter/AppbarAdapter';
+import { WalletIcon } from '../../adapter/icons';
+import { PopInputTextFieldAdapter } from '../../adapter/PopInputTextField';
+import { useTextController } from '../../adapter/textController';
+import { ApiCall } from '../../api/ApiCall';
+import { withLoading } from '../../api/Loading';
+import { ServerStaticData } from '../../api/ServerStaticData';
+import { ToastAdapter } from '../../api/ToastAdapter';
+import { verifySessionToken } from '../../api/tokenVerify';
+import { apiUrl } from '../../config';
+import { isSuccess } from '../../models/fields';
+import type { AccountDataModel } from '../../models/LinkedAccountList';
+import { ResponseModel } from '../../models/ResponseModel';
+import { navigator } from '../../navigation/Navigator';
+import { getCoinData } from '../../wallet/api';
+import { balanceText, pathSegment } from '../../wallet/numbers';
+import {
+  WITHDRAW_MESSAGES,
+  bankLinkBody,
+  bankRefusal,
+  confirmRefusal,
+  readWithdrawAmount,
+} from '../../wallet/withdrawal';
+import { AccountGrid } from './AccountGrid';
+import { openBankDialog } from './BankDialog';
+import { openResultAlert, openTransferDialog } from './TransferDialog';
+import { openWithdrawDetails } from './WithdrawDetailsDialog';
+import styles from './Withdrawal.module.css';
+
+async function postReply(path: string, body: unknown): Promise<ResponseModel> {
+  return ResponseModel.fromJson(await new ApiCall().postMathod(apiUrl(path), JSON.stringify(body)));
+}
+
+/** "Withdraw Wallet": link payout accounts, withdraw win coins to one, or move them to game coins. */
+export function WithdrawalScene() {
+  const upi = useTextController();
+  const bank = {
+    accountNumber: useTextController(),
+    confirmAccountNumber: useTextController(),
+    ifsc: useTextController(),
+    bankName: useTextController(),
+    holderName: useTextController(),
+  };
+  const withdrawAmount = useTextController();
+  const transferAmount = useTextController();
+  const [winCoins, setWinCoins] = useState(0);
+  const winCoinsNow = useRef(0);
+  // The account grid is fetched again on every redraw (after a link, removal or transfer alert).
+  const [draws, setDraws] = useState(0);
+  const redraw = useCallback(() => setDraws((d) => d + 1), []);
+  // From the first "Confirm" until the withdrawal reply is handled, further taps are ignored.
+  const withdrawing = useRef(false);
+  const alive = useRef(true);
+
+  const _getCoinData = useCallback(async () => {
+    const reply = await getCoinData();
+    if (!alive.current || !isSuccess(reply) || reply.data === null) return;
+    winCoinsNow.current = reply.data.win_coin;
+    setWinCoins(reply.data.win_coin);
+    redraw();
+  }, [redraw]);
+
+  useEffect(() => {
+    alive.current = true;
+    void _getCoinData();
+    return () => {
+      alive.current = false;
+    };
+  }, [_getCoinData]);
+
+  const showReply = (reply: ResponseModel) => ToastAdapter.show(reply.message, isSuccess(reply));
+
+  const _linkUpi = async () => {
+    if (upi.value === '') {
+      ToastAdapter.show(WITHDRAW_MESSAGES.emptyUpi, false);
+      return;
+    }
+    showReply(
+      await withLoading(() =>
+        postReply('/users/account-link', { type: 'UPI', account_number: upi.value }),
+      ),
+    );
+    redraw();
+  };
+
+  const _linkBank = async () => {
+    const fields = {
+      accountNumber: bank.accountNumber.value,
+      confirmAccountNumber: bank.confirmAccountNumber.value,
+      ifsc: bank.ifsc.value,
+      bankName: bank.bankName.value,
+      holderName: bank.holderName.value,
+    };
+    const refusal = bankRefusal(fields);
+    if (refusal !== null) {
+      ToastAdapter.show(refusal, false);
+      return;
+    }
+    showReply(await withLoading(() => postReply('/users/account-link', bankLinkBody(fields))));
+    redraw();
+  };
+
+  const _removeAccount = async (account: AccountDataModel) => {
+    showReply(
+      await withLoading(() => postReply('/users/account-deactivate', { account_id: account.id })),
+    );
+    redraw();
+  };
+
+  const _withdraw = (account: AccountDataModel) => {
+    const read = readWithdrawAmount(withdrawAmount.value);
+    if (!read.ok) {
+      ToastAdapter.show(read.message, false);
+      return;
+    }
+    const limit = ServerStaticData.server.withdrawal_limit;
+    let detailsId = -1;
+    const _confirm = async () => {
+      if (withdrawing.current) return;
+      const refusal = confirmRefusal(read.amount, limit, winCoinsNow.current);
+      if (refusal !== null) {
+        ToastAdapter.show(refusal, false);
+        return;
+      }
+      withdrawing.current = true;
+      try {
+        if (!(await verifySessionToken())) return;
+        showReply(
+          await postReply('/users/withdraw', { account_id: account.id, amount: read.amount }),
+        );
+        navigator.remove(detailsId);
+      } finally {
+        withdrawing.current = false;
+      }
+      void _getCoinData();
+    };
+    detailsId = openWithdrawDetails(
+      {
+        winCoins: winCoinsNow.current,
+        amountText: withdrawAmount.value,
+        amount: read.amount,
+        accountType: account.type,
+        limit,
+      },
+      () => void _confirm(),
+    ).id;
+  };
+
+  const _onWithdrawClick = (account: AccountDataModel) =>
+    void PopInputTextFieldAdapter.onPop({
+      title: 'Withdraw Request',
+      hint: 'Amount',
+      icon: WalletIcon,
+      controller: withdrawAmount,
+      keyboardType: 'number',
+      onSubmit: () => _withdraw(account),
+    });
+
+  const _transfer = async () => {
+    const text = transferAmount.value;
+    if (text === '') {
+      ToastAdapter.show(WITHDRAW_MESSAGES.emptyTransfer, false);
+      return;
+    }
+    const reply = ResponseModel.fromJson(
+      await withLoading(() =>
+        new ApiCall().getMathod(apiUrl(`/users/win-to-deposit/${pathSegment(text)}`)),
+      ),
+    );
+    const success = isSuccess(reply);
+    await openResultAlert(success, reply.message);
+    if (!alive.current) return;
+    if (success) void _getCoinData();
+    redraw();
+  };
+
+  return (
+    <div className={styles.page}>
+      <AppbarAdapter title="Withdraw Wallet" showBell />
+      <div className={styles.body}>
+        <section className={styles.balanceCard} aria-label="Total Win Coins">
+          <span className={styles.balanceLabel}>Total Win Coins</span>
+          <span className={styles.balance} data-testid="win-coins">
+            {balanceText(winCoins)}
+          </span>
+        </section>
+
+        <h2 className={styles.heading}>Withdraw Options</h2>
+        <div className={styles.options}>
+          <button
+            type="button"
+            className={styles.option}
+            aria-label="Bank Transfer Link"
+            onClick={() => void openBankDialog(bank, () => void _linkBank())}
+          >
+            <span className={styles.bankLabel}>Bank Transfer</span>
+            <span className={styles.link}>Link</span>
+          </button>
+          <button
+            type="button"
+            className={styles.option}
+            aria-label="UPI Link"
+            onClick={() =>
+              void PopInputTextFieldAdapter.onPop({
+                title: 'UPI Account Link',
+                hint: 'UPI ID',
+                icon: WalletIcon,
+                controller: upi,
+                keyboardType: 'text',
+                onSubmit: () => void _linkUpi(),
+              })
+            }
+          >
+            <span className={styles.upiLabel}>UPI</span>
+            <span className={styles.link}>Link</span>
+          </button>
+        </div>
+
+        <section className={styles.transferCard} aria-label="Transfer to Deposit">
+          <span className={styles.extra}>Get Extra 2%</span>
+          <span className={styles.extraLine}>Get extra on transfer winnings to deposit!</span>
+          <hr className={styles.rule} />
+          <span className={styles.limits}>Amount(Min ₹50 - Max ₹9,999)</span>
+          <button
+            type="button"
+            className={styles.transferButton}
+            onClick={() => void openTransferDialog(transferAmount, () => void _transfer())}
+          >
+            Transfer to Deposit
+          </button>
+        </section>
+
+        <h2 className={styles.heading}>Linked Accounts</h2>
+        <AccountGrid
+          draw={draws}
+          onRemove={(a) => void _removeAccount(a)}
+          onWithdraw={_onWithdrawClick}
+        />
+      </div>
+    </div>
+  );
+}
