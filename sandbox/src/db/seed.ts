@@ -4,6 +4,7 @@ import { foundationSeedSteps } from './foundationSeed.ts';
 import { accountSeed } from '../domain/account/seed.ts';
 import { seedTutorials } from '../domain/profile/tutorials.ts';
 import { walletSeed } from '../domain/wallet/seed.ts';
+import { scratchSeed } from '../domain/rewards/scratchCards.ts';
 
 /**
  * Demo data for a fresh database. Each step runs once per database (recorded in sandbox_meta),
@@ -20,6 +21,7 @@ export const seedSteps: SeedStep[] = [
   accountSeed,
   { name: 'tutorials', run: seedTutorials },
   walletSeed,
+  scratchSeed,
 ];
 
 export function seed(db: Db, config: SandboxConfig): void {

@@ -6,6 +6,7 @@ import { findUserIdByMobile } from './users.ts';
 import { walletAdminCommands } from './wallet/adminCommands.ts';
 import { kycCommands } from './profile/kycCommands.ts';
 import { challengeAdminCommands } from './challenges/disputes.ts';
+import { rewardAdminCommands } from './rewards/adminCommands.ts';
 
 /**
  * One admin command, run the same way by the admin API (`POST /admin/command`) and by the
@@ -91,6 +92,7 @@ export const adminCommands: AdminCommand[] = [
   ...walletAdminCommands,
   ...kycCommands,
   ...challengeAdminCommands,
+  ...rewardAdminCommands,
 ];
 
 /** Runs a command; `run` may also return a promise. */

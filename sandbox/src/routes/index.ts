@@ -12,6 +12,9 @@ import { payRoutes } from './pay.ts';
 import { walletRoutes } from './wallet.ts';
 import { profileRoutes } from './profile.ts';
 import { gameRoutes } from './game.ts';
+import { referralRoutes } from './referral.ts';
+import { rewardRoutes } from './reward.ts';
+import { leaderboardRoutes } from './leaderboard.ts';
 
 /** One module per path family; each registers its own routes. */
 export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
@@ -30,4 +33,7 @@ export const routeModules: RouteModule[] = [
   walletRoutes,
   payRoutes,
   gameRoutes,
+  referralRoutes,
+  rewardRoutes,
+  leaderboardRoutes,
 ];

@@ -44,6 +44,25 @@ export function findPayment(db: Db, id: string): Payment | null {
 }
 
 /**
+ * Called inside the completion transaction, once per completed deposit (scratch-card rewards).
+ * Register with `paymentListeners.push(fn)`; a failing listener is undone and the deposit stands.
+ */
+export const paymentListeners: ((db: Db, payment: Payment) => void)[] = [];
+
+function notifyCompleted(db: Db, payment: Payment): void {
+  for (const listener of paymentListeners) {
+    db.exec('SAVEPOINT payment_listener');
+    try {
+      listener(db, payment);
+      db.exec('RELEASE payment_listener');
+    } catch {
+      db.exec('ROLLBACK TO payment_listener');
+      db.exec('RELEASE payment_listener');
+    }
+  }
+}
+
+/**
  * Finishes a pending payment. Completing credits the game coins exactly once: a page submitted
  * twice, or a completion after a cancel, changes nothing and reports the payment as it stands.
  */
@@ -69,6 +88,7 @@ export function finishPayment(
         mode: DEPOSIT_MODE,
       });
       db.prepare('UPDATE payments SET txn_id = ? WHERE id = ?').run(txn, id);
+      notifyCompleted(db, { ...payment, status: outcome });
     }
     return { payment: { ...payment, status: outcome }, changed: true };
   });
