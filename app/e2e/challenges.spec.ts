@@ -136,7 +136,9 @@ test.describe('challenges between two players', () => {
 
       // The opponent waits in the room for the code.
       await openRoom(opponent.page, gameId);
-      await expect(opponent.page.getByText('Waiting For Room Code')).toBeVisible();
+      await expect(
+        opponent.page.getByRole('region', { name: 'Actions' }).getByText('Waiting For Room Code'),
+      ).toBeVisible();
 
       await host.page.getByRole('button', { name: 'Update Room Code' }).click();
       const codeDialog = host.page.getByRole('dialog', { name: 'Room Code Update' });
@@ -226,7 +228,9 @@ test.describe('challenges between two players', () => {
       );
       await accept(opponent.page, gameId);
       await openRoom(opponent.page, gameId);
-      await expect(opponent.page.getByText('Wait For Room Code')).toBeVisible();
+      await expect(
+        opponent.page.getByRole('region', { name: 'Actions' }).getByText('Wait For Room Code'),
+      ).toBeVisible();
 
       // The host asks the server for a code; both rooms show it.
       await expect(host.page.getByRole('button', { name: 'Accept' })).toBeVisible({
