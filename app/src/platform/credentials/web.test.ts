@@ -64,6 +64,17 @@ describe('web credential store', () => {
     expect(await createWebCredentials(keyHolder(), store).get('mobile')).toBeNull();
   });
 
+  it('keeps the stored value when the key cannot be had for the moment', async () => {
+    const store = memoryCipherStore();
+    await createWebCredentials(keyHolder(), store).set('password', 'velmora123');
+    const blocked = createWebCredentials(
+      { getKey: () => Promise.reject(new Error('storage blocked')) },
+      store,
+    );
+    await expect(blocked.get('password')).rejects.toThrow('storage blocked');
+    expect(store.values.has('password')).toBe(true);
+  });
+
   it('does not decrypt a ciphertext moved to another name', async () => {
     const store = memoryCipherStore();
     const creds = createWebCredentials(keyHolder(), store);

@@ -119,11 +119,13 @@ export function createWebCredentials(
     async get(name) {
       const stored = store.get(name);
       if (stored === null) return null;
+      // A key that cannot be had right now (storage blocked) is no reason to drop the value.
+      const key = await keys.getKey();
       try {
         const bytes = fromBase64(stored);
         const plain = await crypto.subtle.decrypt(
           { name: 'AES-GCM', iv: bytes.slice(0, IV_BYTES), additionalData: encoder.encode(name) },
-          await keys.getKey(),
+          key,
           bytes.slice(IV_BYTES),
         );
         return new TextDecoder().decode(plain);
