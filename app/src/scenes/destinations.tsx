@@ -7,6 +7,11 @@
  * `ad_status` switch, `gamePlatformName`, `leaderboardPopupPending`) before calling it.
  */
 import { navigator } from '../navigation/Navigator';
+import { ContactUsScene } from './ContactUs';
+import { NotificationListScene } from './NotificationList';
+import { ProfileScene } from './Profile';
+import { SettingScene } from './Setting';
+import { TutorialScene } from './Tutorial';
 import { AgentUserCreateScene } from './AgentUserCreate';
 import { ForgotPasswordScene } from './ForgotPassword';
 import { GameScene } from './Game';
@@ -53,13 +58,14 @@ export const destinations: Destinations = {
   wallet: () => void navigator.pushScreen(<WalletScene />, 'WalletScene'),
   withdrawal: () => void navigator.pushScreen(<WithdrawalScene />, 'WithdrawalScene'),
   referral: null,
-  profile: null,
-  contactUs: null,
+  profile: () => void navigator.pushScreen(<ProfileScene />, 'ProfileScene'),
+  contactUs: () => void navigator.pushScreen(<ContactUsScene />, 'ContactUsScene'),
   userCreate: () => void navigator.pushScreen(<AgentUserCreateScene />, 'AgentUserCreateScene'),
   leaderboard: null,
-  tutorial: null,
-  setting: null,
-  notificationList: null,
+  tutorial: () => void navigator.pushScreen(<TutorialScene />, 'TutorialScene'),
+  setting: () => void navigator.pushScreen(<SettingScene />, 'SettingScene'),
+  notificationList: () =>
+    void navigator.pushScreen(<NotificationListScene />, 'NotificationListScene'),
   signUp: () => void navigator.pushScreen(<SignUpScene />, 'SignUpScene'),
   forgotPassword: () => void navigator.pushScreen(<ForgotPasswordScene />, 'ForgotPasswordScene'),
 };
