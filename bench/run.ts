@@ -1,30 +1,199 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { launchBrowser } from './browser.ts';
 import { measureBuild } from './buildSize.ts';
+import { runLighthouse, type LighthouseFigures } from './lighthouse.ts';
+import { measureLoad, signIn, type LoadFigures } from './load.ts';
+import { startBenchSandbox } from './sandbox.ts';
+import { measureSplash, type SplashFigures } from './splash.ts';
 
 /** Runs every benchmark in one go, prints one table and writes it to bench/results/. */
 const root = resolve(import.meta.dirname, '..');
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+const OPEN_CHALLENGES = 1000;
+const DEMO = { mobile: '9000000001', password: 'velmora123' };
+
+type Row = [figure: string, value: string, budget: string, holds: boolean | null];
+const rows: Row[] = [];
+const failures: string[] = [];
+const results: Record<string, unknown> = { date: new Date().toISOString() };
+
+/** Runs one part; a part that fails is reported in the table instead of ending the run. */
+async function part<T>(name: string, work: () => Promise<T>): Promise<T | null> {
+  try {
+    const value = await work();
+    results[name] = value;
+    return value;
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    failures.push(`${name}: ${message.split('\n')[0]}`);
+    results[name] = { error: message };
+    return null;
+  }
+}
 
 execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
 const size = measureBuild(join(root, 'app/dist'));
+results.size = size;
+rows.push(
+  ['first screen JS (raw)', kb(size.firstScreenJsRaw), '', null],
+  [
+    'first screen JS (gzip)',
+    kb(size.firstScreenJsGzip),
+    '≤ 150 KB',
+    size.firstScreenJsGzip <= 150 * 1024,
+  ],
+  ['first screen CSS (gzip)', kb(size.firstScreenCssGzip), '', null],
+  ['total JS (raw / gzip)', `${kb(size.totalJsRaw)} / ${kb(size.totalJsGzip)}`, '', null],
+  ['total CSS (raw / gzip)', `${kb(size.totalCssRaw)} / ${kb(size.totalCssGzip)}`, '', null],
+);
 
-const rows: [string, string, string][] = [
-  ['first screen JS (raw)', kb(size.firstScreenJsRaw), ''],
-  ['first screen JS (gzip)', kb(size.firstScreenJsGzip), '≤ 150 KB'],
-  ['first screen CSS (gzip)', kb(size.firstScreenCssGzip), ''],
-  ['total JS (raw / gzip)', `${kb(size.totalJsRaw)} / ${kb(size.totalJsGzip)}`, ''],
-  ['total CSS (raw / gzip)', `${kb(size.totalCssRaw)} / ${kb(size.totalCssGzip)}`, ''],
-];
+const sandbox = await startBenchSandbox(OPEN_CHALLENGES);
+try {
+  const browser = await launchBrowser();
+  try {
+    const lhLogin = await part('lighthouseLogin', () =>
+      runLighthouse(sandbox.url, browser.port, false),
+    );
+    const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${browser.port}`);
+    const context = cdp.contexts()[0] ?? (await cdp.newContext());
+    const page = await context.newPage();
+    const signedIn = await part('signIn', async () => {
+      await page.goto(sandbox.url);
+      await page.getByLabel('Mobile Number').fill(DEMO.mobile, { timeout: 15_000 });
+      await page.getByLabel('Password').fill(DEMO.password);
+      await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+      await page.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 20_000 });
+      return true;
+    });
+    let splash: SplashFigures | null = null;
+    let lhHome: LighthouseFigures | null = null;
+    if (signedIn) {
+      splash = await part('splash', () => measureSplash(page, sandbox.url));
+      lhHome = await part('lighthouseHome', () => runLighthouse(sandbox.url, browser.port, true));
+    }
+    const historyFile = join(root, 'bench/history.bench.ts');
+    const history = existsSync(historyFile)
+      ? await part('history', async () => {
+          const mod = (await import(historyFile)) as {
+            runHistoryBench: (o: Record<string, unknown>) => Promise<Record<string, unknown>>;
+          };
+          return mod.runHistoryBench({ url: sandbox.url, page, context, port: browser.port });
+        })
+      : null;
+    await page.close();
+    await cdp.close();
+
+    for (const [label, lh] of [
+      ['login', lhLogin],
+      ['home (signed in)', lhHome],
+    ] as const) {
+      rows.push(
+        [
+          `Lighthouse ${label}: performance`,
+          lh ? String(lh.performance) : 'failed',
+          '≥ 95',
+          lh ? lh.performance >= 95 : false,
+        ],
+        [
+          `Lighthouse ${label}: accessibility`,
+          lh ? String(lh.accessibility) : 'failed',
+          '≥ 95',
+          lh ? lh.accessibility >= 95 : false,
+        ],
+        [
+          `Lighthouse ${label}: LCP / TBT`,
+          lh ? `${lh.lcpMs} ms / ${lh.totalBlockingTimeMs} ms` : '',
+          '',
+          null,
+        ],
+      );
+    }
+    rows.push(
+      ['splash timer → home (client)', splash ? ms(splash.clientMs) : 'failed', '', null],
+      [
+        'five start replies (browser / server own)',
+        splash ? `${ms(splash.repliesMs)} / ${ms(splash.serverMs)}` : '',
+        '',
+        null,
+      ],
+      [
+        'splash ratio client / replies',
+        splash ? splash.ratio.toFixed(2) : 'failed',
+        '≤ 1.2',
+        splash ? splash.ratio <= 1.2 : false,
+      ],
+      [
+        'splash ratio client / server own time',
+        splash ? splash.ratioToServerTime.toFixed(2) : '',
+        '',
+        null,
+      ],
+    );
+    if (history)
+      for (const [key, value] of Object.entries(history))
+        rows.push([`history 10,000 rows: ${key}`, String(value), '', null]);
+    else
+      rows.push([
+        'history 10,000 rows',
+        existsSync(historyFile) ? 'failed' : 'not measured (no bench/history.bench.ts)',
+        '',
+        null,
+      ]);
+  } finally {
+    await browser.close();
+  }
+
+  const asha = await signIn(sandbox.url, DEMO.mobile, DEMO.password);
+  const list = await part('loadChallengeList', () =>
+    measureLoad(sandbox.url, {
+      path: '/users/game/challenge-list',
+      method: 'GET',
+      headers: { authorization: asha.accessToken },
+    }),
+  );
+  const auto = await part('loadAutoLogin', () =>
+    measureLoad(sandbox.url, {
+      path: '/login/auto-login-v21',
+      method: 'POST',
+      headers: {},
+      body: asha.autoBody,
+    }),
+  );
+  for (const [label, load] of [
+    [`live challenge list (${OPEN_CHALLENGES} open)`, list],
+    ['auto-login', auto],
+  ] as [string, LoadFigures | null][])
+    rows.push(
+      [`${label}: requests/s`, load ? load.requestsPerSecond.toFixed(0) : 'failed', '', null],
+      [`${label}: p99`, load ? `${load.p99Ms} ms` : '', '', null],
+      [
+        `${label}: failed / total`,
+        load ? `${load.failed} / ${load.total}` : '',
+        '0 failed',
+        load ? load.failed === 0 : false,
+      ],
+    );
+} finally {
+  await sandbox.stop();
+}
 
 const width = Math.max(...rows.map((r) => r[0].length));
-console.log(`\n${'figure'.padEnd(width)}  value                budget`);
-for (const [name, value, budget] of rows)
-  console.log(`${name.padEnd(width)}  ${value.padEnd(20)} ${budget}`);
+const valueWidth = Math.max(20, ...rows.map((r) => r[1].length));
+console.log(`\n${'figure'.padEnd(width)}  ${'value'.padEnd(valueWidth)}  budget`);
+for (const [name, value, budget, holds] of rows) {
+  const verdict = holds === null ? '' : holds ? '  holds' : '  MISSED';
+  console.log(`${name.padEnd(width)}  ${value.padEnd(valueWidth)}  ${budget}${verdict}`);
+}
+for (const f of failures) console.log(`failed: ${f}`);
+results.table = rows.map(([figure, value, budget, holds]) => ({ figure, value, budget, holds }));
+results.failures = failures;
 
 const outDir = join(root, 'bench/results');
 mkdirSync(outDir, { recursive: true });
 const file = join(outDir, `bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
-writeFileSync(file, JSON.stringify({ date: new Date().toISOString(), size }, null, 2));
+writeFileSync(file, JSON.stringify(results, null, 2));
 console.log(`\nwritten to ${file}`);

@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+
+/** The five calls the splash screen makes between its timer and the home screen. */
+export const START_CALLS = [
+  '/login/auto-login-v21',
+  '/users/banner',
+  '/users/game/my-rank-commission',
+  '/users/game/coin-commission',
+  '/users/game/user-commission',
+];
+
+export interface SplashFigures {
+  /** Client time from the splash timer firing to the home screen's heading, in ms (median). */
+  clientMs: number;
+  /** Of clientMs, the time before the first call is sent (reading the stored credentials). */
+  beforeFirstCallMs: number;
+  /** Sum of the five replies as the browser saw them (request sent to last byte), in ms. */
+  repliesMs: number;
+  /** Sum of the five handlers' own times from the sandbox's Server-Timing header, in ms. */
+  serverMs: number;
+  /** clientMs / repliesMs: what the client adds on top of waiting for the server. */
+  ratio: number;
+  /** clientMs / serverMs. */
+  ratioToServerTime: number;
+  runs: number;
+}
+
+interface Marks {
+  fired: number | null;
+  home: number | null;
+}
+
+/**
+ * Notes, in the page, when the splash screen's three-second timer fires and when a "Home"
+ * heading first enters the document; both on the page's own clock.
+ */
+function markStart(): void {
+  const w = window as unknown as { __bench: Marks };
+  w.__bench = { fired: null, home: null };
+  const original = window.setTimeout.bind(window);
+  window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    if (ms === 3000 && typeof handler === 'function') {
+      const wrapped = (...a: unknown[]) => {
+        w.__bench.fired ??= performance.now();
+        (handler as (...x: unknown[]) => void)(...a);
+      };
+      return original(wrapped, ms, ...rest);
+    }
+    return original(handler, ms, ...rest);
+  }) as typeof window.setTimeout;
+  new MutationObserver(() => {
+    if (w.__bench.home !== null) return;
+    const headings = document.querySelectorAll('h1, h2, [role="heading"]');
+    for (const h of headings)
+      if (h.textContent?.trim() === 'Home') w.__bench.home = performance.now();
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+
+/** Reloads a signed-in page `runs` times and times the start from the splash timer to home. */
+export async function measureSplash(page: Page, url: string, runs = 5): Promise<SplashFigures> {
+  await page.addInitScript(markStart);
+  const client: number[] = [];
+  const replies: number[] = [];
+  const server: number[] = [];
+  const beforeFirst: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const seen = new Map<string, { reply: number; server: number }>();
+    const onFinished = async (request: import('@playwright/test').Request) => {
+      const path = new URL(request.url()).pathname;
+      if (!START_CALLS.includes(path) || seen.has(path)) return;
+      const t = request.timing();
+      const header = (await request.response())?.headers()['server-timing'] ?? '';
+      const dur = Number(/dur=([\d.]+)/.exec(header)?.[1] ?? NaN);
+      seen.set(path, { reply: t.responseEnd - t.requestStart, server: dur });
+    };
+    page.on('requestfinished', onFinished);
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: Marks }).__bench.home !== null,
+      undefined,
+      { timeout: 30_000 },
+    );
+    await page.waitForTimeout(300);
+    page.off('requestfinished', onFinished);
+    const marks = await page.evaluate(() => (window as unknown as { __bench: Marks }).__bench);
+    if (marks.fired === null || marks.home === null) throw new Error('splash marks missing');
+    if (seen.size !== START_CALLS.length)
+      throw new Error(`the start made ${[...seen.keys()].join(', ')}, not the five calls`);
+    const firstStart = await page.evaluate(
+      (path) =>
+        performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === path)
+          ?.startTime ?? NaN,
+      START_CALLS[0] ?? '',
+    );
+    beforeFirst.push(firstStart - marks.fired);
+    client.push(marks.home - marks.fired);
+    replies.push([...seen.values()].reduce((n, v) => n + v.reply, 0));
+    server.push([...seen.values()].reduce((n, v) => n + v.server, 0));
+  }
+  const clientMs = median(client);
+  const repliesMs = median(replies);
+  const serverMs = median(server);
+  return {
+    clientMs,
+    beforeFirstCallMs: median(beforeFirst),
+    repliesMs,
+    serverMs,
+    ratio: clientMs / repliesMs,
+    ratioToServerTime: clientMs / serverMs,
+    runs,
+  };
+}
