@@ -87,8 +87,16 @@ async function linkUpi(token: string, upi = 'asha@okbank') {
     type: 'UPI',
     account_number: upi,
   });
-  expect(reply.responsecode).toBe('200');
-  return (reply.data as { id: number }).id;
+  expect(reply).toMatchObject({ responsecode: '200', message: 'UPI ID linked', data: null });
+  return accountId(token, upi);
+}
+
+async function accountId(token: string, accountNumber: string) {
+  const accounts = (await call(token, 'GET', '/users/account-list')).data as {
+    id: number;
+    account_number: string;
+  }[];
+  return accounts.find((a) => a.account_number === accountNumber)!.id;
 }
 
 describe('balances and statement', () => {
@@ -321,6 +329,7 @@ describe('withdrawals', () => {
     const reply = await withdraw(p.token, upi, 100);
     expect(reply.responsecode).toBe('200');
     expect(reply.message).toContain('95.00');
+    expect(typeof reply.data).toBe('string'); // a plain envelope: data is text or null
     expect(await coins(p.token)).toEqual({ win_coin: 150, game_coin: 0 });
     const rows = (await call(p.token, 'POST', '/users/transaction-list', { page: 0, count: 2 }))
       .data;
@@ -336,11 +345,11 @@ describe('withdrawals', () => {
 
   it('charges 3 % on a Paytm account', async () => {
     const p = player(0, 200);
-    const paytm = await call(p.token, 'POST', '/users/account-link', {
+    await call(p.token, 'POST', '/users/account-link', {
       type: 'PAYTM',
       account_number: '9000000001',
     });
-    const reply = await withdraw(p.token, (paytm.data as { id: number }).id, 150);
+    const reply = await withdraw(p.token, await accountId(p.token, '9000000001'), 150);
     expect(reply.message).toContain('145.50');
     expect((await coins(p.token)).win_coin).toBe(50);
   });

@@ -55,7 +55,8 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (accountNumber.length > ACCOUNT_NUMBER_MAX) throw new Refusal('account_number is too long');
     if (details.length > DETAILS_MAX) throw new Refusal('details is too long');
     const account = linkAccount(ctx.db, userId, { type, accountNumber, details });
-    return ok(`${account.type === 'BANK' ? 'Bank account' : `${account.type} ID`} linked`, account);
+    // The app reads this reply as a plain envelope: `data` is text or null.
+    return ok(`${account.type === 'BANK' ? 'Bank account' : `${account.type} ID`} linked`, null);
   });
 
   r.userPost('/users/account-deactivate', ({ body, userId }) => {
@@ -73,7 +74,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(
       `Withdraw request received: ${coinText(withdrawal.payoutCents)} coins will be paid after review ` +
         `(fee ${coinText(withdrawal.feeCents)})`,
-      { withdrawal_id: withdrawal.id },
+      String(withdrawal.id),
     );
   });
 }
