@@ -15,6 +15,9 @@ import { TutorialScene } from './Tutorial';
 import { AgentUserCreateScene } from './AgentUserCreate';
 import { ForgotPasswordScene } from './ForgotPassword';
 import { GameScene } from './Game';
+import { LeaderboardScene } from './Leaderboard';
+import { ReferralScene } from './Reffaral';
+import { ScratchScene } from './ScratchReward';
 import { SignUpScene } from './SignUp';
 import { WalletScene } from './Wallet';
 import { WithdrawalScene } from './Withdrawal';
@@ -54,14 +57,14 @@ export interface Destinations {
 
 export const destinations: Destinations = {
   game: () => void navigator.pushScreen(<GameScene />, 'GameScene'),
-  scratch: null,
+  scratch: () => void navigator.pushScreen(<ScratchScene />, 'ScratchScene'),
   wallet: () => void navigator.pushScreen(<WalletScene />, 'WalletScene'),
   withdrawal: () => void navigator.pushScreen(<WithdrawalScene />, 'WithdrawalScene'),
-  referral: null,
+  referral: () => void navigator.pushScreen(<ReferralScene />, 'ReferralScene'),
   profile: () => void navigator.pushScreen(<ProfileScene />, 'ProfileScene'),
   contactUs: () => void navigator.pushScreen(<ContactUsScene />, 'ContactUsScene'),
   userCreate: () => void navigator.pushScreen(<AgentUserCreateScene />, 'AgentUserCreateScene'),
-  leaderboard: null,
+  leaderboard: () => void navigator.pushScreen(<LeaderboardScene />, 'LeaderboardScene'),
   tutorial: () => void navigator.pushScreen(<TutorialScene />, 'TutorialScene'),
   setting: () => void navigator.pushScreen(<SettingScene />, 'SettingScene'),
   notificationList: () =>

@@ -10,8 +10,10 @@ import placeholder from './placeholder.svg';
 import profilePlaceholder from './profile_placeholder.svg';
 import refer from './refer.svg';
 import scratch from './sedrtgcratch.svg';
+import scratchFront from './scratch_front.svg';
 import tg from './tg.svg';
 import wa from './wa.svg';
+import wallet from './wallet.svg';
 
 export const images = {
   logo,
@@ -19,6 +21,9 @@ export const images = {
   logo2,
   ludoking,
   scratch,
+  /** The cover of an unopened scratch card. */
+  scratchFront,
+  wallet,
   refer,
   iconHolder,
   iconHolder2,

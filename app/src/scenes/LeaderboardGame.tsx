@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { ApiCall } from '../api/ApiCall';
+import { ServerStaticData } from '../api/ServerStaticData';
+import { apiUrl } from '../config';
+import { BoardRow, LeaderboardFrame, Progress, useBoard } from '../leaderboard/LeaderboardFrame';
+import styles from '../leaderboard/Leaderboard.module.css';
+import type { Period } from '../leaderboard/leaderboardRules';
+import { LeaderboardGameModel } from '../models/leaderboardGameModel';
+import { navigator } from '../navigation/Navigator';
+import { LeaderboardScene } from './Leaderboard';
+
+async function _getLeaderboardList(period: Period): Promise<LeaderboardGameModel> {
+  return LeaderboardGameModel.fromJson(
+    await new ApiCall().postMathod(
+      apiUrl('/users/game/leader-board-list-game'),
+      JSON.stringify({ date: period }),
+    ),
+  );
+}
+
+/** Players ranked by games played, for all time, the week or the day. */
+export function LeaderboardGameScene() {
+  const server = ServerStaticData.server;
+  const [period, setPeriod] = useState<Period>('all');
+  const reply = useBoard(_getLeaderboardList, period);
+
+  const _getLeaderboard = () => {
+    if (reply === null) return <Progress />;
+    if (reply.data === null) return null;
+    return (
+      <ol className={styles.rows} aria-label="Leaderboard">
+        {reply.data.map((row, i) => (
+          <BoardRow
+            key={i}
+            position={i + 1}
+            username={row.username}
+            profilePic={row.profile_pic}
+            value={String(row.game_play ?? 0)}
+          />
+        ))}
+      </ol>
+    );
+  };
+
+  return (
+    <LeaderboardFrame
+      board="game"
+      openOther={() => void navigator.pushScreen(<LeaderboardScene />, 'LeaderboardScene')}
+      offer={server.leaderboard_offer_game}
+      period={period}
+      _getLeaderboardData={setPeriod}
+    >
+      {_getLeaderboard()}
+    </LeaderboardFrame>
+  );
+}

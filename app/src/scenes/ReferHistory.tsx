@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import { ApiCall } from '../api/ApiCall';
+import { ServerStaticData } from '../api/ServerStaticData';
+import { AppbarAdapter } from '../adapter/AppbarAdapter';
+import { NetworkImage } from '../adapter/NetworkImage';
+import { images } from '../assets/images';
+import { apiUrl } from '../config';
+import { ReferralListModel, type ReferralModel } from '../models/ReferralListModel';
+import { useRouteVisible } from '../navigation/RouteContext';
+import { coinText } from '../referral/referralRules';
+import styles from './ReferHistory.module.css';
+
+async function _getReferrralList(): Promise<ReferralListModel> {
+  const body = JSON.stringify({ referralid: ServerStaticData.user.referralid });
+  return ReferralListModel.fromJson(
+    await new ApiCall().postMathod(apiUrl('/users/referral-list'), body),
+  );
+}
+
+function FriendRow({ friend, position }: { friend: ReferralModel; position: number }) {
+  return (
+    <li className={styles.row}>
+      <span className={styles.badge}>#{position}</span>
+      <NetworkImage
+        className={styles.picture}
+        src={apiUrl(`/public/uploads/profile_pic/${friend.profile_pic ?? ''}`)}
+        placeholder={images.profilePlaceholder}
+        alt=""
+      />
+      <span className={styles.name}>{friend.username ?? ''}</span>
+      <span className={styles.coin}>{coinText(friend.total_coin)}</span>
+    </li>
+  );
+}
+
+function _getReferral(reply: ReferralListModel | null) {
+  if (reply === null)
+    return <div role="progressbar" aria-label="Loading" className={styles.progress} />;
+  if (reply.data === null) return null;
+  if (reply.data.length === 0) return <p className={styles.empty}>No friends have joined yet</p>;
+  return (
+    <ul className={styles.list} aria-label="Joined friends">
+      {reply.data.map((friend, i) => (
+        <FriendRow key={i} friend={friend} position={i + 1} />
+      ))}
+    </ul>
+  );
+}
+
+/** "Joined Friends List": the friends who joined with the user's code and what each earned. */
+export function ReferHistoryScene() {
+  const visible = useRouteVisible();
+  const [reply, setReply] = useState<ReferralListModel | null>(null);
+
+  useEffect(() => {
+    // Fetched again whenever the screen is on show; a hidden screen does no work.
+    if (!visible) return;
+    let live = true;
+    setReply(null);
+    void _getReferrralList().then((r) => {
+      if (live) setReply(r);
+    });
+    return () => {
+      live = false;
+    };
+  }, [visible]);
+
+  return (
+    <div className={styles.page}>
+      <AppbarAdapter title="Joined Friends List" showBell />
+      <main className={styles.body}>{_getReferral(reply)}</main>
+    </div>
+  );
+}

@@ -1,0 +1,211 @@
+import { useEffect, useRef, useState } from 'react';
+import { ApiCall } from '../api/ApiCall';
+import { withLoading } from '../api/Loading';
+import { ServerStaticData } from '../api/ServerStaticData';
+import { ToastAdapter } from '../api/ToastAdapter';
+import { AppbarAdapter } from '../adapter/AppbarAdapter';
+import { PersonIcon, ShareIcon } from '../adapter/icons';
+import { PopInputTextFieldAdapter } from '../adapter/PopInputTextField';
+import { RaiseButtonAdapter } from '../adapter/RaiseButton';
+import { useTextController } from '../adapter/textController';
+import { images } from '../assets/images';
+import { apiUrl } from '../config';
+import { isSuccess } from '../models/fields';
+import { ResponseModel } from '../models/ResponseModel';
+import { navigator } from '../navigation/Navigator';
+import { platform } from '../platform';
+import {
+  _getReferLink,
+  invitationText,
+  isOwnCode,
+  OWN_CODE_REFUSED,
+  referralCodeToSend,
+} from '../referral/referralRules';
+import { ReferHistoryScene } from './ReferHistory';
+import styles from './Reffaral.module.css';
+
+const SHARE_FAILED = 'Sharing is not available right now. Please try again.';
+
+/** Runs `work` unless the previous run is still under way (a second tap is ignored). */
+function useOnce() {
+  const busy = useRef(false);
+  return async (work: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await work();
+    } finally {
+      busy.current = false;
+    }
+  };
+}
+
+/** "Invite Friends": the invite code and its sharing, the commission and the friend's code. */
+export function ReferralScene() {
+  const user = ServerStaticData.user;
+  const server = ServerStaticData.server;
+  const [joinedCode, setJoinedCode] = useState<string | null>(null);
+  const [totalCommission, setTotalCommission] = useState('0');
+  const referralController = useTextController();
+  const once = useOnce();
+  const mounted = useRef(true);
+
+  async function _getReferralStatus() {
+    const reply = ResponseModel.fromJson(
+      await new ApiCall().getMathod(apiUrl('/users/referral-status')),
+    );
+    if (mounted.current && isSuccess(reply)) setJoinedCode(reply.data);
+  }
+
+  async function _getTotalCommission() {
+    const reply = ResponseModel.fromJson(
+      await new ApiCall().getMathod(apiUrl('/users/referral-commission')),
+    );
+    if (mounted.current && reply.data !== null) setTotalCommission(reply.data);
+  }
+
+  useEffect(() => {
+    mounted.current = true;
+    void _getReferralStatus();
+    const timer = setTimeout(() => void _getTotalCommission(), 0);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const invitation = async () =>
+    invitationText(user.referralid, await _getReferLink(server.applink, user.referralid));
+
+  const _shareWhatsapp = () =>
+    once(async () => {
+      try {
+        const { files, share } = platform();
+        const [picture, text] = await withLoading(() =>
+          Promise.all([
+            files.downloadToTemp(apiUrl('/public/uploads/share.jpeg'), 'image.png'),
+            invitation(),
+          ]),
+        );
+        await share.shareToWhatsApp(text, picture);
+      } catch {
+        ToastAdapter.show(SHARE_FAILED, false);
+      }
+    });
+
+  const _onShareOther = () =>
+    once(async () => {
+      try {
+        await platform().share.shareText(await invitation());
+      } catch {
+        ToastAdapter.show(SHARE_FAILED, false);
+      }
+    });
+
+  const _referralUpdate = () =>
+    once(async () => {
+      const code = referralCodeToSend(referralController.value);
+      if (isOwnCode(code, user.referralid)) {
+        ToastAdapter.show(OWN_CODE_REFUSED, false);
+        return;
+      }
+      const reply = ResponseModel.fromJson(
+        await withLoading(() =>
+          new ApiCall().postMathod(
+            apiUrl('/users/update-referral'),
+            JSON.stringify({ referralid: code }),
+          ),
+        ),
+      );
+      if (isSuccess(reply)) {
+        ToastAdapter.show(reply.message, true);
+        await _getReferralStatus();
+      } else ToastAdapter.show(reply.message, false);
+    });
+
+  const _referralUpdatePop = () =>
+    void PopInputTextFieldAdapter.onPop({
+      title: 'Update Referral',
+      hint: 'Referral Code',
+      icon: PersonIcon,
+      controller: referralController,
+      keyboardType: 'text',
+      onSubmit: () => void _referralUpdate(),
+    });
+
+  return (
+    <div className={styles.page}>
+      <AppbarAdapter title="Invite Friends" showBell />
+      <main className={styles.body}>
+        <div className={styles.row}>
+          <img src={images.wallet} alt="" className={styles.picture} />
+        </div>
+        <p className={`${styles.row} ${styles.description}`}>{server.share_text ?? ''}</p>
+        <p className={styles.row}>
+          <span className={styles.codeCaption}>Your Invite Code is</span>
+          <br />
+          <span className={styles.code}>{user.referralid ?? ''}</span>
+        </p>
+        <div className={styles.row}>
+          <RaiseButtonAdapter
+            backgroundColor="#4CAF50"
+            textColor="#FFFFFF"
+            showIcon
+            icon={ShareIcon}
+            label="INVITE VIA WHATSAPP"
+            fontSize={16}
+            onPressed={() => void _shareWhatsapp()}
+          />
+        </div>
+        <div className={styles.row}>
+          <RaiseButtonAdapter
+            backgroundColor="#2196F3"
+            textColor="#FFFFFF"
+            showIcon
+            icon={ShareIcon}
+            label="MORE SHARING OPTIONS"
+            fontSize={16}
+            onPressed={() => void _onShareOther()}
+          />
+        </div>
+        <div className={`${styles.row} ${styles.line}`}>
+          <span>Total Friends Joined</span>
+          <span className={styles.small}>
+            <RaiseButtonAdapter
+              backgroundColor="#2196F3"
+              textColor="#FFFFFF"
+              label="View"
+              fontSize={18}
+              onPressed={() =>
+                void navigator.pushScreen(<ReferHistoryScene />, 'ReferHistoryScene')
+              }
+            />
+          </span>
+        </div>
+        <p className={`${styles.row} ${styles.line}`}>
+          {'Total Refer Commission : '}
+          {totalCommission}
+        </p>
+        {joinedCode === null ? (
+          <div className={`${styles.row} ${styles.line}`}>
+            <span>Submit a Referral Code</span>
+            <span className={styles.small}>
+              <RaiseButtonAdapter
+                backgroundColor="#2196F3"
+                textColor="#FFFFFF"
+                label="Join"
+                fontSize={18}
+                onPressed={_referralUpdatePop}
+              />
+            </span>
+          </div>
+        ) : (
+          <p className={`${styles.row} ${styles.line}`}>
+            {'Your Joining Referral Code '}
+            <span className={styles.joined}>{joinedCode.toUpperCase()}</span>
+          </p>
+        )}
+      </main>
+    </div>
+  );
+}
