@@ -132,6 +132,29 @@ test.describe('profile, settings and information pages', () => {
     await expect(frame.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
     await onShow(page).getByRole('button', { name: 'Back' }).click();
+
+    // A link to the web site stays in the view; a mail link goes to the URL launcher.
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      Object.assign(window, { openedUrls: opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await onShow(page).getByRole('button', { name: 'About Us' }).click();
+    const about = page.frameLocator('iframe[title="About Us"]');
+    await about
+      .getByRole('link', { name: /^mailto:|@/ })
+      .first()
+      .click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls))
+      .toEqual([expect.stringMatching(/^mailto:/)]);
+    await about.getByRole('link', { name: /\/download$/ }).click();
+    await expect(about.getByRole('heading', { name: 'Get Velmora' })).toBeVisible();
+    await onShow(page).getByRole('button', { name: 'Back' }).click();
+
     await onShow(page).getByRole('button', { name: 'Terms and Conditions' }).click();
     await expect(
       page.frameLocator('iframe[title="Terms and Conditions"]').getByRole('heading', {
