@@ -32,7 +32,6 @@ export function KycDialog({
             placeholder="Enter ID Number"
             value={value}
             onChange={(e) => idNumber.setValue(e.target.value)}
-            autoCapitalize="characters"
           />
         </label>
         <button
