@@ -1,57 +1,16 @@
+import { BottomBar } from '../adapter/BottomBar';
 import { useEffect, useState } from 'react';
 import { ApiCall } from '../api/ApiCall';
-import { ServerStaticData } from '../api/ServerStaticData';
 import { AppbarAdapter } from '../adapter/AppbarAdapter';
-import { HelpIcon, PersonIcon, WalletIcon } from '../adapter/icons';
 import { apiUrl, bannerUrl } from '../config';
 import { TutorialModel, type TutorialData } from '../models/TutorialModel';
 import { isSuccess } from '../models/fields';
 import { platform } from '../platform';
-import { destinations } from './destinations';
-import { moneyFeaturesOn } from './Home/homeRules';
 import styles from './Tutorial.module.css';
 
 async function getTutorialList(): Promise<TutorialData[]> {
   const reply = TutorialModel.fromJson(await new ApiCall().getMathod(apiUrl('/users/tutorial')));
   return isSuccess(reply) && reply.data !== null ? reply.data : [];
-}
-
-function BottomBar() {
-  const { profile, wallet, contactUs } = destinations;
-  const adStatus = ServerStaticData.UserServerData.data?.server_data?.ad_status ?? null;
-  return (
-    <nav className={styles.bottomBar} aria-label="Shortcuts">
-      <button
-        type="button"
-        className={styles.barItem}
-        disabled={!profile}
-        onClick={() => profile?.()}
-      >
-        <PersonIcon size={24} aria-hidden="true" />
-        <span>My Profile</span>
-      </button>
-      <button
-        type="button"
-        className={styles.barItem}
-        disabled={!wallet}
-        onClick={() => {
-          if (wallet && moneyFeaturesOn(adStatus)) wallet();
-        }}
-      >
-        <WalletIcon size={24} aria-hidden="true" />
-        <span>My Wallet</span>
-      </button>
-      <button
-        type="button"
-        className={styles.barItem}
-        disabled={!contactUs}
-        onClick={() => contactUs?.()}
-      >
-        <HelpIcon size={24} aria-hidden="true" />
-        <span>Contact Us</span>
-      </button>
-    </nav>
-  );
 }
 
 function _buildList(tutorials: TutorialData[]) {

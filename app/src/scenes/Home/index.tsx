@@ -1,15 +1,14 @@
+import { BottomBar } from '../../adapter/BottomBar';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ServerStaticData } from '../../api/ServerStaticData';
 import { AppbarAdapter } from '../../adapter/AppbarAdapter';
 import { DrawerAdapter } from '../../adapter/DrawerAdapter';
 import { showExitDialog } from '../../adapter/ExitDialog';
-import { HelpIcon, PersonIcon, WalletIcon } from '../../adapter/icons';
 import { useBackHandler } from '../../navigation/RouteContext';
-import { destinations } from '../destinations';
 import { BannerCarousel } from './BannerCarousel';
 import { showPicturePopup, showTextPopup } from './HomePopups';
 import { GameTile, ReferralTile, ShortcutTiles } from './HomeTiles';
-import { moneyFeaturesOn, startupPopup } from './homeRules';
+import { startupPopup } from './homeRules';
 import styles from './Home.module.css';
 
 function useSessionSnapshot() {
@@ -29,47 +28,6 @@ function _showStartupPopup(): void {
   if (kind === null) return;
   ServerStaticData.homePopupPending = false;
   void (kind === 'picture' ? showPicturePopup(server) : showTextPopup(server));
-}
-
-function BottomBar({ adStatus }: { adStatus: number | null }) {
-  const openProfile = destinations.profile;
-  const openWallet = destinations.wallet;
-  const openContactUs = destinations.contactUs;
-  return (
-    <nav className={styles.bottomBar} aria-label="Home shortcuts">
-      {/* The bar does not follow the screen: its first item is always the current one. */}
-      <button
-        type="button"
-        className={`${styles.barItem} ${styles.current}`}
-        aria-current="page"
-        disabled={!openProfile}
-        onClick={() => openProfile?.()}
-      >
-        <PersonIcon size={24} aria-hidden="true" />
-        <span>My Profile</span>
-      </button>
-      <button
-        type="button"
-        className={styles.barItem}
-        disabled={!openWallet}
-        onClick={() => {
-          if (openWallet && moneyFeaturesOn(adStatus)) openWallet();
-        }}
-      >
-        <WalletIcon size={24} aria-hidden="true" />
-        <span>My Wallet</span>
-      </button>
-      <button
-        type="button"
-        className={styles.barItem}
-        disabled={!openContactUs}
-        onClick={() => openContactUs?.()}
-      >
-        <HelpIcon size={24} aria-hidden="true" />
-        <span>Contact Us</span>
-      </button>
-    </nav>
-  );
 }
 
 const EDGE_SWIPE_PX = 40;
@@ -113,7 +71,7 @@ export function HomeScene() {
           <ReferralTile />
         </section>
       </div>
-      <BottomBar adStatus={adStatus} />
+      <BottomBar label="Home shortcuts" />
       <div
         className={styles.edge}
         aria-hidden="true"

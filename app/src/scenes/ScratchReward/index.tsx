@@ -1,16 +1,13 @@
+import { BottomBar } from '../../adapter/BottomBar';
 import { useEffect, useRef, useState } from 'react';
 import { ApiCall, NO_CONNECTION, TIMED_OUT } from '../../api/ApiCall';
-import { ServerStaticData } from '../../api/ServerStaticData';
 import { ToastAdapter } from '../../api/ToastAdapter';
 import { AppbarAdapter } from '../../adapter/AppbarAdapter';
-import { HelpIcon, PersonIcon, WalletIcon } from '../../adapter/icons';
 import { apiUrl } from '../../config';
 import { ScratchHisModel, type ScratchHisData } from '../../models/ScratchHisModel';
 import { useBackHandler } from '../../navigation/RouteContext';
 import { navigator } from '../../navigation/Navigator';
 import { coverLabel, isOpened } from '../../rewards/scratchRules';
-import { destinations } from '../destinations';
-import { moneyFeaturesOn } from '../Home/homeRules';
 import { CardFace } from './CardFace';
 import { ScratchSurface } from './ScratchSurface';
 import styles from './ScratchReward.module.css';
@@ -20,44 +17,6 @@ async function _getGiftCardList(): Promise<ScratchHisData[]> {
     await new ApiCall().getMathod(apiUrl('/reward/scratch-reward-list')),
   );
   return reply.data ?? [];
-}
-
-function BottomBar() {
-  const adStatus = ServerStaticData.UserServerData.data?.server_data?.ad_status ?? null;
-  const { profile, wallet, contactUs } = destinations;
-  return (
-    <nav className={styles.bottomBar} aria-label="Shortcuts">
-      <button
-        type="button"
-        className={styles.barItem}
-        disabled={!profile}
-        onClick={() => profile?.()}
-      >
-        <PersonIcon size={24} aria-hidden="true" />
-        <span>My Profile</span>
-      </button>
-      <button
-        type="button"
-        className={styles.barItem}
-        disabled={!wallet}
-        onClick={() => {
-          if (wallet && moneyFeaturesOn(adStatus)) wallet();
-        }}
-      >
-        <WalletIcon size={24} aria-hidden="true" />
-        <span>My Wallet</span>
-      </button>
-      <button
-        type="button"
-        className={styles.barItem}
-        disabled={!contactUs}
-        onClick={() => contactUs?.()}
-      >
-        <HelpIcon size={24} aria-hidden="true" />
-        <span>Contact Us</span>
-      </button>
-    </nav>
-  );
 }
 
 /** "Scratch Card": the user's cards; an unopened one is scratched open to credit its coins. */
