@@ -38,7 +38,9 @@ export async function buildApp(config: SandboxConfig, db?: Db): Promise<BuiltApp
     void reply.status(200).send(refuse(message, String(status)));
   });
   app.setNotFoundHandler((request, reply) => {
-    void reply.status(404).send(refuse(`No such path: ${request.method} ${request.url.split('?')[0]}`, '404'));
+    void reply
+      .status(404)
+      .send(refuse(`No such path: ${request.method} ${request.url.split('?')[0]}`, '404'));
   });
 
   for (const register of routeModules) register(app, ctx);

@@ -10,7 +10,9 @@ useMockServer();
 describe('ApiCall', () => {
   it('sends the three headers in order, with an empty authorization before login', async () => {
     const spy = vi.spyOn(globalThis, 'fetch');
-    server.use(http.post(`${config.apiBaseUrl}/x`, () => HttpResponse.json({ responsecode: '200' })));
+    server.use(
+      http.post(`${config.apiBaseUrl}/x`, () => HttpResponse.json({ responsecode: '200' })),
+    );
     await new ApiCall().postMathod(`${config.apiBaseUrl}/x`, '{}');
     const headers = spy.mock.calls[0]?.[1]?.headers;
     expect(headers).toEqual([

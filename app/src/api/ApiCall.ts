@@ -3,7 +3,8 @@ import { platform } from '../platform';
 import { ServerStaticData } from './ServerStaticData';
 
 export const SERVER_ERROR = 'Something Error in Server';
-export const NO_CONNECTION = 'Could not reach the server. Check your internet connection and try again.';
+export const NO_CONNECTION =
+  'Could not reach the server. Check your internet connection and try again.';
 export const TIMED_OUT = 'The server took too long to answer. Please try again.';
 export const NOT_JSON = 'The server sent a reply that could not be read. Please try again.';
 export const FILE_UNREADABLE = 'The selected file could not be read. Please pick it again.';
@@ -33,7 +34,10 @@ function isJsonMap(value: unknown): value is JsonMap {
 }
 
 function describeFailure(error: unknown): string {
-  if (error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError'))
+  if (
+    error instanceof DOMException &&
+    (error.name === 'TimeoutError' || error.name === 'AbortError')
+  )
     return TIMED_OUT;
   return NO_CONNECTION;
 }
@@ -81,14 +85,19 @@ export class ApiCall {
       const textBody = await response.text();
       return isJsonMap(JSON.parse(textBody)) ? textBody : JSON.stringify(failureEnvelope(NOT_JSON));
     } catch (error) {
-      return JSON.stringify(failureEnvelope(error instanceof SyntaxError ? NOT_JSON : describeFailure(error)));
+      return JSON.stringify(
+        failureEnvelope(error instanceof SyntaxError ? NOT_JSON : describeFailure(error)),
+      );
     }
   }
 
   private async send(url: string, init: RequestInit): Promise<JsonMap> {
     let response: Response;
     try {
-      response = await fetch(url, { ...init, signal: AbortSignal.timeout(config.requestTimeoutMs) });
+      response = await fetch(url, {
+        ...init,
+        signal: AbortSignal.timeout(config.requestTimeoutMs),
+      });
     } catch (error) {
       return failureEnvelope(describeFailure(error));
     }

@@ -1,7 +1,11 @@
 import { platform } from '../platform';
 
 /** Credentials, kept in the protected credential store. */
-export const CREDENTIAL_KEYS = { mobile: 'mobile', password: 'password', userId: 'user_id' } as const;
+export const CREDENTIAL_KEYS = {
+  mobile: 'mobile',
+  password: 'password',
+  userId: 'user_id',
+} as const;
 /** Referral values, kept in the ordinary preference store. */
 export const PREFERENCE_KEYS = { referCode: 'REFER_CODE', referLink: 'REFER_LINK' } as const;
 

@@ -4,7 +4,8 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 export function uploadTimestamp(date: Date, microseconds = 0): string {
   const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
   const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-  const fraction = pad(date.getMilliseconds(), 3) + (microseconds === 0 ? '' : pad(microseconds, 3));
+  const fraction =
+    pad(date.getMilliseconds(), 3) + (microseconds === 0 ? '' : pad(microseconds, 3));
   return `${day} ${time}.${fraction}`;
 }
 

@@ -44,7 +44,11 @@ export const UNREADABLE_REPLY = 'The server sent a reply that could not be read.
 
 export type Read<T> = { ok: true; value: T } | { ok: false; message: string };
 
-export type Envelope = { status: string | null; message: string | null; responsecode: string | null };
+export type Envelope = {
+  status: string | null;
+  message: string | null;
+  responsecode: string | null;
+};
 
 /**
  * Builds `read` (strict, never throws) and `fromJson` (the record, or an unreadable-reply envelope
@@ -54,7 +58,9 @@ export function recordReader<S extends z.ZodType<Envelope & { data: unknown }>>(
   type T = z.output<S>;
   const read = (json: unknown): Read<T> => {
     const parsed = schema.safeParse(json);
-    return parsed.success ? { ok: true, value: parsed.data } : { ok: false, message: UNREADABLE_REPLY };
+    return parsed.success
+      ? { ok: true, value: parsed.data }
+      : { ok: false, message: UNREADABLE_REPLY };
   };
   const fromJson = (json: unknown): T => {
     const r = read(json);

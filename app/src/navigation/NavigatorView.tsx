@@ -15,7 +15,9 @@ export function NavigatorView() {
       {stack.map((route, index) => {
         const visible = isRouteVisible(route);
         const covered = index < topDialogIndex;
-        const content = <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>;
+        const content = (
+          <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+        );
         if (route.kind === 'screen') {
           return (
             <div
@@ -37,7 +39,8 @@ export function NavigatorView() {
             inert={covered}
             data-route={route.name}
             onClick={(e) => {
-              if (e.target === e.currentTarget && route.barrierDismissible) navigator.remove(route.id);
+              if (e.target === e.currentTarget && route.barrierDismissible)
+                navigator.remove(route.id);
             }}
           >
             <div role="dialog" aria-modal="true" aria-label={route.label} className={styles.dialog}>

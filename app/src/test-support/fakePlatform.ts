@@ -117,7 +117,8 @@ export function createFakePlatform() {
     },
     share: {
       shareText: async (t) => void fake.sharedTexts.push(t),
-      shareToWhatsApp: async (text, imagePath) => void fake.whatsAppShares.push({ text, imagePath }),
+      shareToWhatsApp: async (text, imagePath) =>
+        void fake.whatsAppShares.push({ text, imagePath }),
     },
     orientation: { lockPortrait: async () => void fake.orientationLocks++ },
     keyboard: { hide: async () => void fake.keyboardHides++ },

@@ -36,7 +36,12 @@ async function record(request: Request): Promise<void> {
       body = raw;
     }
   }
-  requests.push({ method: request.method, path: url.pathname + url.search, body, headers: request.headers });
+  requests.push({
+    method: request.method,
+    path: url.pathname + url.search,
+    body,
+    headers: request.headers,
+  });
 }
 
 /** Answers `path` (after the base URL) with the JSON `reply`; the request is recorded. */

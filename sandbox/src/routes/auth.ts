@@ -10,7 +10,8 @@ export const newSecret = (): string => randomBytes(24).toString('base64url');
 /** Refuses a request whose `app-id` is not the configured key. */
 export function checkAppId(ctx: Ctx, request: FastifyRequest): void {
   const appId = request.headers['app-id'];
-  if (appId !== ctx.config.appKey) throw new Refusal('Invalid app-id: this app is not allowed', '401');
+  if (appId !== ctx.config.appKey)
+    throw new Refusal('Invalid app-id: this app is not allowed', '401');
 }
 
 /** The signed-in user's id from the session token in `authorization`; refused when unknown. */
