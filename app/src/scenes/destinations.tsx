@@ -7,20 +7,65 @@
  * `ad_status` switch, `gamePlatformName`, `leaderboardPopupPending`) before calling it.
  */
 import { navigator } from '../navigation/Navigator';
-import { ContactUsScene } from './ContactUs';
-import { NotificationListScene } from './NotificationList';
-import { ProfileScene } from './Profile';
-import { SettingScene } from './Setting';
-import { TutorialScene } from './Tutorial';
-import { AgentUserCreateScene } from './AgentUserCreate';
-import { ForgotPasswordScene } from './ForgotPassword';
-import { GameScene } from './Game';
-import { LeaderboardScene } from './Leaderboard';
-import { ReferralScene } from './Reffaral';
-import { ScratchScene } from './ScratchReward';
-import { SignUpScene } from './SignUp';
-import { WalletScene } from './Wallet';
-import { WithdrawalScene } from './Withdrawal';
+import { lazyScene } from '../navigation/lazyScene';
+
+// Every screen opened from here is loaded on first use (kept out of the first screen's bundle).
+const ContactUsScene = lazyScene(
+  () => import('./ContactUs'),
+  (m) => m.ContactUsScene,
+);
+const NotificationListScene = lazyScene(
+  () => import('./NotificationList'),
+  (m) => m.NotificationListScene,
+);
+const ProfileScene = lazyScene(
+  () => import('./Profile'),
+  (m) => m.ProfileScene,
+);
+const SettingScene = lazyScene(
+  () => import('./Setting'),
+  (m) => m.SettingScene,
+);
+const TutorialScene = lazyScene(
+  () => import('./Tutorial'),
+  (m) => m.TutorialScene,
+);
+const AgentUserCreateScene = lazyScene(
+  () => import('./AgentUserCreate'),
+  (m) => m.AgentUserCreateScene,
+);
+const ForgotPasswordScene = lazyScene(
+  () => import('./ForgotPassword'),
+  (m) => m.ForgotPasswordScene,
+);
+const GameScene = lazyScene(
+  () => import('./Game'),
+  (m) => m.GameScene,
+);
+const LeaderboardScene = lazyScene(
+  () => import('./Leaderboard'),
+  (m) => m.LeaderboardScene,
+);
+const ReferralScene = lazyScene(
+  () => import('./Reffaral'),
+  (m) => m.ReferralScene,
+);
+const ScratchScene = lazyScene(
+  () => import('./ScratchReward'),
+  (m) => m.ScratchScene,
+);
+const SignUpScene = lazyScene(
+  () => import('./SignUp'),
+  (m) => m.SignUpScene,
+);
+const WalletScene = lazyScene(
+  () => import('./Wallet'),
+  (m) => m.WalletScene,
+);
+const WithdrawalScene = lazyScene(
+  () => import('./Withdrawal'),
+  (m) => m.WithdrawalScene,
+);
 
 export type Opener = () => void;
 

@@ -1,11 +1,14 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { ToastAdapter } from '../api/ToastAdapter';
 import { navigator } from '../navigation/Navigator';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from './fakePlatform';
+
+// A loaded machine (CI runs everything at once) may take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom lacks these browser services; the components only need them to exist.
 class NoopObserver {

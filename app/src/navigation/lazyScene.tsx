@@ -1,0 +1,23 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import styles from './lazyScene.module.css';
+
+/**
+ * A screen whose code is loaded when it is first opened, so the first screen's bundle holds only
+ * what the splash, login and home screens need. A spinner shows while the code arrives.
+ */
+export function lazyScene<M>(load: () => Promise<M>, pick: (module: M) => ComponentType) {
+  const Scene = lazy(async () => ({ default: pick(await load()) }));
+  return function LazyScene() {
+    return (
+      <Suspense
+        fallback={
+          <div className={styles.wait}>
+            <div role="progressbar" aria-label="Loading" className={styles.spinner} />
+          </div>
+        }
+      >
+        <Scene />
+      </Suspense>
+    );
+  };
+}
