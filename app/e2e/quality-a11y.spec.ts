@@ -1,0 +1,130 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { DEMO, expect, login, test } from './fixtures';
+
+/**
+ * axe-core on every screen the browser can reach: the signed-out screens, then each entry of the
+ * home screen, its bottom bar, the app bar's bell and the drawer, whatever entries exist when the
+ * test runs. Every screen visited is listed in the test's annotations; a serious or critical
+ * violation fails the test with the screen's name.
+ */
+
+// Entries that end the session or leave the app are not opened here.
+const NOT_OPENED = /log ?out|exit|delete/i;
+
+async function audit(page: Page, screen: string, info: TestInfo) {
+  // Let the screen's first load settle before judging it.
+  // (The push stream keeps a request open, so "network idle" never comes.)
+  await new Promise((r) => setTimeout(r, 700));
+  await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0, { timeout: 15_000 });
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  info.annotations.push({
+    type: 'screen',
+    description: `${screen}: ${bad.length === 0 ? 'no serious/critical violation' : bad.map((v) => v.id).join(', ')}`,
+  });
+  return bad.map(
+    (v) =>
+      `${screen}: ${v.id} (${v.impact}) ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`,
+  );
+}
+
+/** The title of the screen on top: the last visible level-one heading. */
+async function topTitle(page: Page): Promise<string> {
+  const titles = await page.getByRole('heading', { level: 1 }).allInnerTexts();
+  const dialogs = await page
+    .getByRole('dialog')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  return dialogs.at(-1) || titles.at(-1) || '(untitled)';
+}
+
+async function backHome(page: Page, url: string) {
+  const home = page.getByRole('heading', { name: 'Home' });
+  await page.goto(url);
+  await expect(home).toBeVisible({ timeout: 20_000 });
+}
+
+/** Opens every enabled entry that `entries(page)` finds on the home screen, one after another. */
+async function auditEntries(
+  page: Page,
+  url: string,
+  info: TestInfo,
+  group: string,
+  entries: (page: Page) => Promise<Locator>,
+) {
+  const labels = (
+    await (
+      await entries(page)
+    ).evaluateAll((els) =>
+      els
+        .filter((e) => !(e as HTMLButtonElement).disabled)
+        .map((e) => e.getAttribute('aria-label') || e.textContent?.trim() || ''),
+    )
+  ).filter((l) => l !== '' && !NOT_OPENED.test(l));
+  expect(labels.length, `${group} has entries to open`).toBeGreaterThan(0);
+  const problems: string[] = [];
+  for (const label of labels) {
+    const entry = (await entries(page)).and(page.getByRole('button', { name: label, exact: true }));
+    await entry.first().click();
+    await new Promise((r) => setTimeout(r, 500));
+    problems.push(...(await audit(page, `${group} "${label}" → ${await topTitle(page)}`, info)));
+    await backHome(page, url);
+  }
+  return problems;
+}
+
+test.describe('accessibility (axe-core, no serious or critical violation)', () => {
+  test('signed-out screens: login, sign-up, forgot password', async ({ page, sandbox }, info) => {
+    const problems: string[] = [];
+    await page.goto(sandbox.url);
+    await expect(page.getByLabel('Mobile Number')).toBeVisible({ timeout: 15_000 });
+    problems.push(...(await audit(page, 'Login', info)));
+    for (const link of [/Sign Up Now/, /Forgot Password/]) {
+      await page.getByRole('button', { name: link }).click();
+      await new Promise((r) => setTimeout(r, 500));
+      problems.push(...(await audit(page, await topTitle(page), info)));
+      await page.goto(sandbox.url);
+      await expect(page.getByLabel('Mobile Number')).toBeVisible({ timeout: 15_000 });
+    }
+    expect(problems).toEqual([]);
+  });
+
+  test('home and its drawer', async ({ page, sandbox }, info) => {
+    await login(page, sandbox, DEMO.asha.mobile, DEMO.asha.password);
+    const problems = await audit(page, 'Home', info);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeVisible();
+    problems.push(...(await audit(page, 'Drawer', info)));
+    expect(problems).toEqual([]);
+  });
+
+  test('screens opened from the home tiles', async ({ page, sandbox }, info) => {
+    await login(page, sandbox, DEMO.asha.mobile, DEMO.asha.password);
+    const problems = await auditEntries(page, sandbox.url, info, 'tile', async (p) =>
+      p.locator('[data-route="HomeScene"] section button[aria-label]'),
+    );
+    expect(problems).toEqual([]);
+  });
+
+  test('screens opened from the bottom bar and the bell', async ({ page, sandbox }, info) => {
+    await login(page, sandbox, DEMO.asha.mobile, DEMO.asha.password);
+    const problems = await auditEntries(page, sandbox.url, info, 'shortcut', async (p) =>
+      p
+        .getByRole('navigation', { name: 'Home shortcuts' })
+        .getByRole('button')
+        .or(p.getByRole('button', { name: 'Notifications' })),
+    );
+    expect(problems).toEqual([]);
+  });
+
+  test('screens opened from the drawer', async ({ page, sandbox }, info) => {
+    await login(page, sandbox, DEMO.asha.mobile, DEMO.asha.password);
+    const drawer = async (p: Page) => {
+      const nav = p.getByRole('navigation', { name: 'Main menu' });
+      if (!(await nav.isVisible())) await p.getByRole('button', { name: 'Open menu' }).click();
+      return nav.getByRole('button');
+    };
+    const problems = await auditEntries(page, sandbox.url, info, 'drawer', drawer);
+    expect(problems).toEqual([]);
+  });
+});
