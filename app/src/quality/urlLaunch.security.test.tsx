@@ -13,6 +13,13 @@ import { TutorialScene } from '../scenes/Tutorial';
 import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { renderScene } from '../test-support/render';
 import { envelope, reply, useMockServer } from '../test-support/server';
+
+const success = (data: unknown) => ({
+  status: 'success',
+  message: 'ok',
+  responsecode: '200',
+  data,
+});
 import { serverData, signIn, userData } from '../test-support/session';
 
 // Every address the server sends that the app may open, fed with schemes that must never open.
@@ -91,7 +98,7 @@ describe.each(HOSTILE)('a server address %j is never opened', (url) => {
     reply(
       'get',
       '/users/tutorial',
-      envelope('200', 'Tutorials', [{ title: 'How to win', target_url: url, thumbnail: 't.png' }]),
+      success([{ title: 'How to win', target_url: url, thumbnail: 't.png' }]),
     );
     renderScene(<TutorialScene />, 'TutorialScene');
     await userEvent.click(await screen.findByRole('button', { name: /How to win/ }));
@@ -105,15 +112,15 @@ describe.each(HOSTILE)('a server address %j is never opened', (url) => {
     reply(
       'post',
       '/login/auto-login-v21',
-      envelope('200', 'ok', {
+      success({
         user_data: userData(),
         server_data: serverData({ version: 9, applink: url }),
         access_token: 's',
       }),
     );
-    reply('get', '/users/banner', envelope('200', 'ok', []));
+    reply('get', '/users/banner', success([]));
     reply('get', '/users/game/my-rank-commission', envelope('200', 'ok', '10'));
-    reply('get', '/users/game/coin-commission', envelope('200', 'ok', []));
+    reply('get', '/users/game/coin-commission', success([]));
     reply('get', '/users/game/user-commission', envelope('200', 'ok', '5'));
     vi.useFakeTimers();
     renderScene(<SplashScreenScene />, 'SplashScreenScene');
