@@ -110,6 +110,12 @@ test.describe('account', () => {
     await loginForm.getByRole('button', { name: 'LOGIN', exact: true }).click();
 
     await expect(page.getByRole('heading', { name: 'RESET PASSWORD' })).toBeVisible();
+    // The white label must stand on a fill that is not white.
+    const update = onShow(page).getByRole('button', { name: 'Update Password' });
+    await expect(update).toHaveCSS('color', 'rgb(255, 255, 255)');
+    expect(await update.evaluate((b) => getComputedStyle(b).backgroundColor)).not.toBe(
+      'rgb(255, 255, 255)',
+    );
     await onShow(page).getByLabel('Password', { exact: true }).fill('neha-new-1');
     await onShow(page).getByLabel('Confirm Password').fill('neha-new-1');
     await onShow(page).getByRole('button', { name: 'Update Password' }).click();

@@ -76,11 +76,13 @@ export function InitResetPasswordScene() {
           obscure
           enabled
         />
-        <NormalButtonAdapter
-          label="Update Password"
-          textColor="#ffffff"
-          onPressed={_updatePassword}
-        />
+        <div className={styles.onDark}>
+          <NormalButtonAdapter
+            label="Update Password"
+            textColor="#ffffff"
+            onPressed={_updatePassword}
+          />
+        </div>
       </div>
       <div className={styles.bottom}>
         <div className={`${styles.line} ${styles.dark}`}>
