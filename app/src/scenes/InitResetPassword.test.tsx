@@ -9,6 +9,7 @@ import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatf
 import { findToast, renderScene, stackNames, topDialog } from '../test-support/render';
 import { envelope, reply, requestsTo, useMockServer } from '../test-support/server';
 import { InitResetPasswordScene } from './InitResetPassword';
+import { CREDENTIALS_NOT_SAVED } from './Login';
 
 useMockServer();
 
@@ -49,6 +50,15 @@ describe('InitResetPasswordScene', () => {
     );
     expect(fake.credentials.values.get('password')).toBe('fresh-1');
     expect(stackNames().at(-1)).toBe('SplashScreenScene');
+  });
+
+  it('a new password the device cannot keep is reported in red and the screen stays', async () => {
+    reply('post', '/login/init-reset-password', envelope('200', 'Password Updated Successfully'));
+    fake.credentials.set = () => Promise.reject(new Error('store locked'));
+    renderScene(<InitResetPasswordScene />, 'InitResetPasswordScene');
+    await update('fresh-1', 'fresh-1');
+    expect(await findToast(CREDENTIALS_NOT_SAVED)).toEqual({ success: false });
+    expect(stackNames()).toEqual(['InitResetPasswordScene']);
   });
 
   it('sends two empty fields, and shows a refusal in red keeping the old password', async () => {

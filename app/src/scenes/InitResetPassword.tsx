@@ -14,7 +14,7 @@ import { images } from '../assets/images';
 import { isSuccess } from '../models/fields';
 import { navigator } from '../navigation/Navigator';
 import { useBackHandler } from '../navigation/RouteContext';
-import { LoginScene } from './Login';
+import { CREDENTIALS_NOT_SAVED, LoginScene } from './Login';
 import { SplashScreenScene } from './SplashScreen';
 import styles from '../account/AccountPage.module.css';
 
@@ -33,13 +33,22 @@ export function InitResetPasswordScene() {
         ToastAdapter.show(error, false);
         return;
       }
-      const { userId } = await storage.readCredentials();
+      // A store that cannot be read counts as holding no id.
+      const userId = await storage.readCredentials().then(
+        (c) => c.userId,
+        () => '',
+      );
       const reply = await withLoading(() => accountApi.initResetPassword(password.value, userId));
       if (!isSuccess(reply)) {
         ToastAdapter.show(reply.message, false);
         return;
       }
-      await storage.writePassword(password.value);
+      try {
+        await storage.writePassword(password.value);
+      } catch {
+        ToastAdapter.show(CREDENTIALS_NOT_SAVED, false);
+        return;
+      }
       void navigator.pushScreen(<SplashScreenScene />, 'SplashScreenScene');
       ToastAdapter.show(reply.message, true);
     });

@@ -5,6 +5,7 @@ import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { findToast, renderScene, stackNames } from '../test-support/render';
 import { envelope, reply, requestsTo, useMockServer } from '../test-support/server';
+import { CREDENTIALS_NOT_SAVED } from './Login';
 import { OTPScene } from './OTP';
 
 useMockServer();
@@ -110,6 +111,15 @@ describe('OTPScene', () => {
       user_id: '42',
     });
     expect(stackNames().at(-1)).toBe('SplashScreenScene');
+  });
+
+  it('a registration the device cannot keep is reported in red and the screen stays', async () => {
+    fake.credentials.set = () => Promise.reject(new Error('store locked'));
+    reply('post', '/login/signup-v3', signedUp);
+    await openWithCode('123456');
+    await typeCode('123456');
+    expect(await findToast(CREDENTIALS_NOT_SAVED)).toEqual({ success: false });
+    expect(stackNames().at(-1)).toBe('OTPScene');
   });
 
   it('shows a refused registration in red and stays', async () => {

@@ -10,6 +10,7 @@ import { ToastAdapter } from '../api/ToastAdapter';
 import { isSuccess } from '../models/fields';
 import { navigator } from '../navigation/Navigator';
 import { platform } from '../platform';
+import { CREDENTIALS_NOT_SAVED } from './Login';
 import { SplashScreenScene } from './SplashScreen';
 
 /** Registration, second step: the code sent to the number, then the account is created. */
@@ -30,11 +31,16 @@ export function OTPScene(account: NewAccount) {
         ToastAdapter.show(reply.message, false);
         return;
       }
-      await storage.writeCredentials({
-        mobile: reply.data?.mobile ?? '',
-        password: reply.data?.password ?? '',
-        userId: reply.data?.id == null ? '' : String(reply.data.id),
-      });
+      try {
+        await storage.writeCredentials({
+          mobile: reply.data?.mobile ?? '',
+          password: reply.data?.password ?? '',
+          userId: reply.data?.id == null ? '' : String(reply.data.id),
+        });
+      } catch {
+        ToastAdapter.show(CREDENTIALS_NOT_SAVED, false);
+        return;
+      }
       ToastAdapter.show(reply.message, true);
       void navigator.pushScreen(<SplashScreenScene />, 'SplashScreenScene');
     });
