@@ -394,4 +394,32 @@ describe('KYC dialog', () => {
     expect(ServerStaticData.sessionToken).toBe('session-2');
     expect(fake.credentials.values.get('password')).toBe('cred-2');
   });
+
+  it('still refreshes the session when the profile is closed before the refresh is due', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    reply('post', '/users/kyc-update', envelope('200', 'KYC Details Submitted Successfully'));
+    replyUpload('/users/kyc-upload', envelope('200', 'KYC Document Uploaded Successfully'));
+    reply('post', '/login/auto-login-v21', {
+      ...envelope('200', 'Login Successfully'),
+      data: {
+        user_data: userData({ kyc_status: 'VERIFY' }),
+        server_data: serverData(),
+        access_token: 'session-3',
+      },
+    });
+    const user = open();
+    await openKyc(user);
+    fake.nextPickedImage = doc;
+    await user.click(kycDialog().getByRole('button', { name: 'Select document picture' }));
+    await user.type(kycDialog().getByLabelText('Enter ID Number'), 'ABCDE1234F');
+    await user.click(kycDialog().getByRole('button', { name: 'Submit' }));
+    expect(await findToast('KYC Document Uploaded Successfully')).toEqual({ success: true });
+
+    act(() => navigator.pop());
+    expect(requestsTo('/login/auto-login-v21')).toHaveLength(0);
+    await act(async () => void vi.advanceTimersByTime(KYC_REFRESH_DELAY_MS + 500));
+    await waitFor(() => expect(ServerStaticData.sessionToken).toBe('session-3'));
+    expect(requestsTo('/login/auto-login-v21')).toHaveLength(1);
+    expect(ServerStaticData.user.kyc_status).toBe('VERIFY');
+  });
 });

@@ -142,6 +142,11 @@ export function ProfileScene() {
   const busy = useRef(false);
   // When the profile refresh is due (epoch ms); it waits while the screen is hidden.
   const [refreshAt, setRefreshAt] = useState<number | null>(null);
+  const refreshDue = useRef<number | null>(null);
+  const scheduleRefresh = (at: number | null) => {
+    refreshDue.current = at;
+    setRefreshAt(at);
+  };
 
   useEffect(() => {
     let live = true;
@@ -160,6 +165,7 @@ export function ProfileScene() {
     if (refreshAt === null || !visible) return;
     const timer = setTimeout(
       () => {
+        refreshDue.current = null;
         setRefreshAt(null);
         void autoLoginCall();
       },
@@ -167,6 +173,15 @@ export function ProfileScene() {
     );
     return () => clearTimeout(timer);
   }, [refreshAt, visible]);
+
+  useEffect(
+    () => () => {
+      // Closed before the refresh was due: it still runs then, and only updates the session.
+      const due = refreshDue.current;
+      if (due !== null) setTimeout(() => void autoLoginCall(), Math.max(0, due - Date.now()));
+    },
+    [],
+  );
 
   /** Sends one text field; on success the session's record follows. */
   async function _updateText(which: TextField): Promise<void> {
@@ -322,7 +337,7 @@ export function ProfileScene() {
         return;
       }
       ServerStaticData.updateUser(User_data.setKycStatus);
-      setRefreshAt(Date.now() + KYC_REFRESH_DELAY_MS);
+      scheduleRefresh(Date.now() + KYC_REFRESH_DELAY_MS);
       // The same file name joins the picture to the record just made.
       const text = await new ApiCall().fileFromPath(
         apiUrl('/users/kyc-upload'),
