@@ -132,6 +132,23 @@ describe('lobby lists', () => {
     ).toBeInTheDocument();
   });
 
+  it('reloads both lists on the rebuild signal while on show, not while hidden', async () => {
+    renderScene(<GameScene />, 'GameScene');
+    expect(await screen.findByRole('article', { name: 'LUDO_501' })).toBeInTheDocument();
+    reply('get', '/users/game/challenge-list', list([liveEntry({ status: 'LIVE' })]));
+    act(() => {
+      ServerStaticData.refreshPending = true;
+      ServerStaticData.notify();
+    });
+    expect(await screen.findByText('playing on Ludo King')).toBeInTheDocument();
+    expect(requestsTo('/users/game/my-challenge-list')).toHaveLength(2);
+
+    act(() => void navigator.pushScreen(<div>Other</div>, 'Other'));
+    act(() => ServerStaticData.notify());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(requestsTo('/users/game/challenge-list')).toHaveLength(2);
+  });
+
   it('opens the room only from a card that still needs the player', async () => {
     reply(
       'post',

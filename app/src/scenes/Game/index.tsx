@@ -98,6 +98,13 @@ export function GameScene() {
     };
   }, [drawing, visible]);
 
+  // The rebuild signal (a push with refresh "YES", a changed record) redraws the lobby on show,
+  // and every drawing reloads the lists: a host waiting here sees the opponent who joined.
+  useEffect(() => {
+    if (!visible) return;
+    return ServerStaticData.subscribe(draw);
+  }, [visible]);
+
   useBackHandler(() => void navigator.pushScreen(<HomeScene />, 'HomeScene'));
 
   async function _createGame() {
