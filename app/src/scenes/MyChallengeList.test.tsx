@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServerStaticData } from '../api/ServerStaticData';
@@ -99,5 +99,19 @@ describe('all challenges list', () => {
     expect(stackNames()).toEqual(['MyChallengeListScene']);
     await userEvent.click(cardOf(2));
     expect(stackNames()).toEqual(['MyChallengeListScene', 'ChallengeViewScene']);
+  });
+
+  it('fetches the list again on the rebuild signal', async () => {
+    reply('post', '/users/game/my-challenge-list', list([roomChallenge({ game_id: 1 })]));
+    renderScene(<MyChallengeListScene />, 'MyChallengeListScene');
+    await screen.findByText('LUDO_1');
+    reply(
+      'post',
+      '/users/game/my-challenge-list',
+      list([roomChallenge({ game_id: 1, status: 'CANCEL' })]),
+    );
+    act(() => ServerStaticData.notify());
+    expect(await screen.findByText('Canceled')).toBeInTheDocument();
+    expect(requestsTo('/users/game/my-challenge-list')).toHaveLength(2);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { AppbarAdapter } from '../adapter/AppbarAdapter';
 import { ApiCall } from '../api/ApiCall';
 import { ServerStaticData } from '../api/ServerStaticData';
@@ -22,6 +22,8 @@ type Loaded = { loading: true } | { loading: false; list: MyChallengeDataModel[]
 export function MyChallengeListScene() {
   const visible = useRouteVisible();
   const [loaded, setLoaded] = useState<Loaded>({ loading: true });
+  // Every build fetches the list; the rebuild signal (a push with refresh "YES") is one.
+  const [drawing, draw] = useReducer((n: number) => n + 1, 0);
 
   // Fetched afresh each time the screen comes on show.
   useEffect(() => {
@@ -36,6 +38,11 @@ export function MyChallengeListScene() {
     return () => {
       current = false;
     };
+  }, [drawing, visible]);
+
+  useEffect(() => {
+    if (!visible) return;
+    return ServerStaticData.subscribe(draw);
   }, [visible]);
 
   return (
