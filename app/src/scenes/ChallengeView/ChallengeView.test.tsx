@@ -361,6 +361,17 @@ describe('reloads', () => {
     expect(requestsTo('/users/game/challenge')).toHaveLength(1);
   });
 
+  it('opens on the record it was given even when the flag is already set', async () => {
+    reply('post', '/users/game/challenge', byId(challenge({ room_code: '4455' })));
+    ServerStaticData.refreshPending = true;
+    open(challenge());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(requestsTo('/users/game/challenge')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Update Room Code' })).toBeInTheDocument();
+    act(() => ServerStaticData.notify());
+    await waitFor(() => expect(requestsTo('/users/game/challenge')).toHaveLength(1));
+  });
+
   it('does not reload while hidden, and does once it is on show again', async () => {
     reply('post', '/users/game/challenge', byId(challenge({ room_code: '4455' })));
     open(challenge());

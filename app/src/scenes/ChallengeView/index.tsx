@@ -106,14 +106,18 @@ export function ChallengeViewScene({ challenge: initial }: { challenge: MyChalle
   }
 
   // A push with refresh "YES" sets the flag and rebuilds the stack; the room on show reloads once.
+  // A room that has just opened shows the record it was given, even with the flag already set;
+  // one that comes back on show catches up with a push that arrived while it was hidden.
   const reload = useRef(_getChallengeData);
   reload.current = _getChallengeData;
+  const shownBefore = useRef(false);
   useEffect(() => {
     if (!visible) return;
     const check = () => {
       if (ServerStaticData.refreshPending) void reload.current();
     };
-    check();
+    if (shownBefore.current) check();
+    shownBefore.current = true;
     return ServerStaticData.subscribe(check);
   }, [visible]);
 
