@@ -107,6 +107,15 @@ test.describe('wallet', () => {
     await expect(details).toContainText('5.00');
     await expect(details).toContainText('95.00');
     await expect(details).toContainText('Minimum Withdrawal 100 Coins');
+    // As drawn, not as the DOM holds it: the blanks after "1." and the line breaks must show.
+    const notes = await details
+      .locator('p', { hasText: 'For every transaction' })
+      .evaluate((el) => (el as HTMLElement).innerText);
+    expect(notes.split('\n')).toEqual([
+      '1.  For every transaction on UPI & Bank Transfer Rs.5 will be deducted from your wallet.',
+      expect.stringMatching(/^2\. For every withdraw transaction on Paytm, 3% /),
+      '3. Minimum Withdrawal 100 Coins',
+    ]);
     await details.getByRole('button', { name: 'Confirm' }).click();
     await expect(page.getByText(/Withdraw request received/)).toBeVisible();
     await expect(details).toHaveCount(0);
