@@ -29,7 +29,7 @@ export const config = {
   /** The build number compared with the server's minimum version. */
   buildNumber: setting(env.VITE_BUILD_NUMBER, '1'),
   /** Milliseconds before a request with no reply is given up. */
-  requestTimeoutMs: 20_000,
+  requestTimeoutMs: Number(setting(env.VITE_REQUEST_TIMEOUT_MS, '20000')) || 20_000,
 } as const;
 
 /** A picture on the API server, e.g. `/public/uploads/profile_pic/` + name. */

@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_REFER_LINK_HOST?: string;
   readonly VITE_BUILD_NUMBER?: string;
   readonly VITE_SHORTENER_URL?: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
 }
 
 interface ImportMeta {
