@@ -114,6 +114,7 @@ try {
     }
     rows.push(
       ['splash timer → home (client)', splash ? ms(splash.clientMs) : 'failed', '', null],
+      ['  of which before the first call', splash ? ms(splash.beforeFirstCallMs) : '', '', null],
       [
         'five start replies (browser / server own)',
         splash ? `${ms(splash.repliesMs)} / ${ms(splash.serverMs)}` : '',
