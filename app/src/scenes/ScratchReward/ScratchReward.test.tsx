@@ -81,7 +81,9 @@ describe('the card grid', () => {
       ]),
     );
     renderScene(<ScratchScene />, 'ScratchScene');
-    const cover = await screen.findByRole('button', { name: 'Open scratch card Deposit Reward' });
+    const cover = await screen.findByRole('button', {
+      name: 'Open scratch card Deposit Reward, Deposit',
+    });
     expect(cover).toHaveTextContent('Deposit');
     expect(screen.getByText('5 Coins')).toBeInTheDocument();
     expect(screen.getByText('Welcome Card')).toBeInTheDocument();

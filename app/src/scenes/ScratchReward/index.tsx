@@ -12,6 +12,13 @@ import { CardFace } from './CardFace';
 import { ScratchSurface } from './ScratchSurface';
 import styles from './ScratchReward.module.css';
 
+/** The cover's spoken name includes its visible label, so voice control can find it by what it shows. */
+function coverName(card: ScratchHisData): string {
+  const name = `Open scratch card ${card.card_name ?? ''}`.trim();
+  const label = coverLabel(card.remark);
+  return label === '' ? name : `${name}, ${label}`;
+}
+
 async function _getGiftCardList(): Promise<ScratchHisData[]> {
   const reply = ScratchHisModel.fromJson(
     await new ApiCall().getMathod(apiUrl('/reward/scratch-reward-list')),
@@ -91,7 +98,7 @@ export function ScratchScene() {
             <button
               type="button"
               className={styles.cover}
-              aria-label={`Open scratch card ${card.card_name ?? ''}`.trim()}
+              aria-label={coverName(card)}
               onClick={() => _onGiftCardClick(i)}
             >
               <span className={styles.coverLabel}>{coverLabel(card.remark)}</span>

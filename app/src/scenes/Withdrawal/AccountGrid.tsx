@@ -56,7 +56,7 @@ export function AccountGrid({ draw, onRemove, onWithdraw }: Props) {
             aria-label={`Withdraw to ${a.type ?? ''} ${a.account_number ?? ''}`}
             onClick={() => onWithdraw(a)}
           >
-            <span className={styles.cellType}>{a.type ?? ''}</span>
+            <span className={styles.cellType}>{a.type ?? ''}</span>{' '}
             <span className={styles.cellNumber}>{a.account_number ?? ''}</span>
           </button>
         </li>

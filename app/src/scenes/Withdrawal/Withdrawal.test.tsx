@@ -71,7 +71,7 @@ describe('WithdrawalScene', () => {
       within(grid)
         .getAllByRole('listitem')
         .map((li) => li.textContent),
-    ).toEqual(['UPIasha@okbank', 'PAYTM9000000001', 'BANK123456789']);
+    ).toEqual(['UPI asha@okbank', 'PAYTM 9000000001', 'BANK 123456789']);
   });
 
   it('shows an empty grid for a reply without data', async () => {

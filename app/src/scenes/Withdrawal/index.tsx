@@ -191,16 +191,15 @@ export function WithdrawalScene() {
           <button
             type="button"
             className={styles.option}
-            aria-label="Bank Transfer Link"
             onClick={() => void openBankDialog(bank, () => void _linkBank())}
           >
-            <span className={styles.bankLabel}>Bank Transfer</span>
+            {/* The spoken name is the visible text: "Bank Transfer Link". */}
+            <span className={styles.bankLabel}>Bank Transfer</span>{' '}
             <span className={styles.link}>Link</span>
           </button>
           <button
             type="button"
             className={styles.option}
-            aria-label="UPI Link"
             onClick={() =>
               void PopInputTextFieldAdapter.onPop({
                 title: 'UPI Account Link',
@@ -212,8 +211,7 @@ export function WithdrawalScene() {
               })
             }
           >
-            <span className={styles.upiLabel}>UPI</span>
-            <span className={styles.link}>Link</span>
+            <span className={styles.upiLabel}>UPI</span> <span className={styles.link}>Link</span>
           </button>
         </div>
 
