@@ -5,11 +5,12 @@ import { AppbarAdapter } from '../adapter/AppbarAdapter';
 import { ContactUsButton } from '../adapter/Button';
 import { images } from '../assets/images';
 import { platform } from '../platform';
+import { colours } from '../theme';
 import styles from './ContactUs.module.css';
 
-const GREEN = '#4CAF50';
-const BLUE = '#2196F3';
-const RED = '#F44336';
+const GREEN = colours.green;
+const BLUE = colours.blue;
+const RED = colours.red;
 
 /** Opens an address outside the app; an address nothing can open is ignored. */
 export function _launchURL(url: string): void {

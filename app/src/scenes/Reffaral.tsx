@@ -13,6 +13,7 @@ import { apiUrl } from '../config';
 import { isSuccess } from '../models/fields';
 import { ResponseModel } from '../models/ResponseModel';
 import { navigator } from '../navigation/Navigator';
+import { colours } from '../theme';
 import { platform } from '../platform';
 import {
   _getReferLink,
@@ -148,7 +149,7 @@ export function ReferralScene() {
         </p>
         <div className={styles.row}>
           <RaiseButtonAdapter
-            backgroundColor="#4CAF50"
+            backgroundColor={colours.green}
             textColor="#FFFFFF"
             showIcon
             icon={ShareIcon}
@@ -159,7 +160,7 @@ export function ReferralScene() {
         </div>
         <div className={styles.row}>
           <RaiseButtonAdapter
-            backgroundColor="#2196F3"
+            backgroundColor={colours.blue}
             textColor="#FFFFFF"
             showIcon
             icon={ShareIcon}
@@ -172,7 +173,7 @@ export function ReferralScene() {
           <span>Total Friends Joined</span>
           <span className={styles.small}>
             <RaiseButtonAdapter
-              backgroundColor="#2196F3"
+              backgroundColor={colours.blue}
               textColor="#FFFFFF"
               label="View"
               fontSize={18}
@@ -191,7 +192,7 @@ export function ReferralScene() {
             <span>Submit a Referral Code</span>
             <span className={styles.small}>
               <RaiseButtonAdapter
-                backgroundColor="#2196F3"
+                backgroundColor={colours.blue}
                 textColor="#FFFFFF"
                 label="Join"
                 fontSize={18}

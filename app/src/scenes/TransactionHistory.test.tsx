@@ -84,7 +84,7 @@ describe('TransactionHistoryScene', () => {
     await s.release(0);
     const card = cards()[0] as HTMLElement;
     expect(within(card).getByText('Win Coin Debit')).toBeInTheDocument();
-    expect(within(card).getByText('1.0').style.color).toBe('rgb(244, 67, 54)');
+    expect(within(card).getByText('1.0').style.color).toBe('rgb(211, 47, 47)');
     expect(within(card).getByText('Remark: Withdraw LUDO_9')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     await new Promise((r) => setTimeout(r, 50));

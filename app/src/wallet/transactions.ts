@@ -6,11 +6,12 @@ import { balanceText } from './numbers';
 export const RECENT_COUNT = 5;
 export const HISTORY_PAGE_SIZE = 15;
 
+// The darker shades of each hue, so the labels stay readable on white.
 export const TRANSACTION_COLOURS = {
-  green: '#4CAF50',
-  red: '#F44336',
+  green: '#2E7D32',
+  red: '#D32F2F',
   deepOrange: '#FF5722',
-  lightBlue: '#03A9F4',
+  lightBlue: '#0277BD',
   indigo: '#3F51B5',
   black: '#000000',
 } as const;

@@ -50,20 +50,20 @@ describe('transaction rows', () => {
   };
 
   it.each([
-    ['GameCredit', 'Game Coin Credit', '#4CAF50'],
-    ['WinCredit', 'Win Coin Credit', '#4CAF50'],
-    ['GameDebit', 'Game Coin Debit', '#F44336'],
-    ['WinDebit', 'Win Coin Debit', '#F44336'],
-    ['Refund', '', '#F44336'],
+    ['GameCredit', 'Game Coin Credit', '#2E7D32'],
+    ['WinCredit', 'Win Coin Credit', '#2E7D32'],
+    ['GameDebit', 'Game Coin Debit', '#D32F2F'],
+    ['WinDebit', 'Win Coin Debit', '#D32F2F'],
+    ['Refund', '', '#D32F2F'],
   ])('%s is labelled %j in %s', (type, label, colour) => {
     const v = transactionView({ ...base, type });
     expect([v.label, v.amountColour]).toEqual([label, colour]);
   });
 
   it.each([
-    ['SUCCESS', '#4CAF50'],
+    ['SUCCESS', '#2E7D32'],
     ['PENDING', '#FF5722'],
-    ['REJECTED', '#F44336'],
+    ['REJECTED', '#D32F2F'],
   ])('status %s is drawn in %s', (status, colour) => {
     expect(transactionView({ ...base, type: 'GameCredit', status }).statusColour).toBe(colour);
   });

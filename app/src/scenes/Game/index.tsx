@@ -23,6 +23,7 @@ import { ResponseModel } from '../../models/ResponseModel';
 import { navigator } from '../../navigation/Navigator';
 import { useBackHandler, useRouteVisible } from '../../navigation/RouteContext';
 import { platform } from '../../platform';
+import { colours } from '../../theme';
 import { ChallengeViewScene } from '../ChallengeView';
 import { BannerCarousel } from '../Home/BannerCarousel';
 import { HomeScene } from '../Home';
@@ -262,7 +263,7 @@ export function GameScene() {
           <h2 className={styles.heading}>My Challenges</h2>
           <div className={styles.viewAll}>
             <RaiseButtonAdapter
-              backgroundColor="#448AFF"
+              backgroundColor={colours.blueAccent}
               textColor="#FFFFFF"
               label="View All Challenges"
               showArrow

@@ -54,7 +54,7 @@ describe('WalletScene', () => {
     const row = within(await screen.findByRole('list', { name: 'Recent transactions' })).getByText(
       'Game Coin Debit',
     ).parentElement!.parentElement!;
-    expect(within(row).getByText('50.0').style.color).toBe('rgb(244, 67, 54)');
+    expect(within(row).getByText('50.0').style.color).toBe('rgb(211, 47, 47)');
     expect(within(row).getByText('Remark: Game')).toBeInTheDocument();
     expect(within(row).getByText('2023-04-05 10:11:12')).toBeInTheDocument();
     expect(requestsTo('/login/user-reward')[0]?.body).toEqual({ user_id: 7 });
@@ -135,7 +135,7 @@ describe('WalletScene', () => {
       expect(topDialog().getByLabelText('Coin Value')).toHaveValue('5000');
     });
 
-    it('opens no page when the reply carries no address', async () => {
+    it('opens no page and shows the refusal in red when the reply carries no address', async () => {
       const { platform, fake } = createFakePlatform();
       setPlatform(platform);
       serve();
@@ -149,6 +149,8 @@ describe('WalletScene', () => {
         expect(screen.queryByRole('dialog', { name: 'Loading' })).not.toBeInTheDocument(),
       );
       expect(fake.browserUrls).toEqual([]);
+      expect(await findToast('Enter a whole number of coins')).toEqual({ success: false });
+      expect(screen.getByRole('dialog', { name: 'Add Coin' })).toBeInTheDocument();
     });
   });
 });

@@ -15,9 +15,10 @@ import { TransactionHistoryScene } from '../TransactionHistory';
 import { WithdrawalScene } from '../Withdrawal';
 import { openAddCoinDialog } from './AddCoinDialog';
 import { RecentTransactions } from './RecentTransactions';
+import { colours } from '../../theme';
 import styles from './Wallet.module.css';
 
-const BLUE_ACCENT = '#448AFF';
+const BLUE_ACCENT = colours.blueAccent;
 
 interface Balances {
   win: number;
