@@ -15,18 +15,9 @@ const NOT_OPENED = /log ?out|exit|delete/i;
 /**
  * Findings already reported and waiting for their screens' owners (screen title → axe rules):
  * they are listed in the annotations as "known" instead of failing the run; anything else fails.
- * The contrast findings come from the drawn palette (white text on the light green, blue and
- * orange buttons and the pale labels on the gradient).
+ * Empty while every audited screen passes.
  */
-const KNOWN: Record<string, string[]> = {
-  'Game Table': ['color-contrast'],
-  'Scratch Card': ['color-contrast', 'label-content-name-mismatch'],
-  'My Wallet': ['color-contrast'],
-  'Withdraw Wallet': ['color-contrast', 'label-content-name-mismatch'],
-  'Invite Friends': ['color-contrast'],
-  'My Profile': ['color-contrast'],
-  'Contact Us': ['color-contrast'],
-};
+const KNOWN: Record<string, string[]> = {};
 
 async function audit(page: Page, screen: string, info: TestInfo, title = screen) {
   // Let the screen's first load settle before judging it.
