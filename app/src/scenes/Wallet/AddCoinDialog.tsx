@@ -30,7 +30,11 @@ async function _addCoins(amount: TextController): Promise<void> {
   const reply = ResponseModel.fromJson(
     await withLoading(() => new ApiCall().getMathod(apiUrl(`/users/pg/${pathSegment(text)}`))),
   );
-  if (reply.data === null || reply.data === '') return;
+  if (reply.data === null || reply.data === '') {
+    // No address: a refusal or a failed request; say why rather than doing nothing.
+    ToastAdapter.show(reply.message, false);
+    return;
+  }
   const opened = await platform().inAppBrowser.open(
     paymentAddress(reply.data, ServerStaticData.user.id, text),
   );
