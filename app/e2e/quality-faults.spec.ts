@@ -10,7 +10,8 @@ import { startSandbox, type Sandbox } from './sandbox';
  * Each server call a screen makes, under four faults: the network down, no answer (the app is
  * built here with a 3-second request timeout), HTTP 500, and a 200 whose body is not JSON. The
  * loading dialog must close, a message must show, the screen must stay usable and nothing may be
- * stored wrongly.
+ * stored wrongly. The screen actions after sign-in share one signed-in page per action, and a
+ * last try without the fault must go through.
  */
 const TIMEOUT_MS = 3000;
 const NO_CONNECTION = 'Could not reach the server. Check your internet connection and try again.';
@@ -68,40 +69,6 @@ async function expectFailureShown(page: Page, message: string, slow: boolean) {
   await expect(loading(page)).toHaveCount(0);
 }
 
-async function loginThroughScreen(page: Page) {
-  await page.goto(sandbox.url);
-  await page.getByLabel('Mobile Number').fill(DEMO.asha.mobile, { timeout: 15_000 });
-  await page.getByLabel('Password').fill(DEMO.asha.password);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  await expect(home(page)).toBeVisible({ timeout: 20_000 });
-}
-
-async function coins(mobile: string, password: string): Promise<unknown> {
-  const post = async (path: string, body: unknown, token = '') =>
-    (await (
-      await fetch(`${sandbox.url}${path}`, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/json',
-          'app-id': 'VELMORA-SANDBOX1',
-          authorization: token,
-        },
-        body: JSON.stringify(body),
-      })
-    ).json()) as { data: Record<string, unknown> };
-  const login = await post('/login/login', { mobile, password });
-  const auto = await post('/login/auto-login-v21', {
-    mobile,
-    password: login.data.password,
-    id: String(login.data.id),
-    device_token: null,
-  });
-  const res = await fetch(`${sandbox.url}/users/coin-data`, {
-    headers: { 'app-id': 'VELMORA-SANDBOX1', authorization: String(auto.data.access_token) },
-  });
-  return ((await res.json()) as { data: unknown }).data;
-}
-
 for (const [fault, answer, message] of FAULTS) {
   test.describe(`with ${fault}`, () => {
     test('login: message, the form keeps its text and works again, nothing stored', async ({
@@ -131,7 +98,7 @@ for (const [fault, answer, message] of FAULTS) {
     test('auto-login: message, the login screen, and the stored login still works next start', async ({
       page,
     }) => {
-      await loginThroughScreen(page);
+      await login(page, sandbox, DEMO.asha.mobile, DEMO.asha.password);
       await page.route('**/login/auto-login-v21', answer);
       await page.reload();
       await expectFailureShown(page, message, false);
@@ -139,29 +106,6 @@ for (const [fault, answer, message] of FAULTS) {
       await page.unroute('**/login/auto-login-v21');
       await page.reload();
       await expect(home(page)).toBeVisible({ timeout: 20_000 });
-    });
-
-    test('create challenge: message, the lobby stays usable, no coins taken', async ({ page }) => {
-      const before = await coins(DEMO.ravi.mobile, DEMO.ravi.password);
-      await page.goto(sandbox.url);
-      await page.getByLabel('Mobile Number').fill(DEMO.ravi.mobile, { timeout: 15_000 });
-      await page.getByLabel('Password').fill(DEMO.ravi.password);
-      await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-      await expect(home(page)).toBeVisible({ timeout: 20_000 });
-      await page.getByRole('button', { name: 'Ludo King' }).click();
-      const bar = page.getByRole('navigation', { name: 'Lobby actions' });
-      await bar.getByRole('button', { name: /Create Challenge/ }).click();
-      const dialog = page.getByRole('dialog', { name: 'Create Challenge' });
-      await dialog.getByLabel('Coin').fill('50');
-      await page.route('**/users/game/create', answer);
-      await dialog.getByRole('button', { name: 'Add Challenge' }).click();
-      // (The lobby sends the create call without the loading dialog, so none is awaited here.)
-      await expectFailureShown(page, message, false);
-      await page.unroute('**/users/game/create');
-      expect(await coins(DEMO.ravi.mobile, DEMO.ravi.password)).toEqual(before);
-      // Still usable: the lobby's create action opens its dialog again.
-      await bar.getByRole('button', { name: /Create Challenge/ }).click();
-      await expect(page.getByRole('dialog', { name: 'Create Challenge' }).last()).toBeVisible();
     });
   });
 }
@@ -244,7 +188,36 @@ const winCoins = (page: Page) => onShow(page).getByTestId('win-coins');
 const nameRow = (page: Page) => onShow(page).getByText('Name', { exact: true }).locator('..');
 const liveCard = (page: Page) => page.getByRole('article', { name: `LUDO_${openChallenge}` });
 
+const lobbyBar = (page: Page) => page.getByRole('navigation', { name: 'Lobby actions' });
+
 const ACTIONS: Action[] = [
+  {
+    name: 'create a challenge',
+    path: '**/users/game/create',
+    // The lobby sends the create call without the loading dialog.
+    loading: false,
+    async open(page) {
+      await login(page, sandbox, DEMO.ravi.mobile, DEMO.ravi.password);
+      await page.getByRole('button', { name: 'Ludo King' }).click();
+      await expect(page.getByRole('heading', { name: 'Game Table' })).toBeVisible();
+    },
+    async start(page) {
+      await lobbyBar(page)
+        .getByRole('button', { name: /Create Challenge/ })
+        .click();
+      const dialog = page.getByRole('dialog', { name: 'Create Challenge' });
+      await dialog.getByLabel('Coin', { exact: true }).fill('50');
+      await dialog.getByRole('button', { name: 'Add Challenge' }).click();
+    },
+    failure: redToast,
+    kept: (page) => page.getByRole('region', { name: 'My Challenges' }),
+    async succeeds(page) {
+      await this.start(page);
+      const done = page.getByRole('dialog', { name: 'Challenge Successfully Created' });
+      await expect(done).toBeVisible();
+      await done.getByRole('button', { name: 'ok' }).click();
+    },
+  },
   {
     name: 'join a challenge',
     path: '**/users/game/join',
