@@ -122,13 +122,30 @@ function loadedRows(page: Page): Promise<number> {
 const cardsInPage = (page: Page) =>
   page.locator('[data-history-list] [data-transaction-row]').count();
 
+const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
+
+/**
+ * The page's JavaScript heap, read through the DevTools protocol after a garbage collection so
+ * the figure is what the list keeps alive, not garbage waiting to be collected.
+ */
+async function heapAfterGc(page: Page): Promise<{ usedSize: number; totalSize: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return await cdp.send('Runtime.getHeapUsage');
+  } finally {
+    await cdp.detach();
+  }
+}
+
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
 }
 
 /**
  * Opens the transaction history of a player with 10,000 transactions in Chromium, scrolls to the
- * end until every page is in, then flings through the list and times each animation frame.
+ * end until every page is in, reads the JavaScript heap there, then flings through the list and
+ * times each animation frame.
  * Returns the figures for the bench table.
  */
 export async function runHistoryBench(
@@ -176,6 +193,7 @@ export async function runHistoryBench(
         if (held - before < 15) break;
       }
       const loadMs = Date.now() - started;
+      const heap = await heapAfterGc(page);
 
       // A quick fling from the top: the time between consecutive frames while rows come and go.
       const scrolled = await list.evaluate(
@@ -208,6 +226,7 @@ export async function runHistoryBench(
         'scroll frames measured': `${scrolled.times.length} × ${step} px`,
         'frame time p50 / p95 / max': `${f(percentile(sorted, 50))} / ${f(percentile(sorted, 95))} / ${f(sorted.at(-1) ?? 0)} ms`,
         'frames over 33 ms': sorted.filter((t) => t > 33.4).length,
+        'JS heap at the end (used / total)': `${mb(heap.usedSize)} / ${mb(heap.totalSize)}`,
       };
     } finally {
       await page.close();
