@@ -45,7 +45,7 @@ describe('session records', () => {
     const read = model.read(json);
     expect(read.ok).toBe(true);
     if (!read.ok) return;
-    const written = (model.toJson as (r: typeof read.value) => Record<string, unknown>)(read.value);
+    const written = (model.toJson as (r: unknown) => Record<string, unknown>)(read.value);
     expect(JSON.stringify(written)).toBe(JSON.stringify(json));
   });
 
