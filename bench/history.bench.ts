@@ -1,7 +1,6 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { readConfig } from '../sandbox/src/config.ts';
@@ -10,9 +9,8 @@ import { seed } from '../sandbox/src/db/seed.ts';
 import { post } from '../sandbox/src/domain/ledger.ts';
 import { findUserIdByMobile } from '../sandbox/src/domain/users.ts';
 import { chromiumPath } from './browser.ts';
-import { freePort } from './sandbox.ts';
+import { startBenchServer } from './sandbox.ts';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const DEMO = { mobile: '9000000001', password: 'velmora123' };
 /** The history's card row (60 high, 5 above and below) and its spinner row, as the screen lays them out. */
 const CARD_ROW = 70;
@@ -51,49 +49,6 @@ function seedHistory(dataDir: string, rows: number): void {
   } finally {
     db.close();
   }
-}
-
-async function startSandbox(dataDir: string) {
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  let output = '';
-  const child = spawn(
-    process.execPath,
-    ['--no-warnings=ExperimentalWarning', join(ROOT, 'bench/server.ts')],
-    {
-      env: {
-        ...process.env,
-        PORT: String(port),
-        DATA_DIR: dataDir,
-        PUBLIC_URL: url,
-        APP_DIST_DIR: join(ROOT, 'app/dist'),
-        SANDBOX_QUIET: '1',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  child.stdout.on('data', (d: Buffer) => (output += d.toString()));
-  child.stderr.on('data', (d: Buffer) => (output += d.toString()));
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`history sandbox exited:\n${output}`);
-    if (Date.now() > deadline) throw new Error(`history sandbox did not start:\n${output}`);
-    try {
-      if ((await fetch(`${url}/`)).status < 500) break;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  return {
-    url,
-    async stop() {
-      if (child.exitCode !== null) return;
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill('SIGTERM');
-      await exited;
-    },
-  };
 }
 
 async function openHistory(page: Page, url: string): Promise<void> {
@@ -156,10 +111,10 @@ export async function runHistoryBench(
   const step = options.step ?? 120;
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-history-'));
   let browser: Browser | null = null;
-  let sandbox: Awaited<ReturnType<typeof startSandbox>> | null = null;
+  let sandbox: Awaited<ReturnType<typeof startBenchServer>> | null = null;
   try {
     seedHistory(dataDir, rows);
-    sandbox = await startSandbox(dataDir);
+    sandbox = await startBenchServer(dataDir);
     let context = options.context;
     if (!context) {
       browser = await chromium.launch({

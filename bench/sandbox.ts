@@ -25,13 +25,11 @@ export function freePort(): Promise<number> {
 }
 
 /**
- * A sandbox in a process of its own (so the load generator never shares its event loop), on a
- * free loopback port with a fresh data folder holding `openChallenges` open challenges.
+ * Starts the bench's sandbox script in a process of its own (so a load generator never shares its
+ * event loop) on a free loopback port, over an existing data folder.
  */
-export async function startBenchSandbox(openChallenges: number): Promise<BenchSandbox> {
+export async function startBenchServer(dataDir: string): Promise<BenchSandbox> {
   const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-data-'));
-  seedOpenChallenges(dataDir, openChallenges);
   const url = `http://127.0.0.1:${port}`;
   let output = '';
   const child = spawn(
@@ -70,6 +68,19 @@ export async function startBenchSandbox(openChallenges: number): Promise<BenchSa
         child.kill('SIGTERM');
         await exited;
       }
+    },
+  };
+}
+
+/** A bench sandbox over a fresh data folder holding `openChallenges` open challenges. */
+export async function startBenchSandbox(openChallenges: number): Promise<BenchSandbox> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-data-'));
+  seedOpenChallenges(dataDir, openChallenges);
+  const server = await startBenchServer(dataDir);
+  return {
+    url: server.url,
+    async stop() {
+      await server.stop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
