@@ -5,7 +5,9 @@ import { DEMO, expect, login, test } from './fixtures';
 /**
  * axe-core on every screen the browser can reach: the signed-out screens, then each entry of the
  * home screen, its bottom bar, the app bar's bell and the drawer, whatever entries exist when the
- * test runs. Every screen visited is listed in the test's annotations; a serious or critical
+ * test runs; then the screens and dialogs only a flow reaches: the lobby's create dialog, a challenge
+ * room before and after an opponent joined, its result uploads, the challenge list, the wallet's
+ * Add Coin dialog and history, the joined friends and the game leaderboard. Every screen visited is listed in the test's annotations; a serious or critical
  * violation fails the test with the screen's name.
  */
 
@@ -88,6 +90,47 @@ async function auditEntries(
   return problems;
 }
 
+/** Signs a demo player in through the sandbox API, as the app does, and returns the session. */
+async function apiSession(url: string, who: keyof typeof DEMO): Promise<string> {
+  const post = async (path: string, body: unknown, token = '') => {
+    const res = await fetch(`${url}${path}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        'app-id': 'VELMORA-SANDBOX1',
+        authorization: token,
+      },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as { responsecode: string; message: string; data: never };
+  };
+  const signed = await post('/login/login', {
+    mobile: DEMO[who].mobile,
+    password: DEMO[who].password,
+  });
+  const { id, mobile, password } = signed.data as { id: number; mobile: string; password: string };
+  const auto = await post('/login/auto-login-v21', { mobile, password, id });
+  expect(auto.responsecode, auto.message).toBe('200');
+  const token = (auto.data as { access_token: string }).access_token;
+  return token;
+}
+
+/** Joins challenge `gameId` as `who` through the sandbox API, with the body the lobby sends. */
+async function apiJoin(url: string, who: keyof typeof DEMO, gameId: number) {
+  const token = await apiSession(url, who);
+  const res = await fetch(`${url}/users/game/join`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'app-id': 'VELMORA-SANDBOX1',
+      authorization: token,
+    },
+    body: JSON.stringify({ game_id: gameId, game_username: DEMO[who].name }),
+  });
+  const reply = (await res.json()) as { responsecode: string; message: string };
+  expect(reply.responsecode, reply.message).toBe('200');
+}
+
 test.describe('accessibility (axe-core, no serious or critical violation)', () => {
   test('signed-out screens: login, sign-up, forgot password', async ({ page, sandbox }, info) => {
     const problems: string[] = [];
@@ -143,6 +186,115 @@ test.describe('accessibility (axe-core, no serious or critical violation)', () =
       return nav.getByRole('button');
     };
     const problems = await auditEntries(page, sandbox.url, info, 'drawer', drawer);
+    expect(problems).toEqual([]);
+  });
+  test('the lobby: create dialog, challenge room, result uploads, all challenges', async ({
+    page,
+    sandbox,
+  }, info) => {
+    await login(page, sandbox, DEMO.asha.mobile, DEMO.asha.password);
+    await page.getByRole('button', { name: /ludo king/i }).click();
+    await expect(page.getByRole('heading', { name: 'Game Table' })).toBeVisible();
+    await page.getByRole('button', { name: 'Create Challenge', exact: true }).click();
+    const create = page.getByRole('dialog', { name: 'Create Challenge' });
+    await expect(create).toBeVisible();
+    const problems = await audit(page, 'Create Challenge', info);
+    await create.getByLabel('Coin', { exact: true }).fill('50');
+    await create.getByRole('button', { name: 'Add Challenge' }).click();
+    const done = page.getByRole('dialog', { name: 'Challenge Successfully Created' });
+    await expect(done).toBeVisible();
+    problems.push(...(await audit(page, 'Challenge Successfully Created', info)));
+    await done.getByRole('button', { name: 'ok' }).click();
+
+    const own = page
+      .getByRole('region', { name: 'My Challenges' })
+      .locator('[data-challenge]', { hasText: 'Waiting for Player' })
+      .first();
+    const gameId = Number(await own.getAttribute('data-challenge'));
+    await own.click();
+    await expect(page.getByRole('heading', { name: 'Contest' })).toBeVisible();
+    problems.push(...(await audit(page, 'Contest (waiting for a player)', info, 'Contest')));
+
+    await apiJoin(sandbox.url, 'ravi', gameId);
+    // A join made outside the app sends no push: open the room afresh to see it.
+    await backHome(page, sandbox.url);
+    await page.getByRole('button', { name: /ludo king/i }).click();
+    await page
+      .getByRole('region', { name: 'My Challenges' })
+      .locator(`[data-challenge="${gameId}"]`)
+      .click();
+    await expect(page.getByRole('heading', { name: 'Contest' })).toBeVisible();
+    const update = page.getByRole('button', { name: 'Update Room Code' });
+    problems.push(...(await audit(page, 'Contest (opponent joined)', info, 'Contest')));
+    await update.click();
+    const code = page.getByRole('dialog', { name: 'Room Code Update' });
+    await expect(code).toBeVisible();
+    problems.push(...(await audit(page, 'Room Code Update', info)));
+    await code.getByLabel('Room Code').fill('01234567');
+    await code.getByRole('button', { name: 'Submit' }).click();
+    const updated = page.getByRole('dialog', { name: 'Room Successfully Updated' });
+    await expect(updated).toBeVisible();
+    await updated.getByRole('button', { name: 'OK' }).click();
+    const result = page.getByRole('navigation', { name: 'Result' });
+    await expect(result).toBeVisible();
+    problems.push(...(await audit(page, 'Contest (room code set)', info, 'Contest')));
+
+    for (const [button, title] of [
+      ['WON', 'Result Upload'],
+      ['ERROR', 'Error Upload'],
+    ] as const) {
+      await result.getByRole('button', { name: button }).click();
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      problems.push(...(await audit(page, `${button} → ${title}`, info, title)));
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await expect(result).toBeVisible();
+    }
+
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(page.getByRole('heading', { name: 'Game Table' })).toBeVisible();
+    await page.getByRole('button', { name: 'View All Challenges' }).last().click();
+    await expect(page.getByRole('heading', { name: 'All Challenges List' })).toBeVisible();
+    problems.push(...(await audit(page, 'All Challenges List', info)));
+    expect(problems).toEqual([]);
+  });
+
+  test('wallet: Add Coin dialog and Transaction History', async ({ page, sandbox }, info) => {
+    await login(page, sandbox, DEMO.asha.mobile, DEMO.asha.password);
+    await page.getByRole('button', { name: 'Add Coins', exact: true }).first().click();
+    await expect(page.getByRole('heading', { name: 'My Wallet' })).toBeVisible();
+    await page.getByRole('button', { name: 'Add Coins', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add Coin' });
+    await expect(dialog).toBeVisible();
+    const problems = await audit(page, 'Add Coin', info);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
+    await page.getByRole('button', { name: 'View All Transactions' }).click();
+    await expect(page.getByRole('heading', { name: 'Transaction History' })).toBeVisible();
+    problems.push(...(await audit(page, 'Transaction History', info)));
+    expect(problems).toEqual([]);
+  });
+
+  test('Joined Friends List and the game leaderboard', async ({ page, sandbox }, info) => {
+    await login(page, sandbox, DEMO.asha.mobile, DEMO.asha.password);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page
+      .getByRole('navigation', { name: 'Main menu' })
+      .getByRole('button', { name: 'My Referral' })
+      .click();
+    await page.getByRole('button', { name: 'View' }).click();
+    await expect(page.getByRole('heading', { name: 'Joined Friends List' })).toBeVisible();
+    const problems = await audit(page, 'Joined Friends List', info);
+
+    await backHome(page, sandbox.url);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page
+      .getByRole('navigation', { name: 'Main menu' })
+      .getByRole('button', { name: 'Leaderboard' })
+      .click();
+    await expect(page.getByRole('heading', { name: 'Leaderboard' })).toBeVisible();
+    await page.getByRole('button', { name: 'Game', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Win', exact: true })).toBeEnabled();
+    problems.push(...(await audit(page, 'Leaderboard (Game)', info, 'Leaderboard')));
     expect(problems).toEqual([]);
   });
 });

@@ -18,6 +18,7 @@ import type { PickedImage } from '../platform/imagePicker/definitions';
 import { openFreshLobby } from './Game';
 import { askChoice } from './Game/dialogs';
 import { pickScreenshot, Screenshot, uploadScreenshot } from './WinUpload';
+import { colours } from '../theme';
 import styles from './Upload.module.css';
 
 /** Sent when the player does not choose; not one of the offered reasons. */
@@ -103,7 +104,7 @@ export function ErrorUploadScene({ challenge }: { challenge: MyChallengeDataMode
       <div className={styles.body}>
         <Screenshot image={image} heightPercent={60} />
         <RaiseButtonAdapter
-          backgroundColor="#448AFF"
+          backgroundColor={colours.blueAccent}
           textColor="#FFFFFF"
           label="Click to Upload Screenshot (Optional)"
           showIcon

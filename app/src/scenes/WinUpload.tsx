@@ -17,6 +17,7 @@ import type { PickedImage } from '../platform/imagePicker/definitions';
 import { platform } from '../platform';
 import { openFreshLobby } from './Game';
 import { askChoice, showSuccessDialog } from './Game/dialogs';
+import { colours } from '../theme';
 import styles from './Upload.module.css';
 
 /** Uploads a screenshot under a fresh upload file name; the same name goes into the report. */
@@ -114,7 +115,7 @@ export function WinUploadScene({ challenge }: { challenge: MyChallengeDataModel 
       <div className={styles.body}>
         <Screenshot image={image} heightPercent={65} />
         <RaiseButtonAdapter
-          backgroundColor="#448AFF"
+          backgroundColor={colours.blueAccent}
           textColor="#FFFFFF"
           label="Click to Upload Screenshot"
           showIcon

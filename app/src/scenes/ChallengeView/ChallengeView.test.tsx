@@ -116,14 +116,14 @@ describe('header', () => {
     expect(within(header).getByText('Winning Coins-95.00')).toBeInTheDocument();
     expect(screen.getByText('Double coins today')).toBeInTheDocument();
     // Without a code the tile copies nothing.
-    await user.click(within(header).getByRole('button', { name: 'Copy Room Code' }));
+    await user.click(within(header).getByRole('button', { name: /^Copy Room Code/ }));
     expect(fake.clipboardText).toBe('');
     expect(screen.queryByText('Room Code Copied')).toBeNull();
   });
 
   it('copies a set room code from the tile', async () => {
     const user = open(challenge({ room_code: '01234567' }));
-    await user.click(screen.getByRole('button', { name: 'Copy Room Code' }));
+    await user.click(screen.getByRole('button', { name: /^Copy Room Code/ }));
     expect(fake.clipboardText).toBe('01234567');
     expect(await findToast('Room Code Copied')).toEqual({ success: true });
   });
@@ -131,7 +131,7 @@ describe('header', () => {
   it('has no room-code tile in automatic mode', () => {
     signIn({ id: ME, username: 'Asha' }, { auto_room_code: 1 });
     open(challenge());
-    expect(screen.queryByRole('button', { name: 'Copy Room Code' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Copy Room Code/ })).toBeNull();
   });
 });
 

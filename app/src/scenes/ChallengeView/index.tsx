@@ -343,7 +343,7 @@ export function ChallengeViewScene({ challenge: initial }: { challenge: MyChalle
               <button
                 type="button"
                 className={styles.tile}
-                aria-label="Copy Room Code"
+                aria-label={`Copy Room Code ${code ?? '------'}`}
                 onClick={() => void copyRoomCode(code)}
               >
                 {`Room Code\n${code ?? '------'}`}

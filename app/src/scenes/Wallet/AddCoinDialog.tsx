@@ -11,6 +11,7 @@ import { apiUrl } from '../../config';
 import { ResponseModel } from '../../models/ResponseModel';
 import { navigator } from '../../navigation/Navigator';
 import { platform } from '../../platform';
+import { colours } from '../../theme';
 import { pathSegment, paymentAddress } from '../../wallet/numbers';
 import styles from './Wallet.module.css';
 
@@ -63,7 +64,7 @@ function AddCoinDialog({ amount, onClose }: { amount: TextController; onClose: (
           {QUICK_AMOUNTS.map((value) => (
             <div key={value} className={styles.quickButton}>
               <RaiseButtonAdapter
-                backgroundColor="#448AFF"
+                backgroundColor={colours.blueAccent}
                 label={value}
                 fontSize={18}
                 iconSize={0}
