@@ -1,6 +1,7 @@
+import { PasswordPairFields } from '../account/AccountFields';
 import { useRef, useState } from 'react';
 import { NormalButtonAdapter } from '../adapter/Button';
-import { LockIcon, PhoneIcon } from '../adapter/icons';
+import { PhoneIcon } from '../adapter/icons';
 import { InputTextFieldAdapter2 } from '../adapter/InputTextField';
 import { useControllerText, useTextController } from '../adapter/textController';
 import { accountApi } from '../account/accountApi';
@@ -112,22 +113,7 @@ export function ForgotPasswordScene() {
       )}
       {step === 'password' && (
         <div className={styles.form}>
-          <InputTextFieldAdapter2
-            hint="Password"
-            icon={LockIcon}
-            controller={password}
-            keyboardType="text"
-            obscure
-            enabled
-          />
-          <InputTextFieldAdapter2
-            hint="Confirm Password"
-            icon={LockIcon}
-            controller={confirmPassword}
-            keyboardType="text"
-            obscure
-            enabled
-          />
+          <PasswordPairFields password={password} confirmPassword={confirmPassword} />
           <NormalButtonAdapter
             label="Update Password"
             textColor="#313185"

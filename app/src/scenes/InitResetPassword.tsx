@@ -1,7 +1,6 @@
+import { PasswordPairFields } from '../account/AccountFields';
 import { NormalButtonAdapter } from '../adapter/Button';
 import { showExitDialog } from '../adapter/ExitDialog';
-import { LockIcon } from '../adapter/icons';
-import { InputTextFieldAdapter2 } from '../adapter/InputTextField';
 import { useTextController } from '../adapter/textController';
 import { accountApi } from '../account/accountApi';
 import { newPasswordError } from '../account/accountChecks';
@@ -69,22 +68,7 @@ export function InitResetPasswordScene() {
       </div>
       <h1 className={`${styles.titleBand} ${styles.dark}`}>RESET PASSWORD</h1>
       <div className={styles.form}>
-        <InputTextFieldAdapter2
-          hint="Password"
-          icon={LockIcon}
-          controller={password}
-          keyboardType="text"
-          obscure
-          enabled
-        />
-        <InputTextFieldAdapter2
-          hint="Confirm Password"
-          icon={LockIcon}
-          controller={confirmPassword}
-          keyboardType="text"
-          obscure
-          enabled
-        />
+        <PasswordPairFields password={password} confirmPassword={confirmPassword} />
         <div className={styles.onDark}>
           <NormalButtonAdapter
             label="Update Password"

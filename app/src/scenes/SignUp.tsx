@@ -1,6 +1,7 @@
+import { RegistrationFields } from '../account/AccountFields';
 import { useState } from 'react';
 import { NormalButtonAdapter } from '../adapter/Button';
-import { EmailIcon, LockIcon, PersonIcon, PhoneIcon, ShareIcon } from '../adapter/icons';
+import { ShareIcon } from '../adapter/icons';
 import { InputTextFieldAdapter2 } from '../adapter/InputTextField';
 import { useTextController } from '../adapter/textController';
 import { accountApi } from '../account/accountApi';
@@ -67,45 +68,12 @@ export function SignUpScene() {
         <img src={images.logo} alt="Velmora" className={styles.logo} />
       </div>
       <div className={styles.panel}>
-        <InputTextFieldAdapter2
-          hint="Full Name"
-          icon={PersonIcon}
-          controller={name}
-          keyboardType="text"
-          obscure={false}
-          enabled
-        />
-        <InputTextFieldAdapter2
-          hint="Email Address"
-          icon={EmailIcon}
-          controller={email}
-          keyboardType="email"
-          obscure={false}
-          enabled
-        />
-        <InputTextFieldAdapter2
-          hint="Mobile Number"
-          icon={PhoneIcon}
-          controller={mobile}
-          keyboardType="number"
-          obscure={false}
-          enabled
-        />
-        <InputTextFieldAdapter2
-          hint="Password"
-          icon={LockIcon}
-          controller={password}
-          keyboardType="text"
-          obscure
-          enabled
-        />
-        <InputTextFieldAdapter2
-          hint="Confirm Password"
-          icon={LockIcon}
-          controller={confirmPassword}
-          keyboardType="text"
-          obscure
-          enabled
+        <RegistrationFields
+          name={name}
+          email={email}
+          mobile={mobile}
+          password={password}
+          confirmPassword={confirmPassword}
         />
         <InputTextFieldAdapter2
           hint="Invite Code (Optional)"
