@@ -23,6 +23,20 @@ test.describe('start-up and login', () => {
     await expect(drawer.getByText(/@/)).toBeVisible();
   });
 
+  test('the splash picture is drawn before the script has loaded', async ({ page, sandbox }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(sandbox.url, { waitUntil: 'commit' });
+    await expect(page.getByRole('img', { name: 'Velmora' })).toBeVisible();
+    release();
+    // The app takes over the same picture and goes on to the login screen.
+    await expect(page.getByLabel('Mobile Number')).toBeVisible({ timeout: 10_000 });
+  });
+
   test('credentials never reach localStorage in the clear', async ({ page, sandbox }) => {
     await login(page, sandbox, DEMO.ravi.mobile, DEMO.ravi.password);
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
