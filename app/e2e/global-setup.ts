@@ -3,9 +3,11 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 
-/** Builds the app once per run into a folder of its own, so parallel runs never share output. */
-export default async function globalSetup(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-dist-'));
+/** How long the build that the fault tests use waits for a reply before it gives up. */
+export const FAULT_TIMEOUT_MS = 3000;
+
+async function buildInto(prefix: string): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), prefix));
   const root = resolve(import.meta.dirname, '..');
   await build({
     root,
@@ -13,5 +15,19 @@ export default async function globalSetup(): Promise<void> {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
   });
-  process.env.E2E_DIST_DIR = outDir;
+  return outDir;
+}
+
+/**
+ * Builds the app once per run into a folder of its own, so parallel runs never share output, and
+ * once more with a short request timeout for the fault tests.
+ */
+export default async function globalSetup(): Promise<void> {
+  process.env.E2E_DIST_DIR = await buildInto('velmora-e2e-dist-');
+  process.env.VITE_REQUEST_TIMEOUT_MS = String(FAULT_TIMEOUT_MS);
+  try {
+    process.env.E2E_FAULTS_DIST_DIR = await buildInto('velmora-faults-dist-');
+  } finally {
+    delete process.env.VITE_REQUEST_TIMEOUT_MS;
+  }
 }
