@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, login } from './fixtures';
+import type { Sandbox } from './sandbox';
 import {
   apiPost,
   apiToken,
@@ -14,6 +15,33 @@ import {
 const sandbox = faultSandbox();
 
 const winCoins = (page: Page) => onShow(page).getByTestId('win-coins');
+const linked = (page: Page) => onShow(page).getByRole('list', { name: 'Linked Accounts' });
+
+/** Ravi's linked accounts as the sandbox keeps them: what linking and removing change. */
+async function raviAccounts(sandbox: Sandbox): Promise<unknown> {
+  const token = await apiToken(sandbox, DEMO.ravi.mobile, DEMO.ravi.password);
+  const res = await fetch(`${sandbox.url}/users/account-list`, {
+    headers: { 'app-id': 'VELMORA-SANDBOX1', authorization: token },
+  });
+  const reply = (await res.json()) as { responsecode: string; data: unknown };
+  expect(reply.responsecode).toBe('200');
+  return reply.data;
+}
+
+/** Ravi on the withdrawal screen, with one UPI ID already linked so the list has content. */
+async function openRaviWithdrawal(page: Page, sandbox: Sandbox) {
+  if (!JSON.stringify(await raviAccounts(sandbox)).includes('ravi.faults@okbank')) {
+    const token = await apiToken(sandbox, DEMO.ravi.mobile, DEMO.ravi.password);
+    await apiPost(sandbox, token, '/users/account-link', {
+      type: 'UPI',
+      account_number: 'ravi.faults@okbank',
+    });
+  }
+  await login(page, sandbox, DEMO.ravi.mobile, DEMO.ravi.password);
+  await page.getByRole('button', { name: 'Withdraw Coins', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Withdraw Wallet' })).toBeVisible();
+  await expect(linked(page)).toContainText('ravi.faults@okbank');
+}
 
 const ACTIONS: Action[] = [
   {
@@ -104,6 +132,72 @@ const ACTIONS: Action[] = [
       await pay.waitForLoadState();
       expect(new URL(pay.url()).searchParams.get('cc')).toBe('100');
       await pay.close();
+    },
+  },
+  {
+    name: 'link a UPI ID',
+    path: '**/users/account-link',
+    loading: true,
+    open: openRaviWithdrawal,
+    async start(page) {
+      await page.getByRole('button', { name: 'UPI Link' }).click();
+      const dialog = page.getByRole('dialog', { name: 'UPI Account Link' });
+      await dialog.getByLabel('UPI ID').fill('ravi.second@okbank');
+      await dialog.getByRole('button', { name: 'Submit' }).click();
+    },
+    failure: redToast,
+    kept: linked,
+    state: raviAccounts,
+    async succeeds(page, sandbox) {
+      await this.start(page);
+      await expect(page.getByText('UPI ID linked')).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: 'Withdraw to UPI ravi.second@okbank' }),
+      ).toBeVisible();
+      expect(JSON.stringify(await raviAccounts(sandbox))).toContain('ravi.second@okbank');
+    },
+  },
+  {
+    name: 'link a bank account',
+    path: '**/users/account-link',
+    loading: true,
+    open: openRaviWithdrawal,
+    async start(page) {
+      await page.getByRole('button', { name: 'Bank Transfer Link' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Bank Details' });
+      await dialog.getByLabel('Account Number', { exact: true }).fill('123456789012');
+      await dialog.getByLabel('Confirm Account Number').fill('123456789012');
+      await dialog.getByLabel('IFSC Code').fill('VELM0001234');
+      await dialog.getByLabel('Bank Name').fill('Velmora Test Bank');
+      await dialog.getByLabel('Account Holder Name').fill('Ravi Demo');
+      await dialog.getByRole('button', { name: 'Submit' }).click();
+    },
+    failure: redToast,
+    kept: linked,
+    state: raviAccounts,
+    async succeeds(page, sandbox) {
+      await this.start(page);
+      await expect(page.getByText('Bank account linked')).toBeVisible();
+      await expect(linked(page)).toContainText('123456789012');
+      expect(JSON.stringify(await raviAccounts(sandbox))).toContain('123456789012');
+    },
+  },
+  {
+    name: 'remove a linked account',
+    path: '**/users/account-deactivate',
+    loading: true,
+    open: openRaviWithdrawal,
+    async start(page) {
+      await page.getByRole('button', { name: 'Remove UPI ravi.faults@okbank' }).click();
+    },
+    failure: redToast,
+    kept: linked,
+    state: raviAccounts,
+    async succeeds(page, sandbox) {
+      await this.start(page);
+      await expect(page.getByText('Account removed')).toBeVisible();
+      await expect(linked(page)).not.toContainText('ravi.faults@okbank');
+      expect(JSON.stringify(await raviAccounts(sandbox))).not.toContain('ravi.faults@okbank');
     },
   },
 ];
