@@ -151,6 +151,27 @@ let winGame = 0;
 let errorGame = 0;
 let errorUploadGame = 0;
 let autoCodeGame = 0;
+let checkedJoinGame = 0;
+
+async function createFifty(page: Page) {
+  await lobbyBar(page)
+    .getByRole('button', { name: /Create Challenge/ })
+    .click();
+  const dialog = page.getByRole('dialog', { name: 'Create Challenge' });
+  await dialog.getByLabel('Coin', { exact: true }).fill('50');
+  await dialog.getByRole('button', { name: 'Add Challenge' }).click();
+}
+
+async function acceptLive(page: Page, gameId: number) {
+  await page
+    .getByRole('article', { name: `LUDO_${gameId}` })
+    .getByRole('button', { name: 'Accept' })
+    .click();
+  await page
+    .getByRole('dialog', { name: 'Accept Challenge' })
+    .getByRole('button', { name: 'Submit' })
+    .click();
+}
 
 let openChallenge = 0;
 const liveCard = (page: Page) => page.getByRole('article', { name: `LUDO_${openChallenge}` });
@@ -381,6 +402,41 @@ const ACTIONS: Action[] = [
       await this.start(page);
       await expect(onShow(page).getByRole('heading', { name: 'Game Table' })).toBeVisible();
       await reported(sandbox, errorUploadGame, 'player');
+    },
+  },
+  {
+    name: 'the session check before a create',
+    path: '**/users/token-verify',
+    loading: false,
+    async open(page, sandbox) {
+      await openLobby(page, sandbox, 'asha');
+    },
+    start: createFifty,
+    // A failed check is told in a green toast, as a refused one is.
+    failure: anyToast,
+    kept: (page) => onShow(page).getByRole('region', { name: 'My Challenges' }),
+    async succeeds(page) {
+      await this.start(page);
+      const done = page.getByRole('dialog', { name: 'Challenge Successfully Created' });
+      await expect(done).toBeVisible();
+      await done.getByRole('button', { name: 'ok' }).click();
+    },
+  },
+  {
+    name: 'the session check before a join',
+    path: '**/users/token-verify',
+    loading: false,
+    async open(page, sandbox) {
+      checkedJoinGame = await challengeFor(sandbox, { joined: false });
+      await openLobby(page, sandbox, 'ravi');
+    },
+    start: (page) => acceptLive(page, checkedJoinGame),
+    failure: anyToast,
+    kept: (page) => page.getByRole('article', { name: `LUDO_${checkedJoinGame}` }),
+    state: (sandbox) => withChallenge(sandbox, checkedJoinGame),
+    async succeeds(page) {
+      await this.start(page);
+      await expect(ownCard(page, checkedJoinGame)).toBeVisible();
     },
   },
   {
