@@ -1,9 +1,43 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/**
+ * The entry (`src/boot.ts`) imports the app only after the first paint; this starts fetching the
+ * app's chunk and its styles together with the page, so the wait for the paint costs no download
+ * time.
+ */
+function preloadApp(): Plugin {
+  return {
+    name: 'velmora-preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const app = Object.values(bundle ?? {}).find(
+          (out) => out.type === 'chunk' && out.facadeModuleId?.endsWith('/src/main.tsx'),
+        );
+        if (!app) throw new Error('the app chunk (src/main.tsx) is missing from the build');
+        const css = [...(app.viteMetadata?.importedCss ?? [])];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', href: `./${app.fileName}` },
+            injectTo: 'head',
+          },
+          ...css.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadApp()],
   base: './',
   build: {
     outDir: 'dist',

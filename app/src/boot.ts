@@ -1,0 +1,16 @@
+/**
+ * The page's entry. The page already holds the splash picture; the app's code is evaluated only
+ * once that picture has been drawn, because on a slow phone the evaluation alone is long enough to
+ * show as a blank screen. The code itself is fetched meanwhile (the page preloads it).
+ */
+let started = false;
+
+function start(): void {
+  if (started) return;
+  started = true;
+  void import('./main');
+}
+
+requestAnimationFrame(() => setTimeout(start, 0));
+// A page opened in the background draws no frames; it starts all the same.
+setTimeout(start, 250);
