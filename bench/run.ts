@@ -115,6 +115,8 @@ try {
     rows.push(
       ['splash timer → home (client)', splash ? ms(splash.clientMs) : 'failed', '', null],
       ['  of which before the first call', splash ? ms(splash.beforeFirstCallMs) : '', '', null],
+      ['  of which between replies', splash ? ms(splash.betweenCallsMs) : '', '', null],
+      ['  of which after the last reply', splash ? ms(splash.afterLastReplyMs) : '', '', null],
       [
         'five start replies (browser / server own)',
         splash ? `${ms(splash.repliesMs)} / ${ms(splash.serverMs)}` : '',

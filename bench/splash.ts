@@ -14,6 +14,10 @@ export interface SplashFigures {
   clientMs: number;
   /** Of clientMs, the time before the first call is sent (reading the stored credentials). */
   beforeFirstCallMs: number;
+  /** Of clientMs, the time between one reply's last byte and the next call (reading the reply). */
+  betweenCallsMs: number;
+  /** Of clientMs, from the last reply's last byte to the home screen's heading (drawing home). */
+  afterLastReplyMs: number;
   /** Sum of the five replies as the browser saw them (request sent to last byte), in ms. */
   repliesMs: number;
   /** Sum of the five handlers' own times from the sandbox's Server-Timing header, in ms. */
@@ -65,6 +69,8 @@ export async function measureSplash(page: Page, url: string, runs = 5): Promise<
   const replies: number[] = [];
   const server: number[] = [];
   const beforeFirst: number[] = [];
+  const between: number[] = [];
+  const afterLast: number[] = [];
   for (let i = 0; i < runs; i++) {
     const seen = new Map<string, { reply: number; server: number }>();
     const onFinished = async (request: import('@playwright/test').Request) => {
@@ -88,13 +94,21 @@ export async function measureSplash(page: Page, url: string, runs = 5): Promise<
     if (marks.fired === null || marks.home === null) throw new Error('splash marks missing');
     if (seen.size !== START_CALLS.length)
       throw new Error(`the start made ${[...seen.keys()].join(', ')}, not the five calls`);
-    const firstStart = await page.evaluate(
-      (path) =>
-        performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === path)
-          ?.startTime ?? NaN,
-      START_CALLS[0] ?? '',
+    // The page's own resource timings of the five calls, in the order they were sent.
+    const spans = await page.evaluate(
+      ({ paths, after }) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime >= after && paths.includes(new URL(e.name).pathname))
+          .map((e) => [e.startTime, (e as PerformanceResourceTiming).responseEnd] as const),
+      { paths: START_CALLS, after: marks.fired },
     );
-    beforeFirst.push(firstStart - marks.fired);
+    const first = spans[0];
+    const last = spans[spans.length - 1];
+    if (!first || !last) throw new Error('no resource timings for the start calls');
+    beforeFirst.push(first[0] - marks.fired);
+    between.push(spans.slice(1).reduce((n, span, i) => n + span[0] - (spans[i]?.[1] ?? 0), 0));
+    afterLast.push(marks.home - last[1]);
     client.push(marks.home - marks.fired);
     replies.push([...seen.values()].reduce((n, v) => n + v.reply, 0));
     server.push([...seen.values()].reduce((n, v) => n + v.server, 0));
@@ -105,6 +119,8 @@ export async function measureSplash(page: Page, url: string, runs = 5): Promise<
   return {
     clientMs,
     beforeFirstCallMs: median(beforeFirst),
+    betweenCallsMs: median(between),
+    afterLastReplyMs: median(afterLast),
     repliesMs,
     serverMs,
     ratio: clientMs / repliesMs,
