@@ -135,8 +135,24 @@ describe('scratching a card', () => {
     await openFirstCard();
     for (const y of [15, 45, 75, 105]) stroke(y);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Scratch card' })).toBeNull());
+    await screen.findByText('Something Error in Server');
     await openFirstCard();
     expect(requestsTo('/reward/scratch-reward-list')).toHaveLength(2);
+  });
+
+  it('says so when the report is answered with a body that is not JSON, and closes the card', async () => {
+    reply('get', '/reward/scratch-reward-list', list([card()]));
+    server.use(
+      http.post(
+        `${config.apiBaseUrl}/reward/scratch-reward-get`,
+        () => new HttpResponse('<html>oops', { headers: { 'content-type': 'application/json' } }),
+      ),
+    );
+    renderScene(<ScratchScene />, 'ScratchScene');
+    await openFirstCard();
+    for (const y of [15, 45, 75, 105]) stroke(y);
+    await screen.findByText(/could not be read/);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Scratch card' })).toBeNull());
   });
 
   it('keeps the card open when the report gets no reply, and the next lift sends it again', async () => {

@@ -76,6 +76,8 @@ export function ScratchScene() {
         ToastAdapter.show(String(reply.message), false);
         return;
       }
+      // A refused or unreadable report still closes the card, but the player is told.
+      if (reply.responsecode !== '200') ToastAdapter.show(String(reply.message), false);
       threshold.current = false;
       setCardOpen(false);
       void loadCards();
