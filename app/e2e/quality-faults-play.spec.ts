@@ -33,8 +33,9 @@ async function tokenOf(sandbox: Sandbox, who: Who): Promise<string> {
 }
 
 /**
- * A fresh 50-coin challenge hosted by Asha, for one action alone: joined by Ravi unless `joined` is false,
- * and with its room code given when `code` is set.
+ * A fresh 50-coin challenge hosted by Asha, for one action alone: joined by Ravi unless `joined`
+ * is false, and with its room code given when `code` is set. Ravi's 500 demo coins just cover his
+ * stakes in this file; another action that costs him coins needs another opponent.
  */
 async function challengeFor(
   sandbox: Sandbox,
