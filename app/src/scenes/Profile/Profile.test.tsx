@@ -366,8 +366,8 @@ describe('KYC dialog', () => {
     await user.type(kycDialog().getByLabelText('Enter ID Number'), '  ABCDE1234F ');
     await user.click(kycDialog().getByRole('button', { name: 'Submit' }));
 
-    // The upload's answer is shown in green whatever it says.
-    expect(await findToast('No KYC details were submitted')).toEqual({ success: true });
+    // A refused upload is shown in red; the record stays submitted.
+    expect(await findToast('No KYC details were submitted')).toEqual({ success: false });
     expect(kycCard().getByText('Submitted')).toBeInTheDocument();
     expect(kycCard().queryByRole('button', { name: 'Update' })).toBeNull();
     const record = requestsTo('/users/kyc-update')[0]?.body as Record<string, string>;

@@ -346,7 +346,8 @@ export function ProfileScene() {
       );
       const upload = ResponseModel.fromJson(decodeUploadReply(text));
       loading.close();
-      ToastAdapter.show(upload.message, true);
+      // A picture that did not arrive must not read as a success: the record waits without it.
+      ToastAdapter.show(upload.message, isSuccess(upload));
     } finally {
       loading.close();
     }
