@@ -1,10 +1,11 @@
 import { navigator } from '../navigation/Navigator';
 import styles from './Loading.module.css';
+import { Spinner } from '../adapter/Spinner';
 
-function Spinner() {
+function LoadingDialog() {
   return (
     <div className={styles.wrap}>
-      <div role="progressbar" aria-label="Loading" className={styles.spinner} />
+      <Spinner />
     </div>
   );
 }
@@ -21,7 +22,7 @@ export interface LoadingHandle {
  */
 export const Loading = {
   showLoadingDialog(key = 'loading'): LoadingHandle {
-    const closed = navigator.push(<Spinner />, {
+    const closed = navigator.push(<LoadingDialog />, {
       name: `Loading:${key}`,
       kind: 'dialog',
       barrierDismissible: false,

@@ -9,6 +9,7 @@ import { useBackHandler, useRouteVisible } from '../navigation/RouteContext';
 import { HomeScene } from '../scenes/Home';
 import { PERIODS, periodLabels, type Period } from './leaderboardRules';
 import styles from './Leaderboard.module.css';
+import { Spinner } from '../adapter/Spinner';
 
 const BLUE = '#2196F3';
 const CLEAR = 'transparent';
@@ -100,7 +101,7 @@ export function useBoard<T>(load: (period: Period) => Promise<T>, period: Period
 }
 
 export function Progress() {
-  return <div role="progressbar" aria-label="Loading" className={styles.progress} />;
+  return <Spinner className={styles.progress} />;
 }
 
 interface RowProps {

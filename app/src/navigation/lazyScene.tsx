@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import styles from './lazyScene.module.css';
+import { Spinner } from '../adapter/Spinner';
 
 /**
  * A screen whose code is loaded when it is first opened, so the first screen's bundle holds only
@@ -12,7 +13,7 @@ export function lazyScene<M>(load: () => Promise<M>, pick: (module: M) => Compon
       <Suspense
         fallback={
           <div className={styles.wait}>
-            <div role="progressbar" aria-label="Loading" className={styles.spinner} />
+            <Spinner />
           </div>
         }
       >

@@ -13,6 +13,7 @@ import { useRouteVisible } from '../navigation/RouteContext';
 import { ChallengeViewScene } from './ChallengeView';
 import { Avatar } from './Game/Avatar';
 import styles from './MyChallengeList.module.css';
+import { Spinner } from '../adapter/Spinner';
 
 const PAGE = 20;
 
@@ -54,8 +55,7 @@ export function MyChallengeListScene() {
 }
 
 function _getChallengeList(loaded: Loaded) {
-  if (loaded.loading)
-    return <div role="progressbar" aria-label="Loading" className={styles.progress} />;
+  if (loaded.loading) return <Spinner className={styles.progress} />;
   if (loaded.list === null)
     return <p className={styles.empty}>No Live Challenge Available Right Now</p>;
   return (

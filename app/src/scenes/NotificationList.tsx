@@ -7,6 +7,7 @@ import { apiUrl } from '../config';
 import { NotificationModel, type NotificationDataModel } from '../models/NotificationModel';
 import { useRouteVisible } from '../navigation/RouteContext';
 import styles from './NotificationList.module.css';
+import { Spinner } from '../adapter/Spinner';
 
 async function _getNotificationList(): Promise<NotificationModel> {
   return NotificationModel.fromJson(
@@ -28,8 +29,7 @@ function Entry({ item }: { item: NotificationDataModel }) {
 }
 
 function _getNotification(reply: NotificationModel | null) {
-  if (reply === null)
-    return <div role="progressbar" aria-label="Loading" className={styles.progress} />;
+  if (reply === null) return <Spinner className={styles.progress} />;
   if (reply.data === null) return null;
   return (
     <ul className={styles.list} aria-label="Notifications">

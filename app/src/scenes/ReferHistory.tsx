@@ -9,6 +9,7 @@ import { ReferralListModel, type ReferralModel } from '../models/ReferralListMod
 import { useRouteVisible } from '../navigation/RouteContext';
 import { coinText } from '../referral/referralRules';
 import styles from './ReferHistory.module.css';
+import { Spinner } from '../adapter/Spinner';
 
 async function _getReferrralList(): Promise<ReferralListModel> {
   const body = JSON.stringify({ referralid: ServerStaticData.user.referralid });
@@ -34,8 +35,7 @@ function FriendRow({ friend, position }: { friend: ReferralModel; position: numb
 }
 
 function _getReferral(reply: ReferralListModel | null) {
-  if (reply === null)
-    return <div role="progressbar" aria-label="Loading" className={styles.progress} />;
+  if (reply === null) return <Spinner className={styles.progress} />;
   if (reply.data === null) return null;
   if (reply.data.length === 0) return <p className={styles.empty}>No friends have joined yet</p>;
   return (

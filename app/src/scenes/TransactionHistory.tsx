@@ -7,6 +7,7 @@ import type { TransactionData } from '../models/TransactionListModel';
 import { getTransactions } from '../wallet/api';
 import { HISTORY_PAGE_SIZE } from '../wallet/transactions';
 import styles from './TransactionHistory.module.css';
+import { Spinner } from '../adapter/Spinner';
 
 /** A card is 60 high with 5 above and below; the last row holds the page spinner. */
 const CARD_ROW = 70;
@@ -87,13 +88,7 @@ export function TransactionHistoryScene() {
                   <TransactionRow transaction={t} variant="card" />
                 ) : (
                   <div className={styles.spinnerRow} style={{ opacity: loading ? 1 : 0 }}>
-                    {loading && (
-                      <div
-                        role="progressbar"
-                        aria-label="Loading more"
-                        className={styles.spinner}
-                      />
-                    )}
+                    {loading && <Spinner label="Loading more" small />}
                   </div>
                 )}
               </div>

@@ -35,6 +35,7 @@ import { LiveChallengeCard } from './LiveChallengeCard';
 import { OwnChallengeCard } from './OwnChallengeCard';
 import dialogStyles from './dialogs.module.css';
 import styles from './GameScene.module.css';
+import { Spinner } from '../../adapter/Spinner';
 
 /** A list request's state: under way, or done with the reply's list (null: no list at all). */
 type Loaded<T> = { loading: true } | { loading: false; list: T[] | null };
@@ -334,7 +335,7 @@ export function GameScene() {
 }
 
 function Progress() {
-  return <div role="progressbar" aria-label="Loading" className={styles.progress} />;
+  return <Spinner small className={styles.progress} />;
 }
 
 /** The home screen's banner carousel, when the session has a banner list. */

@@ -5,6 +5,7 @@ import { useRouteVisible } from '../../navigation/RouteContext';
 import { getTransactions } from '../../wallet/api';
 import { RECENT_COUNT } from '../../wallet/transactions';
 import styles from './Wallet.module.css';
+import { Spinner } from '../../adapter/Spinner';
 
 type Recent = { loading: true } | { loading: false; rows: TransactionData[] | null };
 
@@ -31,7 +32,7 @@ export function RecentTransactions({ draw }: { draw: number }) {
   }, [draw]);
 
   if (recent.loading)
-    return <div role="progressbar" aria-label="Loading transactions" className={styles.spinner} />;
+    return <Spinner label="Loading transactions" small className={styles.spinner} />;
   if (recent.rows === null) return null;
   return (
     <ul className={styles.recentList} aria-label="Recent transactions">

@@ -4,6 +4,7 @@ import type { AccountDataModel } from '../../models/LinkedAccountList';
 import { useRouteVisible } from '../../navigation/RouteContext';
 import { getAccounts } from '../../wallet/api';
 import styles from './Withdrawal.module.css';
+import { Spinner } from '../../adapter/Spinner';
 
 type Loaded = { loading: true } | { loading: false; accounts: AccountDataModel[] | null };
 
@@ -35,8 +36,7 @@ export function AccountGrid({ draw, onRemove, onWithdraw }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [draw]);
 
-  if (loaded.loading)
-    return <div role="progressbar" aria-label="Loading accounts" className={styles.spinner} />;
+  if (loaded.loading) return <Spinner label="Loading accounts" small className={styles.spinner} />;
   if (loaded.accounts === null) return null;
   return (
     <ul className={styles.grid} aria-label="Linked Accounts">
