@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page, Route } from '@playwright/test';
-import { admin, expect, test } from './fixtures';
+import { admin, DEMO, expect, test } from './fixtures';
 import { FAULT_TIMEOUT_MS } from './global-setup';
 import { startSandbox, type Sandbox } from './sandbox';
 
@@ -65,27 +65,33 @@ export async function expectFailureShown(page: Page, message: string, slow: bool
   await expect(loading(page)).toHaveCount(0);
 }
 
-interface Reply {
+export interface Reply {
   responsecode: string;
   message: string;
   data: unknown;
 }
 
-async function call(sandbox: Sandbox, path: string, body: unknown, token = ''): Promise<Reply> {
+/** One call to the sandbox as the app makes it: a POST with `body`, a GET without. */
+export async function call(
+  sandbox: Sandbox,
+  path: string,
+  body?: unknown,
+  token = '',
+): Promise<Reply> {
   const res = await fetch(`${sandbox.url}${path}`, {
-    method: 'POST',
+    method: body === undefined ? 'GET' : 'POST',
     headers: {
-      'content-type': 'application/json',
       'app-id': 'VELMORA-SANDBOX1',
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
       ...(token ? { authorization: token } : {}),
     },
-    body: JSON.stringify(body),
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
   return (await res.json()) as Reply;
 }
 
-/** Signs in over the API, as the app does, and returns the session token. */
-export async function apiToken(sandbox: Sandbox, mobile: string, password: string) {
+/** Signs in over the API, as the app does: the session token and the user's record. */
+export async function apiSignIn(sandbox: Sandbox, mobile: string, password: string) {
   const signedIn = (await call(sandbox, '/login/login', { mobile, password })).data as {
     password: string;
     id: number;
@@ -97,7 +103,27 @@ export async function apiToken(sandbox: Sandbox, mobile: string, password: strin
     device_token: null,
   });
   expect(auto.responsecode).toBe('200');
-  return String((auto.data as { access_token: string }).access_token);
+  const data = auto.data as { access_token: string; user_data: Record<string, unknown> };
+  return { token: String(data.access_token), user: data.user_data };
+}
+
+/** Signs in over the API, as the app does, and returns the session token. */
+export async function apiToken(sandbox: Sandbox, mobile: string, password: string) {
+  return (await apiSignIn(sandbox, mobile, password)).token;
+}
+
+export type Demo = keyof typeof DEMO;
+// Per sandbox: a worker may run several fault files, each with its own sandbox.
+const demoTokens = new Map<string, string>();
+/** A demo user's session token, signed in once per sandbox. */
+export async function demoToken(sandbox: Sandbox, who: Demo): Promise<string> {
+  const key = `${sandbox.url} ${who}`;
+  let token = demoTokens.get(key);
+  if (!token) {
+    token = await apiToken(sandbox, DEMO[who].mobile, DEMO[who].password);
+    demoTokens.set(key, token);
+  }
+  return token;
 }
 
 /** A signed-in POST that must be accepted. */
@@ -105,6 +131,32 @@ export async function apiPost(sandbox: Sandbox, token: string, path: string, bod
   const reply = await call(sandbox, path, body, token);
   expect(reply.responsecode, reply.message).toBe('200');
   return reply;
+}
+
+/** A signed-in GET that must be accepted. */
+export async function apiGet(sandbox: Sandbox, token: string, path: string) {
+  const reply = await call(sandbox, path, undefined, token);
+  expect(reply.responsecode, reply.message).toBe('200');
+  return reply;
+}
+
+/** The password of every player that `signUp` registers. */
+export const PLAYER_PASSWORD = 'faults-pass1';
+
+/** A player of their own, registered through the sign-up API, so no other action touches them. */
+export async function signUp(sandbox: Sandbox, mobile: string, name: string) {
+  expect((await call(sandbox, '/login/otp', { mobile, device_id: 'faults' })).responsecode).toBe(
+    '200',
+  );
+  const reply = await call(sandbox, '/login/signup-v3', {
+    mobile,
+    email: `${mobile}@faults.example`,
+    referralid: '',
+    username: name,
+    password: PLAYER_PASSWORD,
+  });
+  expect(reply.responsecode, reply.message).toBe('200');
+  return mobile;
 }
 
 /** Name and balances of every user, as the sandbox keeps them. */

@@ -1,11 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { admin, DEMO, expect, login, test } from './fixtures';
 import {
+  apiGet,
+  apiSignIn,
   apiToken,
+  call,
   describeActions,
   faultSandbox,
   onShow,
+  PLAYER_PASSWORD as PASSWORD,
   redToast,
+  signUp,
   stored,
   type Action,
 } from './faults';
@@ -23,52 +28,15 @@ const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
-const PASSWORD = 'faults-pass1';
-
-async function call(sandbox: Sandbox, path: string, body?: unknown, token = '') {
-  const res = await fetch(`${sandbox.url}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      'content-type': 'application/json',
-      'app-id': 'VELMORA-SANDBOX1',
-      ...(token ? { authorization: token } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as { responsecode: string; message: string; data: unknown };
-}
-
-/** A player of their own, registered through the sign-up API, so no other action touches them. */
-async function newPlayer(sandbox: Sandbox, mobile: string, name: string) {
-  expect((await call(sandbox, '/login/otp', { mobile, device_id: 'faults' })).responsecode).toBe(
-    '200',
-  );
-  const reply = await call(sandbox, '/login/signup-v3', {
-    mobile,
-    email: `${mobile}@faults.example`,
-    referralid: '',
-    username: name,
-    password: PASSWORD,
-  });
-  expect(reply.responsecode, reply.message).toBe('200');
-  return mobile;
-}
 
 /** The user's record as the app gets it at sign-in. */
 async function profileOf(sandbox: Sandbox, mobile: string, password = PASSWORD) {
-  const signedIn = (await call(sandbox, '/login/login', { mobile, password })).data as {
-    id: number;
-    password: string;
-  };
-  const auto = await call(sandbox, '/login/auto-login-v21', {
-    mobile,
-    password: signedIn.password,
-    id: String(signedIn.id),
-    device_token: null,
-  });
-  expect(auto.responsecode).toBe('200');
-  return (auto.data as { user_data: Record<string, unknown> }).user_data;
+  return (await apiSignIn(sandbox, mobile, password)).user;
 }
+
+/** One field of the user's record, null when it is not set. */
+const fieldOf = (mobile: string, key: string) => async (sandbox: Sandbox) =>
+  (await profileOf(sandbox, mobile))[key] ?? null;
 
 async function openProfile(page: Page, sandbox: Sandbox, mobile: string, password = PASSWORD) {
   await login(page, sandbox, mobile, password);
@@ -80,11 +48,27 @@ async function openProfile(page: Page, sandbox: Sandbox, mobile: string, passwor
   await expect(page.getByRole('heading', { name: 'My Profile' })).toBeVisible();
 }
 
+async function referralStatus(sandbox: Sandbox, mobile: string) {
+  return apiGet(sandbox, await apiToken(sandbox, mobile, PASSWORD), '/users/referral-status');
+}
+
 async function pickPicture(page: Page, button: Locator, name: string) {
   const chooser = page.waitForEvent('filechooser');
   await button.click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE });
 }
+
+/** The button titled `title` opens a dialog of that title with one field to fill and submit. */
+async function editInDialog(page: Page, title: string, label: string, value: string) {
+  await onShow(page).getByRole('button', { name: title }).click();
+  const dialog = page.getByRole('dialog', { name: title });
+  await dialog.getByLabel(label).fill(value);
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+}
+
+/** Opens the profile of a player signed up for the one action. */
+const newPlayerProfile = (mobile: string, name: string) => async (page: Page, sandbox: Sandbox) =>
+  openProfile(page, sandbox, await signUp(sandbox, mobile, name));
 
 /** A text row of the profile whose dialog posts one field. */
 function textEdit(
@@ -97,20 +81,11 @@ function textEdit(
     name: `update the ${key}`,
     path: `**/users/update-${key}`,
     loading: false,
-    async open(page, sandbox) {
-      await openProfile(page, sandbox, await newPlayer(sandbox, mobile, `${field} Player`));
-    },
-    async start(page) {
-      await onShow(page)
-        .getByRole('button', { name: `Update ${field}` })
-        .click();
-      const dialog = page.getByRole('dialog', { name: `Update ${field}` });
-      await dialog.getByLabel(field).fill(value);
-      await dialog.getByRole('button', { name: 'Submit' }).click();
-    },
+    open: newPlayerProfile(mobile, `${field} Player`),
+    start: (page) => editInDialog(page, `Update ${field}`, field, value),
     failure: redToast,
     kept: (page) => row(page, field),
-    state: async (sandbox) => (await profileOf(sandbox, mobile))[key] ?? null,
+    state: fieldOf(mobile, key),
     async succeeds(page, sandbox) {
       await this.start(page);
       await expect(row(page, field)).toContainText(value);
@@ -118,6 +93,10 @@ function textEdit(
     },
   };
 }
+
+/** How the sign-in of the password action's player answers with `password`. */
+const passwordSignIn = async (sandbox: Sandbox, password: string) =>
+  (await call(sandbox, '/login/login', { mobile: '9800000011', password })).responsecode;
 
 // Each pick must differ from the last one: picking the same day again sends nothing.
 let dobDay = 0;
@@ -131,21 +110,8 @@ const ACTIONS: Action[] = [
     name: 'update the name',
     path: '**/users/update-name',
     loading: false,
-    async open(page, sandbox) {
-      await login(page, sandbox, DEMO.ravi.mobile, DEMO.ravi.password);
-      await onShow(page).getByRole('button', { name: 'Open menu' }).click();
-      await page
-        .getByRole('navigation', { name: 'Main menu' })
-        .getByRole('button', { name: 'My Profile' })
-        .click();
-      await expect(page.getByRole('heading', { name: 'My Profile' })).toBeVisible();
-    },
-    async start(page) {
-      await onShow(page).getByRole('button', { name: 'Update Name' }).click();
-      const dialog = page.getByRole('dialog', { name: 'Update Name' });
-      await dialog.getByLabel('Name').fill('Ravi Renamed');
-      await dialog.getByRole('button', { name: 'Submit' }).click();
-    },
+    open: (page, sandbox) => openProfile(page, sandbox, DEMO.ravi.mobile, DEMO.ravi.password),
+    start: (page) => editInDialog(page, 'Update Name', 'Name', 'Ravi Renamed'),
     failure: redToast,
     kept: nameRow,
     async succeeds(page, sandbox) {
@@ -158,40 +124,27 @@ const ACTIONS: Action[] = [
     name: 'change the password',
     path: '**/users/update-password',
     loading: false,
-    async open(page, sandbox) {
-      await openProfile(page, sandbox, await newPlayer(sandbox, '9800000011', 'Password Player'));
-    },
-    async start(page) {
-      await onShow(page).getByRole('button', { name: 'Change Password' }).click();
-      const dialog = page.getByRole('dialog', { name: 'Change Password' });
-      await dialog.getByLabel('Password').fill('faults-new-pass');
-      await dialog.getByRole('button', { name: 'Submit' }).click();
-    },
+    open: newPlayerProfile('9800000011', 'Password Player'),
+    start: (page) => editInDialog(page, 'Change Password', 'Password', 'faults-new-pass'),
     failure: redToast,
     kept: (page) => row(page, 'Password'),
     // The old password still signs in, and the new one does not.
     state: async (sandbox) => [
-      (await call(sandbox, '/login/login', { mobile: '9800000011', password: PASSWORD }))
-        .responsecode,
-      (await call(sandbox, '/login/login', { mobile: '9800000011', password: 'faults-new-pass' }))
-        .responsecode,
+      await passwordSignIn(sandbox, PASSWORD),
+      await passwordSignIn(sandbox, 'faults-new-pass'),
     ],
     async succeeds(page, sandbox) {
       await this.start(page);
       await expect(page.getByText('Password Changed Successfully')).toBeVisible();
-      const login = (password: string) =>
-        call(sandbox, '/login/login', { mobile: '9800000011', password });
-      expect((await login('faults-new-pass')).responsecode).toBe('200');
-      expect((await login(PASSWORD)).responsecode).not.toBe('200');
+      expect(await passwordSignIn(sandbox, 'faults-new-pass')).toBe('200');
+      expect(await passwordSignIn(sandbox, PASSWORD)).not.toBe('200');
     },
   },
   {
     name: 'update the date of birth',
     path: '**/users/update-dob',
     loading: false,
-    async open(page, sandbox) {
-      await openProfile(page, sandbox, await newPlayer(sandbox, '9800000012', 'Birthday Player'));
-    },
+    open: newPlayerProfile('9800000012', 'Birthday Player'),
     async start(page) {
       await onShow(page).getByRole('button', { name: 'Update DOB' }).click();
       const picker = page.getByRole('dialog', { name: 'Date of Birth' });
@@ -201,7 +154,7 @@ const ACTIONS: Action[] = [
     },
     failure: redToast,
     kept: (page) => row(page, 'Date of Birth'),
-    state: async (sandbox) => (await profileOf(sandbox, '9800000012')).dob ?? null,
+    state: fieldOf('9800000012', 'dob'),
     async succeeds(page, sandbox) {
       await this.start(page);
       const { shown } = dob();
@@ -215,9 +168,7 @@ const ACTIONS: Action[] = [
     name: 'update the state',
     path: '**/users/update-state',
     loading: false,
-    async open(page, sandbox) {
-      await openProfile(page, sandbox, await newPlayer(sandbox, '9800000015', 'State Player'));
-    },
+    open: newPlayerProfile('9800000015', 'State Player'),
     async start(page) {
       await onShow(page).getByRole('button', { name: 'Update State' }).click();
       const dialog = page.getByRole('dialog', { name: 'Update State' });
@@ -227,7 +178,7 @@ const ACTIONS: Action[] = [
     },
     failure: redToast,
     kept: (page) => row(page, 'State'),
-    state: async (sandbox) => (await profileOf(sandbox, '9800000015')).state ?? null,
+    state: fieldOf('9800000015', 'state'),
     async succeeds(page, sandbox) {
       await this.start(page);
       await expect(row(page, 'State')).toContainText('Kerala', { ignoreCase: true });
@@ -239,9 +190,7 @@ const ACTIONS: Action[] = [
     name: 'change the profile picture',
     path: '**/users/upload-profile-pic',
     loading: true,
-    async open(page, sandbox) {
-      await openProfile(page, sandbox, await newPlayer(sandbox, '9800000016', 'Picture Player'));
-    },
+    open: newPlayerProfile('9800000016', 'Picture Player'),
     async start(page) {
       await pickPicture(
         page,
@@ -251,7 +200,7 @@ const ACTIONS: Action[] = [
     },
     failure: redToast,
     kept: (page) => onShow(page).getByRole('region', { name: 'Profile', exact: true }),
-    state: async (sandbox) => (await profileOf(sandbox, '9800000016')).profile_pic ?? null,
+    state: fieldOf('9800000016', 'profile_pic'),
     async succeeds(page, sandbox) {
       const picture = onShow(page).getByRole('img', { name: 'Profile picture' });
       const before = await picture.getAttribute('src');
@@ -266,9 +215,7 @@ const ACTIONS: Action[] = [
     name: 'submit the KYC document',
     path: '**/users/kyc-update',
     loading: true,
-    async open(page, sandbox) {
-      await openProfile(page, sandbox, await newPlayer(sandbox, '9800000017', 'Kyc Player'));
-    },
+    open: newPlayerProfile('9800000017', 'Kyc Player'),
     async start(page) {
       await kycCard(page).getByRole('button', { name: 'Update' }).click();
       let dialog = page.getByRole('dialog', { name: 'KYC Verification' });
@@ -300,7 +247,7 @@ const ACTIONS: Action[] = [
     path: '**/users/update-referral',
     loading: true,
     async open(page, sandbox) {
-      await newPlayer(sandbox, '9800000018', 'Joining Player');
+      await signUp(sandbox, '9800000018', 'Joining Player');
       await login(page, sandbox, '9800000018', PASSWORD);
       await page.getByRole('button', { name: 'Refer and Earn' }).click();
       await expect(page.getByRole('heading', { name: 'Invite Friends' })).toBeVisible();
@@ -313,17 +260,13 @@ const ACTIONS: Action[] = [
     },
     failure: redToast,
     kept: (page) => onShow(page).getByRole('main'),
-    state: async (sandbox) => {
-      const token = await apiToken(sandbox, '9800000018', PASSWORD);
-      return (await call(sandbox, '/users/referral-status', undefined, token)).data;
-    },
+    state: async (sandbox) => (await referralStatus(sandbox, '9800000018')).data,
     async succeeds(page, sandbox) {
       await this.start(page);
       await expect(onShow(page).getByText(`Your Joining Referral Code ${ashaCode}`)).toBeVisible();
-      const token = await apiToken(sandbox, '9800000018', PASSWORD);
-      expect(
-        String((await call(sandbox, '/users/referral-status', undefined, token)).data),
-      ).toMatch(new RegExp(`^${ashaCode}$`, 'i'));
+      expect(String((await referralStatus(sandbox, '9800000018')).data)).toMatch(
+        new RegExp(`^${ashaCode}$`, 'i'),
+      );
     },
   },
   {
@@ -331,7 +274,7 @@ const ACTIONS: Action[] = [
     path: '**/reward/scratch-reward-get',
     loading: false,
     async open(page, sandbox) {
-      await newPlayer(sandbox, '9800000019', 'Scratch Player');
+      await signUp(sandbox, '9800000019', 'Scratch Player');
       await admin(sandbox, 'scratch-award', '9800000019', '7', 'A card for the fault tests');
       await login(page, sandbox, '9800000019', PASSWORD);
       await page.getByRole('button', { name: 'Scratch Card' }).click();

@@ -2,13 +2,15 @@ import type { Page } from '@playwright/test';
 import { DEMO, expect, login } from './fixtures';
 import type { Sandbox } from './sandbox';
 import {
+  apiGet,
   apiPost,
-  apiToken,
+  demoToken,
   describeActions,
   faultSandbox,
   onShow,
   redToast,
   type Action,
+  type Demo,
 } from './faults';
 
 /** The wallet screens' actions under each fault. */
@@ -19,27 +21,28 @@ const linked = (page: Page) => onShow(page).getByRole('list', { name: 'Linked Ac
 
 /** Ravi's linked accounts as the sandbox keeps them: what linking and removing change. */
 async function raviAccounts(sandbox: Sandbox): Promise<unknown> {
-  const token = await apiToken(sandbox, DEMO.ravi.mobile, DEMO.ravi.password);
-  const res = await fetch(`${sandbox.url}/users/account-list`, {
-    headers: { 'app-id': 'VELMORA-SANDBOX1', authorization: token },
+  return (await apiGet(sandbox, await demoToken(sandbox, 'ravi'), '/users/account-list')).data;
+}
+
+async function linkUpi(sandbox: Sandbox, who: Demo, upi: string) {
+  await apiPost(sandbox, await demoToken(sandbox, who), '/users/account-link', {
+    type: 'UPI',
+    account_number: upi,
   });
-  const reply = (await res.json()) as { responsecode: string; data: unknown };
-  expect(reply.responsecode).toBe('200');
-  return reply.data;
+}
+
+async function openWithdrawal(page: Page, sandbox: Sandbox, who: Demo) {
+  await login(page, sandbox, DEMO[who].mobile, DEMO[who].password);
+  await page.getByRole('button', { name: 'Withdraw Coins', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Withdraw Wallet' })).toBeVisible();
 }
 
 /** Ravi on the withdrawal screen, with one UPI ID already linked so the list has content. */
 async function openRaviWithdrawal(page: Page, sandbox: Sandbox) {
   if (!JSON.stringify(await raviAccounts(sandbox)).includes('ravi.faults@okbank')) {
-    const token = await apiToken(sandbox, DEMO.ravi.mobile, DEMO.ravi.password);
-    await apiPost(sandbox, token, '/users/account-link', {
-      type: 'UPI',
-      account_number: 'ravi.faults@okbank',
-    });
+    await linkUpi(sandbox, 'ravi', 'ravi.faults@okbank');
   }
-  await login(page, sandbox, DEMO.ravi.mobile, DEMO.ravi.password);
-  await page.getByRole('button', { name: 'Withdraw Coins', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Withdraw Wallet' })).toBeVisible();
+  await openWithdrawal(page, sandbox, 'ravi');
   await expect(linked(page)).toContainText('ravi.faults@okbank');
 }
 
@@ -49,14 +52,8 @@ const ACTIONS: Action[] = [
     path: '**/users/withdraw',
     loading: false,
     async open(page, sandbox) {
-      const token = await apiToken(sandbox, DEMO.asha.mobile, DEMO.asha.password);
-      await apiPost(sandbox, token, '/users/account-link', {
-        type: 'UPI',
-        account_number: 'asha.faults@okbank',
-      });
-      await login(page, sandbox, DEMO.asha.mobile, DEMO.asha.password);
-      await page.getByRole('button', { name: 'Withdraw Coins', exact: true }).click();
-      await expect(page.getByRole('heading', { name: 'Withdraw Wallet' })).toBeVisible();
+      await linkUpi(sandbox, 'asha', 'asha.faults@okbank');
+      await openWithdrawal(page, sandbox, 'asha');
     },
     async start(page) {
       await page.getByRole('button', { name: 'Withdraw to UPI asha.faults@okbank' }).click();
@@ -82,11 +79,7 @@ const ACTIONS: Action[] = [
     name: 'transfer to deposit',
     path: '**/users/win-to-deposit/*',
     loading: true,
-    async open(page, sandbox) {
-      await login(page, sandbox, DEMO.asha.mobile, DEMO.asha.password);
-      await page.getByRole('button', { name: 'Withdraw Coins', exact: true }).click();
-      await expect(page.getByRole('heading', { name: 'Withdraw Wallet' })).toBeVisible();
-    },
+    open: (page, sandbox) => openWithdrawal(page, sandbox, 'asha'),
     async start(page) {
       await onShow(page).getByRole('button', { name: 'Transfer to Deposit' }).click();
       const transfer = page.getByRole('dialog', { name: 'Transfer to Deposit' });
