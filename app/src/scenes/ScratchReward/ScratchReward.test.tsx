@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import type { ScratchHisData } from '../../models/ScratchHisModel';
 import { navigator } from '../../navigation/Navigator';
-import { renderScene, stackNames } from '../../test-support/render';
+import { findToast, renderScene, stackNames } from '../../test-support/render';
 import {
   reply,
   replySequence,
@@ -138,6 +138,16 @@ describe('scratching a card', () => {
     await screen.findByText('Something Error in Server');
     await openFirstCard();
     expect(requestsTo('/reward/scratch-reward-list')).toHaveLength(2);
+  });
+
+  it('names a refusal that carries no message as a server error', async () => {
+    reply('get', '/reward/scratch-reward-list', list([card()]));
+    reply('post', '/reward/scratch-reward-get', { status: 'error', responsecode: '409' });
+    renderScene(<ScratchScene />, 'ScratchScene');
+    await openFirstCard();
+    for (const y of [15, 45, 75, 105]) stroke(y);
+    expect(await findToast('Something Error in Server')).toEqual({ success: false });
+    expect(screen.queryByText('undefined')).toBeNull();
   });
 
   it('says so when the report is answered with a body that is not JSON, and closes the card', async () => {

@@ -1,6 +1,6 @@
 import { BottomBar } from '../../adapter/BottomBar';
 import { useEffect, useRef, useState } from 'react';
-import { ApiCall, NO_CONNECTION, TIMED_OUT } from '../../api/ApiCall';
+import { ApiCall, NO_CONNECTION, SERVER_ERROR, TIMED_OUT } from '../../api/ApiCall';
 import { ToastAdapter } from '../../api/ToastAdapter';
 import { AppbarAdapter } from '../../adapter/AppbarAdapter';
 import { apiUrl } from '../../config';
@@ -77,7 +77,8 @@ export function ScratchScene() {
         return;
       }
       // A refused or unreadable report still closes the card, but the player is told.
-      if (reply.responsecode !== '200') ToastAdapter.show(String(reply.message), false);
+      if (reply.responsecode !== '200')
+        ToastAdapter.show(typeof reply.message === 'string' ? reply.message : SERVER_ERROR, false);
       threshold.current = false;
       setCardOpen(false);
       void loadCards();
