@@ -53,6 +53,9 @@ export const loading = (page: Page) => page.getByRole('dialog', { name: 'Loading
 export const home = (page: Page) => page.getByRole('heading', { name: 'Home' });
 /** The screen on show (hidden screens below it keep their content). */
 export const onShow = (page: Page): Locator => page.locator('[data-route]:not([hidden])').last();
+/** The button `button` of the dialog `dialog`. */
+export const dialogButton = (page: Page, dialog: string, button: string) =>
+  page.getByRole('dialog', { name: dialog }).getByRole('button', { name: button });
 export const redToast = (page: Page, message: string) =>
   page.locator('[data-toast="failure"]', { hasText: message }).first();
 

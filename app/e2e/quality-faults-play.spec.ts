@@ -1,15 +1,17 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { admin, DEMO, expect, login } from './fixtures';
 import type { Sandbox } from './sandbox';
 import {
   apiPost,
-  apiToken,
+  demoToken,
   describeActions,
+  dialogButton,
   faultSandbox,
   onShow,
   redToast,
   stored,
   type Action,
+  type Demo,
 } from './faults';
 
 /** The actions of the challenge lobby, room and result screens under each fault. */
@@ -21,40 +23,40 @@ const SCREENSHOT = Buffer.from(
   'base64',
 );
 
-type Who = 'asha' | 'ravi';
-const tokens = new Map<Who, string>();
-async function tokenOf(sandbox: Sandbox, who: Who): Promise<string> {
-  let token = tokens.get(who);
-  if (!token) {
-    token = await apiToken(sandbox, DEMO[who].mobile, DEMO[who].password);
-    tokens.set(who, token);
-  }
-  return token;
+const other = (who: Demo): Demo => (who === 'asha' ? 'ravi' : 'asha');
+
+interface Stakes {
+  /** Who hosts it; Asha unless said. */
+  host?: Demo;
+  /** Whether the other demo user has joined it; yes unless said. */
+  joined?: boolean;
+  /** Whether the host has given its room code; no unless said. */
+  code?: boolean;
 }
 
 /**
- * A fresh 50-coin challenge hosted by Asha, for one action alone: joined by Ravi unless `joined`
- * is false, and with its room code given when `code` is set. Ravi's 500 demo coins just cover his
- * stakes in this file; another action that costs him coins needs another opponent.
+ * A fresh 50-coin challenge for one action alone. Ravi's 500 demo coins just cover his stakes in
+ * this file; another action that costs him coins needs another opponent.
  */
 async function challengeFor(
   sandbox: Sandbox,
-  { joined = true, code = false }: { joined?: boolean; code?: boolean } = {},
+  { host = 'asha', joined = true, code = false }: Stakes,
 ): Promise<number> {
-  const host = await tokenOf(sandbox, 'asha');
-  const created = await apiPost(sandbox, host, '/users/game/create', {
+  const hostToken = await demoToken(sandbox, host);
+  const created = await apiPost(sandbox, hostToken, '/users/game/create', {
     coin: 50,
     platform: 'Ludo King',
-    game_username: 'asha_lk',
+    game_username: `${host}_lk`,
   });
   const gameId = Number(created.data);
+  const opponent = other(host);
   if (joined)
-    await apiPost(sandbox, await tokenOf(sandbox, 'ravi'), '/users/game/join', {
+    await apiPost(sandbox, await demoToken(sandbox, opponent), '/users/game/join', {
       game_id: gameId,
-      game_username: 'ravi_lk',
+      game_username: `${opponent}_lk`,
     });
   if (code)
-    await apiPost(sandbox, host, '/users/game/update-room-code', {
+    await apiPost(sandbox, hostToken, '/users/game/update-room-code', {
       game_id: gameId,
       room_code: '01234567',
     });
@@ -62,24 +64,29 @@ async function challengeFor(
 }
 
 /** Names and balances of every user, and the challenge as the sandbox keeps it. */
-async function withChallenge(sandbox: Sandbox, gameId: number): Promise<unknown> {
-  const reply = await apiPost(sandbox, await tokenOf(sandbox, 'asha'), '/users/game/challenge', {
+async function withChallenge(sandbox: Sandbox, gameId: number, host: Demo = 'asha') {
+  // Only its host and its opponent may read a challenge.
+  const reply = await apiPost(sandbox, await demoToken(sandbox, host), '/users/game/challenge', {
     game_id: gameId,
   });
   return { users: await stored(sandbox), challenge: reply.data };
 }
 
-async function openLobby(page: Page, sandbox: Sandbox, who: Who) {
+const lobbyHeading = (page: Page) => onShow(page).getByRole('heading', { name: 'Game Table' });
+
+async function openLobby(page: Page, sandbox: Sandbox, who: Demo) {
   await login(page, sandbox, DEMO[who].mobile, DEMO[who].password);
   await page.getByRole('button', { name: 'Ludo King' }).click();
   await expect(page.getByRole('heading', { name: 'Game Table' })).toBeVisible();
 }
 
+const myChallenges = (page: Page) => onShow(page).getByRole('region', { name: 'My Challenges' });
 /** The challenge's own card in the lobby on show. */
 const ownCard = (page: Page, gameId: number) =>
-  onShow(page)
-    .getByRole('region', { name: 'My Challenges' })
-    .locator(`[data-challenge="${gameId}"]`);
+  myChallenges(page).locator(`[data-challenge="${gameId}"]`);
+/** The challenge's card among the open challenges. */
+const liveCard = (page: Page, gameId: number) =>
+  page.getByRole('article', { name: `LUDO_${gameId}` });
 
 async function enterRoom(page: Page, gameId: number) {
   await ownCard(page, gameId).click();
@@ -92,6 +99,9 @@ const roomHeader = (page: Page) => onShow(page).getByRole('region', { name: 'Cha
 /** Reports go to a fresh lobby and tell the outcome in a toast, green even for a failure. */
 const anyToast = (page: Page, message: string) =>
   page.locator('[data-toast]', { hasText: message }).first();
+
+const pressConfirm = (page: Page) =>
+  onShow(page).getByRole('button', { name: 'Confirm', exact: true }).click();
 
 async function chooseScreenshot(page: Page, button: string) {
   const chooser = page.waitForEvent('filechooser');
@@ -107,19 +117,18 @@ async function openWinUpload(page: Page, gameId: number) {
   await chooseScreenshot(page, 'Click to Upload Screenshot');
 }
 
+const confirmResult = (page: Page) => dialogButton(page, 'Confirm Result', 'Confirm').click();
+
 async function confirmWin(page: Page) {
-  await onShow(page).getByRole('button', { name: 'Confirm', exact: true }).click();
-  await page
-    .getByRole('dialog', { name: 'Confirm Result' })
-    .getByRole('button', { name: 'Confirm' })
-    .click();
+  await pressConfirm(page);
+  await confirmResult(page);
 }
 
 async function winSaved(page: Page) {
   const saved = page.getByRole('dialog', { name: 'Result Successfully Updated' });
   await expect(saved).toBeVisible();
   await saved.getByRole('button', { name: 'OK' }).click();
-  await expect(onShow(page).getByRole('heading', { name: 'Game Table' })).toBeVisible();
+  await expect(lobbyHeading(page)).toBeVisible();
 }
 
 async function openErrorUpload(page: Page, gameId: number) {
@@ -130,125 +139,120 @@ async function openErrorUpload(page: Page, gameId: number) {
 }
 
 async function submitError(page: Page) {
-  await onShow(page).getByRole('button', { name: 'Confirm', exact: true }).click();
-  await page
-    .getByRole('dialog', { name: '!!Warning!!' })
-    .getByRole('button', { name: 'Submit' })
-    .click();
+  await pressConfirm(page);
+  await dialogButton(page, '!!Warning!!', 'Submit').click();
 }
 
-async function reported(sandbox: Sandbox, gameId: number, side: 'host' | 'player') {
+async function acceptLive(page: Page, gameId: number) {
+  await liveCard(page, gameId).getByRole('button', { name: 'Accept' }).click();
+  await dialogButton(page, 'Accept Challenge', 'Submit').click();
+}
+
+/** Back in the lobby, with the sandbox keeping the report of `side`. */
+async function reported(page: Page, sandbox: Sandbox, gameId: number, side: 'host' | 'player') {
+  await expect(lobbyHeading(page)).toBeVisible();
   const { challenge } = (await withChallenge(sandbox, gameId)) as {
     challenge: { host_result: string | null; player_result: string | null };
   };
   expect(challenge[`${side}_result`]).not.toBeNull();
 }
 
-let roomCodeGame = 0;
-let cancelGame = 0;
-let lostGame = 0;
-let winUploadGame = 0;
-let winGame = 0;
-let errorGame = 0;
-let errorUploadGame = 0;
-let autoCodeGame = 0;
-let checkedJoinGame = 0;
-
-async function createFifty(page: Page) {
-  await lobbyBar(page)
-    .getByRole('button', { name: /Create Challenge/ })
-    .click();
-  const dialog = page.getByRole('dialog', { name: 'Create Challenge' });
-  await dialog.getByLabel('Coin', { exact: true }).fill('50');
-  await dialog.getByRole('button', { name: 'Add Challenge' }).click();
-}
-
-async function acceptLive(page: Page, gameId: number) {
-  await page
-    .getByRole('article', { name: `LUDO_${gameId}` })
-    .getByRole('button', { name: 'Accept' })
-    .click();
-  await page
-    .getByRole('dialog', { name: 'Accept Challenge' })
-    .getByRole('button', { name: 'Submit' })
-    .click();
-}
-
-let openChallenge = 0;
-const liveCard = (page: Page) => page.getByRole('article', { name: `LUDO_${openChallenge}` });
-const lobbyBar = (page: Page) => page.getByRole('navigation', { name: 'Lobby actions' });
-
-const ACTIONS: Action[] = [
-  {
-    name: 'create a challenge',
-    path: '**/users/game/create',
-    // The lobby sends the create call without the loading dialog.
+/** Creating a 50-coin challenge from the lobby, for a check of the create call or one before it. */
+function creating(name: string, path: string, who: Demo, failure: Action['failure']): Action {
+  return {
+    name,
+    path,
+    // The lobby sends these calls without the loading dialog.
     loading: false,
-    async open(page, sandbox) {
-      await login(page, sandbox, DEMO.ravi.mobile, DEMO.ravi.password);
-      await page.getByRole('button', { name: 'Ludo King' }).click();
-      await expect(page.getByRole('heading', { name: 'Game Table' })).toBeVisible();
-    },
+    open: (page, sandbox) => openLobby(page, sandbox, who),
     async start(page) {
-      await lobbyBar(page)
+      await page
+        .getByRole('navigation', { name: 'Lobby actions' })
         .getByRole('button', { name: /Create Challenge/ })
         .click();
       const dialog = page.getByRole('dialog', { name: 'Create Challenge' });
       await dialog.getByLabel('Coin', { exact: true }).fill('50');
       await dialog.getByRole('button', { name: 'Add Challenge' }).click();
     },
-    failure: redToast,
-    kept: (page) => page.getByRole('region', { name: 'My Challenges' }),
+    failure,
+    kept: myChallenges,
     async succeeds(page) {
       await this.start(page);
       const done = page.getByRole('dialog', { name: 'Challenge Successfully Created' });
       await expect(done).toBeVisible();
       await done.getByRole('button', { name: 'ok' }).click();
     },
-  },
-  {
+  };
+}
+
+/** An action on a challenge of its own, made before `who` signs in and opens the lobby. */
+interface OnChallenge {
+  name: string;
+  path: string;
+  loading: boolean;
+  stakes: Stakes;
+  who: Demo;
+  /** Runs after the challenge is made and before the sign-in. */
+  prepare?(sandbox: Sandbox): Promise<unknown>;
+  /** From the lobby to where the action starts; the lobby showing the challenge unless given. */
+  reach?(page: Page, gameId: number): Promise<void>;
+  start(page: Page, gameId: number): Promise<void>;
+  failure: Action['failure'];
+  kept(page: Page, gameId: number): Locator;
+  /** After the action went through. */
+  done(page: Page, sandbox: Sandbox, gameId: number): Promise<void>;
+  /** Runs after the last try, whether it went through or not. */
+  restore?(sandbox: Sandbox): Promise<unknown>;
+}
+
+function onChallenge(a: OnChallenge): Action {
+  let gameId = 0;
+  return {
+    name: a.name,
+    path: a.path,
+    loading: a.loading,
+    async open(page, sandbox) {
+      gameId = await challengeFor(sandbox, a.stakes);
+      await a.prepare?.(sandbox);
+      await openLobby(page, sandbox, a.who);
+      await (a.reach ?? ((page, id) => expect(ownCard(page, id)).toBeVisible()))(page, gameId);
+    },
+    start: (page) => a.start(page, gameId),
+    failure: a.failure,
+    kept: (page) => a.kept(page, gameId),
+    state: (sandbox) => withChallenge(sandbox, gameId, a.stakes.host),
+    async succeeds(page, sandbox) {
+      try {
+        await this.start(page);
+        await a.done(page, sandbox, gameId);
+      } finally {
+        await a.restore?.(sandbox);
+      }
+    },
+  };
+}
+
+const ACTIONS: Action[] = [
+  creating('create a challenge', '**/users/game/create', 'ravi', redToast),
+  onChallenge({
     name: 'join a challenge',
     path: '**/users/game/join',
     loading: false,
-    async open(page, sandbox) {
-      const host = await apiToken(sandbox, DEMO.ravi.mobile, DEMO.ravi.password);
-      const created = await apiPost(sandbox, host, '/users/game/create', {
-        coin: 50,
-        platform: 'Ludo King',
-        game_username: 'ravi_lk',
-      });
-      openChallenge = Number(created.data);
-      await login(page, sandbox, DEMO.asha.mobile, DEMO.asha.password);
-      await page.getByRole('button', { name: 'Ludo King' }).click();
-      await expect(page.getByRole('heading', { name: 'Game Table' })).toBeVisible();
-    },
-    async start(page) {
-      await liveCard(page).getByRole('button', { name: 'Accept' }).click();
-      await page
-        .getByRole('dialog', { name: 'Accept Challenge' })
-        .getByRole('button', { name: 'Submit' })
-        .click();
-    },
+    stakes: { host: 'ravi', joined: false },
+    who: 'asha',
+    reach: async () => {},
+    start: acceptLive,
     failure: redToast,
     kept: liveCard,
-    async succeeds(page) {
-      await this.start(page);
-      await expect(
-        page
-          .getByRole('region', { name: 'My Challenges' })
-          .locator(`[data-challenge="${openChallenge}"]`),
-      ).toBeVisible();
-    },
-  },
-  {
+    done: (page, _sandbox, gameId) => expect(ownCard(page, gameId)).toBeVisible(),
+  }),
+  onChallenge({
     name: 'give the room code',
     path: '**/users/game/update-room-code',
     loading: true,
-    async open(page, sandbox) {
-      roomCodeGame = await challengeFor(sandbox);
-      await openLobby(page, sandbox, 'asha');
-      await enterRoom(page, roomCodeGame);
-    },
+    stakes: {},
+    who: 'asha',
+    reach: enterRoom,
     async start(page) {
       await onShow(page).getByRole('button', { name: 'Update Room Code' }).click();
       const dialog = page.getByRole('dialog', { name: 'Room Code Update' });
@@ -257,9 +261,7 @@ const ACTIONS: Action[] = [
     },
     failure: redToast,
     kept: roomHeader,
-    state: (sandbox) => withChallenge(sandbox, roomCodeGame),
-    async succeeds(page) {
-      await this.start(page);
+    async done(page) {
       const updated = page.getByRole('dialog', { name: 'Room Successfully Updated' });
       await expect(updated).toBeVisible();
       await updated.getByRole('button', { name: 'OK' }).click();
@@ -267,205 +269,139 @@ const ACTIONS: Action[] = [
         '01234567',
       );
     },
-  },
-  {
+  }),
+  onChallenge({
     name: 'cancel an own challenge',
     path: '**/users/game/cancel',
     loading: true,
-    async open(page, sandbox) {
-      cancelGame = await challengeFor(sandbox, { joined: false });
-      await openLobby(page, sandbox, 'asha');
-      await enterRoom(page, cancelGame);
-    },
+    stakes: { joined: false },
+    who: 'asha',
+    reach: enterRoom,
     async start(page) {
       await onShow(page).getByRole('button', { name: 'Cancel', exact: true }).click();
     },
     failure: redToast,
     kept: roomHeader,
-    state: (sandbox) => withChallenge(sandbox, cancelGame),
-    async succeeds(page) {
-      await this.start(page);
-      await expect(onShow(page).getByRole('heading', { name: 'Game Table' })).toBeVisible();
-      await expect(ownCard(page, cancelGame)).toContainText('Cancelled');
+    async done(page, _sandbox, gameId) {
+      await expect(lobbyHeading(page)).toBeVisible();
+      await expect(ownCard(page, gameId)).toContainText('Cancelled');
     },
-  },
-  {
+  }),
+  onChallenge({
     name: 'report a loss',
     path: '**/users/game/player-lost',
     loading: true,
-    async open(page, sandbox) {
-      lostGame = await challengeFor(sandbox, { code: true });
-      await openLobby(page, sandbox, 'ravi');
-      await expect(ownCard(page, lostGame)).toBeVisible();
-    },
-    async start(page) {
-      await enterRoom(page, lostGame);
+    stakes: { code: true },
+    who: 'ravi',
+    async start(page, gameId) {
+      await enterRoom(page, gameId);
       await onShow(page).getByRole('button', { name: 'LOST' }).click();
-      await page
-        .getByRole('dialog', { name: 'Lost Result' })
-        .getByRole('button', { name: 'Confirm' })
-        .click();
+      await dialogButton(page, 'Lost Result', 'Confirm').click();
     },
     // Sent or not, the report leaves the room for a fresh lobby.
     failure: anyToast,
-    kept: (page) => ownCard(page, lostGame),
-    state: (sandbox) => withChallenge(sandbox, lostGame),
-    async succeeds(page, sandbox) {
-      await this.start(page);
-      await expect(onShow(page).getByRole('heading', { name: 'Game Table' })).toBeVisible();
-      await reported(sandbox, lostGame, 'player');
-    },
-  },
-  {
+    kept: ownCard,
+    done: (page, sandbox, gameId) => reported(page, sandbox, gameId, 'player'),
+  }),
+  onChallenge({
     name: 'upload the screenshot of a win',
     path: '**/users/game/upload-screenshot',
     loading: true,
-    async open(page, sandbox) {
-      winUploadGame = await challengeFor(sandbox, { code: true });
-      await openLobby(page, sandbox, 'asha');
-      await openWinUpload(page, winUploadGame);
-    },
-    async start(page) {
-      await onShow(page).getByRole('button', { name: 'Confirm', exact: true }).click();
-    },
+    stakes: { code: true },
+    who: 'asha',
+    reach: openWinUpload,
+    start: pressConfirm,
     failure: redToast,
     kept: onShow,
-    state: (sandbox) => withChallenge(sandbox, winUploadGame),
-    async succeeds(page, sandbox) {
-      // The screenshot chosen before the faults is still the one sent.
-      await confirmWin(page);
+    // The screenshot chosen before the faults is still the one sent.
+    async done(page, sandbox, gameId) {
+      await confirmResult(page);
       await winSaved(page);
-      await reported(sandbox, winUploadGame, 'host');
+      await reported(page, sandbox, gameId, 'host');
     },
-  },
-  {
+  }),
+  onChallenge({
     name: 'claim a win',
     path: '**/users/game/player-win',
     loading: true,
-    async open(page, sandbox) {
-      winGame = await challengeFor(sandbox, { code: true });
-      await openLobby(page, sandbox, 'ravi');
-      await expect(ownCard(page, winGame)).toBeVisible();
-    },
-    async start(page) {
-      await openWinUpload(page, winGame);
+    stakes: { code: true },
+    who: 'ravi',
+    async start(page, gameId) {
+      await openWinUpload(page, gameId);
       await confirmWin(page);
     },
     // A claim that is not taken also ends in a fresh lobby.
     failure: anyToast,
-    kept: (page) => ownCard(page, winGame),
-    state: (sandbox) => withChallenge(sandbox, winGame),
-    async succeeds(page, sandbox) {
-      await this.start(page);
+    kept: ownCard,
+    async done(page, sandbox, gameId) {
       await winSaved(page);
-      await reported(sandbox, winGame, 'player');
+      await reported(page, sandbox, gameId, 'player');
     },
-  },
-  {
+  }),
+  onChallenge({
     name: 'report an error with a reason',
     path: '**/users/game/host-error',
     // The error report is sent without the loading dialog.
     loading: false,
-    async open(page, sandbox) {
-      errorGame = await challengeFor(sandbox, { code: true });
-      await openLobby(page, sandbox, 'asha');
-      await expect(ownCard(page, errorGame)).toBeVisible();
-    },
-    async start(page) {
-      await openErrorUpload(page, errorGame);
+    stakes: { code: true },
+    who: 'asha',
+    async start(page, gameId) {
+      await openErrorUpload(page, gameId);
       await submitError(page);
     },
     // Sent or not, the report closes the error screen for a fresh lobby.
     failure: anyToast,
-    kept: (page) => ownCard(page, errorGame),
-    state: (sandbox) => withChallenge(sandbox, errorGame),
-    async succeeds(page, sandbox) {
-      await this.start(page);
-      await expect(onShow(page).getByRole('heading', { name: 'Game Table' })).toBeVisible();
-      await reported(sandbox, errorGame, 'host');
-    },
-  },
-  {
+    kept: ownCard,
+    done: (page, sandbox, gameId) => reported(page, sandbox, gameId, 'host'),
+  }),
+  onChallenge({
     name: 'upload the screenshot of an error',
     path: '**/users/game/upload-screenshot',
     loading: true,
-    async open(page, sandbox) {
-      errorUploadGame = await challengeFor(sandbox, { code: true });
-      await openLobby(page, sandbox, 'ravi');
-      await openErrorUpload(page, errorUploadGame);
+    stakes: { code: true },
+    who: 'ravi',
+    async reach(page, gameId) {
+      await openErrorUpload(page, gameId);
       await chooseScreenshot(page, 'Click to Upload Screenshot (Optional)');
     },
     start: submitError,
     failure: redToast,
     kept: onShow,
-    state: (sandbox) => withChallenge(sandbox, errorUploadGame),
-    async succeeds(page, sandbox) {
-      await this.start(page);
-      await expect(onShow(page).getByRole('heading', { name: 'Game Table' })).toBeVisible();
-      await reported(sandbox, errorUploadGame, 'player');
-    },
-  },
-  {
-    name: 'the session check before a create',
-    path: '**/users/token-verify',
-    loading: false,
-    async open(page, sandbox) {
-      await openLobby(page, sandbox, 'asha');
-    },
-    start: createFifty,
-    // A failed check is told in a green toast, as a refused one is.
-    failure: anyToast,
-    kept: (page) => onShow(page).getByRole('region', { name: 'My Challenges' }),
-    async succeeds(page) {
-      await this.start(page);
-      const done = page.getByRole('dialog', { name: 'Challenge Successfully Created' });
-      await expect(done).toBeVisible();
-      await done.getByRole('button', { name: 'ok' }).click();
-    },
-  },
-  {
+    done: (page, sandbox, gameId) => reported(page, sandbox, gameId, 'player'),
+  }),
+  // A failed check is told in a green toast, as a refused one is.
+  creating('the session check before a create', '**/users/token-verify', 'asha', anyToast),
+  onChallenge({
     name: 'the session check before a join',
     path: '**/users/token-verify',
     loading: false,
-    async open(page, sandbox) {
-      checkedJoinGame = await challengeFor(sandbox, { joined: false });
-      await openLobby(page, sandbox, 'ravi');
-    },
-    start: (page) => acceptLive(page, checkedJoinGame),
+    stakes: { joined: false },
+    who: 'ravi',
+    reach: async () => {},
+    start: acceptLive,
     failure: anyToast,
-    kept: (page) => page.getByRole('article', { name: `LUDO_${checkedJoinGame}` }),
-    state: (sandbox) => withChallenge(sandbox, checkedJoinGame),
-    async succeeds(page) {
-      await this.start(page);
-      await expect(ownCard(page, checkedJoinGame)).toBeVisible();
-    },
-  },
-  {
-    // Last: the automatic room-code mode is a server setting that every later sign-in would see.
+    kept: liveCard,
+    done: (page, _sandbox, gameId) => expect(ownCard(page, gameId)).toBeVisible(),
+  }),
+  // Last: the automatic room-code mode is a server setting that every later sign-in would see.
+  onChallenge({
     name: 'ask for an automatic room code',
     path: '**/users/game/update-room-code-auto',
     loading: true,
-    async open(page, sandbox) {
-      autoCodeGame = await challengeFor(sandbox);
-      await admin(sandbox, 'set', 'auto_room_code', '1');
-      await openLobby(page, sandbox, 'asha');
-      await enterRoom(page, autoCodeGame);
-    },
+    stakes: {},
+    who: 'asha',
+    prepare: (sandbox) => admin(sandbox, 'set', 'auto_room_code', '1'),
+    reach: enterRoom,
     async start(page) {
       await onShow(page).getByRole('button', { name: 'Accept', exact: true }).click();
     },
     failure: redToast,
     kept: roomHeader,
-    state: (sandbox) => withChallenge(sandbox, autoCodeGame),
-    async succeeds(page, sandbox) {
-      try {
-        await this.start(page);
-        await expect(onShow(page).getByRole('button', { name: 'Copy Code' })).toBeVisible();
-      } finally {
-        await admin(sandbox, 'set', 'auto_room_code', '0');
-      }
+    async done(page) {
+      await expect(onShow(page).getByRole('button', { name: 'Copy Code' })).toBeVisible();
     },
-  },
+    restore: (sandbox) => admin(sandbox, 'set', 'auto_room_code', '0'),
+  }),
 ];
 
 describeActions(sandbox, ACTIONS);

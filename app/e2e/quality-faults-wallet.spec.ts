@@ -6,6 +6,7 @@ import {
   apiPost,
   demoToken,
   describeActions,
+  dialogButton,
   faultSandbox,
   onShow,
   redToast,
@@ -46,6 +47,37 @@ async function openRaviWithdrawal(page: Page, sandbox: Sandbox) {
   await expect(linked(page)).toContainText('ravi.faults@okbank');
 }
 
+/** A change to Ravi's linked accounts from the withdrawal screen. */
+function onRaviAccounts(a: {
+  name: string;
+  path: string;
+  start(page: Page): Promise<void>;
+  /** The message once it went through, and what the screen then shows. */
+  told: string;
+  shown(page: Page): Promise<void>;
+  /** The account the change is about, and whether the sandbox then keeps it. */
+  account: string;
+  linkedAfter: boolean;
+}): Action {
+  return {
+    name: a.name,
+    path: a.path,
+    loading: true,
+    open: openRaviWithdrawal,
+    start: a.start,
+    failure: redToast,
+    kept: linked,
+    state: raviAccounts,
+    async succeeds(page, sandbox) {
+      await this.start(page);
+      await expect(page.getByText(a.told)).toBeVisible();
+      await a.shown(page);
+      const accounts = expect(JSON.stringify(await raviAccounts(sandbox)));
+      (a.linkedAfter ? accounts : accounts.not).toContain(a.account);
+    },
+  };
+}
+
 const ACTIONS: Action[] = [
   {
     name: 'withdraw',
@@ -60,10 +92,7 @@ const ACTIONS: Action[] = [
       const request = page.getByRole('dialog', { name: 'Withdraw Request' });
       await request.getByLabel('Amount').fill('100');
       await request.getByRole('button', { name: 'Submit' }).click();
-      await page
-        .getByRole('dialog', { name: 'Withdraw Details' })
-        .getByRole('button', { name: 'Confirm' })
-        .click();
+      await dialogButton(page, 'Withdraw Details', 'Confirm').click();
     },
     failure: redToast,
     kept: winCoins,
@@ -88,7 +117,7 @@ const ACTIONS: Action[] = [
     },
     failure: (page, message) => page.getByRole('dialog', { name: 'Error' }).getByText(message),
     async dismiss(page) {
-      await page.getByRole('dialog', { name: 'Error' }).getByRole('button', { name: 'Ok' }).click();
+      await dialogButton(page, 'Error', 'Ok').click();
     },
     kept: winCoins,
     async succeeds(page) {
@@ -127,34 +156,26 @@ const ACTIONS: Action[] = [
       await pay.close();
     },
   },
-  {
+  onRaviAccounts({
     name: 'link a UPI ID',
     path: '**/users/account-link',
-    loading: true,
-    open: openRaviWithdrawal,
     async start(page) {
       await page.getByRole('button', { name: 'UPI Link' }).click();
       const dialog = page.getByRole('dialog', { name: 'UPI Account Link' });
       await dialog.getByLabel('UPI ID').fill('ravi.second@okbank');
       await dialog.getByRole('button', { name: 'Submit' }).click();
     },
-    failure: redToast,
-    kept: linked,
-    state: raviAccounts,
-    async succeeds(page, sandbox) {
-      await this.start(page);
-      await expect(page.getByText('UPI ID linked')).toBeVisible();
-      await expect(
+    told: 'UPI ID linked',
+    shown: (page) =>
+      expect(
         page.getByRole('button', { name: 'Withdraw to UPI ravi.second@okbank' }),
-      ).toBeVisible();
-      expect(JSON.stringify(await raviAccounts(sandbox))).toContain('ravi.second@okbank');
-    },
-  },
-  {
+      ).toBeVisible(),
+    account: 'ravi.second@okbank',
+    linkedAfter: true,
+  }),
+  onRaviAccounts({
     name: 'link a bank account',
     path: '**/users/account-link',
-    loading: true,
-    open: openRaviWithdrawal,
     async start(page) {
       await page.getByRole('button', { name: 'Bank Transfer Link' }).click();
       const dialog = page.getByRole('dialog', { name: 'Bank Details' });
@@ -165,34 +186,22 @@ const ACTIONS: Action[] = [
       await dialog.getByLabel('Account Holder Name').fill('Ravi Demo');
       await dialog.getByRole('button', { name: 'Submit' }).click();
     },
-    failure: redToast,
-    kept: linked,
-    state: raviAccounts,
-    async succeeds(page, sandbox) {
-      await this.start(page);
-      await expect(page.getByText('Bank account linked')).toBeVisible();
-      await expect(linked(page)).toContainText('123456789012');
-      expect(JSON.stringify(await raviAccounts(sandbox))).toContain('123456789012');
-    },
-  },
-  {
+    told: 'Bank account linked',
+    shown: (page) => expect(linked(page)).toContainText('123456789012'),
+    account: '123456789012',
+    linkedAfter: true,
+  }),
+  onRaviAccounts({
     name: 'remove a linked account',
     path: '**/users/account-deactivate',
-    loading: true,
-    open: openRaviWithdrawal,
     async start(page) {
       await page.getByRole('button', { name: 'Remove UPI ravi.faults@okbank' }).click();
     },
-    failure: redToast,
-    kept: linked,
-    state: raviAccounts,
-    async succeeds(page, sandbox) {
-      await this.start(page);
-      await expect(page.getByText('Account removed')).toBeVisible();
-      await expect(linked(page)).not.toContainText('ravi.faults@okbank');
-      expect(JSON.stringify(await raviAccounts(sandbox))).not.toContain('ravi.faults@okbank');
-    },
-  },
+    told: 'Account removed',
+    shown: (page) => expect(linked(page)).not.toContainText('ravi.faults@okbank'),
+    account: 'ravi.faults@okbank',
+    linkedAfter: false,
+  }),
 ];
 
 describeActions(sandbox, ACTIONS);
