@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { navigator } from '../../navigation/Navigator';
 import styles from './Profile.module.css';
+import { DialogButton, DialogButtonRow } from '../../adapter/DialogButtons';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 const inputValue = (d: Date) =>
@@ -37,23 +38,14 @@ function BirthDatePicker({ initial, first, last, onDone }: PickerProps) {
         value={value}
         onChange={(e) => setValue(e.target.value)}
       />
-      <div className={styles.dialogButtons}>
-        <button
-          type="button"
-          className={`${styles.dialogButton} ${styles.red}`}
-          onClick={() => onDone(null)}
-        >
+      <DialogButtonRow>
+        <DialogButton tone="red" onClick={() => onDone(null)}>
           Cancel
-        </button>
-        <button
-          type="button"
-          className={`${styles.dialogButton} ${styles.green}`}
-          disabled={!inRange}
-          onClick={() => onDone(picked)}
-        >
+        </DialogButton>
+        <DialogButton tone="green" disabled={!inRange} onClick={() => onDone(picked)}>
           OK
-        </button>
-      </div>
+        </DialogButton>
+      </DialogButtonRow>
     </div>
   );
 }

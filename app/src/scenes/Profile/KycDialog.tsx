@@ -1,6 +1,7 @@
 import { useControllerText, type TextController } from '../../adapter/textController';
 import { NumberIcon } from '../../adapter/icons';
 import styles from './Profile.module.css';
+import { DialogButton, DialogButtonRow } from '../../adapter/DialogButtons';
 
 export interface KycDialogProps {
   idNumber: TextController;
@@ -43,18 +44,14 @@ export function KycDialog({
           <img src={preview} alt="Document preview" className={styles.preview} />
         </button>
       </div>
-      <div className={styles.dialogButtons}>
-        <button type="button" className={`${styles.dialogButton} ${styles.red}`} onClick={onCancel}>
+      <DialogButtonRow>
+        <DialogButton tone="red" onClick={onCancel}>
           Cancel
-        </button>
-        <button
-          type="button"
-          className={`${styles.dialogButton} ${styles.green}`}
-          onClick={onSubmit}
-        >
+        </DialogButton>
+        <DialogButton tone="green" onClick={onSubmit}>
           Submit
-        </button>
-      </div>
+        </DialogButton>
+      </DialogButtonRow>
     </div>
   );
 }

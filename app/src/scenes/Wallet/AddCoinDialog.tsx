@@ -14,6 +14,7 @@ import { platform } from '../../platform';
 import { colours } from '../../theme';
 import { pathSegment, paymentAddress } from '../../wallet/numbers';
 import styles from './Wallet.module.css';
+import { DialogButton, DialogButtonRow } from '../../adapter/DialogButtons';
 
 const QUICK_AMOUNTS = ['50', '100', '500'] as const;
 export const PAYMENT_PAGE_FAILED = 'The payment page could not be opened. Please try again.';
@@ -75,18 +76,14 @@ function AddCoinDialog({ amount, onClose }: { amount: TextController; onClose: (
           ))}
         </div>
       </div>
-      <div className={styles.dialogButtons}>
-        <button type="button" className={`${styles.dialogButton} ${styles.blue}`} onClick={onClose}>
+      <DialogButtonRow>
+        <DialogButton tone="blue" onClick={onClose}>
           Close
-        </button>
-        <button
-          type="button"
-          className={`${styles.dialogButton} ${styles.deepPurple}`}
-          onClick={submit}
-        >
+        </DialogButton>
+        <DialogButton tone="deepPurple" onClick={submit}>
           Submit
-        </button>
-      </div>
+        </DialogButton>
+      </DialogButtonRow>
     </div>
   );
 }

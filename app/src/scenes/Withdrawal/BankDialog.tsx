@@ -4,6 +4,7 @@ import { InputTextFieldAdapter } from '../../adapter/InputTextField';
 import type { TextController } from '../../adapter/textController';
 import { pushDialog } from './dialogs';
 import styles from './Withdrawal.module.css';
+import { DialogButton, DialogButtonRow } from '../../adapter/DialogButtons';
 
 export interface BankControllers {
   accountNumber: TextController;
@@ -51,21 +52,20 @@ export function openBankDialog(c: BankControllers, onSubmit: () => void): Promis
             keyboardType="text"
           />
         </div>
-        <div className={styles.dialogButtons}>
-          <button type="button" className={`${styles.dialogButton} ${styles.blue}`} onClick={close}>
+        <DialogButtonRow>
+          <DialogButton tone="blue" onClick={close}>
             Close
-          </button>
-          <button
-            type="button"
-            className={`${styles.dialogButton} ${styles.deepPurple}`}
+          </DialogButton>
+          <DialogButton
+            tone="deepPurple"
             onClick={() => {
               close();
               onSubmit();
             }}
           >
             Submit
-          </button>
-        </div>
+          </DialogButton>
+        </DialogButtonRow>
       </div>
     ),
     'BankDialog',

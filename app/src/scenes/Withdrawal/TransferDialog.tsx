@@ -2,6 +2,7 @@ import { CircleCheck, CircleX } from 'lucide-react';
 import { useControllerText, type TextController } from '../../adapter/textController';
 import { pushDialog } from './dialogs';
 import styles from './Withdrawal.module.css';
+import { DialogButton, DialogButtonRow } from '../../adapter/DialogButtons';
 
 function TransferField({ controller }: { controller: TextController }) {
   const value = useControllerText(controller);
@@ -66,15 +67,11 @@ export function openResultAlert(success: boolean, message: string | null): Promi
         />
         <h2 className={styles.plainTitle}>{title}</h2>
         <p className={styles.alertMessage}>{message ?? ''}</p>
-        <div className={styles.dialogButtons}>
-          <button
-            type="button"
-            className={`${styles.dialogButton} ${styles.deepPurple}`}
-            onClick={close}
-          >
+        <DialogButtonRow>
+          <DialogButton tone="deepPurple" onClick={close}>
             Ok
-          </button>
-        </div>
+          </DialogButton>
+        </DialogButtonRow>
       </div>
     ),
     success ? 'SuccessAlert' : 'ErrorAlert',

@@ -2,6 +2,7 @@ import { balanceText, twoDecimals } from '../../wallet/numbers';
 import { finalPay, withdrawalFee, withdrawNotes } from '../../wallet/withdrawal';
 import { pushDialog } from './dialogs';
 import styles from './Withdrawal.module.css';
+import { DialogButton, DialogButtonRow } from '../../adapter/DialogButtons';
 
 export interface WithdrawDetails {
   winCoins: number;
@@ -41,18 +42,14 @@ export function openWithdrawDetails(d: WithdrawDetails, onConfirm: () => void) {
           />
           <p className={styles.notes}>{withdrawNotes(d.limit)}</p>
         </div>
-        <div className={styles.dialogButtons}>
-          <button type="button" className={`${styles.dialogButton} ${styles.blue}`} onClick={close}>
+        <DialogButtonRow>
+          <DialogButton tone="blue" onClick={close}>
             Cancel
-          </button>
-          <button
-            type="button"
-            className={`${styles.dialogButton} ${styles.deepPurple}`}
-            onClick={onConfirm}
-          >
+          </DialogButton>
+          <DialogButton tone="deepPurple" onClick={onConfirm}>
             Confirm
-          </button>
-        </div>
+          </DialogButton>
+        </DialogButtonRow>
       </div>
     ),
     'WithdrawDetailsDialog',

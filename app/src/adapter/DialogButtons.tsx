@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import styles from './DialogButtons.module.css';
+
+export type DialogButtonTone = 'blue' | 'deepPurple' | 'red' | 'green';
+
+/** The centred row under a form dialog's fields. */
+export function DialogButtonRow({ children }: { children: ReactNode }) {
+  return <div className={styles.row}>{children}</div>;
+}
+
+/** A form dialog's button: white text on the named fill, about a third of the screen wide. */
+export function DialogButton({
+  tone,
+  onClick,
+  disabled = false,
+  children,
+}: {
+  tone: DialogButtonTone;
+  onClick: () => void;
+  disabled?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={`${styles.button} ${styles[tone]}`}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}
