@@ -39,6 +39,7 @@ import { WinUploadScene } from '../WinUpload';
 import { _openLudoKing } from './ludoKing';
 import dialogStyles from '../Game/dialogs.module.css';
 import styles from './ChallengeView.module.css';
+import { AppDialogCard } from '../../adapter/AppDialog';
 
 function post(path: string, body: object): Promise<ResponseModel> {
   return new ApiCall().postMathod(apiUrl(path), JSON.stringify(body)).then(ResponseModel.fromJson);
@@ -196,8 +197,7 @@ export function ChallengeViewScene({ challenge: initial }: { challenge: MyChalle
 
   function openRoomCodeDialog() {
     void showDialog('Room Code Update', (close) => (
-      <div className={styles.dialogCard}>
-        <h2 className={styles.dialogTitle}>Room Code Update</h2>
+      <AppDialogCard title="Room Code Update">
         <p className={styles.dialogLine}>Enter Only Classic Room ID</p>
         <InputTextFieldAdapter
           hint="Room Code"
@@ -224,7 +224,7 @@ export function ChallengeViewScene({ challenge: initial }: { challenge: MyChalle
             Submit
           </button>
         </div>
-      </div>
+      </AppDialogCard>
     ));
   }
 

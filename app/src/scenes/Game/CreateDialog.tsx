@@ -5,6 +5,7 @@ import { webUrl } from '../../config';
 import { platform } from '../../platform';
 import styles from './GameScene.module.css';
 import dialogStyles from './dialogs.module.css';
+import { AppDialogCard } from '../../adapter/AppDialog';
 
 interface Props {
   platformName: string;
@@ -29,8 +30,7 @@ export function CreateDialog({
   onAdd,
 }: Props) {
   return (
-    <div className={styles.dialogCard}>
-      <h2 className={styles.dialogTitle}>Create Challenge</h2>
+    <AppDialogCard title="Create Challenge">
       <p className={styles.howTo}>
         {`How to Get ${platformName} Username?`}
         <button
@@ -86,6 +86,6 @@ export function CreateDialog({
           Add Challenge
         </button>
       </div>
-    </div>
+    </AppDialogCard>
   );
 }

@@ -36,6 +36,7 @@ import { OwnChallengeCard } from './OwnChallengeCard';
 import dialogStyles from './dialogs.module.css';
 import styles from './GameScene.module.css';
 import { Spinner } from '../../adapter/Spinner';
+import { AppDialogCard } from '../../adapter/AppDialog';
 
 /** A list request's state: under way, or done with the reply's list (null: no list at all). */
 type Loaded<T> = { loading: true } | { loading: false; list: T[] | null };
@@ -211,8 +212,7 @@ export function GameScene() {
 
   function onHowToPlay() {
     void showDialog('How To Play', (close) => (
-      <div className={styles.dialogCard}>
-        <h2 className={styles.dialogTitle}>How To Play</h2>
+      <AppDialogCard title="How To Play">
         <div className={styles.howToButtons}>
           <button
             type="button"
@@ -242,7 +242,7 @@ export function GameScene() {
             OK
           </button>
         </div>
-      </div>
+      </AppDialogCard>
     ));
   }
 
