@@ -1,11 +1,12 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { AppbarAdapter } from '../adapter/AppbarAdapter';
 import { NetworkImage } from '../adapter/NetworkImage';
 import { RaiseButtonAdapter } from '../adapter/RaiseButton';
 import { images } from '../assets/images';
 import { apiUrl } from '../config';
 import { navigator } from '../navigation/Navigator';
-import { useBackHandler, useRouteVisible } from '../navigation/RouteContext';
+import { useBackHandler } from '../navigation/RouteContext';
+import { useLoadOnShow } from '../navigation/useLoadOnShow';
 import { HomeScene } from '../scenes/Home';
 import { PERIODS, periodLabels, type Period } from './leaderboardRules';
 import styles from './Leaderboard.module.css';
@@ -84,20 +85,7 @@ export function LeaderboardFrame({
  * screen is on show again. Null while the request runs.
  */
 export function useBoard<T>(load: (period: Period) => Promise<T>, period: Period): T | null {
-  const visible = useRouteVisible();
-  const [reply, setReply] = useState<T | null>(null);
-  useEffect(() => {
-    if (!visible) return;
-    let live = true;
-    setReply(null);
-    void load(period).then((r) => {
-      if (live) setReply(r);
-    });
-    return () => {
-      live = false;
-    };
-  }, [load, period, visible]);
-  return reply;
+  return useLoadOnShow(useCallback(() => load(period), [load, period]));
 }
 
 export function Progress() {

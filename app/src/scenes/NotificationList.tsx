@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
 import { ApiCall } from '../api/ApiCall';
 import { AppbarAdapter } from '../adapter/AppbarAdapter';
 import { NetworkImage } from '../adapter/NetworkImage';
 import { _getDateTime } from '../challenges/dateTime';
 import { apiUrl } from '../config';
 import { NotificationModel, type NotificationDataModel } from '../models/NotificationModel';
-import { useRouteVisible } from '../navigation/RouteContext';
+import { useLoadOnShow } from '../navigation/useLoadOnShow';
 import styles from './NotificationList.module.css';
 import { Spinner } from '../adapter/Spinner';
 
@@ -42,21 +41,8 @@ function _getNotification(reply: NotificationModel | null) {
 
 /** The messages the server has sent to the user, as the server lists them. */
 export function NotificationListScene() {
-  const visible = useRouteVisible();
-  const [reply, setReply] = useState<NotificationModel | null>(null);
-
-  useEffect(() => {
-    // Read again each time the screen is on show; a hidden list does not reload.
-    if (!visible) return;
-    let live = true;
-    setReply(null);
-    void _getNotificationList().then((r) => {
-      if (live) setReply(r);
-    });
-    return () => {
-      live = false;
-    };
-  }, [visible]);
+  // Read again each time the screen is on show; a hidden list does not reload.
+  const reply = useLoadOnShow(_getNotificationList);
 
   return (
     <div className={styles.page}>

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { ApiCall } from '../api/ApiCall';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { AppbarAdapter } from '../adapter/AppbarAdapter';
@@ -6,7 +5,7 @@ import { NetworkImage } from '../adapter/NetworkImage';
 import { images } from '../assets/images';
 import { apiUrl } from '../config';
 import { ReferralListModel, type ReferralModel } from '../models/ReferralListModel';
-import { useRouteVisible } from '../navigation/RouteContext';
+import { useLoadOnShow } from '../navigation/useLoadOnShow';
 import { coinText } from '../referral/referralRules';
 import styles from './ReferHistory.module.css';
 import { Spinner } from '../adapter/Spinner';
@@ -49,21 +48,8 @@ function _getReferral(reply: ReferralListModel | null) {
 
 /** "Joined Friends List": the friends who joined with the user's code and what each earned. */
 export function ReferHistoryScene() {
-  const visible = useRouteVisible();
-  const [reply, setReply] = useState<ReferralListModel | null>(null);
-
-  useEffect(() => {
-    // Fetched again whenever the screen is on show; a hidden screen does no work.
-    if (!visible) return;
-    let live = true;
-    setReply(null);
-    void _getReferrralList().then((r) => {
-      if (live) setReply(r);
-    });
-    return () => {
-      live = false;
-    };
-  }, [visible]);
+  // Fetched again whenever the screen is on show; a hidden screen does no work.
+  const reply = useLoadOnShow(_getReferrralList);
 
   return (
     <div className={styles.page}>
