@@ -1,7 +1,7 @@
 import { useControllerText, type TextController } from '../../adapter/textController';
 import { NumberIcon } from '../../adapter/icons';
 import styles from './Profile.module.css';
-import { DialogButton, DialogButtonRow } from '../../adapter/DialogButtons';
+import { DialogButton, DialogButtonRow } from '../../adapter/FormDialog';
 
 export interface KycDialogProps {
   idNumber: TextController;

@@ -14,7 +14,7 @@ import { platform } from '../../platform';
 import { colours } from '../../theme';
 import { pathSegment, paymentAddress } from '../../wallet/numbers';
 import styles from './Wallet.module.css';
-import { DialogButton, DialogButtonRow } from '../../adapter/DialogButtons';
+import { DialogButton, DialogButtonRow, FormDialogCard } from '../../adapter/FormDialog';
 
 const QUICK_AMOUNTS = ['50', '100', '500'] as const;
 export const PAYMENT_PAGE_FAILED = 'The payment page could not be opened. Please try again.';
@@ -52,8 +52,7 @@ function AddCoinDialog({ amount, onClose }: { amount: TextController; onClose: (
     void _addCoins(amount).finally(() => (busy.current = false));
   };
   return (
-    <div className={styles.dialog}>
-      <h2 className={styles.dialogTitle}>Add Coin</h2>
+    <FormDialogCard title="Add Coin">
       <div className={styles.addContent}>
         <InputTextFieldAdapter
           hint="Coin Value"
@@ -84,7 +83,7 @@ function AddCoinDialog({ amount, onClose }: { amount: TextController; onClose: (
           Submit
         </DialogButton>
       </DialogButtonRow>
-    </div>
+    </FormDialogCard>
   );
 }
 

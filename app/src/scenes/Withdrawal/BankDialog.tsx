@@ -4,7 +4,7 @@ import { InputTextFieldAdapter } from '../../adapter/InputTextField';
 import type { TextController } from '../../adapter/textController';
 import { pushDialog } from './dialogs';
 import styles from './Withdrawal.module.css';
-import { DialogButton, DialogButtonRow } from '../../adapter/DialogButtons';
+import { DialogButton, DialogButtonRow, FormDialogCard } from '../../adapter/FormDialog';
 
 export interface BankControllers {
   accountNumber: TextController;
@@ -18,8 +18,7 @@ export interface BankControllers {
 export function openBankDialog(c: BankControllers, onSubmit: () => void): Promise<void> {
   return pushDialog(
     (close) => (
-      <div className={styles.dialog}>
-        <h2 className={styles.dialogTitle}>Bank Details</h2>
+      <FormDialogCard title="Bank Details">
         <div className={styles.bankFields}>
           <InputTextFieldAdapter
             hint="Account Number"
@@ -66,7 +65,7 @@ export function openBankDialog(c: BankControllers, onSubmit: () => void): Promis
             Submit
           </DialogButton>
         </DialogButtonRow>
-      </div>
+      </FormDialogCard>
     ),
     'BankDialog',
     'Bank Details',

@@ -2,7 +2,7 @@ import { CircleCheck, CircleX } from 'lucide-react';
 import { useControllerText, type TextController } from '../../adapter/textController';
 import { pushDialog } from './dialogs';
 import styles from './Withdrawal.module.css';
-import { DialogButton, DialogButtonRow } from '../../adapter/DialogButtons';
+import { DialogButton, DialogButtonRow } from '../../adapter/FormDialog';
 
 function TransferField({ controller }: { controller: TextController }) {
   const value = useControllerText(controller);

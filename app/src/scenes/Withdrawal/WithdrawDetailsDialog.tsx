@@ -2,7 +2,7 @@ import { balanceText, twoDecimals } from '../../wallet/numbers';
 import { finalPay, withdrawalFee, withdrawNotes } from '../../wallet/withdrawal';
 import { pushDialog } from './dialogs';
 import styles from './Withdrawal.module.css';
-import { DialogButton, DialogButtonRow } from '../../adapter/DialogButtons';
+import { DialogButton, DialogButtonRow, FormDialogCard } from '../../adapter/FormDialog';
 
 export interface WithdrawDetails {
   winCoins: number;
@@ -25,8 +25,7 @@ function Row({ label, value, colour }: { label: string; value: string; colour?: 
 export function openWithdrawDetails(d: WithdrawDetails, onConfirm: () => void) {
   return pushDialog(
     (close) => (
-      <div className={styles.dialog}>
-        <h2 className={styles.dialogTitle}>Withdraw Details</h2>
+      <FormDialogCard title="Withdraw Details">
         <div className={styles.details}>
           <Row label="Winning Wallet" value={balanceText(d.winCoins)} />
           <Row label="Withdraw" value={d.amountText} />
@@ -50,7 +49,7 @@ export function openWithdrawDetails(d: WithdrawDetails, onConfirm: () => void) {
             Confirm
           </DialogButton>
         </DialogButtonRow>
-      </div>
+      </FormDialogCard>
     ),
     'WithdrawDetailsDialog',
     'Withdraw Details',

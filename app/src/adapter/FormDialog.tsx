@@ -1,7 +1,17 @@
 import type { ReactNode } from 'react';
-import styles from './DialogButtons.module.css';
+import styles from './FormDialog.module.css';
 
 export type DialogButtonTone = 'blue' | 'deepPurple' | 'red' | 'green';
+
+/** A white form dialog: its title over fields that span the card's width. */
+export function FormDialogCard({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div className={styles.card}>
+      <h2 className={styles.title}>{title}</h2>
+      {children}
+    </div>
+  );
+}
 
 /** The centred row under a form dialog's fields. */
 export function DialogButtonRow({ children }: { children: ReactNode }) {
