@@ -245,8 +245,14 @@ describe('WithdrawalScene', () => {
   it('removes an account at once, without asking, and reloads the grid', async () => {
     serve();
     reply('post', '/users/account-deactivate', envelope('200', 'Account removed'));
+    // The list changes once the server has had the removal, whenever the screen asks for it.
+    server.use(
+      http.get(`${config.apiBaseUrl}/users/account-list`, () => {
+        const removed = requestsTo('/users/account-deactivate').length > 0;
+        return HttpResponse.json(ok(removed ? [PAYTM] : [UPI, PAYTM, BANK]));
+      }),
+    );
     await open();
-    reply('get', '/users/account-list', ok([PAYTM]));
     await userEvent.click(screen.getByRole('button', { name: 'Remove UPI asha@okbank' }));
     expect(await findToast('Account removed')).toEqual({ success: true });
     expect(requestsTo('/users/account-deactivate')[0]?.body).toEqual({ account_id: 11 });
