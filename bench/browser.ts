@@ -1,27 +1,14 @@
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort } from './sandbox.ts';
+import { chromiumPath } from '../tools/chromium.ts';
+import { freePort } from '../tools/sandboxProcess.ts';
 
 export interface BenchBrowser {
   /** The remote debugging port Lighthouse and Playwright both attach to. */
   port: number;
   close(): Promise<void>;
-}
-
-/** Debian's Chromium or CHROMIUM_PATH; browsers are never downloaded. */
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
 /**

@@ -8,7 +8,7 @@ import { migrate, openDatabase, transaction } from '../sandbox/src/db/connection
 import { seed } from '../sandbox/src/db/seed.ts';
 import { post } from '../sandbox/src/domain/ledger.ts';
 import { findUserIdByMobile } from '../sandbox/src/domain/users.ts';
-import { chromiumPath } from './browser.ts';
+import { chromiumPath } from '../tools/chromium.ts';
 import { startBenchServer } from './sandbox.ts';
 
 const DEMO = { mobile: '9000000001', password: 'velmora123' };
