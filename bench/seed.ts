@@ -1,12 +1,10 @@
 import { readConfig } from '../sandbox/src/config.ts';
-import type { Ctx } from '../sandbox/src/context.ts';
+import { createContext } from '../sandbox/src/app.ts';
 import { migrate, openDatabase } from '../sandbox/src/db/connection.ts';
 import { seed } from '../sandbox/src/db/seed.ts';
 import { createChallenge } from '../sandbox/src/domain/challenges/lifecycle.ts';
 import { post, toCents } from '../sandbox/src/domain/ledger.ts';
-import { PushHub } from '../sandbox/src/domain/push.ts';
 import { readSettings } from '../sandbox/src/domain/settings.ts';
-import { Timers } from '../sandbox/src/domain/timers.ts';
 import { createUser, hashPassword } from '../sandbox/src/domain/users.ts';
 
 export const BENCH_PASSWORD = 'bench-pass-1';
@@ -22,7 +20,7 @@ export function seedOpenChallenges(dataDir: string, count: number): void {
   try {
     migrate(db);
     seed(db, config);
-    const ctx: Ctx = { db, config, push: new PushHub(db), timers: new Timers(), log: () => {} };
+    const ctx = createContext(db, config);
     const { minimum_game: min } = readSettings(db);
     const coin = Math.max(10, Math.ceil(min / 10) * 10);
     const passwordHash = hashPassword(BENCH_PASSWORD);

@@ -8,13 +8,11 @@
  * notification list) and reaches no open stream.
  */
 import { readConfig } from './config.ts';
-import type { Ctx } from './context.ts';
+import { createContext } from './app.ts';
 import { migrate, openDatabase } from './db/connection.ts';
 import { seed } from './db/seed.ts';
 import { runAdminCommand } from './domain/adminCommands.ts';
-import { PushHub } from './domain/push.ts';
-import { Timers } from './domain/timers.ts';
-import { Refusal } from './routes/reply.ts';
+import { Refusal } from './domain/refusal.ts';
 
 interface Outcome {
   ok: boolean;
@@ -55,7 +53,7 @@ async function locally(command: string, args: string[]): Promise<Outcome> {
   const db = openDatabase(config.dataDir);
   migrate(db);
   seed(db, config);
-  const ctx: Ctx = { db, config, push: new PushHub(db), timers: new Timers(), log: () => {} };
+  const ctx = createContext(db, config);
   try {
     const result = await runAdminCommand(ctx, command, args);
     return { ok: true, message: result.message, data: result.data };

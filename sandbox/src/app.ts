@@ -4,7 +4,9 @@ import type { SandboxConfig } from './config.ts';
 import type { Ctx } from './context.ts';
 import { migrate, openDatabase, type Db } from './db/connection.ts';
 import { seed } from './db/seed.ts';
+import { startChallengeJobs } from './domain/challenges/jobs.ts';
 import { PushHub } from './domain/push.ts';
+import { listenForRewards } from './domain/rewards/listeners.ts';
 import { Timers } from './domain/timers.ts';
 import { refuse } from './routes/reply.ts';
 import { routeModules } from './routes/index.ts';
@@ -14,13 +16,26 @@ export interface BuiltApp {
   ctx: Ctx;
 }
 
+/** The context of one sandbox on `db`, with the reward listeners wired (the admin CLI uses it too). */
+export function createContext(db: Db, config: SandboxConfig): Ctx {
+  const ctx: Ctx = {
+    db,
+    config,
+    push: new PushHub(db),
+    timers: new Timers(),
+    listeners: { settled: [], paid: [] },
+    log: config.log ? (line: string) => console.log(line) : () => {},
+  };
+  listenForRewards(ctx.listeners);
+  return ctx;
+}
+
 /** Builds the sandbox; `db` defaults to the one in the config's data folder, migrated and seeded. */
 export async function buildApp(config: SandboxConfig, db?: Db): Promise<BuiltApp> {
   const database = db ?? openDatabase(config.dataDir);
   migrate(database);
   seed(database, config);
-  const log = config.log ? (line: string) => console.log(line) : () => {};
-  const ctx: Ctx = { db: database, config, push: new PushHub(database), timers: new Timers(), log };
+  const ctx = createContext(database, config);
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 10 } });
@@ -44,6 +59,8 @@ export async function buildApp(config: SandboxConfig, db?: Db): Promise<BuiltApp
   });
 
   for (const register of routeModules) register(app, ctx);
+  // After the listeners, so a settlement that fell due while the server was down pays rewards too.
+  startChallengeJobs(ctx);
   app.addHook('onClose', async () => {
     ctx.timers.stop();
     ctx.push.closeAll();

@@ -2,6 +2,9 @@ import { afterEach } from 'vitest';
 import { buildApp, type BuiltApp } from '../src/app.ts';
 import { testConfig, type SandboxConfig } from '../src/config.ts';
 import { DEMO_PLAYERS } from '../src/db/foundationSeed.ts';
+import { issueSession } from '../src/domain/account/sessions.ts';
+import { post as postLedger } from '../src/domain/ledger.ts';
+import { createUser } from '../src/domain/users.ts';
 
 export const APP_KEY = testConfig().appKey;
 export const [ASHA, RAVI] = DEMO_PLAYERS;
@@ -12,6 +15,25 @@ export interface Reply {
   responsecode: string;
   data: unknown;
 }
+
+/** A player made straight in the database, with a session token. */
+export interface Player {
+  id: number;
+  mobile: string;
+  token: string;
+}
+
+export interface NewPlayer {
+  game?: number;
+  win?: number;
+  username?: string;
+  referredBy?: number | null;
+  /** The ledger mode of the win-coin credit. */
+  winMode?: string;
+}
+
+/** Mobile numbers for made players; distinct across every sandbox of one test file. */
+let nextMobile = 9500000000;
 
 export interface SignedIn {
   id: number;
@@ -35,7 +57,13 @@ export function sandboxKit() {
   async function start(overrides: Partial<SandboxConfig> = {}) {
     const built = await buildApp(testConfig(overrides));
     open.push(built);
-    const { app } = built;
+    const { app, ctx } = built;
+
+    /** Closes this sandbox before the test ends (a restart on the same data folder). */
+    async function stop() {
+      open.splice(open.indexOf(built), 1);
+      await app.close();
+    }
     const headers = (token = '', extra: Record<string, string> = {}) => ({
       'content-type': 'application/json; charset=UTF-8',
       'app-id': APP_KEY,
@@ -62,6 +90,54 @@ export function sandboxKit() {
     async function get(url: string, token = '', extra: Record<string, string> = {}) {
       const res = await app.inject({ method: 'GET', url, headers: headers(token, extra) });
       return { status: res.statusCode, json: res.json<Reply>() };
+    }
+
+    /** A multipart body with one file part, as the app's uploads send it. */
+    async function upload(
+      url: string,
+      fileName: string,
+      bytes: Buffer,
+      token = '',
+      part = 'profile_pic',
+    ) {
+      const boundary = '----velmora-test';
+      const payload = Buffer.concat([
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${part}"; filename="${fileName}"\r\n` +
+            'Content-Type: application/octet-stream\r\n\r\n',
+        ),
+        bytes,
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ]);
+      const res = await app.inject({
+        method: 'POST',
+        url,
+        headers: {
+          'app-id': APP_KEY,
+          authorization: token,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+        },
+        payload,
+      });
+      return { status: res.statusCode, json: res.json<Reply>() };
+    }
+
+    /** A fresh player holding these game and win coins, with a session token. */
+    function player(p: NewPlayer = {}): Player {
+      const mobile = String(nextMobile++);
+      const id = createUser(ctx.db, {
+        mobile,
+        password: 'x',
+        passwordHash: 'x',
+        username: p.username ?? `Player ${mobile}`,
+        referredBy: p.referredBy ?? null,
+      });
+      const credit = (type: 'GameCredit' | 'WinCredit', coins: number, mode: string) => {
+        if (coins > 0) postLedger(ctx.db, { userId: id, type, amountCents: coins * 100, mode });
+      };
+      credit('GameCredit', p.game ?? 0, 'Deposit');
+      credit('WinCredit', p.win ?? 0, p.winMode ?? 'Deposit');
+      return { id, mobile, token: issueSession(ctx, id) };
     }
 
     /** Login, then auto-login with the returned credential, as the app does. */
@@ -95,7 +171,7 @@ export function sandboxKit() {
       } satisfies SignedIn;
     }
 
-    return { ...built, post, get, signIn };
+    return { ...built, post, get, upload, player, signIn, stop };
   }
 
   return { start };

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { issueSession } from '../src/routes/auth.ts';
+import { issueSession } from '../src/domain/account/sessions.ts';
 import { post, toCents } from '../src/domain/ledger.ts';
 import { STATUS } from '../src/domain/challenges/status.ts';
 import { createUser, hashPassword } from '../src/domain/users.ts';

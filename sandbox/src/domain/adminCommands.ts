@@ -1,6 +1,6 @@
 import type { Ctx } from '../context.ts';
 import { fromCents } from './ledger.ts';
-import { Refusal } from '../routes/reply.ts';
+import { Refusal } from './refusal.ts';
 import { SETTING_KEYS, setSetting } from './settings.ts';
 import { findUserIdByMobile } from './users.ts';
 import { walletAdminCommands } from './wallet/adminCommands.ts';

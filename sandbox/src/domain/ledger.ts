@@ -1,5 +1,5 @@
 import { type Db, transaction } from '../db/connection.ts';
-import { Refusal } from '../routes/reply.ts';
+import { Refusal } from './refusal.ts';
 
 /** Balances and ledger amounts are kept in hundredths of a coin, so sums stay exact. */
 export const toCents = (coins: number): number => Math.round(coins * 100);

@@ -1,5 +1,5 @@
 import type { Db } from '../db/connection.ts';
-import { Refusal } from '../routes/reply.ts';
+import { Refusal } from './refusal.ts';
 import { readSettings, type Settings } from './settings.ts';
 
 /** The user record's keys in the order the app reads them. */

@@ -1,7 +1,7 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { transaction, type Db } from '../db/connection.ts';
-import { digest, newSecret } from '../routes/auth.ts';
-import { Refusal } from '../routes/reply.ts';
+import { digest, newSecret } from './secrets.ts';
+import { Refusal } from './refusal.ts';
 
 /** One message for an unknown number and a wrong password, so neither can be told apart. */
 export const LOGIN_REFUSED = 'Invalid mobile number or password';
@@ -105,6 +105,12 @@ export function createUser(db: Db, user: NewUser): number {
 export function findUserIdByMobile(db: Db, mobile: string): number | null {
   const row = db.prepare('SELECT id FROM users WHERE mobile = ?').get(normaliseMobile(mobile));
   return row ? Number(row.id) : null;
+}
+
+/** Whether the user is an agent (agents may create users who join under them). */
+export function isAgent(db: Db, userId: number): boolean {
+  const row = db.prepare('SELECT user_type FROM users WHERE id = ?').get(userId);
+  return String(row?.user_type ?? '') === 'AGENT';
 }
 
 /** The user whose number and password these are; refused with one message otherwise. */

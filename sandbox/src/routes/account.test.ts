@@ -1,37 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp, type BuiltApp } from '../app.ts';
-import { testConfig } from '../config.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { sandboxKit, type Reply } from '../../test/kit.ts';
 import { setSetting } from '../domain/settings.ts';
 
-let built: BuiltApp;
+const kit = sandboxKit();
+let built: Awaited<ReturnType<typeof kit.start>>;
 
 beforeEach(async () => {
-  built = await buildApp(testConfig({ otpPerHour: 3 }));
+  built = await kit.start({ otpPerHour: 3 });
 });
-afterEach(async () => {
-  await built.app.close();
-});
-
-interface Reply {
-  status: string;
-  message: string;
-  responsecode: string;
-  data: unknown;
-}
 
 async function call(path: string, body: unknown, token = ''): Promise<Reply> {
-  const res = await built.app.inject({
-    method: 'POST',
-    url: path,
-    headers: {
-      'app-id': built.ctx.config.appKey,
-      authorization: token,
-      'content-type': 'application/json',
-    },
-    payload: typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  expect(res.statusCode).toBe(200);
-  return res.json();
+  const res = await built.post(path, body, token);
+  expect(res.status).toBe(200);
+  return res.json;
 }
 
 const AGENT = '9000000003';

@@ -10,11 +10,12 @@ import {
 } from '../domain/account/accounts.ts';
 import { issueCode } from '../domain/account/otp.ts';
 import { loginData } from '../domain/userRecord.ts';
-import { issueCredential } from '../domain/users.ts';
+import { isAgent, issueCredential } from '../domain/users.ts';
 import { requireUserId } from './auth.ts';
 import { idField, textField, type Body } from './body.ts';
 import { api } from './define.ts';
-import { ok, Refusal } from './reply.ts';
+import { Refusal } from '../domain/refusal.ts';
+import { ok } from './reply.ts';
 
 const applicant = (body: Body) => ({
   mobile: textField(body, 'mobile'),
@@ -86,9 +87,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   r.userPost('/users/agent-user-create', ({ body, userId }) => {
-    const agent = ctx.db.prepare('SELECT user_type FROM users WHERE id = ?').get(userId);
-    if (String(agent?.user_type ?? '') !== 'AGENT')
-      throw new Refusal('Only agents can create users', '403');
+    if (!isAgent(ctx.db, userId)) throw new Refusal('Only agents can create users', '403');
     register(ctx.db, registration(body), { inviterId: userId });
     // The new user's credentials are not handed to the agent.
     return ok('User Created Successfully');

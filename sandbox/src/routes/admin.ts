@@ -2,7 +2,8 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { adminCommands, runAdminCommand } from '../domain/adminCommands.ts';
-import { ok, Refusal, refuse } from './reply.ts';
+import { Refusal } from '../domain/refusal.ts';
+import { ok, refuse } from './reply.ts';
 
 const sha = (text: string) => createHash('sha256').update(text).digest();
 

@@ -1,4 +1,4 @@
-import { Refusal } from './reply.ts';
+import { Refusal } from '../domain/refusal.ts';
 
 /**
  * Small readers for request bodies: each refuses with a clear message instead of letting a

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { checkAppId, requireUserId } from './auth.ts';
 import { asBody, type Body } from './body.ts';
-import { Refusal, refuse, type Envelope } from './reply.ts';
+import { Refusal } from '../domain/refusal.ts';
+import { refuse, type Envelope } from './reply.ts';
 
 export interface ApiRequest {
   request: FastifyRequest;

@@ -1,70 +1,30 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { buildApp, type BuiltApp } from '../app.ts';
-import { testConfig, type SandboxConfig } from '../config.ts';
+import { describe, expect, it } from 'vitest';
+import { sandboxKit, type Reply } from '../../test/kit.ts';
+import type { SandboxConfig } from '../config.ts';
 import { runAdminCommand } from '../domain/adminCommands.ts';
-import { settlementListeners, type Settlement } from '../domain/challenges/events.ts';
+import type { Settlement } from '../domain/challenges/events.ts';
 import { runDueJobs } from '../domain/challenges/jobs.ts';
 import { balances, post } from '../domain/ledger.ts';
 import { setSetting } from '../domain/settings.ts';
-import { createUser } from '../domain/users.ts';
-import { issueSession } from './auth.ts';
 
-interface Reply {
-  status: string;
-  message: string;
-  responsecode: string;
-  data: unknown;
-}
-
-const open: BuiltApp[] = [];
-afterEach(async () => {
-  for (const b of open.splice(0)) await b.app.close();
-  settlementListeners.length = 0;
-});
-
-let nextMobile = 9200000000;
+const kit = sandboxKit();
 
 async function start(overrides: Partial<SandboxConfig> = {}) {
-  const built = await buildApp(testConfig(overrides));
-  open.push(built);
-  return sandbox(built);
-}
-
-function sandbox(built: BuiltApp) {
-  const { app, ctx } = built;
+  const built = await kit.start(overrides);
+  const { ctx } = built;
 
   /** A fresh player holding these game and win coins, with a session token. */
-  function player(game = 0, win = 0, username = `Player ${nextMobile}`) {
-    const id = createUser(ctx.db, {
-      mobile: String(nextMobile++),
-      password: 'x',
-      passwordHash: 'x',
-      username,
-    });
-    if (game > 0)
-      post(ctx.db, { userId: id, type: 'GameCredit', amountCents: game * 100, mode: 'Deposit' });
-    if (win > 0)
-      post(ctx.db, { userId: id, type: 'WinCredit', amountCents: win * 100, mode: 'Deposit' });
-    return { id, token: issueSession(ctx, id) };
-  }
+  const player = (game = 0, win = 0, username?: string) => built.player({ game, win, username });
 
   async function call(token: string, path: string, body?: unknown): Promise<Reply> {
-    const res = await app.inject({
-      method: body === undefined ? 'GET' : 'POST',
-      url: `/users/game/${path}`,
-      headers: {
-        'app-id': ctx.config.appKey,
-        authorization: token,
-        'content-type': 'application/json',
-      },
-      payload:
-        body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-    });
-    expect(res.statusCode).toBe(200);
-    return res.json();
+    const url = `/users/game/${path}`;
+    const res =
+      body === undefined ? await built.get(url, token) : await built.post(url, body, token);
+    expect(res.status).toBe(200);
+    return res.json;
   }
 
   async function upload(
@@ -73,27 +33,9 @@ function sandbox(built: BuiltApp) {
     bytes = Buffer.from('PNG bytes'),
     field = 'profile_pic',
   ) {
-    const boundary = '----velmoraTestBoundary';
-    const payload = Buffer.concat([
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\n` +
-          'Content-Type: application/octet-stream\r\n\r\n',
-      ),
-      bytes,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ]);
-    const res = await app.inject({
-      method: 'POST',
-      url: '/users/game/upload-screenshot',
-      headers: {
-        'app-id': ctx.config.appKey,
-        authorization: token,
-        'content-type': `multipart/form-data; boundary=${boundary}`,
-      },
-      payload,
-    });
-    expect(res.statusCode).toBe(200);
-    return res.json<Reply>();
+    const res = await built.upload('/users/game/upload-screenshot', filename, bytes, token, field);
+    expect(res.status).toBe(200);
+    return res.json;
   }
 
   const coins = (userId: number) => {
@@ -149,8 +91,9 @@ function sandbox(built: BuiltApp) {
     String(ctx.db.prepare('SELECT status FROM challenges WHERE id = ?').get(gameId)?.status);
 
   return {
-    app,
+    app: built.app,
     ctx,
+    stop: built.stop,
     player,
     call,
     upload,
@@ -521,7 +464,7 @@ describe('reports', () => {
   it('tells the settlement listeners, and a failing listener does not stop the payout', async () => {
     const s = await start();
     const heard: Settlement[] = [];
-    settlementListeners.push(
+    s.ctx.listeners.settled.push(
       (settlement, ctx) => {
         post(ctx.db, {
           userId: settlement.winnerId,
@@ -588,7 +531,7 @@ describe('the room-code deadline', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'velmora-challenges-'));
     try {
       const config = { dataDir, roomCodeDeadlineMs: 50, winSettleDelayMs: 50 };
-      const first = sandbox(await buildApp(testConfig(config)));
+      const first = await start(config);
       const host = first.player(500);
       const opp = first.player(500);
       const late = await first.create(host);
@@ -599,11 +542,10 @@ describe('the room-code deadline', () => {
         game_id: claimed,
         screenshot_name: 'cmVzdGFydA==.png',
       });
-      await first.app.close();
+      await first.stop();
       await new Promise((r) => setTimeout(r, 80));
 
-      const second = await buildApp(testConfig(config));
-      open.push(second);
+      const second = await start(config);
       const row = (id: number) =>
         second.ctx.db.prepare('SELECT status, penalty_cents FROM challenges WHERE id = ?').get(id);
       expect(row(late)).toEqual({ status: 'CANCEL', penalty_cents: 2500 });

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { startChallengeJobs } from '../domain/challenges/jobs.ts';
 import {
   assignRoomCode,
   cancelChallenge,
@@ -18,7 +17,8 @@ import {
 import { RESULT, type Outcome, type Side } from '../domain/challenges/status.ts';
 import { idField, intField, textField, type Body } from './body.ts';
 import { api } from './define.ts';
-import { ok, Refusal, refuse } from './reply.ts';
+import { Refusal } from '../domain/refusal.ts';
+import { ok, refuse } from './reply.ts';
 
 const MAX_PAGE_SIZE = 100;
 
@@ -133,6 +133,4 @@ export function gameRoutes(app: FastifyInstance, ctx: Ctx): void {
         .send(file.bytes);
     },
   );
-
-  startChallengeJobs(ctx);
 }

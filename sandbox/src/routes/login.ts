@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
+import { registerDevice } from '../domain/account/devices.ts';
+import { issueSession } from '../domain/account/sessions.ts';
 import { mayNotify } from '../domain/notifyPolicy.ts';
 import { autoLoginData, loginData } from '../domain/userRecord.ts';
 import { checkAutoLogin, checkLogin, issueCredential, issueLoginToken } from '../domain/users.ts';
-import { issueSession } from './auth.ts';
 import { idField, textField, type Body } from './body.ts';
 import { api } from './define.ts';
-import { ok, Refusal } from './reply.ts';
+import { Refusal } from '../domain/refusal.ts';
+import { ok } from './reply.ts';
 
 const MAX_DEVICE_TOKEN = 4096;
 
@@ -14,16 +16,6 @@ function deviceToken(body: Body): string | null {
   const token = textField(body, 'device_token', { optional: true });
   if (token.length > MAX_DEVICE_TOKEN) throw new Refusal('device_token is too long');
   return token.trim() === '' ? null : token;
-}
-
-/** A device token belongs to the user who signed in on it last. */
-function registerDevice(ctx: Ctx, userId: number, token: string): void {
-  ctx.db
-    .prepare(
-      `INSERT INTO devices (token, user_id, updated_at) VALUES (?, ?, ?)
-       ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
-    )
-    .run(token, userId, new Date().toISOString());
 }
 
 /** Who the notification is for: a user id as a JSON number (or decimal text), or null. */
@@ -54,7 +46,7 @@ export function loginRoutes(app: FastifyInstance, ctx: Ctx): void {
     const id = idField(body, 'id');
     const device = deviceToken(body);
     const { userId, credential } = checkAutoLogin(ctx.db, { mobile, password, id });
-    if (device !== null) registerDevice(ctx, userId, device);
+    if (device !== null) registerDevice(ctx.db, userId, device);
     const token = issueLoginToken(ctx.db, userId);
     const accessToken = issueSession(ctx, userId);
     return ok(

@@ -85,7 +85,7 @@ export function payRoutes(app: FastifyInstance, ctx: Ctx): void {
       scope.post<{ Params: { id: string } }>(`/pay/:id/${outcome}`, (request, reply) => {
         const id = request.params.id;
         if (!findPayment(ctx.db, id)) return sendHtml(reply, 404, notFound);
-        finishPayment(ctx.db, id, outcome === 'complete' ? 'COMPLETED' : 'CANCELLED');
+        finishPayment(ctx, id, outcome === 'complete' ? 'COMPLETED' : 'CANCELLED');
         // Back to the page itself, so reloading it never posts the form again.
         return reply.redirect(`/pay/${encodeURIComponent(id)}`, 303);
       });

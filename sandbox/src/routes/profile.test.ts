@@ -1,14 +1,14 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp, type BuiltApp } from '../app.ts';
-import { testConfig } from '../config.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { sandboxKit, type Reply } from '../../test/kit.ts';
 import { runAdminCommand } from '../domain/adminCommands.ts';
 import { uploadsDir } from '../domain/uploads.ts';
 import { checkAutoLogin, createUser, issueCredential } from '../domain/users.ts';
-import { issueSession } from './auth.ts';
+import { issueSession } from '../domain/account/sessions.ts';
 
-let built: BuiltApp;
+const kit = sandboxKit();
+let built: Awaited<ReturnType<typeof kit.start>>;
 let userId: number;
 let token: string;
 
@@ -18,39 +18,22 @@ const PNG = Buffer.concat([
   Buffer.from('pixels'),
 ]);
 
-interface Reply {
-  status: string;
-  message: string;
-  responsecode: string;
-  data: unknown;
-}
-
 beforeEach(async () => {
-  built = await buildApp(testConfig());
+  built = await kit.start();
   userId = createUser(built.ctx.db, { mobile: MOBILE, password: 'first-pass', username: 'Ravi' });
   token = issueSession(built.ctx, userId);
 });
-afterEach(async () => {
-  await built.app.close();
-});
-
-const headers = (auth = token) => ({ 'app-id': built.ctx.config.appKey, authorization: auth });
 
 async function post(path: string, body: unknown, auth = token): Promise<Reply> {
-  const res = await built.app.inject({
-    method: 'POST',
-    url: path,
-    headers: { ...headers(auth), 'content-type': 'application/json' },
-    payload: typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  expect(res.statusCode).toBe(200);
-  return res.json();
+  const res = await built.post(path, body, auth);
+  expect(res.status).toBe(200);
+  return res.json;
 }
 
 async function get(path: string, auth = token): Promise<Reply> {
-  const res = await built.app.inject({ method: 'GET', url: path, headers: headers(auth) });
-  expect(res.statusCode).toBe(200);
-  return res.json();
+  const res = await built.get(path, auth);
+  expect(res.status).toBe(200);
+  return res.json;
 }
 
 /** A multipart body with one file part, as the app's uploads send it. */
@@ -60,23 +43,9 @@ async function upload(
   bytes: Buffer = PNG,
   part = 'profile_pic',
 ): Promise<Reply> {
-  const boundary = '----velmora-test';
-  const payload = Buffer.concat([
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="${part}"; filename="${fileName}"\r\n` +
-        'Content-Type: application/octet-stream\r\n\r\n',
-    ),
-    bytes,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  const res = await built.app.inject({
-    method: 'POST',
-    url: path,
-    headers: { ...headers(), 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload,
-  });
-  expect(res.statusCode).toBe(200);
-  return res.json();
+  const res = await built.upload(path, fileName, bytes, token, part);
+  expect(res.status).toBe(200);
+  return res.json;
 }
 
 const user = () =>

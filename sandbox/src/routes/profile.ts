@@ -16,7 +16,8 @@ import { isSafeFileName, uploadsDir } from '../domain/uploads.ts';
 import { textField } from './body.ts';
 import { api } from './define.ts';
 import { pictureType } from './media.ts';
-import { ok, Refusal } from './reply.ts';
+import { Refusal } from '../domain/refusal.ts';
+import { ok } from './reply.ts';
 
 /** The one multipart part every upload carries. */
 const UPLOAD_PART = 'profile_pic';

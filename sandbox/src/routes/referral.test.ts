@@ -3,7 +3,7 @@ import { sandboxKit, type Reply } from '../../test/kit.ts';
 import { balances, post } from '../domain/ledger.ts';
 import { finishPayment, startPayment } from '../domain/wallet/payments.ts';
 import { createUser } from '../domain/users.ts';
-import { issueSession } from './auth.ts';
+import { issueSession } from '../domain/account/sessions.ts';
 
 const kit = sandboxKit();
 let nextMobile = 9300000000;
@@ -150,8 +150,8 @@ describe('scratch cards', () => {
     const b = s.player('B');
     const gameId = await s.play(a, b, 100);
     const payment = startPayment(s.ctx.db, a.id, '200');
-    finishPayment(s.ctx.db, payment.id, 'COMPLETED');
-    finishPayment(s.ctx.db, payment.id, 'COMPLETED');
+    finishPayment(s.ctx, payment.id, 'COMPLETED');
+    finishPayment(s.ctx, payment.id, 'COMPLETED');
 
     const cards = (await s.call(a, '/reward/scratch-reward-list')).data as Record<
       string,

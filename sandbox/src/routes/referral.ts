@@ -7,14 +7,12 @@ import {
   REFERRAL_TEXTS,
   totalCommission,
 } from '../domain/referral/referral.ts';
-import { listenForRewards } from '../domain/rewards/listeners.ts';
 import { textField } from './body.ts';
 import { api } from './define.ts';
 import { ok } from './reply.ts';
 
 export function referralRoutes(app: FastifyInstance, ctx: Ctx): void {
   const r = api(app, ctx);
-  listenForRewards();
 
   r.userGet('/users/referral-status', ({ userId }) =>
     ok('Referral Status', joinedCode(ctx.db, userId)),

@@ -14,12 +14,3 @@ export function ok(message: string, data: unknown = null): Envelope {
 export function refuse(message: string, responsecode = '400'): Envelope {
   return { status: 'error', message, responsecode, data: null };
 }
-
-/** Thrown by domain code to refuse a request; turned into `refuse(message, code)`. */
-export class Refusal extends Error {
-  readonly responsecode: string;
-  constructor(message: string, responsecode = '400') {
-    super(message);
-    this.responsecode = responsecode;
-  }
-}

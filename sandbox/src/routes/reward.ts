@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { listenForRewards } from '../domain/rewards/listeners.ts';
 import { listCards, openCard } from '../domain/rewards/scratchCards.ts';
 import { idField } from './body.ts';
 import { api } from './define.ts';
@@ -8,7 +7,6 @@ import { ok } from './reply.ts';
 
 export function rewardRoutes(app: FastifyInstance, ctx: Ctx): void {
   const r = api(app, ctx);
-  listenForRewards();
 
   r.userGet('/reward/scratch-reward-list', ({ userId }) => {
     const cards = listCards(ctx.db, userId);

@@ -3,7 +3,8 @@ import type { Ctx } from '../context.ts';
 import { holdsLoginToken } from '../domain/users.ts';
 import { textField } from './body.ts';
 import { api } from './define.ts';
-import { ok, Refusal } from './reply.ts';
+import { Refusal } from '../domain/refusal.ts';
+import { ok } from './reply.ts';
 
 export const TOKEN_REFUSED = 'Your session is no longer valid. Please log in again.';
 

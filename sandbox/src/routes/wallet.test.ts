@@ -1,42 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp, type BuiltApp } from '../app.ts';
-import { testConfig } from '../config.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { sandboxKit, type Reply } from '../../test/kit.ts';
 import { runAdminCommand } from '../domain/adminCommands.ts';
 import { post } from '../domain/ledger.ts';
-import { createUser } from '../domain/users.ts';
-import { issueSession } from './auth.ts';
+import { issueSession } from '../domain/account/sessions.ts';
 
-let built: BuiltApp;
+const kit = sandboxKit();
+let built: Awaited<ReturnType<typeof kit.start>>;
 
 beforeEach(async () => {
-  built = await buildApp(testConfig());
+  built = await kit.start();
   // The settings row, as the seed writes it, with the limit these tests are about.
   built.ctx.db.prepare('INSERT OR IGNORE INTO settings (id) VALUES (1)').run();
   built.ctx.db.prepare('UPDATE settings SET withdrawal_limit = 100').run();
 });
-afterEach(async () => {
-  await built.app.close();
-});
-
-interface Reply {
-  status: string;
-  message: string;
-  responsecode: string;
-  data: unknown;
-}
-
-let nextMobile = 9100000000;
 
 /** A fresh player with the given balances and a session token. */
-function player(game = 0, win = 0) {
-  const { db } = built.ctx;
-  const id = createUser(db, { mobile: String(nextMobile++), password: 'x', passwordHash: 'x' });
-  if (game > 0)
-    post(db, { userId: id, type: 'GameCredit', amountCents: game * 100, mode: 'Deposit' });
-  if (win > 0)
-    post(db, { userId: id, type: 'WinCredit', amountCents: win * 100, mode: 'Game Win' });
-  return { id, token: issueSession(built.ctx, id) };
-}
+const player = (game = 0, win = 0) =>
+  built.player({ game, win, username: '', winMode: 'Game Win' });
 
 async function call(
   token: string,
@@ -44,19 +24,9 @@ async function call(
   url: string,
   body?: unknown,
 ): Promise<Reply> {
-  const res = await built.app.inject({
-    method,
-    url,
-    headers: {
-      'app-id': built.ctx.config.appKey,
-      authorization: token,
-      'content-type': 'application/json',
-    },
-    payload:
-      body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  expect(res.statusCode).toBe(200);
-  return res.json();
+  const res = method === 'GET' ? await built.get(url, token) : await built.post(url, body, token);
+  expect(res.status).toBe(200);
+  return res.json;
 }
 
 async function coins(token: string) {
@@ -496,18 +466,9 @@ describe('bad requests', () => {
   it.each(paths.filter(([m]) => m === 'POST').flatMap(([, url]) => bodies.map((b) => [url, b])))(
     '%s with %s is refused, not failed',
     async (url, body) => {
-      const res = await built.app.inject({
-        method: 'POST',
-        url,
-        headers: {
-          'app-id': built.ctx.config.appKey,
-          authorization: player().token,
-          'content-type': 'application/json',
-        },
-        payload: body,
-      });
-      expect(res.statusCode).toBe(200);
-      const reply = res.json() as Reply;
+      const res = await built.post(url, body, player().token);
+      expect(res.status).toBe(200);
+      const reply = res.json;
       if (url !== '/login/user-reward') expect(reply.responsecode).not.toBe('200');
       expect(reply.message).toEqual(expect.any(String));
     },

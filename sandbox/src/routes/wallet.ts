@@ -9,7 +9,8 @@ import { requestWithdrawal } from '../domain/wallet/withdrawals.ts';
 import { intSetting } from '../domain/settings.ts';
 import { idField, intField, textField } from './body.ts';
 import { api } from './define.ts';
-import { ok, Refusal } from './reply.ts';
+import { Refusal } from '../domain/refusal.ts';
+import { ok } from './reply.ts';
 
 const ACCOUNT_NUMBER_MAX = 300;
 const DETAILS_MAX = 2000;

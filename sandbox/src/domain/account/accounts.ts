@@ -1,6 +1,6 @@
 import type { Db } from '../../db/connection.ts';
 import { transaction } from '../../db/connection.ts';
-import { Refusal } from '../../routes/reply.ts';
+import { Refusal } from '../refusal.ts';
 import { post, toCents } from '../ledger.ts';
 import { readSettings } from '../settings.ts';
 import { changePassword, createUser, findUserIdByMobile, normaliseMobile } from '../users.ts';

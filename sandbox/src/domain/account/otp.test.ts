@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { migrate, openDatabase } from '../../db/connection.ts';
-import { Refusal } from '../../routes/reply.ts';
+import { Refusal } from '../refusal.ts';
 import { issueCode, useCode } from './otp.ts';
 
 const settings = { otpTtlMs: 10 * 60_000, otpPerHour: 3 };

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { SandboxConfig } from '../../config.ts';
 import type { Db } from '../../db/connection.ts';
-import { Refusal } from '../../routes/reply.ts';
+import { Refusal } from '../refusal.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
 

@@ -1,6 +1,6 @@
 import type { Ctx } from '../../context.ts';
 import { transaction } from '../../db/connection.ts';
-import { Refusal } from '../../routes/reply.ts';
+import { Refusal } from '../refusal.ts';
 import type { AdminCommand } from '../adminCommands.ts';
 import { fromCents } from '../ledger.ts';
 import { cancelWithRefund, settle } from './settlement.ts';

@@ -17,15 +17,12 @@ export interface Settlement {
  */
 export type SettlementListener = (settlement: Settlement, ctx: Ctx) => void;
 
-/** Register with `settlementListeners.push(fn)`. */
-export const settlementListeners: SettlementListener[] = [];
-
 /**
  * Runs every listener. Each runs under its own savepoint: a failing listener has its own writes
  * undone and is logged, and the winner is still paid.
  */
 export function notifySettled(ctx: Ctx, settlement: Settlement): void {
-  for (const listener of settlementListeners) {
+  for (const listener of ctx.listeners.settled) {
     ctx.db.exec('SAVEPOINT settlement_listener');
     try {
       listener(settlement, ctx);

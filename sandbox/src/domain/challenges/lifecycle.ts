@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Ctx } from '../../context.ts';
 import { transaction } from '../../db/connection.ts';
-import { Refusal } from '../../routes/reply.ts';
+import { Refusal } from '../refusal.ts';
 import { balances, takeStake, toCents } from '../ledger.ts';
 import { readSettings } from '../settings.ts';
 import { runDueJobs, scheduleDue } from './jobs.ts';

@@ -2,7 +2,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Ctx } from '../../context.ts';
 import type { Db } from '../../db/connection.ts';
-import { Refusal } from '../../routes/reply.ts';
+import { Refusal } from '../refusal.ts';
 import { isSafeFileName, uploadsDir } from '../uploads.ts';
 
 export const SCREENSHOT_KIND = 'screenshots';

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/connection.ts';
-import { Refusal } from '../../routes/reply.ts';
+import { Refusal } from '../refusal.ts';
 import type { Outcome, Side, Status } from './status.ts';
 
 /** One row of `challenges`, typed. */

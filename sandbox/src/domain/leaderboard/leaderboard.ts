@@ -1,5 +1,5 @@
 import type { Db } from '../../db/connection.ts';
-import { Refusal } from '../../routes/reply.ts';
+import { Refusal } from '../refusal.ts';
 import { fromCents } from '../ledger.ts';
 
 export const PERIODS = ['all', 'weekly', 'daily'] as const;

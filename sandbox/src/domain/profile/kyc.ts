@@ -1,5 +1,5 @@
 import { transaction, type Db } from '../../db/connection.ts';
-import { Refusal } from '../../routes/reply.ts';
+import { Refusal } from '../refusal.ts';
 import { isSafeFileName } from '../uploads.ts';
 
 export interface KycSubmission {

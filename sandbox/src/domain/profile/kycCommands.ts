@@ -1,5 +1,5 @@
 import type { Ctx } from '../../context.ts';
-import { Refusal } from '../../routes/reply.ts';
+import { Refusal } from '../refusal.ts';
 import type { AdminCommand } from '../adminCommands.ts';
 import { findUserIdByMobile } from '../users.ts';
 import { decideKyc, pendingKyc, type KycDecision } from './kyc.ts';

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/connection.ts';
-import { Refusal } from '../../routes/reply.ts';
+import { Refusal } from '../refusal.ts';
 import { changePassword } from '../users.ts';
 import { INDIAN_STATES } from './states.ts';
 

@@ -1,5 +1,5 @@
 import { transaction, type Db } from '../../db/connection.ts';
-import { Refusal } from '../../routes/reply.ts';
+import { Refusal } from '../refusal.ts';
 import type { Settlement } from '../challenges/events.ts';
 import { fromCents, post } from '../ledger.ts';
 

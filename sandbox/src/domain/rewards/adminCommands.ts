@@ -1,6 +1,6 @@
 import type { AdminCommand } from '../adminCommands.ts';
 import { toCents } from '../ledger.ts';
-import { Refusal } from '../../routes/reply.ts';
+import { Refusal } from '../refusal.ts';
 import { findUserIdByMobile } from '../users.ts';
 import { awardCard } from './scratchCards.ts';
 

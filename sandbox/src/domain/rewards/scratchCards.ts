@@ -1,6 +1,6 @@
 import { transaction, type Db } from '../../db/connection.ts';
 import type { SeedStep } from '../../db/seed.ts';
-import { Refusal } from '../../routes/reply.ts';
+import { Refusal } from '../refusal.ts';
 import type { Settlement } from '../challenges/events.ts';
 import { fromCents, post, toCents } from '../ledger.ts';
 import { findUserIdByMobile } from '../users.ts';

@@ -1,5 +1,5 @@
 import type { Ctx } from '../../context.ts';
-import { Refusal } from '../../routes/reply.ts';
+import { Refusal } from '../refusal.ts';
 import type { AdminCommand } from '../adminCommands.ts';
 import { coinText } from './money.ts';
 import {

@@ -1,4 +1,4 @@
-import { Refusal } from '../../routes/reply.ts';
+import { Refusal } from '../refusal.ts';
 
 /** Coins with two decimals for messages, from hundredths: 9500 → "95.00". */
 export function coinText(cents: number): string {

@@ -1,6 +1,7 @@
+import type { Ctx } from '../../context.ts';
 import { transaction, type Db } from '../../db/connection.ts';
-import { newSecret } from '../../routes/auth.ts';
-import { Refusal } from '../../routes/reply.ts';
+import { newSecret } from '../secrets.ts';
+import { Refusal } from '../refusal.ts';
 import { post } from '../ledger.ts';
 import { wholeCoins } from './money.ts';
 
@@ -45,12 +46,13 @@ export function findPayment(db: Db, id: string): Payment | null {
 
 /**
  * Called inside the completion transaction, once per completed deposit (scratch-card rewards).
- * Register with `paymentListeners.push(fn)`; a failing listener is undone and the deposit stands.
+ * Kept in `ctx.listeners.paid`; a failing listener is undone and the deposit stands.
  */
-export const paymentListeners: ((db: Db, payment: Payment) => void)[] = [];
+export type PaymentListener = (db: Db, payment: Payment) => void;
 
-function notifyCompleted(db: Db, payment: Payment): void {
-  for (const listener of paymentListeners) {
+function notifyCompleted(ctx: Ctx, payment: Payment): void {
+  const { db } = ctx;
+  for (const listener of ctx.listeners.paid) {
     db.exec('SAVEPOINT payment_listener');
     try {
       listener(db, payment);
@@ -67,10 +69,11 @@ function notifyCompleted(db: Db, payment: Payment): void {
  * twice, or a completion after a cancel, changes nothing and reports the payment as it stands.
  */
 export function finishPayment(
-  db: Db,
+  ctx: Ctx,
   id: string,
   outcome: 'COMPLETED' | 'CANCELLED',
 ): { payment: Payment; changed: boolean } {
+  const { db } = ctx;
   return transaction(db, () => {
     const payment = findPayment(db, id);
     if (!payment) throw new Refusal('No such payment', '404');
@@ -88,7 +91,7 @@ export function finishPayment(
         mode: DEPOSIT_MODE,
       });
       db.prepare('UPDATE payments SET txn_id = ? WHERE id = ?').run(txn, id);
-      notifyCompleted(db, { ...payment, status: outcome });
+      notifyCompleted(ctx, { ...payment, status: outcome });
     }
     return { payment: { ...payment, status: outcome }, changed: true };
   });

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/connection.ts';
-import { Refusal } from '../../routes/reply.ts';
+import { Refusal } from '../refusal.ts';
 import { balances, fromCents } from '../ledger.ts';
 
 export const PAGE_SIZE_MAX = 100;

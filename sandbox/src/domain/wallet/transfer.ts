@@ -1,5 +1,5 @@
 import { transaction, type Db } from '../../db/connection.ts';
-import { Refusal } from '../../routes/reply.ts';
+import { Refusal } from '../refusal.ts';
 import { balances, post } from '../ledger.ts';
 import { NOT_ENOUGH_COINS } from './withdrawals.ts';
 import { coinText, wholeCoins } from './money.ts';
