@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseSync } from 'node:sqlite';
+import { migrate, openDatabase } from '../db/connection.ts';
 import { mayNotify } from './notifyPolicy.ts';
 
 describe('mayNotify', () => {
   it('refuses everybody while there are no challenges', () => {
-    expect(mayNotify(new DatabaseSync(':memory:'), 1, 2)).toBe(false);
-  });
-
-  it('refuses when the challenges table has no host and player columns', () => {
-    const db = new DatabaseSync(':memory:');
-    db.exec('CREATE TABLE challenges (id INTEGER PRIMARY KEY, owner INTEGER)');
+    const db = openDatabase(':memory:');
+    migrate(db);
     expect(mayNotify(db, 1, 2)).toBe(false);
   });
 

@@ -1,19 +1,11 @@
 import type { Db } from '../db/connection.ts';
 
-function hasChallengePlayers(db: Db): boolean {
-  const columns = db
-    .prepare("SELECT name FROM pragma_table_info('challenges')")
-    .all()
-    .map((r) => String(r.name));
-  return columns.includes('host_id') && columns.includes('player_id');
-}
-
 /**
  * Whether `fromId` may push a message to `toId`: only the two sides of a challenge hear from each
- * other. Until challenges exist nobody may notify anybody.
+ * other.
  */
 export function mayNotify(db: Db, fromId: number, toId: number): boolean {
-  if (fromId === toId || !hasChallengePlayers(db)) return false;
+  if (fromId === toId) return false;
   return !!db
     .prepare(
       `SELECT 1 FROM challenges

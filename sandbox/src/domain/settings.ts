@@ -1,5 +1,5 @@
 import type { Db } from '../db/connection.ts';
-import { Refusal } from '../routes/reply.ts';
+import { Refusal } from './refusal.ts';
 
 /** The settings record's keys in the order the app reads them, with their kind. */
 export const SETTING_KINDS = {
@@ -61,7 +61,6 @@ type Kinds = typeof SETTING_KINDS;
 export type SettingKey = keyof Kinds;
 export type Settings = { [K in SettingKey]: Kinds[K] extends 'int' ? number : string };
 export type IntSettingKey = { [K in SettingKey]: Kinds[K] extends 'int' ? K : never }[SettingKey];
-export type TextSettingKey = Exclude<SettingKey, IntSettingKey>;
 
 export const SETTING_KEYS = Object.keys(SETTING_KINDS) as SettingKey[];
 
@@ -80,10 +79,6 @@ export function readSettings(db: Db): Settings {
 }
 
 export function intSetting(db: Db, key: IntSettingKey): number {
-  return readSettings(db)[key];
-}
-
-export function textSetting(db: Db, key: TextSettingKey): string {
   return readSettings(db)[key];
 }
 

@@ -6,23 +6,11 @@ export interface GameStats {
   lose: number;
 }
 
-function columns(db: Db, table: string): Set<string> {
-  return new Set(
-    db
-      .prepare('SELECT name FROM pragma_table_info(?)')
-      .all(table)
-      .map((r) => String(r.name)),
-  );
-}
-
 /**
  * The player's record from the challenges: contests are the challenges played against someone
- * (not cancelled), wins and losses the settled ones. Without challenges everything is 0.
+ * (not cancelled), wins and losses the settled ones.
  */
 export function gameStats(db: Db, userId: number): GameStats {
-  const have = columns(db, 'challenges');
-  if (!['host_id', 'player_id', 'status', 'winner_id'].every((c) => have.has(c)))
-    return { contest: 0, win: 0, lose: 0 };
   const row = db
     .prepare(
       `SELECT
