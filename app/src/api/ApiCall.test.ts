@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import { ApiCall, errorEnvelope, NO_CONNECTION, NOT_JSON } from './ApiCall';
+import { ApiCall, errorEnvelope, NO_CONNECTION, NOT_JSON, TIMED_OUT } from './ApiCall';
 import { ServerStaticData } from './ServerStaticData';
 import { server, useMockServer } from '../test-support/server';
 
@@ -44,5 +44,15 @@ describe('ApiCall', () => {
     const result = await new ApiCall().getMathod(`${config.apiBaseUrl}/z`);
     expect(result).toMatchObject({ status: 'error', message, data: null });
     expect(result.responsecode).not.toBe('200');
+  });
+
+  it('gives up with the "took too long" envelope when the time limit aborts the request', async () => {
+    const spy = vi
+      .spyOn(globalThis, 'fetch')
+      .mockRejectedValue(new DOMException('signal timed out', 'TimeoutError'));
+    const result = await new ApiCall().getMathod(`${config.apiBaseUrl}/slow`);
+    expect(result).toMatchObject({ message: TIMED_OUT, responsecode: null, data: null });
+    expect(spy.mock.calls[0]?.[1]?.signal).toBeInstanceOf(AbortSignal);
+    spy.mockRestore();
   });
 });

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { platform } from '../platform';
+import type { HttpOutcome, HttpRequest } from '../platform/http/definitions';
 import { ServerStaticData } from './ServerStaticData';
 
 export const SERVER_ERROR = 'Something Error in Server';
@@ -33,13 +34,27 @@ function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function describeFailure(error: unknown): string {
-  if (
-    error instanceof DOMException &&
-    (error.name === 'TimeoutError' || error.name === 'AbortError')
-  )
-    return TIMED_OUT;
-  return NO_CONNECTION;
+/** A usable reply keeps its own text; anything else becomes the envelope that stands for it. */
+type ReadOutcome = { ok: true; text: string; reply: JsonMap } | { ok: false; envelope: JsonMap };
+
+function readOutcome(outcome: HttpOutcome): ReadOutcome {
+  const failed = (envelope: JsonMap): ReadOutcome => ({ ok: false, envelope });
+  if (outcome.kind === 'timeout') return failed(failureEnvelope(TIMED_OUT));
+  if (outcome.kind === 'unreachable') return failed(failureEnvelope(NO_CONNECTION));
+  if (outcome.status !== 200) return failed(errorEnvelope(outcome.status));
+  try {
+    const decoded: unknown = JSON.parse(outcome.text);
+    return isJsonMap(decoded)
+      ? { ok: true, text: outcome.text, reply: decoded }
+      : failed(failureEnvelope(NOT_JSON));
+  } catch {
+    return failed(failureEnvelope(NOT_JSON));
+  }
+}
+
+function send(request: Omit<HttpRequest, 'timeoutMs'>): Promise<HttpOutcome> {
+  // The same limit on every platform: the browser's fetch and the native HTTP stack alike.
+  return platform().http.send({ ...request, timeoutMs: config.requestTimeoutMs });
 }
 
 /**
@@ -48,11 +63,11 @@ function describeFailure(error: unknown): string {
  */
 export class ApiCall {
   async getMathod(url: string): Promise<JsonMap> {
-    return this.send(url, { method: 'GET', headers: jsonHeaders() });
+    return envelopeOf(await send({ url, method: 'GET', headers: jsonHeaders() }));
   }
 
   async postMathod(url: string, body: string): Promise<JsonMap> {
-    return this.send(url, { method: 'POST', headers: jsonHeaders(), body });
+    return envelopeOf(await send({ url, method: 'POST', headers: jsonHeaders(), body }));
   }
 
   /** Uploads one file as the single multipart part "profile_pic"; yields the reply as text. */
@@ -65,50 +80,19 @@ export class ApiCall {
     }
     const form = new FormData();
     form.append('profile_pic', new Blob([file], { type: 'application/octet-stream' }), fileName);
-    let response: Response;
-    try {
-      // The multipart content type and boundary come from the form itself.
-      response = await fetch(url, {
-        method: 'POST',
-        headers: [
-          ['app-id', config.appKey],
-          ['authorization', ServerStaticData.sessionToken],
-        ],
-        body: form,
-        signal: AbortSignal.timeout(config.requestTimeoutMs),
-      });
-    } catch (error) {
-      return JSON.stringify(failureEnvelope(describeFailure(error)));
-    }
-    if (response.status !== 200) return JSON.stringify(errorEnvelope(response.status));
-    try {
-      const textBody = await response.text();
-      return isJsonMap(JSON.parse(textBody)) ? textBody : JSON.stringify(failureEnvelope(NOT_JSON));
-    } catch (error) {
-      return JSON.stringify(
-        failureEnvelope(error instanceof SyntaxError ? NOT_JSON : describeFailure(error)),
-      );
-    }
+    // No content type here: the multipart type and its boundary come from the form itself.
+    const headers: [string, string][] = [
+      ['app-id', config.appKey],
+      ['authorization', ServerStaticData.sessionToken],
+    ];
+    const read = readOutcome(await send({ url, method: 'POST', headers, body: form }));
+    return read.ok ? read.text : JSON.stringify(read.envelope);
   }
+}
 
-  private async send(url: string, init: RequestInit): Promise<JsonMap> {
-    let response: Response;
-    try {
-      response = await fetch(url, {
-        ...init,
-        signal: AbortSignal.timeout(config.requestTimeoutMs),
-      });
-    } catch (error) {
-      return failureEnvelope(describeFailure(error));
-    }
-    if (response.status !== 200) return errorEnvelope(response.status);
-    try {
-      const decoded: unknown = JSON.parse(await response.text());
-      return isJsonMap(decoded) ? decoded : failureEnvelope(NOT_JSON);
-    } catch (error) {
-      return failureEnvelope(error instanceof SyntaxError ? NOT_JSON : describeFailure(error));
-    }
-  }
+function envelopeOf(outcome: HttpOutcome): JsonMap {
+  const read = readOutcome(outcome);
+  return read.ok ? read.reply : read.envelope;
 }
 
 /** Decodes the text that `fileFromPath` yields; never throws. */

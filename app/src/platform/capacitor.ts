@@ -4,6 +4,7 @@ import { capacitorAppLauncher } from './appLauncher/capacitor';
 import { capacitorClipboard } from './clipboard/capacitor';
 import { capacitorCredentials } from './credentials/capacitor';
 import { capacitorFiles } from './files/capacitor';
+import { capacitorHttp } from './http/capacitor';
 import { capacitorImagePicker } from './imagePicker/capacitor';
 import { capacitorInAppBrowser } from './inAppBrowser/capacitor';
 import { capacitorKeyboard } from './keyboard/capacitor';
@@ -37,5 +38,6 @@ export function capacitorPlatform(): Platform {
     keyboard: capacitorKeyboard,
     appExit: capacitorAppExit,
     files: capacitorFiles,
+    http: capacitorHttp,
   };
 }

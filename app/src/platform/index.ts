@@ -4,6 +4,7 @@ import type { AppLauncherPort } from './appLauncher/definitions';
 import type { ClipboardPort } from './clipboard/definitions';
 import type { CredentialsPort } from './credentials/definitions';
 import type { FilesPort } from './files/definitions';
+import type { HttpPort } from './http/definitions';
 import type { ImagePickerPort } from './imagePicker/definitions';
 import type { InAppBrowserPort } from './inAppBrowser/definitions';
 import type { KeyboardPort } from './keyboard/definitions';
@@ -37,6 +38,7 @@ export interface Platform {
   keyboard: KeyboardPort;
   appExit: AppExitPort;
   files: FilesPort;
+  http: HttpPort;
 }
 
 let current: Platform | null = null;

@@ -4,6 +4,7 @@ import { webAppLauncher } from './appLauncher/web';
 import { webClipboard } from './clipboard/web';
 import { createWebCredentials } from './credentials/web';
 import { webFiles } from './files/web';
+import { webHttp } from './http/web';
 import { webImagePicker } from './imagePicker/web';
 import { webInAppBrowser } from './inAppBrowser/web';
 import { webKeyboard } from './keyboard/web';
@@ -37,5 +38,6 @@ export function webPlatform(): Platform {
     keyboard: webKeyboard,
     appExit: webAppExit,
     files: webFiles,
+    http: webHttp,
   };
 }

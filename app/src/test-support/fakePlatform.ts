@@ -2,6 +2,7 @@ import type { Platform } from '../platform';
 import type { PushMessage } from '../platform/push/definitions';
 import type { LocalNotification, NotificationChannel } from '../platform/notifications/definitions';
 import type { PickedImage } from '../platform/imagePicker/definitions';
+import { webHttp } from '../platform/http/web';
 
 /** An in-memory key-value store, used for both preference and credential fakes. */
 export class MemoryStore {
@@ -139,6 +140,8 @@ export function createFakePlatform() {
         return path;
       },
     },
+    // The real browser path: scene tests script the server's replies with msw.
+    http: webHttp,
   };
   return { platform, fake };
 }

@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToBlob, blobToBase64 } from './base64';
 import type { FilesPort } from './definitions';
 import { fetchBlob, registeredBlob } from './registry';
 
@@ -8,25 +9,6 @@ const TEMP_FOLDER = 'share';
 export function safeFileName(name: string): string {
   const cleaned = name.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
   return cleaned === '' ? 'file' : cleaned.slice(0, 100);
-}
-
-function blobToBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const text = String(reader.result);
-      resolve(text.slice(text.indexOf(',') + 1));
-    };
-    reader.onerror = () => reject(reader.error ?? new Error('file could not be read'));
-    reader.readAsDataURL(blob);
-  });
-}
-
-function base64ToBlob(data: string): Blob {
-  const raw = atob(data);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return new Blob([bytes]);
 }
 
 /** Writes bytes into the app's cache folder; resolves to the file:// address. */

@@ -1,3 +1,5 @@
+import { config } from '../../config';
+
 /**
  * Pictures held by the page (picked from the gallery, downloaded for sharing), addressed by an
  * object URL. The URL is both the path the files port reads and an address an <img> can show.
@@ -24,7 +26,8 @@ export async function fetchBlob(path: string): Promise<Blob> {
   }
   if (protocol !== 'blob:' && protocol !== 'http:' && protocol !== 'https:')
     throw new Error('not a readable file address');
-  const response = await fetch(path);
+  // A plain GET: on Android it goes through the web view's own fetch, which honours the signal.
+  const response = await fetch(path, { signal: AbortSignal.timeout(config.requestTimeoutMs) });
   if (!response.ok) throw new Error(`file could not be fetched (HTTP ${response.status})`);
   return response.blob();
 }
