@@ -8,6 +8,7 @@ import { startChallengeJobs } from './domain/challenges/jobs.ts';
 import { PushHub } from './domain/push.ts';
 import { listenForRewards } from './domain/rewards/listeners.ts';
 import { Timers } from './domain/timers.ts';
+import { registerJsonBody } from './routes/jsonBody.ts';
 import { refuse } from './routes/reply.ts';
 import { routeModules } from './routes/index.ts';
 
@@ -38,6 +39,7 @@ export async function buildApp(config: SandboxConfig, db?: Db): Promise<BuiltApp
   const ctx = createContext(database, config);
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  registerJsonBody(app);
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 10 } });
 
   // Bad input is refused in the envelope, never answered with a 500.

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { readWholeNumber } from './domain/wholeNumber.ts';
 
 export interface SandboxConfig {
   port: number;
@@ -28,8 +29,8 @@ export interface SandboxConfig {
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
-  const n = Number(raw);
-  if (!Number.isFinite(n) || n < 0) throw new Error(`${name} must be a non-negative number`);
+  const n = readWholeNumber(raw.trim());
+  if (n === null || n < 0) throw new Error(`${name} must be a whole number of 0 or more`);
   return n;
 }
 

@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection.ts';
 import { Refusal } from './refusal.ts';
+import { wholeNumber } from './wholeNumber.ts';
 
 /** The settings record's keys in the order the app reads them, with their kind. */
 export const SETTING_KINDS = {
@@ -90,9 +91,7 @@ export function setSetting(db: Db, key: string, value: string): Settings {
   if (!isSettingKey(key) || key === 'id') throw new Refusal(`Unknown setting: ${key}`);
   let stored: string | number = value;
   if (SETTING_KINDS[key] === 'int') {
-    const n = value.trim() === '' ? NaN : Number(value);
-    if (!Number.isSafeInteger(n)) throw new Refusal(`${key} must be a whole number`);
-    stored = n;
+    stored = wholeNumber(value, key);
   }
   // The key is one of the fixed column names above, never outside text.
   const stamp = key === 'modified_date' ? '' : ', modified_date = ?';

@@ -1,4 +1,5 @@
 import { Refusal } from '../domain/refusal.ts';
+import { wholeNumber } from '../domain/wholeNumber.ts';
 
 /**
  * Small readers for request bodies: each refuses with a clear message instead of letting a
@@ -22,17 +23,13 @@ export function textField(body: Body, key: string, opts: { optional?: boolean } 
   return v;
 }
 
-/** A text that may also arrive as a JSON number (ids kept on the device are decimal texts). */
+/** An id: a whole number above 0, as a JSON number or a decimal text (ids kept on the device). */
 export function idField(body: Body, key: string): number {
-  const v = body[key];
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  if (!Number.isSafeInteger(n) || n <= 0) throw new Refusal(`${key} must be a valid id`);
+  const n = wholeNumber(body[key], key);
+  if (n <= 0) throw new Refusal(`${key} must be a valid id`);
   return n;
 }
 
 export function intField(body: Body, key: string): number {
-  const v = body[key];
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  if (!Number.isSafeInteger(n)) throw new Refusal(`${key} must be a whole number`);
-  return n;
+  return wholeNumber(body[key], key);
 }

@@ -1,6 +1,7 @@
 import type { Ctx } from '../../context.ts';
 import { Refusal } from '../refusal.ts';
 import type { AdminCommand } from '../adminCommands.ts';
+import { readWholeNumber } from '../wholeNumber.ts';
 import { coinText } from './money.ts';
 import {
   approveWithdrawal,
@@ -10,9 +11,8 @@ import {
 } from './withdrawals.ts';
 
 function withdrawalId(args: string[], command: AdminCommand): number {
-  const id = Number(args[0]);
-  if (!Number.isSafeInteger(id) || id <= 0)
-    throw new Refusal(`Usage: ${command.name} ${command.usage}`);
+  const id = readWholeNumber(args[0]);
+  if (id === null || id <= 0) throw new Refusal(`Usage: ${command.name} ${command.usage}`);
   return id;
 }
 

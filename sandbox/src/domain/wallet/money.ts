@@ -1,4 +1,5 @@
 import { Refusal } from '../refusal.ts';
+import { wholeNumber } from '../wholeNumber.ts';
 
 /** Coins with two decimals for messages, from hundredths: 9500 → "95.00". */
 export function coinText(cents: number): string {
@@ -6,16 +7,11 @@ export function coinText(cents: number): string {
 }
 
 /**
- * A whole number of coins from a path segment or body value ("100" or 100); anything else,
- * including decimals and blanks, is refused with `message`.
+ * A whole number of coins above 0 from a path segment or body value ("100" or 100): the shared
+ * whole-number reader's refusal for anything else, `message` for 0 or less.
  */
 export function wholeCoins(value: unknown, message: string): number {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\s*[0-9]+\s*$/.test(value)
-        ? Number(value)
-        : NaN;
-  if (!Number.isSafeInteger(n) || n <= 0) throw new Refusal(message);
+  const n = wholeNumber(value, 'amount');
+  if (n <= 0) throw new Refusal(message);
   return n;
 }
