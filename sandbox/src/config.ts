@@ -14,6 +14,8 @@ export interface SandboxConfig {
   appDistDir: string;
   /** A lone win report settles after this many milliseconds unless disputed. */
   winSettleDelayMs: number;
+  /** Time both sides have to report after the room code; with no report the challenge goes to review. */
+  resultDeadlineMs: number;
   /** Time the host has to give the room code after the join. */
   roomCodeDeadlineMs: number;
   /** Penalty charged to a host who gave no room code in time. */
@@ -48,6 +50,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     publicUrl: (env.PUBLIC_URL?.trim() || `http://localhost:${port}`).replace(/\/+$/, ''),
     appDistDir: resolve(env.APP_DIST_DIR?.trim() || resolve(import.meta.dirname, '../../app/dist')),
     winSettleDelayMs: intSetting(env, 'WIN_SETTLE_DELAY_MS', 2 * 60 * 60 * 1000),
+    resultDeadlineMs: intSetting(env, 'RESULT_DEADLINE_MS', 2 * 60 * 60 * 1000),
     roomCodeDeadlineMs: intSetting(env, 'ROOM_CODE_DEADLINE_MS', 15 * 60 * 1000),
     roomCodePenalty: intSetting(env, 'ROOM_CODE_PENALTY', 25),
     otpTtlMs: intSetting(env, 'OTP_TTL_MS', 10 * 60 * 1000),

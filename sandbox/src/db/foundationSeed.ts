@@ -36,7 +36,8 @@ function seedSettings(db: Db, config: SandboxConfig): void {
   const now = new Date().toISOString();
   const row: Record<string, string | number> = {
     id: 1,
-    coin_value_for_wrong_result_update: 50,
+    // The room's rule 2 promises this penalty: "Otherwise 25 coins will be deducted".
+    coin_value_for_wrong_result_update: 25,
     signup_bonus_status: 'ACTIVE',
     signup_bonus: 10,
     withdrawal_limit: 100,

@@ -45,9 +45,12 @@ export class PushHub {
       );
   }
 
-  /** Sends to every device registered for the user; returns how many devices were listening. */
-  toUser(userId: number, message: PushMessage): number {
-    this.record(userId, message);
+  /**
+   * Sends to every device registered for the user; returns how many devices were listening.
+   * `keep: false` leaves it out of the notification list (refresh signals, relayed messages).
+   */
+  toUser(userId: number, message: PushMessage, opts: { keep?: boolean } = {}): number {
+    if (opts.keep !== false) this.record(userId, message);
     const tokens = this.db.prepare('SELECT token FROM devices WHERE user_id = ?').all(userId);
     let delivered = 0;
     for (const row of tokens) delivered += this.deliver(String(row.token), message);

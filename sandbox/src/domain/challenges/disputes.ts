@@ -3,6 +3,7 @@ import { transaction } from '../../db/connection.ts';
 import { Refusal } from '../refusal.ts';
 import type { AdminCommand } from '../adminCommands.ts';
 import { fromCents } from '../ledger.ts';
+import { tellBothSides } from './refresh.ts';
 import { cancelWithRefund, settle } from './settlement.ts';
 import { NO_SCREENSHOT, screenshotPath } from './screenshots.ts';
 import { STATUS } from './status.ts';
@@ -23,6 +24,8 @@ export interface Dispute {
   game_id: number;
   coin: number;
   status: string;
+  /** "REPORT" (an error report or two win claims) or "RESULT_DEADLINE" (nobody reported). */
+  review_reason: string | null;
   room_code: string | null;
   create_date: string;
   host: DisputeSide;
@@ -61,6 +64,7 @@ export function listDisputes(ctx: Ctx): Dispute[] {
       game_id: Number(row.id),
       coin: Number(row.coin),
       status: String(row.status),
+      review_reason: row.review_reason === null ? null : String(row.review_reason),
       room_code: row.room_code === null ? null : String(row.room_code),
       create_date: String(row.create_date),
       host: disputeSide(ctx, row, 'host'),
@@ -68,19 +72,23 @@ export function listDisputes(ctx: Ctx): Dispute[] {
     }));
 }
 
-/** An administrator may decide a challenge under review, or one whose lone win claim still waits. */
+/**
+ * An administrator may decide a challenge under review, one whose lone win claim still waits, or
+ * a LIVE one that has its opponent (a match nobody reports stays decidable).
+ */
 function decidable(ctx: Ctx, gameId: number): Challenge {
   const c = loadChallenge(ctx.db, gameId);
-  if (c.status !== STATUS.error && c.status !== STATUS.complete)
+  const live = c.status === STATUS.live && c.playerId !== null;
+  if (c.status !== STATUS.error && c.status !== STATUS.complete && !live)
     throw new Refusal(
-      `Challenge ${gameId} is ${c.status}: only a challenge under review can be decided`,
+      `Challenge ${gameId} is ${c.status}: only a LIVE challenge or one under review can be decided`,
     );
   return c;
 }
 
 /** `winner` is "host", "player" or the winner's user id. */
 export function settleDispute(ctx: Ctx, gameId: number, winner: string) {
-  return transaction(ctx.db, () => {
+  const decided = transaction(ctx.db, () => {
     const c = decidable(ctx, gameId);
     const winnerId =
       winner === 'host'
@@ -94,20 +102,27 @@ export function settleDispute(ctx: Ctx, gameId: number, winner: string) {
       throw new Refusal(`The winner must be "host", "player", ${c.hostId} or ${c.playerId}`);
     const w = settle(ctx, c, winnerId, 'ADMIN');
     return {
-      game_id: c.id,
-      winner: winnerId,
-      winnings: fromCents(w.winningsCents),
-      commission: fromCents(w.commissionCents),
+      challenge: c,
+      reply: {
+        game_id: c.id,
+        winner: winnerId,
+        winnings: fromCents(w.winningsCents),
+        commission: fromCents(w.commissionCents),
+      },
     };
   });
+  tellBothSides(ctx, decided.challenge, 'settled');
+  return decided.reply;
 }
 
 export function cancelDispute(ctx: Ctx, gameId: number) {
-  return transaction(ctx.db, () => {
+  const cancelled = transaction(ctx.db, () => {
     const c = decidable(ctx, gameId);
     cancelWithRefund(ctx.db, c, 'ADMIN');
-    return STATUS.cancel;
+    return c;
   });
+  tellBothSides(ctx, cancelled, 'cancelled');
+  return STATUS.cancel;
 }
 
 function gameIdArg(args: string[], usage: string): number {
@@ -128,7 +143,7 @@ export const challengeAdminCommands: AdminCommand[] = [
   {
     name: 'dispute-settle',
     usage: '<game_id> <host|player|winner user id>',
-    summary: 'settle a challenge under review for the chosen winner',
+    summary: 'settle a LIVE challenge or one under review for the chosen winner',
     run(ctx, args) {
       const id = gameIdArg(args, 'dispute-settle <game_id> <host|player|winner user id>');
       if (!args[1])
@@ -139,7 +154,7 @@ export const challengeAdminCommands: AdminCommand[] = [
   {
     name: 'dispute-cancel',
     usage: '<game_id>',
-    summary: 'cancel a challenge under review and refund both stakes',
+    summary: 'cancel a LIVE challenge or one under review and refund both stakes',
     run(ctx, args) {
       const id = gameIdArg(args, 'dispute-cancel <game_id>');
       return { game_id: id, status: cancelDispute(ctx, id) };

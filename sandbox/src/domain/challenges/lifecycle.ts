@@ -5,6 +5,7 @@ import { Refusal } from '../refusal.ts';
 import { balances, takeStake, toCents } from '../ledger.ts';
 import { readSettings } from '../settings.ts';
 import { runDueJobs, scheduleDue } from './jobs.ts';
+import { tellBothSides } from './refresh.ts';
 import { cancelWithRefund, settle } from './settlement.ts';
 import { MODE, RESULT, STATUS, type Outcome, type Side } from './status.ts';
 import { loadChallenge, loadOwnChallenge, type Challenge } from './store.ts';
@@ -139,16 +140,20 @@ export function setRoomCode(ctx: Ctx, userId: number, gameId: number, code: stri
   if (code.trim() === '') throw new Refusal('Enter Room Code');
   if (code.length > MAX_ROOM_CODE) throw new Refusal('The room code is too long');
   catchUp(ctx);
-  transaction(ctx.db, () => {
+  const resultDueAt = transaction(ctx.db, () => {
     const c = hostOnly(ctx, gameId, userId, 'give the room code');
     const refusal = roomCodeRefusal(c);
     if (refusal) throw new Refusal(refusal);
+    const due = c.resultDueAt ?? Date.now() + ctx.config.resultDeadlineMs;
     ctx.db
       .prepare(
-        'UPDATE challenges SET room_code = ?, room_code_due_at = NULL WHERE id = ? AND status = ?',
+        `UPDATE challenges SET room_code = ?, room_code_due_at = NULL, result_due_at = ?
+         WHERE id = ? AND status = ?`,
       )
-      .run(code, c.id, STATUS.live);
+      .run(code, due, c.id, STATUS.live);
+    return due;
   });
+  scheduleDue(ctx, resultDueAt);
 }
 
 /** Ludo King's classic rooms: eight digits, never starting with 5 (that is another mode). */
@@ -164,23 +169,28 @@ export function assignRoomCode(ctx: Ctx, userId: number, gameId: number): string
   if (readSettings(ctx.db).auto_room_code !== 1)
     throw new Refusal('Automatic room codes are turned off: enter the room code yourself');
   catchUp(ctx);
-  return transaction(ctx.db, () => {
+  const given = transaction(ctx.db, () => {
     const c = hostOnly(ctx, gameId, userId, 'ask for the room code');
     const refusal = roomCodeRefusal(c);
     if (refusal) throw new Refusal(refusal);
     if (c.roomCode !== null) throw new Refusal('The room code has already been given');
     const code = newRoomCode();
+    const due = Date.now() + ctx.config.resultDeadlineMs;
     ctx.db
-      .prepare('UPDATE challenges SET room_code = ?, room_code_due_at = NULL WHERE id = ?')
-      .run(code, c.id);
-    return code;
+      .prepare(
+        'UPDATE challenges SET room_code = ?, room_code_due_at = NULL, result_due_at = ? WHERE id = ?',
+      )
+      .run(code, due, c.id);
+    return { code, due };
   });
+  scheduleDue(ctx, given.due);
+  return given.code;
 }
 
 /** The host cancels before the match can start; both stakes go back. */
 export function cancelChallenge(ctx: Ctx, userId: number, gameId: number): void {
   catchUp(ctx);
-  transaction(ctx.db, () => {
+  const cancelled = transaction(ctx.db, () => {
     const c = hostOnly(ctx, gameId, userId, 'cancel this challenge');
     if (c.status === STATUS.cancel) throw new Refusal('This challenge has already been cancelled');
     if (c.status === STATUS.live && c.roomCode !== null)
@@ -188,7 +198,9 @@ export function cancelChallenge(ctx: Ctx, userId: number, gameId: number): void 
     if (c.status !== STATUS.upcoming && c.status !== STATUS.live)
       throw new Refusal('This challenge can no longer be cancelled');
     cancelWithRefund(ctx.db, c, 'HOST');
+    return c;
   });
+  tellBothSides(ctx, cancelled, 'cancelled');
 }
 
 export interface Report {
@@ -253,6 +265,13 @@ export const REPORT_MESSAGES = {
   error: 'Error reported: the challenge is under review by the admin.',
 } as const;
 
+interface ReportOutcome {
+  message: string;
+  settleDueAt: number | null;
+  /** Set when the report settled the challenge. */
+  settled?: Challenge;
+}
+
 /**
  * One side reports. A loss settles at once for the other side; a lone win waits for the other
  * side (or the settle delay); an error report, or a second win claim, sends the challenge to review.
@@ -265,7 +284,7 @@ export function reportResult(
   report: Report,
 ): string {
   catchUp(ctx);
-  const outcome = transaction(ctx.db, () => {
+  const outcome = transaction(ctx.db, (): ReportOutcome => {
     const c = loadOwnChallenge(ctx.db, gameId, userId);
     if ((side === 'host' ? c.hostId : c.playerId) !== userId)
       throw new Refusal(`You are not the ${SIDE_NAME[side]} of this challenge`, '403');
@@ -286,7 +305,8 @@ export function reportResult(
     const changed = ctx.db
       .prepare(
         `UPDATE challenges SET ${side}_result = ?, ${side}_screenshot = ?, ${side}_error = ?,
-           ${side}_reported_at = ?, status = ?, settle_due_at = ?, room_code_due_at = NULL
+           ${side}_reported_at = ?, status = ?, settle_due_at = ?, room_code_due_at = NULL,
+           result_due_at = NULL, review_reason = ?
          WHERE id = ? AND status = ? AND ${side}_result IS NULL`,
       )
       .run(
@@ -296,6 +316,7 @@ export function reportResult(
         new Date(now).toISOString(),
         status,
         settleDueAt,
+        status === STATUS.error ? 'REPORT' : null,
         c.id,
         c.status,
       );
@@ -304,7 +325,7 @@ export function reportResult(
     if (report.outcome === RESULT.lost) {
       const winnerId = side === 'host' ? c.playerId : c.hostId;
       settle(ctx, loadChallenge(ctx.db, c.id), winnerId as number, 'REPORT');
-      return { message: REPORT_MESSAGES.lost, settleDueAt };
+      return { message: REPORT_MESSAGES.lost, settleDueAt, settled: c };
     }
     if (status === STATUS.error)
       return {
@@ -314,5 +335,6 @@ export function reportResult(
     return { message: REPORT_MESSAGES.wonPending, settleDueAt };
   });
   if (outcome.settleDueAt !== null) scheduleDue(ctx, outcome.settleDueAt);
+  if (outcome.settled) tellBothSides(ctx, outcome.settled, 'settled');
   return outcome.message;
 }

@@ -2,6 +2,7 @@ import type { Ctx } from '../../context.ts';
 import { transaction, type Db } from '../../db/connection.ts';
 import { commissionPercent } from '../commission.ts';
 import { balances, post, takeStake, toCents } from '../ledger.ts';
+import { intSetting } from '../settings.ts';
 import { notifySettled } from './events.ts';
 import { MODE, STATUS } from './status.ts';
 import type { Challenge } from './store.ts';
@@ -38,7 +39,7 @@ export function settle(ctx: Ctx, c: Challenge, winnerId: number, by: SettledBy):
       .prepare(
         `UPDATE challenges SET status = ?, winner_id = ?, winnings_cents = ?, commission_percent = ?,
            commission_cents = ?, settled_by = ?, settled_at = ?, settle_due_at = NULL,
-           room_code_due_at = NULL
+           room_code_due_at = NULL, result_due_at = NULL
          WHERE id = ? AND status = ?`,
       )
       .run(
@@ -107,7 +108,7 @@ export function cancelWithRefund(db: Db, c: Challenge, by: CancelledBy, penaltyC
     const changed = db
       .prepare(
         `UPDATE challenges SET status = ?, cancel_by = ?, cancelled_at = ?, penalty_cents = ?,
-           room_code_due_at = NULL, settle_due_at = NULL
+           room_code_due_at = NULL, settle_due_at = NULL, result_due_at = NULL
          WHERE id = ? AND status = ?`,
       )
       .run(STATUS.cancel, by, new Date().toISOString(), penaltyCents, c.id, c.status);
@@ -129,4 +130,53 @@ export function penaliseLateRoomCode(ctx: Ctx, c: Challenge): number {
     if (penaltyCents > 0) takeStake(ctx.db, c.hostId, penaltyCents, MODE.penalty, c.id);
     return penaltyCents;
   });
+}
+
+/**
+ * Takes up to `cents` from one balance in one ledger row: game coins when they cover it, else win
+ * coins when they do, else all of the larger balance. Returns what was taken.
+ */
+function takePenalty(db: Db, userId: number, cents: number, mode: string, gameId: number): number {
+  const { gameCents, winCents } = balances(db, userId);
+  const fromGame = gameCents >= cents || (winCents < cents && gameCents >= winCents);
+  const taken = Math.min(cents, fromGame ? gameCents : winCents);
+  if (taken > 0)
+    post(db, {
+      userId,
+      type: fromGame ? 'GameDebit' : 'WinDebit',
+      amountCents: taken,
+      mode,
+      gameId,
+    });
+  return taken;
+}
+
+/**
+ * A lone win claim settled by the timer: the claimer is paid, and the side that never reported
+ * pays the settings' `coin_value_for_wrong_result_update` (never more than it holds).
+ */
+export function settleSilentSide(ctx: Ctx, c: Challenge, claimerId: number): number {
+  return transaction(ctx.db, () => {
+    settle(ctx, c, claimerId, 'TIMER');
+    const silentId = claimerId === c.hostId ? c.playerId : c.hostId;
+    const penaltyCents = toCents(
+      Math.max(0, intSetting(ctx.db, 'coin_value_for_wrong_result_update')),
+    );
+    if (silentId === null || penaltyCents === 0) return 0;
+    const taken = takePenalty(ctx.db, silentId, penaltyCents, MODE.resultPenalty, c.id);
+    ctx.db.prepare('UPDATE challenges SET result_penalty_cents = ? WHERE id = ?').run(taken, c.id);
+    return taken;
+  });
+}
+
+/** Nobody reported by the result deadline: the challenge goes to review, stakes still held. */
+export function sendToReview(db: Db, c: Challenge, reason: 'REPORT' | 'RESULT_DEADLINE'): void {
+  const changed = db
+    .prepare(
+      `UPDATE challenges SET status = ?, review_reason = ?, result_due_at = NULL,
+         settle_due_at = NULL, room_code_due_at = NULL
+       WHERE id = ? AND status = ?`,
+    )
+    .run(STATUS.error, reason, c.id, c.status);
+  if (changed.changes !== 1) throw new Error(`challenge ${c.id} changed while going to review`);
 }

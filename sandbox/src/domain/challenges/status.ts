@@ -21,4 +21,5 @@ export const MODE = {
   refund: 'Game Refund',
   win: 'Game Win',
   penalty: 'Room Code Penalty',
+  resultPenalty: 'Result Not Updated Penalty',
 } as const;

@@ -18,6 +18,7 @@ export interface Challenge {
   playerStakeWinCents: number;
   roomCode: string | null;
   roomCodeDueAt: number | null;
+  resultDueAt: number | null;
   hostResult: Outcome | null;
   playerResult: Outcome | null;
   settleDueAt: number | null;
@@ -47,6 +48,7 @@ export function toChallenge(r: Record<string, unknown>): Challenge {
     playerStakeWinCents: num(r.player_stake_win_cents),
     roomCode: textOrNull(r.room_code),
     roomCodeDueAt: numOrNull(r.room_code_due_at),
+    resultDueAt: numOrNull(r.result_due_at),
     hostResult: textOrNull(r.host_result) as Outcome | null,
     playerResult: textOrNull(r.player_result) as Outcome | null,
     settleDueAt: numOrNull(r.settle_due_at),

@@ -1,0 +1,26 @@
+import type { Ctx } from '../../context.ts';
+import type { Challenge } from './store.ts';
+
+export type ChallengeChange = 'settled' | 'cancelled' | 'review';
+
+const TEXT: Record<ChallengeChange, (displayId: string) => string> = {
+  settled: (id) => `The result of ${id} has been updated`,
+  cancelled: (id) => `${id} has been cancelled`,
+  review: (id) => `${id} is under review by the admin`,
+};
+
+export const CHALLENGE_PUSH_TITLE = 'Challenge Notification';
+
+/**
+ * Tells both sides that the server changed the challenge, with `refresh` "YES" so an open room
+ * reloads. These are signals, not announcements: they are not kept in the notification list.
+ */
+export function tellBothSides(ctx: Ctx, c: Challenge, change: ChallengeChange): void {
+  const body = TEXT[change](`LUDO_${c.id}`);
+  for (const userId of c.playerId === null ? [c.hostId] : [c.hostId, c.playerId])
+    ctx.push.toUser(
+      userId,
+      { notification: { title: CHALLENGE_PUSH_TITLE, body }, data: { refresh: 'YES' } },
+      { keep: false },
+    );
+}
