@@ -1,19 +1,22 @@
 import { expect } from 'vitest';
-import type { BuiltApp } from '../src/app.ts';
 import type { PushMessage } from '../src/domain/push.ts';
-import { apiCall, fundedPlayer, type Player, uploadFile } from './players.ts';
+import type { Player, sandboxKit } from './kit.ts';
+import { apiCall } from './players.ts';
 import { pngPicture } from './pictures.ts';
+
+type Sandbox = Awaited<ReturnType<ReturnType<typeof sandboxKit>['start']>>;
 
 let nextDevice = 1;
 
 /** Challenge steps as the app sends them, for tests that need a challenge at a given point. */
-export function challengeFlow({ app, ctx }: BuiltApp) {
+export function challengeFlow(s: Sandbox) {
+  const { app, ctx } = s;
   const game = (p: Player, path: string, body?: unknown) =>
     apiCall(app, ctx, p.token, body === undefined ? 'GET' : 'POST', `/users/game/${path}`, body);
 
   /** A player with a device listening on the push stream; `heard` collects what arrives. */
   function listeningPlayer(gameCoins = 500, winCoins = 0) {
-    const p = fundedPlayer(ctx, gameCoins, winCoins);
+    const p = s.player({ game: gameCoins, win: winCoins });
     const token = `device-token-${nextDevice++}`;
     ctx.db
       .prepare('INSERT INTO devices (token, user_id, updated_at) VALUES (?, ?, ?)')
@@ -45,14 +48,14 @@ export function challengeFlow({ app, ctx }: BuiltApp) {
   }
 
   async function screenshot(p: Player, name: string, bytes?: Buffer) {
-    return uploadFile(
-      app,
-      ctx,
-      p.token,
+    const res = await s.upload(
       '/users/game/upload-screenshot',
       name,
       bytes ?? (await pngPicture()),
+      p.token,
     );
+    expect(res.status).toBe(200);
+    return res.json;
   }
 
   async function claimWin(p: Player, side: 'host' | 'player', gameId: number, name: string) {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { sandboxKit } from './kit.ts';
-import { apiCall, coinsOf, fundedPlayer, ledger } from './players.ts';
+import { apiCall, coinsOf, ledger } from './players.ts';
 
 const kit = sandboxKit();
 
 async function setUp() {
   const s = await kit.start();
-  const p = fundedPlayer(s.ctx, 1000, 300);
+  const p = s.player({ game: 1000, win: 300 });
   const call = (method: 'GET' | 'POST', url: string, body?: unknown) =>
     apiCall(s.app, s.ctx, p.token, method, url, body);
   const link = await call('POST', '/users/account-link', {
