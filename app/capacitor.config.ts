@@ -13,9 +13,14 @@ const config: CapacitorConfig = {
     allowMixedContent: sandbox,
   },
   plugins: {
-    // fetch goes through the native HTTP stack: no CORS, the system's certificates.
+    // fetch goes through the native HTTP stack: no CORS, the system's certificates. ApiCall calls
+    // the plugin itself (platform/http), which lets it set time-outs.
     CapacitorHttp: { enabled: true },
-    LocalNotifications: { smallIcon: 'ic_launcher' },
+    // Light status-bar and navigation-bar icons: the app's colours are dark on every phone.
+    SystemBars: { style: 'DARK' },
+    // A white silhouette: Android draws a small icon's alpha only, so the launcher icon would be
+    // a white square.
+    LocalNotifications: { smallIcon: 'ic_stat_velmora', iconColor: '#591A7D' },
   },
 };
 

@@ -1,9 +1,47 @@
-import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../capacitor.config';
+import { TEMP_FOLDER } from './platform/files/capacitor';
+import { NOTIFICATION_ICON } from './push/channel';
+import { colours } from './theme';
 
-const ANDROID_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'android');
+const APP_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ANDROID_DIR = join(APP_DIR, 'android');
+const RES = 'app/src/main/res';
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+/** SHA-256 of every picture the Capacitor template ships (launcher icons and splash pictures). */
+const TEMPLATE_PICTURES = new Set([
+  '0166fc333074c373fbd0ce6b5defd71552166165ac778121ca9c9dff6b83f0fc',
+  '07fa579e1c83e04ba7f9cbcbfcf41b68e15fe3638f2c44a04e58b809103e6b69',
+  '08cc34ad7713fe7ed58bceaa37b2387b670c53cd60264b4bd6442db3098e75dc',
+  '0c7f1212f25b7b90e9a6e1d320013e4ff3d3e03e634cbb07b7b7981cac51627f',
+  '1ee4cd9ff371dcb2e3938097e434f6fb8731688ed7165e61fc63693ad5b2f455',
+  '22f87e1e3bc89aa01a7dbc39c9a4db058cd0bf4ad3fe9f55712bf69eb997f4bf',
+  '27ed3603010ebc278f64f8645741ab132ff517abb5308eb9df6c8e42a48956b2',
+  '32baa10d2632a4417454a579f992bd640e0a3cec79321423559b2c9940de58a9',
+  '3db071a03b2f8ffe0dfd4170fc59842d53cd15bba5e88af59401d58efabf7827',
+  '40911a00922868686854a4804b93fd6e56b503664696de03f450bff690affb6d',
+  '42aa26392546fcdee1b8d3ac6d4b41bfcceb41dc6a4f3a3c30c24a8a8f4db862',
+  '4a82bc1e9923576275869998925ce0ae021a79aa18b24a0dd87ad6b61ca85053',
+  '58e78a618778926b1f6d9472a6468de878de8530970934e94aab5ba4ba08cc00',
+  '5cf98b4451bd99b20df26f9e608a46946118be6b0ae90762f9ca1786a30c76ff',
+  '60393ce8636fd263e4e1fea3fd4ab2de948c6295e898fda9b50ac4e5283be809',
+  '6f88083b8166cc559102f7044688de7525287632ebe09ac45d001ac8bf4b3eae',
+  '72b71c3581ca3b5a23b1c168d69b9d855b3f184fa079902a01f088eb4f0607d5',
+  '87cb2f2ffe992652bb4fa768c73719a37b5852ab17fbf8e170e888f7a42b0761',
+  'ab93096331e7cd8ec379f73f1e9adcaaa9ee1115c9f4ff10411a811fb9700174',
+  'b73049cb37fe76d6c11b87a796766bf6af0c85483b31eb6a921657b0d764a4b9',
+  'bd24fd383253bf8d43f0a81f11c071d76d1d555114376dd647cd9fb38fa0a9da',
+  'bfcc1b0fa931b14bb241372c76ab4f04374b67d02363c98d9cb12edfdacdf5f3',
+  'c5015f4ba3628392b538386c5e210f0b94f352a3160adab934fd0311972137ca',
+  'd35dbfff175b83c13ef59cf924abfc810f7b6a158595d7417c5498ea8c7c7ed1',
+  'ed346eb1e3f0280f15709393705899b3ff55c20b88f4e0308006b3c33cf5fe14',
+]);
 
 // The Android project cannot be built on these machines; these checks keep its files honest.
 function read(path: string): string {
@@ -88,5 +126,155 @@ describe('the Android shell', () => {
       /if \(file\('google-services\.json'\)\.exists\(\)\) \{\s*apply plugin: 'com\.google\.gms\.google-services'/,
     );
     expect(read('.gitignore')).toMatch(/^google-services\.json$/m);
+  });
+
+  const sha256 = (path: string) =>
+    createHash('sha256')
+      .update(readFileSync(join(ANDROID_DIR, path)))
+      .digest('hex');
+
+  it("shows its own launcher icons and splash pictures, none of them the template's", () => {
+    const pictures = readdirSync(join(ANDROID_DIR, RES), { recursive: true, encoding: 'utf8' })
+      .filter((f) => f.endsWith('.png'))
+      .map((f) => `${RES}/${f}`);
+    for (const density of Object.keys(DENSITIES))
+      for (const name of [
+        'ic_launcher',
+        'ic_launcher_round',
+        'ic_launcher_foreground',
+        'ic_launcher_background',
+        'ic_launcher_monochrome',
+      ])
+        expect(pictures).toContain(`${RES}/mipmap-${density}/${name}.png`);
+    expect(pictures.filter((p) => p.endsWith('/splash.png'))).toHaveLength(11);
+    for (const picture of pictures)
+      expect(TEMPLATE_PICTURES, picture).not.toContain(sha256(picture));
+  });
+
+  it.each(Object.entries(DENSITIES))(
+    'draws its %s icons at the sizes Android asks for',
+    async (density, scale) => {
+      const size = async (path: string) => {
+        const { width, height } = await sharp(join(ANDROID_DIR, RES, path)).metadata();
+        return [width, height];
+      };
+      expect(await size(`mipmap-${density}/ic_launcher.png`)).toEqual([48 * scale, 48 * scale]);
+      expect(await size(`mipmap-${density}/ic_launcher_foreground.png`)).toEqual([
+        108 * scale,
+        108 * scale,
+      ]);
+      expect(await size(`drawable-${density}/ic_stat_velmora.png`)).toEqual([
+        24 * scale,
+        24 * scale,
+      ]);
+    },
+  );
+
+  it.each(['ic_launcher', 'ic_launcher_round'])(
+    'declares %s as an adaptive icon with a monochrome layer',
+    (icon) => {
+      const adaptive = xml(`${RES}/mipmap-anydpi-v26/${icon}.xml`);
+      const layer = (name: string) => attr(adaptive.querySelector(name), 'drawable');
+      expect(layer('background')).toBe('@mipmap/ic_launcher_background');
+      expect(layer('foreground')).toBe('@mipmap/ic_launcher_foreground');
+      expect(layer('monochrome')).toBe('@mipmap/ic_launcher_monochrome');
+    },
+  );
+
+  it('starts with the Android 12 splash in the colour of the page gradient, with its own icon', () => {
+    expect(attr(activity, 'theme')).toBe('@style/AppTheme.NoActionBarLaunch');
+    const styles = xml(`${RES}/values/styles.xml`);
+    const launch = styles.querySelector('style[name="AppTheme.NoActionBarLaunch"]');
+    const item = (name: string) => launch?.querySelector(`item[name="${name}"]`)?.textContent;
+    for (const prefix of ['', 'android:']) {
+      expect(item(`${prefix}windowSplashScreenBackground`)).toBe('@color/splash_background');
+      expect(item(`${prefix}windowSplashScreenAnimatedIcon`)).toBe('@drawable/splash_icon');
+    }
+    expect(item('postSplashScreenTheme')).toBe('@style/AppTheme.NoActionBar');
+    const colourFile = xml(`${RES}/values/colors.xml`);
+    expect(colourFile.querySelector('color[name="splash_background"]')?.textContent).toBe(
+      colours.gradientLeft,
+    );
+    for (const density of Object.keys(DENSITIES))
+      expect(existsSync(join(ANDROID_DIR, RES, `drawable-${density}/splash_icon.png`))).toBe(true);
+  });
+
+  it('uses a white silhouette on transparency as the notification small icon', async () => {
+    expect(NOTIFICATION_ICON).toBe('ic_stat_velmora');
+    expect(capacitorConfig.plugins?.LocalNotifications?.smallIcon).toBe('ic_stat_velmora');
+    const pushIcon = [...manifest.querySelectorAll('application > meta-data')].find(
+      (m) => attr(m, 'name') === 'com.google.firebase.messaging.default_notification_icon',
+    );
+    expect(attr(pushIcon, 'resource')).toBe('@drawable/ic_stat_velmora');
+    for (const density of Object.keys(DENSITIES)) {
+      const file = join(ANDROID_DIR, RES, `drawable-${density}/ic_stat_velmora.png`);
+      const { data, info } = await sharp(file)
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      let drawn = 0;
+      let clear = 0;
+      for (let i = 0; i < data.length; i += info.channels) {
+        const [r, g, b, a] = [data[i], data[i + 1], data[i + 2], data[i + 3]];
+        if (a === 0) clear++;
+        else {
+          drawn++;
+          expect([r, g, b], `${density} pixel ${i / 4}`).toEqual([255, 255, 255]);
+        }
+      }
+      // A shape, not an empty or a full square.
+      expect(drawn).toBeGreaterThan(data.length / 4 / 10);
+      expect(clear).toBeGreaterThan(data.length / 4 / 10);
+    }
+  });
+
+  it('shares only the cache folder where pictures to share are written', () => {
+    const provider = manifest.querySelector('provider');
+    expect(attr(provider, 'exported')).toBe('false');
+    expect(attr(provider?.querySelector('meta-data'), 'resource')).toBe('@xml/file_paths');
+    const paths = [...xml(`${RES}/xml/file_paths.xml`).documentElement.children];
+    expect(paths.map((p) => [p.tagName, p.getAttribute('path')])).toEqual([
+      ['cache-path', `${TEMP_FOLDER}/`],
+    ]);
+  });
+
+  it('asks for light status-bar icons over the dark app', () => {
+    expect(capacitorConfig.plugins?.SystemBars).toMatchObject({ style: 'DARK' });
+    const styles = xml(`${RES}/values/styles.xml`);
+    const light = styles.querySelector(
+      'style[name="AppTheme.NoActionBar"] item[name="android:windowLightStatusBar"]',
+    );
+    expect(light?.textContent).toBe('false');
+  });
+
+  it('checks in its instrumented test that it runs as com.game.velmora', () => {
+    expect(read('app/src/androidTest/java/com/game/velmora/ExampleInstrumentedTest.java')).toMatch(
+      /assertEquals\("com\.game\.velmora", appContext\.getPackageName\(\)\)/,
+    );
+  });
+});
+
+describe("the web build's icons", () => {
+  const publicFile = (path: string) => join(APP_DIR, 'public', path);
+
+  it('has a favicon', () => {
+    const ico = readFileSync(publicFile('favicon.ico'));
+    // ICONDIR: reserved 0, type 1 (icon), then the number of images.
+    expect([ico.readUInt16LE(0), ico.readUInt16LE(2)]).toEqual([0, 1]);
+    expect(ico.readUInt16LE(4)).toBeGreaterThan(0);
+  });
+
+  it('lists in its manifest home-screen icons that exist at their stated size', async () => {
+    const manifestFile = JSON.parse(readFileSync(publicFile('manifest.webmanifest'), 'utf8')) as {
+      icons: { src: string; sizes: string; purpose: string }[];
+    };
+    expect(manifestFile.icons.map((i) => i.purpose)).toEqual(['any', 'any', 'maskable']);
+    for (const icon of manifestFile.icons) {
+      const { width, height } = await sharp(publicFile(icon.src)).metadata();
+      expect(`${width}x${height}`).toBe(icon.sizes);
+    }
+    const page = readFileSync(join(APP_DIR, 'index.html'), 'utf8');
+    expect(page).toContain('<link rel="icon" href="./favicon.ico"');
+    expect(page).toContain('<link rel="manifest" href="./manifest.webmanifest"');
   });
 });

@@ -10,5 +10,8 @@ export const IMPORTANT_CHANNEL: NotificationChannel = {
 /** Every notification has this id, so the next one replaces it in the tray. */
 export const NOTIFICATION_ID = 1234;
 export const NOTIFICATION_PAYLOAD = 'GET PAYLOAD FROM message OBJECT';
-/** The launcher icon (Android resource name). */
-export const NOTIFICATION_ICON = 'ic_launcher';
+/**
+ * The small icon (Android drawable name): the logo's white silhouette. The launcher icon is opaque,
+ * and the status bar draws only an icon's alpha, so it would show as a white square.
+ */
+export const NOTIFICATION_ICON = 'ic_stat_velmora';

@@ -38,7 +38,7 @@ describe('a push received in the foreground', () => {
         importance: 'max',
         priority: 'high',
         payload: 'GET PAYLOAD FROM message OBJECT',
-        smallIcon: 'ic_launcher',
+        smallIcon: 'ic_stat_velmora',
       },
     ]);
     // The channel exists before the first notification.

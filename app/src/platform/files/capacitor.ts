@@ -3,7 +3,8 @@ import { base64ToBlob, blobToBase64 } from './base64';
 import type { FilesPort } from './definitions';
 import { fetchBlob, registeredBlob } from './registry';
 
-const TEMP_FOLDER = 'share';
+/** The cache folder of files handed to other apps; the file provider shares this folder only. */
+export const TEMP_FOLDER = 'share';
 
 /** A plain file name: no folders, no leading dots, only safe characters. */
 export function safeFileName(name: string): string {

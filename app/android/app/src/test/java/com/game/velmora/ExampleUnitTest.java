@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package com.game.velmora;
 
 import static org.junit.Assert.*;
 
