@@ -1,5 +1,6 @@
 /// <reference types="@capacitor/local-notifications" />
 import type { CapacitorConfig } from '@capacitor/cli';
+import type { KeyboardResize } from '@capacitor/keyboard';
 
 // `VELMORA_SANDBOX=1 npx cap sync android` builds a debug app that talks to a sandbox over plain
 // http (pictures included); a release sync leaves mixed content blocked.
@@ -21,6 +22,9 @@ const config: CapacitorConfig = {
     // A white silhouette: Android draws a small icon's alpha only, so the launcher icon would be
     // a white square.
     LocalNotifications: { smallIcon: 'ic_stat_velmora', iconColor: '#591A7D' },
+    // The web view shrinks above the keyboard, so the focused field and the screen's action
+    // button scroll into reach inside the screen's own scroll container.
+    Keyboard: { resize: 'native' as KeyboardResize, resizeOnFullScreen: true },
   },
 };
 

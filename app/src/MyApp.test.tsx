@@ -3,10 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerStaticData } from './api/ServerStaticData';
 import { ToastAdapter } from './api/ToastAdapter';
 import { MyApp } from './MyApp';
-import { navigator } from './navigation/Navigator';
 import { setPlatform } from './platform';
 import { createFakePlatform, type FakePlatform } from './test-support/fakePlatform';
-import { stackNames } from './test-support/render';
+import { stackNames, showScreen } from './test-support/render';
 
 vi.mock('./scenes/SplashScreen', () => ({
   SplashScreenScene: () => <h1>Splash</h1>,
@@ -36,7 +35,7 @@ describe('MyApp', () => {
 
   it('hands the hardware back button to the screen stack, through one listener', () => {
     render(<MyApp />);
-    act(() => void navigator.pushScreen(<p>second</p>, 'SecondScene'));
+    showScreen(<p>second</p>, 'SecondScene');
     expect(backListeners).toHaveLength(1);
     act(() => backListeners[0]?.());
     expect(stackNames()).toEqual(['SplashScreenScene']);

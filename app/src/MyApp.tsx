@@ -5,10 +5,12 @@ import { navigator } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
 import { platform } from './platform';
 import { startPush } from './push/startPush';
-import { SplashScreenScene } from './scenes/SplashScreen';
+import { routeTable } from './routeTable';
 import styles from './MyApp.module.css';
 
 export const APP_TITLE = 'Velmora';
+
+navigator.useScreens(routeTable);
 
 /**
  * The root: push subscriptions for the whole run, the one back-button listener, the screen stack
@@ -23,15 +25,16 @@ export function MyApp() {
   useEffect(() => platform().appExit.onBackButton(() => navigator.back()), []);
   useEffect(() => {
     document.title = APP_TITLE;
-    if (navigator.stack.length === 0)
-      void navigator.pushScreen(<SplashScreenScene />, 'SplashScreenScene');
+    if (navigator.stack.length === 0) void navigator.open('SplashScreenScene');
   }, []);
 
   return (
     <div className={styles.page}>
       <main className={styles.phone}>
-        <NavigatorView />
-        <ToastHost />
+        <div className={styles.stage}>
+          <NavigatorView />
+          <ToastHost />
+        </div>
       </main>
     </div>
   );

@@ -1,19 +1,13 @@
 import { ApiCall } from '../api/ApiCall';
 import { apiUrl } from '../config';
 import { LoginSignUpModel } from '../models/LoginSignUpModel';
+import type { NewAccount } from '../models/NewAccount';
 import { ResponseModel } from '../models/ResponseModel';
+
+export type { NewAccount };
 
 /** The fixed device id the code request carries. */
 export const OTP_DEVICE_ID = 'signature';
-
-/** The new account's texts, sent as typed (never trimmed). */
-export interface NewAccount {
-  name: string;
-  mobile: string;
-  password: string;
-  email: string;
-  referralid: string;
-}
 
 // Bodies are written key by key: the server reads them in this order.
 export const accountBodies = {

@@ -3,7 +3,6 @@
  * back arrow (every other screen) at the left, the title, and optionally the bell at the right.
  */
 import { navigator } from '../navigation/Navigator';
-import { destinations } from '../scenes/destinations';
 import { BackIcon, BellIcon, MenuIcon } from './icons';
 import styles from './AppbarAdapter.module.css';
 
@@ -16,8 +15,6 @@ interface Props {
 }
 
 export function AppbarAdapter({ title, showBell, leading = 'back', onMenu }: Props) {
-  // The bell is drawn disabled while the notification list is not wired in (destinations.tsx).
-  const openNotifications = destinations.notificationList;
   return (
     <header className={styles.bar}>
       {leading === 'menu' ? (
@@ -41,8 +38,7 @@ export function AppbarAdapter({ title, showBell, leading = 'back', onMenu }: Pro
             type="button"
             className={styles.iconButton}
             aria-label="Notifications"
-            disabled={!openNotifications}
-            onClick={() => openNotifications?.()}
+            onClick={() => void navigator.open('NotificationListScene')}
           >
             <BellIcon size={24} aria-hidden="true" />
           </button>

@@ -1,6 +1,5 @@
-import { ServerStaticData } from '../api/ServerStaticData';
-import { destinations } from '../scenes/destinations';
-import { moneyFeaturesOn } from '../scenes/Home/homeRules';
+import { moneyFeaturesOn } from '../api/moneySwitch';
+import { navigator } from '../navigation/Navigator';
 import { HelpIcon, PersonIcon, WalletIcon } from './icons';
 import styles from './BottomBar.module.css';
 
@@ -9,16 +8,13 @@ import styles from './BottomBar.module.css';
  * "Contact Us". The bar does not follow the screen: its first item is always shown as current.
  */
 export function BottomBar({ label = 'Shortcuts' }: { label?: string }) {
-  const adStatus = ServerStaticData.UserServerData.data?.server_data?.ad_status ?? null;
-  const { profile, wallet, contactUs } = destinations;
   return (
     <nav className={styles.bottomBar} aria-label={label}>
       <button
         type="button"
         className={`${styles.barItem} ${styles.current}`}
         aria-current="page"
-        disabled={!profile}
-        onClick={() => profile?.()}
+        onClick={() => void navigator.open('ProfileScene')}
       >
         <PersonIcon size={24} aria-hidden="true" />
         <span>My Profile</span>
@@ -26,9 +22,8 @@ export function BottomBar({ label = 'Shortcuts' }: { label?: string }) {
       <button
         type="button"
         className={styles.barItem}
-        disabled={!wallet}
         onClick={() => {
-          if (wallet && moneyFeaturesOn(adStatus)) wallet();
+          if (moneyFeaturesOn()) void navigator.open('WalletScene');
         }}
       >
         <WalletIcon size={24} aria-hidden="true" />
@@ -37,8 +32,7 @@ export function BottomBar({ label = 'Shortcuts' }: { label?: string }) {
       <button
         type="button"
         className={styles.barItem}
-        disabled={!contactUs}
-        onClick={() => contactUs?.()}
+        onClick={() => void navigator.open('ContactUsScene')}
       >
         <HelpIcon size={24} aria-hidden="true" />
         <span>Contact Us</span>

@@ -1,18 +1,14 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { config } from '../config';
 import { setPlatform } from '../platform';
-import { destinations } from '../scenes/destinations';
 import { createFakePlatform } from '../test-support/fakePlatform';
 import { signIn } from '../test-support/session';
 import { AppbarAdapter } from './AppbarAdapter';
 import { DrawerAdapter } from './DrawerAdapter';
 import { navigator } from '../navigation/Navigator';
-
-const saved = { ...destinations };
-afterEach(() => void Object.assign(destinations, saved));
 
 function entryNames() {
   const nav = screen.getByRole('navigation', { name: 'Main menu' });
@@ -68,32 +64,22 @@ describe('DrawerAdapter', () => {
     [0, 0],
     [2, 0],
   ])('"My Wallet" with ad_status %s opens the wallet %s time(s)', async (adStatus, times) => {
-    const wallet = vi.fn();
-    destinations.wallet = wallet;
+    const open = vi.spyOn(navigator, 'open').mockResolvedValue();
     signIn({}, { ad_status: adStatus });
     render(<DrawerAdapter open onClose={() => {}} />);
     await userEvent.click(screen.getByRole('button', { name: 'My Wallet' }));
-    expect(wallet).toHaveBeenCalledTimes(times);
+    expect(open.mock.calls).toEqual(Array.from({ length: times }, () => ['WalletScene']));
   });
 
   it('"Leaderboard" raises the leaderboard pop-up flag before opening it', async () => {
     let flagWhenOpened = false;
-    destinations.leaderboard = () =>
-      void (flagWhenOpened = ServerStaticData.leaderboardPopupPending);
+    vi.spyOn(navigator, 'open').mockImplementation(async () => {
+      flagWhenOpened = ServerStaticData.leaderboardPopupPending;
+    });
     signIn();
     render(<DrawerAdapter open onClose={() => {}} />);
     await userEvent.click(screen.getByRole('button', { name: 'Leaderboard' }));
     expect(flagWhenOpened).toBe(true);
-  });
-
-  it('entries whose screens are not wired in are disabled; "Home" is not', () => {
-    for (const key of Object.keys(destinations) as (keyof typeof destinations)[])
-      destinations[key] = null;
-    signIn();
-    render(<DrawerAdapter open onClose={() => {}} />);
-    expect(screen.getByRole('button', { name: 'Home' })).toBeEnabled();
-    expect(screen.getByRole('button', { name: 'How to play' })).toBeEnabled();
-    expect(screen.getByRole('button', { name: 'Setting' })).toBeDisabled();
   });
 });
 
@@ -107,14 +93,13 @@ describe('AppbarAdapter', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
-  it('the bell opens the notification list once it is wired in', async () => {
-    const open = vi.fn();
-    destinations.notificationList = open;
+  it('the menu button calls onMenu; the bell opens the notification list', async () => {
+    const open = vi.spyOn(navigator, 'open').mockResolvedValue();
     const onMenu = vi.fn();
     render(<AppbarAdapter title="Home" showBell leading="menu" onMenu={onMenu} />);
     await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
     await userEvent.click(screen.getByRole('button', { name: 'Notifications' }));
     expect(onMenu).toHaveBeenCalledTimes(1);
-    expect(open).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls).toEqual([['NotificationListScene']]);
   });
 });

@@ -2,15 +2,15 @@
  * The home screen's side menu: the signed-in user's picture, name and e-mail over the list of
  * entries. It reads the session each time it is drawn, so a changed name or picture shows at the
  * next opening. Entries push their screens without closing the drawer, so it is still open when
- * the user comes back. An entry whose screen is not wired in (scenes/destinations.tsx) is drawn
- * disabled.
+ * the user comes back.
  */
 import { useSyncExternalStore } from 'react';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { images } from '../assets/images';
 import { apiUrl, webUrl } from '../config';
+import { moneyFeaturesOn } from '../api/moneySwitch';
+import { navigator } from '../navigation/Navigator';
 import { platform } from '../platform';
-import { destinations, type Opener } from '../scenes/destinations';
 import {
   HomeIcon,
   LeaderboardIcon,
@@ -29,50 +29,39 @@ import styles from './DrawerAdapter.module.css';
 interface Entry {
   label: string;
   icon: Icon;
-  /** null: the entry's screen is not in the app; the row is drawn disabled. */
-  onTap: Opener | null;
+  onTap: () => void;
 }
 
-const moneyFeaturesOn = () => ServerStaticData.UserServerData.data?.server_data?.ad_status === 1;
-
 // One handler per entry. "Home" does nothing: the drawer stays open over the home screen.
-const onHome: Opener = () => {};
-const onMyProfile = () => destinations.profile;
-const onMyWallet = (): Opener | null => {
-  const open = destinations.wallet;
-  if (!open) return null;
-  return () => {
-    if (moneyFeaturesOn()) open();
-  };
+const onHome = () => {};
+const onMyProfile = () => void navigator.open('ProfileScene');
+const onMyWallet = () => {
+  if (moneyFeaturesOn()) void navigator.open('WalletScene');
 };
-const onUserCreate = () => destinations.userCreate;
-const onLeaderboard = (): Opener | null => {
-  const open = destinations.leaderboard;
-  if (!open) return null;
-  return () => {
-    ServerStaticData.leaderboardPopupPending = true;
-    open();
-  };
+const onUserCreate = () => void navigator.open('AgentUserCreateScene');
+const onLeaderboard = () => {
+  ServerStaticData.leaderboardPopupPending = true;
+  void navigator.open('LeaderboardScene');
 };
-const onMyReferral = () => destinations.referral;
-const onHowToPlay: Opener = () => void platform().urlLauncher.open(webUrl('/pdf/help.php'));
-const onTutorial = () => destinations.tutorial;
-const onSetting = () => destinations.setting;
+const onMyReferral = () => void navigator.open('ReferralScene');
+const onHowToPlay = () => void platform().urlLauncher.open(webUrl('/pdf/help.php'));
+const onTutorial = () => void navigator.open('TutorialScene');
+const onSetting = () => void navigator.open('SettingScene');
 
 /** The entries in order; "User Create" only for agents. */
 export function drawerEntries(userType: string | null): Entry[] {
   const entries: (Entry | null)[] = [
     { label: 'Home', icon: HomeIcon, onTap: onHome },
-    { label: 'My Profile', icon: PersonIcon, onTap: onMyProfile() },
-    { label: 'My Wallet', icon: WalletIcon, onTap: onMyWallet() },
+    { label: 'My Profile', icon: PersonIcon, onTap: onMyProfile },
+    { label: 'My Wallet', icon: WalletIcon, onTap: onMyWallet },
     userType === 'AGENT'
-      ? { label: 'User Create', icon: PersonAddIcon, onTap: onUserCreate() }
+      ? { label: 'User Create', icon: PersonAddIcon, onTap: onUserCreate }
       : null,
-    { label: 'Leaderboard', icon: LeaderboardIcon, onTap: onLeaderboard() },
-    { label: 'My Referral', icon: ShareIcon, onTap: onMyReferral() },
+    { label: 'Leaderboard', icon: LeaderboardIcon, onTap: onLeaderboard },
+    { label: 'My Referral', icon: ShareIcon, onTap: onMyReferral },
     { label: 'How to play', icon: VideoIcon, onTap: onHowToPlay },
-    { label: 'Tutorial', icon: VideoCollectionIcon, onTap: onTutorial() },
-    { label: 'Setting', icon: SettingsIcon, onTap: onSetting() },
+    { label: 'Tutorial', icon: VideoCollectionIcon, onTap: onTutorial },
+    { label: 'Setting', icon: SettingsIcon, onTap: onSetting },
   ];
   return entries.filter((e): e is Entry => e !== null);
 }
@@ -110,12 +99,7 @@ export function DrawerAdapter({ open, onClose }: Props) {
         <ul className={styles.entries}>
           {drawerEntries(user?.user_type ?? null).map(({ label, icon: EntryIcon, onTap }) => (
             <li key={label}>
-              <button
-                type="button"
-                className={styles.entry}
-                disabled={!onTap}
-                onClick={() => onTap?.()}
-              >
+              <button type="button" className={styles.entry} onClick={onTap}>
                 <EntryIcon size={24} aria-hidden="true" />
                 <span>{label}</span>
               </button>

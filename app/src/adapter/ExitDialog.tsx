@@ -1,33 +1,35 @@
 /**
  * The exit guard of the splash, home, login and forced-reset screens: their back action opens
- * this dialog. "No" or a tap outside stays; "Yes" closes the app.
+ * this dialog. "No" or a tap outside stays; "Yes" closes the app, or shows the closed state where
+ * the app cannot close itself (a browser tab).
  */
 import { navigator } from '../navigation/Navigator';
 import { platform } from '../platform';
 import { AppDialogActions, AppDialogBody, AppDialogButton, AppDialogCard } from './AppDialog';
 
 export function showExitDialog(): Promise<void> {
-  let id = -1;
-  const closed = navigator.push(
-    <AppDialogCard title="Are you sure?">
-      <AppDialogBody>Do you want to exit the App</AppDialogBody>
-      <AppDialogActions>
-        <AppDialogButton tone="nearBlack" onClick={() => navigator.remove(id)}>
-          No
-        </AppDialogButton>
-        <AppDialogButton
-          tone="dim"
-          onClick={() => {
-            navigator.remove(id);
-            void platform().appExit.exit();
-          }}
-        >
-          Yes
-        </AppDialogButton>
-      </AppDialogActions>
-    </AppDialogCard>,
-    { name: 'ExitDialog', kind: 'dialog', barrierDismissible: true, label: 'Are you sure?' },
-  );
-  id = navigator.top?.id ?? -1;
-  return closed;
+  return navigator.pushDialog(
+    (close) => (
+      <AppDialogCard title="Are you sure?">
+        <AppDialogBody>Do you want to exit the App</AppDialogBody>
+        <AppDialogActions>
+          <AppDialogButton tone="nearBlack" onClick={close}>
+            No
+          </AppDialogButton>
+          <AppDialogButton
+            tone="dim"
+            onClick={() => {
+              close();
+              void platform()
+                .appExit.exit()
+                .then(() => navigator.closeApp());
+            }}
+          >
+            Yes
+          </AppDialogButton>
+        </AppDialogActions>
+      </AppDialogCard>
+    ),
+    { name: 'ExitDialog', label: 'Are you sure?' },
+  ).closed;
 }

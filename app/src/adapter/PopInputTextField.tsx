@@ -57,21 +57,17 @@ async function openInputDialog(
   onSubmit: (() => void) | undefined,
   render: (buttons: DialogButtons) => ReactNode,
 ): Promise<false> {
-  let id = -1;
-  const buttons: DialogButtons = {
-    onClose: () => navigator.remove(id),
-    onSubmit: () => {
-      navigator.remove(id);
-      onSubmit?.();
-    },
-  };
-  const closed = navigator.push(render(buttons), {
-    name,
-    kind: 'dialog',
-    barrierDismissible: true,
-    label: title,
-  });
-  id = navigator.top?.id ?? -1;
+  const { closed } = navigator.pushDialog(
+    (close) =>
+      render({
+        onClose: close,
+        onSubmit: () => {
+          close();
+          onSubmit?.();
+        },
+      }),
+    { name, label: title },
+  );
   await closed;
   return false;
 }

@@ -22,16 +22,13 @@ export interface LoadingHandle {
  */
 export const Loading = {
   showLoadingDialog(key = 'loading'): LoadingHandle {
-    const closed = navigator.push(<LoadingDialog />, {
+    return navigator.pushDialog(() => <LoadingDialog />, {
       name: `Loading:${key}`,
-      kind: 'dialog',
       barrierDismissible: false,
       barrierColor: 'transparent',
       label: 'Loading',
       back: 'ignore',
     });
-    const id = navigator.top?.id ?? -1;
-    return { closed, close: () => navigator.remove(id) };
   },
 };
 

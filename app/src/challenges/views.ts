@@ -1,5 +1,4 @@
 import type { MyChallengeDataModel } from '../models/MyChallengeListModel';
-import { apiUrl } from '../config';
 import { RESULT_ERROR } from './status';
 
 type Challenge = Pick<MyChallengeDataModel, 'host' | 'player' | 'host_result' | 'player_result'>;
@@ -45,9 +44,4 @@ export function roomCodeText(code: unknown): string | null {
     : typeof code === 'object'
       ? JSON.stringify(code)
       : String(code);
-}
-
-/** A profile picture's address on the API server; null when there is no file name. */
-export function profilePicUrl(name: string | null): string | null {
-  return name ? apiUrl(`/public/uploads/profile_pic/${encodeURIComponent(name)}`) : null;
 }

@@ -7,7 +7,6 @@ import { apiUrl } from '../config';
 import { navigator } from '../navigation/Navigator';
 import { useBackHandler } from '../navigation/RouteContext';
 import { useLoadOnShow } from '../navigation/useLoadOnShow';
-import { HomeScene } from '../scenes/Home';
 import { PERIODS, periodLabels, type Period } from './leaderboardRules';
 import styles from './Leaderboard.module.css';
 import { Spinner } from '../adapter/Spinner';
@@ -36,7 +35,7 @@ export function LeaderboardFrame({
   children,
 }: Props) {
   // Neither board goes back: the back action opens a fresh home screen.
-  useBackHandler(() => void navigator.pushScreen(<HomeScene />, 'HomeScene'));
+  useBackHandler(() => void navigator.open('HomeScene'));
   const labels = periodLabels(offer);
   return (
     <div className={styles.page}>

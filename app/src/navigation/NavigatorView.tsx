@@ -1,29 +1,41 @@
 import { useSyncExternalStore } from 'react';
+import { AppClosed } from './AppClosed';
 import { navigator } from './Navigator';
+import { RouteBoundary } from './RouteBoundary';
 import { RouteContext, isRouteVisible } from './RouteContext';
 import styles from './NavigatorView.module.css';
 
-/** Draws the whole stack: hidden screens stay mounted, dialogs dim what lies below. */
+/**
+ * Draws the whole stack in stack order: a dialog is drawn above the screen it opened over and
+ * below every route pushed after it. Hidden routes stay mounted; only the top route takes taps.
+ */
 export function NavigatorView() {
   const stack = useSyncExternalStore(
     (l) => navigator.subscribe(l),
     () => navigator.stack,
   );
-  const topDialogIndex = stack.length - 1;
+  const closed = useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.closed,
+  );
+  if (closed) return <AppClosed />;
+  const topIndex = stack.length - 1;
   return (
     <>
       {stack.map((route, index) => {
-        const visible = isRouteVisible(route);
-        const covered = index < topDialogIndex;
+        const hidden = !isRouteVisible(route);
+        const covered = index < topIndex;
         const content = (
-          <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+          <RouteContext.Provider value={route}>
+            <RouteBoundary>{route.render()}</RouteBoundary>
+          </RouteContext.Provider>
         );
         if (route.kind === 'screen') {
           return (
             <div
               key={route.id}
               className={styles.screen}
-              hidden={!visible}
+              hidden={hidden}
               inert={covered}
               data-route={route.name}
             >
@@ -36,6 +48,7 @@ export function NavigatorView() {
             key={route.id}
             className={styles.barrier}
             style={{ background: route.barrierColor }}
+            hidden={hidden}
             inert={covered}
             data-route={route.name}
             onClick={(e) => {

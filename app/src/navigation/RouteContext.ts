@@ -33,12 +33,6 @@ export function useRouteVisible(): boolean {
   return useSyncExternalStore(subscribe, () => (route ? isRouteVisible(route) : true));
 }
 
-/** True while this route is the topmost one. */
-export function useIsTopRoute(): boolean {
-  const route = useRoute();
-  return useSyncExternalStore(subscribe, () => (route ? navigator.top?.id === route.id : true));
-}
-
 /** Replaces the back action of this route (exit dialog, push a fresh screen, ignore). */
 export function useBackHandler(handler: () => void): void {
   const route = useRoute();

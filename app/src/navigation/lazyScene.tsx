@@ -1,14 +1,37 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import styles from './lazyScene.module.css';
 import { Spinner } from '../adapter/Spinner';
 
+/** Loaders that failed: the route boundary's retry gives each a fresh attempt. */
+const failedLoads = new Set<() => void>();
+
+export function retryFailedLoads(): void {
+  for (const retry of [...failedLoads]) retry();
+  failedLoads.clear();
+}
+
 /**
  * A screen whose code is loaded when it is first opened, so the first screen's bundle holds only
- * what the splash, login and home screens need. A spinner shows while the code arrives.
+ * what the splash, login and home screens need. A spinner shows while the code arrives; a failed
+ * fetch reaches the route's boundary, whose retry fetches again.
  */
-export function lazyScene<M>(load: () => Promise<M>, pick: (module: M) => ComponentType) {
-  const Scene = lazy(async () => ({ default: pick(await load()) }));
-  return function LazyScene() {
+export function lazyScene<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): ComponentType<P> {
+  const make = () =>
+    lazy(async () => {
+      try {
+        return { default: pick(await load()) };
+      } catch (error) {
+        failedLoads.add(() => (current = make()));
+        throw error;
+      }
+    });
+  let current = make();
+  return function LazyScene(props: P) {
+    // Read once per mount: the boundary remounts the screen after a retry.
+    const [Scene] = useState(() => current);
     return (
       <Suspense
         fallback={
@@ -17,7 +40,7 @@ export function lazyScene<M>(load: () => Promise<M>, pick: (module: M) => Compon
           </div>
         }
       >
-        <Scene />
+        <Scene {...props} />
       </Suspense>
     );
   };

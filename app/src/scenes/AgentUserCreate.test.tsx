@@ -120,7 +120,7 @@ describe('OTPAgentScene', () => {
     );
     expect(created?.headers.get('authorization')).toBe('session-1');
     expect(stackNames().at(-1)).toBe('AgentUserCreateScene');
-    expect(screen.getByLabelText('Full Name')).toHaveValue('');
+    expect(await screen.findByLabelText('Full Name')).toHaveValue('');
   });
 
   it('shows a refusal in red and stays', async () => {

@@ -15,8 +15,6 @@ import { isSuccess } from '../models/fields';
 import { navigator } from '../navigation/Navigator';
 import { useBackHandler } from '../navigation/RouteContext';
 import { platform } from '../platform';
-import { HomeScene } from './Home';
-import { OTPAgentScene } from './OTPAgent';
 import styles from '../account/AccountPage.module.css';
 
 /** An agent registers a new user, who is invited with the agent's own code. */
@@ -30,7 +28,7 @@ export function AgentUserCreateScene() {
   const single = useSingleFlight();
 
   // Back never pops this screen: after a creation there is a stack of them below.
-  useBackHandler(() => void navigator.pushScreen(<HomeScene />, 'HomeScene'));
+  useBackHandler(() => void navigator.open('HomeScene'));
 
   const _next = () =>
     single(async () => {
@@ -59,7 +57,7 @@ export function AgentUserCreateScene() {
         ToastAdapter.show(reply.message, false);
         return;
       }
-      void navigator.pushScreen(<OTPAgentScene {...account} />, 'OTPAgentScene');
+      void navigator.open('OTPAgentScene', account);
     });
 
   return (

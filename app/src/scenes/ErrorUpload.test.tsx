@@ -3,11 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { lobbyReplies, ME, OTHER, roomChallenge, scriptUpload } from '../challenges/testFixtures';
-import { navigator } from '../navigation/Navigator';
 import { config } from '../config';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
-import { findToast, renderScene, stackNames, topDialog } from '../test-support/render';
+import { findToast, renderScene, stackNames, topDialog, showScreen } from '../test-support/render';
 import {
   envelope,
   reply,
@@ -47,7 +46,7 @@ async function confirmAndSubmit(user: ReturnType<typeof userEvent.setup>) {
 async function render(c = roomChallenge()) {
   // The room lies below, as in the app.
   renderScene(<div>Room</div>, 'ChallengeViewScene');
-  act(() => void navigator.pushScreen(<ErrorUploadScene challenge={c} />, 'ErrorUploadScene'));
+  showScreen(<ErrorUploadScene challenge={c} />, 'ErrorUploadScene');
   return userEvent.setup();
 }
 

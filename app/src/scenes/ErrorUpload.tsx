@@ -15,9 +15,10 @@ import { ResponseModel } from '../models/ResponseModel';
 import { navigator } from '../navigation/Navigator';
 import { RouteContext } from '../navigation/RouteContext';
 import type { PickedImage } from '../platform/imagePicker/definitions';
-import { openFreshLobby } from './Game';
-import { askChoice } from './Game/dialogs';
-import { pickScreenshot, Screenshot, uploadScreenshot } from './WinUpload';
+import { openFreshLobby } from '../challenges/lobby';
+import { askChoice } from '../adapter/dialogs';
+import { pickScreenshot, uploadScreenshot } from '../challenges/screenshot';
+import { Screenshot } from '../challenges/Screenshot';
 import { colours } from '../theme';
 import styles from './Upload.module.css';
 

@@ -16,8 +16,6 @@ import { images } from '../assets/images';
 import { isSuccess } from '../models/fields';
 import { navigator } from '../navigation/Navigator';
 import { platform } from '../platform';
-import { LoginScene } from './Login';
-import { SignUpScene } from './SignUp';
 import styles from '../account/AccountPage.module.css';
 
 type Step = 'mobile' | 'code' | 'password';
@@ -80,7 +78,7 @@ export function ForgotPasswordScene() {
         ToastAdapter.show(reply.message, false);
         return;
       }
-      void navigator.pushScreen(<LoginScene />, 'LoginScene');
+      void navigator.open('LoginScene');
       ToastAdapter.show(reply.message, true);
     });
 
@@ -127,7 +125,7 @@ export function ForgotPasswordScene() {
           <button
             type="button"
             className={styles.textButton}
-            onClick={() => void navigator.pushScreen(<SignUpScene />, 'SignUpScene')}
+            onClick={() => void navigator.open('SignUpScene')}
           >
             {' Sign Up Now '}
           </button>

@@ -9,7 +9,7 @@ import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatf
 import { findToast, renderScene, stackNames, topDialog } from '../test-support/render';
 import { envelope, reply, requestsTo, useMockServer } from '../test-support/server';
 import { InitResetPasswordScene } from './InitResetPassword';
-import { CREDENTIALS_NOT_SAVED } from './Login';
+import { CREDENTIALS_NOT_SAVED } from '../account/messages';
 
 useMockServer();
 

@@ -13,8 +13,7 @@ import { images } from '../assets/images';
 import { isSuccess } from '../models/fields';
 import { navigator } from '../navigation/Navigator';
 import { useBackHandler } from '../navigation/RouteContext';
-import { CREDENTIALS_NOT_SAVED, LoginScene } from './Login';
-import { SplashScreenScene } from './SplashScreen';
+import { CREDENTIALS_NOT_SAVED } from '../account/messages';
 import styles from '../account/AccountPage.module.css';
 
 /** The forced reset: a user the server marked must choose a new password before going on. */
@@ -48,7 +47,7 @@ export function InitResetPasswordScene() {
         ToastAdapter.show(CREDENTIALS_NOT_SAVED, false);
         return;
       }
-      void navigator.pushScreen(<SplashScreenScene />, 'SplashScreenScene');
+      void navigator.open('SplashScreenScene');
       ToastAdapter.show(reply.message, true);
     });
 
@@ -58,7 +57,7 @@ export function InitResetPasswordScene() {
       // The erased referral code must not come back from memory on the next sign-up.
       ServerStaticData.pendingReferCode = '';
       ServerStaticData.referCodeMissing = true;
-      void navigator.pushScreen(<LoginScene />, 'LoginScene');
+      void navigator.open('LoginScene');
     });
 
   return (

@@ -5,7 +5,7 @@ import { ServerStaticData } from '../api/ServerStaticData';
 import { navigator } from '../navigation/Navigator';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
-import { renderScene, stackNames } from '../test-support/render';
+import { renderScene, stackNames, showScreen } from '../test-support/render';
 import {
   reply,
   requestsTo,
@@ -13,7 +13,6 @@ import {
   useMockServer as installMockServer,
 } from '../test-support/server';
 import { signIn } from '../test-support/session';
-import { destinations } from './destinations';
 import { LeaderboardScene } from './Leaderboard';
 import { LeaderboardGameScene } from './LeaderboardGame';
 
@@ -111,7 +110,7 @@ describe('offer pop-up', () => {
     renderScene(<p>home</p>, 'HomeScene');
     act(() => {
       ServerStaticData.leaderboardPopupPending = true;
-      destinations.leaderboard?.();
+      void navigator.open('LeaderboardScene');
     });
     expect(await screen.findByRole('dialog', { name: 'Leaderboard offer' })).toBeInTheDocument();
     expect(ServerStaticData.leaderboardPopupPending).toBe(false);
@@ -132,7 +131,7 @@ describe('offer pop-up', () => {
 
     act(() => {
       ServerStaticData.leaderboardPopupPending = true;
-      destinations.leaderboard?.();
+      void navigator.open('LeaderboardScene');
     });
     expect(await screen.findByRole('dialog', { name: 'Leaderboard offer' })).toBeInTheDocument();
   });
@@ -147,7 +146,7 @@ describe('offer pop-up', () => {
     act(() => navigator.reset());
     signIn({}, { l_status: 1, l_image: 'offer.png', l_link: '   ' });
     ServerStaticData.leaderboardPopupPending = true;
-    act(() => void navigator.pushScreen(<LeaderboardScene />, 'LeaderboardScene'));
+    showScreen(<LeaderboardScene />, 'LeaderboardScene');
     await userEvent.click(await screen.findByRole('button', { name: 'Offer' }));
     expect(fake.openedUrls).toEqual([]);
   });

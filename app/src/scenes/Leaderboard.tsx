@@ -15,7 +15,6 @@ import {
 import { LeaderboardListModel } from '../models/LeaderboardListModel';
 import { navigator } from '../navigation/Navigator';
 import { platform } from '../platform';
-import { LeaderboardGameScene } from './LeaderboardGame';
 
 async function _getLeaderboardList(period: Period): Promise<LeaderboardListModel> {
   return LeaderboardListModel.fromJson(
@@ -33,30 +32,19 @@ function _launchURL(link: string | null) {
 
 /** The offer pop-up: its picture opens the offer's address; the red cross closes it. */
 function _popView(image: string | null, link: string | null): Promise<void> {
-  let id = -1;
-  const closed = navigator.push(
-    <div className={styles.popup}>
-      <button type="button" className={styles.pictureButton} onClick={() => _launchURL(link)}>
-        <NetworkImage className={styles.popupPicture} src={bannerUrl(image ?? '')} alt="Offer" />
-      </button>
-      <button
-        type="button"
-        className={styles.close}
-        aria-label="Close"
-        onClick={() => navigator.remove(id)}
-      >
-        <CloseIcon size={50} aria-hidden="true" />
-      </button>
-    </div>,
-    {
-      name: 'LeaderboardPopup',
-      kind: 'dialog',
-      barrierDismissible: true,
-      label: 'Leaderboard offer',
-    },
-  );
-  id = navigator.top?.id ?? -1;
-  return closed;
+  return navigator.pushDialog(
+    (close) => (
+      <div className={styles.popup}>
+        <button type="button" className={styles.pictureButton} onClick={() => _launchURL(link)}>
+          <NetworkImage className={styles.popupPicture} src={bannerUrl(image ?? '')} alt="Offer" />
+        </button>
+        <button type="button" className={styles.close} aria-label="Close" onClick={close}>
+          <CloseIcon size={50} aria-hidden="true" />
+        </button>
+      </div>
+    ),
+    { name: 'LeaderboardPopup', label: 'Leaderboard offer' },
+  ).closed;
 }
 
 /** Players ranked by challenges and coins won, for all time, the week or the day. */
@@ -100,7 +88,7 @@ export function LeaderboardScene() {
   return (
     <LeaderboardFrame
       board="win"
-      openOther={() => void navigator.pushScreen(<LeaderboardGameScene />, 'LeaderboardGameScene')}
+      openOther={() => void navigator.open('LeaderboardGameScene')}
       offer={server.leaderboard_offer}
       period={period}
       _getLeaderboardData={setPeriod}

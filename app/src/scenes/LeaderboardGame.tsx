@@ -7,7 +7,6 @@ import styles from '../leaderboard/Leaderboard.module.css';
 import type { Period } from '../leaderboard/leaderboardRules';
 import { LeaderboardGameModel } from '../models/leaderboardGameModel';
 import { navigator } from '../navigation/Navigator';
-import { LeaderboardScene } from './Leaderboard';
 
 async function _getLeaderboardList(period: Period): Promise<LeaderboardGameModel> {
   return LeaderboardGameModel.fromJson(
@@ -45,7 +44,7 @@ export function LeaderboardGameScene() {
   return (
     <LeaderboardFrame
       board="game"
-      openOther={() => void navigator.pushScreen(<LeaderboardScene />, 'LeaderboardScene')}
+      openOther={() => void navigator.open('LeaderboardScene')}
       offer={server.leaderboard_offer_game}
       period={period}
       _getLeaderboardData={setPeriod}

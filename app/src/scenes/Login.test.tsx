@@ -1,16 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { UNREADABLE_REPLY } from '../models/fields';
 import { navigator } from '../navigation/Navigator';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { findToast, renderScene, stackNames, topDialog } from '../test-support/render';
 import { envelope, reply, requestsTo, useMockServer } from '../test-support/server';
-import { pushForcedReset } from './forcedReset';
 import { LoginScene } from './Login';
-
-vi.mock('./forcedReset', () => ({ pushForcedReset: vi.fn() }));
 
 useMockServer();
 
@@ -19,7 +16,6 @@ beforeEach(() => {
   const created = createFakePlatform();
   fake = created.fake;
   setPlatform(created.platform);
-  vi.mocked(pushForcedReset).mockClear();
 });
 
 function loginReply(overrides: Record<string, unknown> = {}) {
@@ -83,7 +79,6 @@ describe('LoginScene request', () => {
       user_id: '7',
     });
     expect(stackNames()).toEqual(['LoginScene', 'SplashScreenScene']);
-    expect(pushForcedReset).not.toHaveBeenCalled();
   });
 
   it('a refusal shows the server message in red; fields keep their text, nothing is stored', async () => {
@@ -118,9 +113,9 @@ describe('LoginScene request', () => {
     renderScene(<LoginScene />, 'LoginScene');
     await submit('9000000001', 'velmora123');
     expect(await findToast('Login Successfully')).toEqual({ success: true });
-    expect(pushForcedReset).toHaveBeenCalledTimes(1);
     expect(fake.credentials.values.get('user_id')).toBe('7');
-    expect(stackNames()).toEqual(['LoginScene']);
+    expect(stackNames()).toEqual(['LoginScene', 'InitResetPasswordScene']);
+    expect(await screen.findByRole('heading', { name: 'RESET PASSWORD' })).toBeInTheDocument();
   });
 
   it('a second tap while the request is under way is ignored', async () => {

@@ -3,6 +3,7 @@ import { ApiCall } from '../api/ApiCall';
 import { withLoading } from '../api/Loading';
 import { ToastAdapter } from '../api/ToastAdapter';
 import { storage } from '../api/storage';
+import { CREDENTIALS_NOT_SAVED } from '../account/messages';
 import { mobileNumberError } from '../account/mobileNumber';
 import { NormalButtonAdapter } from '../adapter/Button';
 import { showExitDialog } from '../adapter/ExitDialog';
@@ -16,15 +17,10 @@ import { isSuccess, UNREADABLE_REPLY } from '../models/fields';
 import { navigator } from '../navigation/Navigator';
 import { useBackHandler } from '../navigation/RouteContext';
 import { platform } from '../platform';
-import { destinations } from './destinations';
-import { pushForcedReset } from './forcedReset';
-import { SplashScreenScene } from './SplashScreen';
 import styles from './Login.module.css';
 
 export const PASSWORD_EMPTY = 'Enter Password';
 export const LOGIN_SUCCESS = 'Login Successfully';
-export const CREDENTIALS_NOT_SAVED =
-  'Your login could not be saved on this device. Please try again.';
 
 /** The first failing check of the login form, or null. Texts are judged as typed. */
 export function loginFormError(mobile: string, password: string): string | null {
@@ -62,8 +58,9 @@ async function _login(mobile: string, password: string): Promise<void> {
     return;
   }
   ToastAdapter.show(LOGIN_SUCCESS, true);
-  if (data.reset_password === 'NEED') pushForcedReset();
-  else void navigator.pushScreen(<SplashScreenScene />, 'SplashScreenScene');
+  void navigator.open(
+    data.reset_password === 'NEED' ? 'InitResetPasswordScene' : 'SplashScreenScene',
+  );
 }
 
 /** Signs a user in with mobile number and password, then signs in again through a new splash. */
@@ -90,8 +87,6 @@ export function LoginScene() {
     }
   };
 
-  const openSignUp = destinations.signUp;
-  const openForgotPassword = destinations.forgotPassword;
   return (
     <div className={styles.page}>
       <div className={styles.logoBand}>
@@ -138,8 +133,7 @@ export function LoginScene() {
           <button
             type="button"
             className={styles.textButton}
-            disabled={!openSignUp}
-            onClick={() => openSignUp?.()}
+            onClick={() => void navigator.open('SignUpScene')}
           >
             {' Sign Up Now '}
           </button>
@@ -147,8 +141,7 @@ export function LoginScene() {
         <button
           type="button"
           className={`${styles.textButton} ${styles.white}`}
-          disabled={!openForgotPassword}
-          onClick={() => openForgotPassword?.()}
+          onClick={() => void navigator.open('ForgotPasswordScene')}
         >
           {' Forgot Password? '}
         </button>

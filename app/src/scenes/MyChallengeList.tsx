@@ -10,8 +10,7 @@ import { apiUrl } from '../config';
 import { MyChallengeListModel, type MyChallengeDataModel } from '../models/MyChallengeListModel';
 import { navigator } from '../navigation/Navigator';
 import { useRouteVisible } from '../navigation/RouteContext';
-import { ChallengeViewScene } from './ChallengeView';
-import { Avatar } from './Game/Avatar';
+import { Avatar } from '../adapter/Avatar';
 import styles from './MyChallengeList.module.css';
 import { Spinner } from '../adapter/Spinner';
 
@@ -103,9 +102,7 @@ function HistoryCard({ challenge: c }: { challenge: MyChallengeDataModel }) {
       type="button"
       className={`${styles.card} ${styles.tappable}`}
       data-challenge={c.game_id ?? ''}
-      onClick={() =>
-        void navigator.pushScreen(<ChallengeViewScene challenge={c} />, 'ChallengeViewScene')
-      }
+      onClick={() => void navigator.open('ChallengeViewScene', { challenge: c })}
     >
       {content}
     </button>

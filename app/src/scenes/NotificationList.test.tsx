@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../navigation/Navigator';
-import { renderScene } from '../test-support/render';
+import { renderScene, showScreen } from '../test-support/render';
 import {
   envelope,
   reply,
@@ -74,7 +74,7 @@ describe('NotificationListScene', () => {
     });
     renderScene(<NotificationListScene />, 'NotificationListScene');
     await screen.findByRole('list', { name: 'Notifications' });
-    act(() => void navigator.pushScreen(<p>other</p>, 'Other'));
+    showScreen(<p>other</p>, 'Other');
     expect(requestsTo('/users/notification-list')).toHaveLength(1);
     act(() => navigator.pop());
     await waitFor(() => expect(requestsTo('/users/notification-list')).toHaveLength(2));

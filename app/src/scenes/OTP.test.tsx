@@ -5,7 +5,7 @@ import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { findToast, renderScene, stackNames } from '../test-support/render';
 import { envelope, reply, requestsTo, useMockServer } from '../test-support/server';
-import { CREDENTIALS_NOT_SAVED } from './Login';
+import { CREDENTIALS_NOT_SAVED } from '../account/messages';
 import { OTPScene } from './OTP';
 
 useMockServer();

@@ -10,8 +10,7 @@ import { ToastAdapter } from '../api/ToastAdapter';
 import { isSuccess } from '../models/fields';
 import { navigator } from '../navigation/Navigator';
 import { platform } from '../platform';
-import { CREDENTIALS_NOT_SAVED } from './Login';
-import { SplashScreenScene } from './SplashScreen';
+import { CREDENTIALS_NOT_SAVED } from '../account/messages';
 
 /** Registration, second step: the code sent to the number, then the account is created. */
 export function OTPScene(account: NewAccount) {
@@ -42,7 +41,7 @@ export function OTPScene(account: NewAccount) {
         return;
       }
       ToastAdapter.show(reply.message, true);
-      void navigator.pushScreen(<SplashScreenScene />, 'SplashScreenScene');
+      void navigator.open('SplashScreenScene');
     });
 
   return (

@@ -9,7 +9,6 @@ import { ToastAdapter } from '../api/ToastAdapter';
 import { isSuccess } from '../models/fields';
 import { navigator } from '../navigation/Navigator';
 import { platform } from '../platform';
-import { AgentUserCreateScene } from './AgentUserCreate';
 
 /** The agent's code screen: the new user's number is verified, then the user is created. */
 export function OTPAgentScene(account: NewAccount) {
@@ -31,7 +30,7 @@ export function OTPAgentScene(account: NewAccount) {
       }
       // Nothing is stored for the new user; the agent goes on with an empty form.
       ToastAdapter.show(reply.message, true);
-      void navigator.pushScreen(<AgentUserCreateScene />, 'AgentUserCreateScene');
+      void navigator.open('AgentUserCreateScene');
     });
 
   return (

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { apiUrl } from '../config';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
-import { findToast, renderScene, topDialog } from '../test-support/render';
+import { findToast, renderScene, topDialog, showScreen } from '../test-support/render';
 import {
   envelope,
   reply,
@@ -90,7 +90,7 @@ describe('ReferralScene', () => {
     act(() => navigator.reset());
     const restarted = createFakePlatform();
     setPlatform({ ...restarted.platform, preferences: fake.preferences });
-    act(() => void navigator.pushScreen(<ReferralScene />, 'ReferralScene'));
+    showScreen(<ReferralScene />, 'ReferralScene');
     await userEvent.click(await screen.findByRole('button', { name: 'INVITE VIA WHATSAPP' }));
     await waitFor(() => expect(restarted.fake.whatsAppShares).toHaveLength(1));
     expect(restarted.fake.shortLinkRequests).toEqual([]);

@@ -22,7 +22,6 @@ import {
   OWN_CODE_REFUSED,
   referralCodeToSend,
 } from '../referral/referralRules';
-import { ReferHistoryScene } from './ReferHistory';
 import styles from './Reffaral.module.css';
 
 const SHARE_FAILED = 'Sharing is not available right now. Please try again.';
@@ -177,9 +176,7 @@ export function ReferralScene() {
               textColor="#FFFFFF"
               label="View"
               fontSize={18}
-              onPressed={() =>
-                void navigator.pushScreen(<ReferHistoryScene />, 'ReferHistoryScene')
-              }
+              onPressed={() => void navigator.open('ReferHistoryScene')}
             />
           </span>
         </div>

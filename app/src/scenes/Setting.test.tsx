@@ -57,7 +57,7 @@ describe('SettingScene', () => {
     renderScene(<SettingScene />, 'SettingScene');
     await userEvent.click(screen.getByRole('button', { name: label }));
     expect(stackNames().at(-1)).toBe('WebViewScene');
-    expect(screen.getByRole('heading', { name: label })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: label })).toBeInTheDocument();
     expect(screen.getByTitle(label)).toHaveAttribute('src', webUrl(path));
     expect(fake.openedUrls).toEqual([]);
   });

@@ -6,20 +6,13 @@ import { RaiseButton2Adapter } from '../adapter/RaiseButton';
 import { ForwardArrowIcon } from '../adapter/icons';
 import { navigator } from '../navigation/Navigator';
 import { webUrl } from '../config';
-import { ContactUsScene } from './ContactUs';
-import { NotificationListScene } from './NotificationList';
-import { SplashScreenScene } from './SplashScreen';
-import { WebViewScene } from './WebView';
 import { WEB_PAGES } from './webPages';
 import styles from './Setting.module.css';
 
 type WebPage = (typeof WEB_PAGES)[keyof typeof WEB_PAGES];
 
 function openPage(page: WebPage): void {
-  void navigator.pushScreen(
-    <WebViewScene url={webUrl(page.path)} title={page.title} />,
-    'WebViewScene',
-  );
+  void navigator.open('WebViewScene', { url: webUrl(page.path), title: page.title });
 }
 
 export const LOGOUT_FAILED = 'Could not log out. Please try again.';
@@ -35,7 +28,7 @@ async function _onLogOut(): Promise<boolean> {
     ToastAdapter.show(LOGOUT_FAILED, false);
     return false;
   }
-  void navigator.pushScreen(<SplashScreenScene />, 'SplashScreenScene');
+  void navigator.open('SplashScreenScene');
   return true;
 }
 
@@ -81,16 +74,11 @@ export function SettingScene() {
           label="Cancellation Policy"
           onPressed={() => openPage(WEB_PAGES.cancellationPolicy)}
         />
-        <Entry
-          label="Contact Us"
-          onPressed={() => void navigator.pushScreen(<ContactUsScene />, 'ContactUsScene')}
-        />
+        <Entry label="Contact Us" onPressed={() => void navigator.open('ContactUsScene')} />
         <Entry label="About Us" onPressed={() => openPage(WEB_PAGES.aboutUs)} />
         <Entry
           label="Notification"
-          onPressed={() =>
-            void navigator.pushScreen(<NotificationListScene />, 'NotificationListScene')
-          }
+          onPressed={() => void navigator.open('NotificationListScene')}
         />
         <Entry label="Logout" onPressed={logOut} arrow={false} />
       </nav>

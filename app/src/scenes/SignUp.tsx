@@ -15,8 +15,6 @@ import { images } from '../assets/images';
 import { isSuccess } from '../models/fields';
 import { navigator } from '../navigation/Navigator';
 import { platform } from '../platform';
-import { LoginScene } from './Login';
-import { OTPScene } from './OTP';
 import styles from '../account/AccountPage.module.css';
 
 /** Registration, first step: the new user's details, checked here and by the server. */
@@ -59,7 +57,7 @@ export function SignUpScene() {
         ToastAdapter.show(reply.message, false);
         return;
       }
-      void navigator.pushScreen(<OTPScene {...account} />, 'OTPScene');
+      void navigator.open('OTPScene', account);
     });
 
   return (
@@ -92,7 +90,7 @@ export function SignUpScene() {
           <button
             type="button"
             className={styles.textButton}
-            onClick={() => void navigator.pushScreen(<LoginScene />, 'LoginScene')}
+            onClick={() => void navigator.open('LoginScene')}
           >
             {'Sign In Now '}
           </button>

@@ -10,10 +10,7 @@ import { envelope, reply, requests, requestsTo, useMockServer } from '../test-su
 import { serverData, userData } from '../test-support/session';
 import type { Server_data, User_data } from '../models/AutoLoginModel';
 import { UNREADABLE_REPLY } from '../models/fields';
-import { pushForcedReset } from './forcedReset';
 import { COMMISSION_UNREADABLE, SplashScreenScene } from './SplashScreen';
-
-vi.mock('./forcedReset', () => ({ pushForcedReset: vi.fn() }));
 
 useMockServer();
 
@@ -22,7 +19,6 @@ beforeEach(() => {
   const created = createFakePlatform();
   fake = created.fake;
   setPlatform(created.platform);
-  vi.mocked(pushForcedReset).mockClear();
 });
 
 function storeCredentials(
@@ -220,10 +216,10 @@ describe('SplashScreenScene version check and routing', () => {
       await waitFor(() => expect(requestsTo('/users/game/user-commission')).toHaveLength(1));
       if (outcome === 'OldVersion') {
         expect(await screen.findByRole('dialog', { name: 'Old Version' })).toBeInTheDocument();
-        expect(pushForcedReset).not.toHaveBeenCalled();
+        expect(stackNames()).not.toContain('InitResetPasswordScene');
         expect(stackNames()).not.toContain('HomeScene');
       } else if (outcome === 'ForcedReset') {
-        await waitFor(() => expect(pushForcedReset).toHaveBeenCalledTimes(1));
+        await waitFor(() => expect(top()).toBe('InitResetPasswordScene'));
         expect(stackNames()).not.toContain('HomeScene');
       } else {
         await waitFor(() => expect(top()).toBe('HomeScene'));

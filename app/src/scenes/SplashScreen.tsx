@@ -20,9 +20,6 @@ import { isSuccess, UNREADABLE_REPLY } from '../models/fields';
 import { navigator } from '../navigation/Navigator';
 import { useBackHandler, useRouteVisible } from '../navigation/RouteContext';
 import { platform } from '../platform';
-import { pushForcedReset } from './forcedReset';
-import { HomeScene } from './Home';
-import { LoginScene } from './Login';
 import { isOldBuild, readPercent } from './splashRules';
 import styles from './SplashScreen.module.css';
 
@@ -33,7 +30,7 @@ export const START_FAILED = 'Something went wrong while signing in. Please try a
 const get = (path: string) => new ApiCall().getMathod(apiUrl(path));
 
 function pushLogin(): void {
-  void navigator.pushScreen(<LoginScene />, 'LoginScene');
+  void navigator.open('LoginScene');
 }
 
 async function _readCredentials(): Promise<Credentials> {
@@ -113,9 +110,8 @@ function OldVersionDialog({ server }: { server: Server_data }) {
 
 /** The dialog cannot be closed: the app stays here until a newer build is installed. */
 function _showOldVersionDialog(server: Server_data): void {
-  void navigator.push(<OldVersionDialog server={server} />, {
+  navigator.pushDialog(() => <OldVersionDialog server={server} />, {
     name: 'OldVersionDialog',
-    kind: 'dialog',
     barrierDismissible: false,
     back: 'ignore',
     label: 'Old Version',
@@ -158,8 +154,7 @@ async function _autoLogin(): Promise<void> {
     _showOldVersionDialog(server);
     return;
   }
-  if (user.reset_password === 'NEED') pushForcedReset();
-  else void navigator.pushScreen(<HomeScene />, 'HomeScene');
+  void navigator.open(user.reset_password === 'NEED' ? 'InitResetPasswordScene' : 'HomeScene');
 }
 
 /**

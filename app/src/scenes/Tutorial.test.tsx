@@ -1,11 +1,10 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bannerUrl } from '../config';
-import { navigator } from '../navigation/Navigator';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
-import { renderScene, stackNames } from '../test-support/render';
+import { renderScene, stackNames, showScreen } from '../test-support/render';
 import {
   envelope,
   reply,
@@ -70,7 +69,7 @@ describe('TutorialScene', () => {
     reply('get', '/users/tutorial', { ...envelope('200', 'Tutorial list'), data: list });
     renderScene(<TutorialScene />, 'TutorialScene');
     await waitFor(() => expect(cards()).toHaveLength(2));
-    act(() => void navigator.pushScreen(<TutorialScene />, 'TutorialScene'));
+    showScreen(<TutorialScene />, 'TutorialScene');
     // The new screen starts empty and shows the list once; the covered one is hidden.
     await waitFor(() => expect(requestsTo('/users/tutorial')).toHaveLength(2));
     await waitFor(() => expect(cards()).toHaveLength(2));

@@ -2,56 +2,23 @@ import { useState } from 'react';
 import { AppbarAdapter } from '../adapter/AppbarAdapter';
 import { ForwardArrowIcon } from '../adapter/icons';
 import { RaiseButtonAdapter } from '../adapter/RaiseButton';
-import { ApiCall, decodeUploadReply } from '../api/ApiCall';
+import { ApiCall } from '../api/ApiCall';
 import { Loading } from '../api/Loading';
 import { notifyUser, NOTIFY_TEXT } from '../api/notifyUser';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { ToastAdapter } from '../api/ToastAdapter';
-import { uploadFileName } from '../api/uploadFileName';
 import { isViewerHost, otherSideId } from '../challenges/views';
 import { apiUrl } from '../config';
 import { isSuccess } from '../models/fields';
 import type { MyChallengeDataModel } from '../models/MyChallengeListModel';
 import { ResponseModel } from '../models/ResponseModel';
 import type { PickedImage } from '../platform/imagePicker/definitions';
-import { platform } from '../platform';
-import { openFreshLobby } from './Game';
-import { askChoice, showSuccessDialog } from './Game/dialogs';
+import { openFreshLobby } from '../challenges/lobby';
+import { pickScreenshot, uploadScreenshot } from '../challenges/screenshot';
+import { Screenshot } from '../challenges/Screenshot';
+import { askChoice, showSuccessDialog } from '../adapter/dialogs';
 import { colours } from '../theme';
 import styles from './Upload.module.css';
-
-/** Uploads a screenshot under a fresh upload file name; the same name goes into the report. */
-export async function uploadScreenshot(
-  image: PickedImage,
-): Promise<{ name: string; reply: ResponseModel }> {
-  const name = uploadFileName();
-  const text = await new ApiCall().fileFromPath(
-    apiUrl('/users/game/upload-screenshot'),
-    image.path,
-    name,
-  );
-  return { name, reply: ResponseModel.fromJson(decodeUploadReply(text)) };
-}
-
-/** Picks a screenshot from the gallery; leaving the picker changes nothing. */
-export async function pickScreenshot(set: (image: PickedImage) => void): Promise<void> {
-  const picked = await platform().imagePicker.pickFromGallery();
-  if (picked) set(picked);
-}
-
-export function Screenshot({
-  image,
-  heightPercent,
-}: {
-  image: PickedImage | null;
-  heightPercent: number;
-}) {
-  return (
-    <div className={styles.picture} style={{ height: `${heightPercent}vh` }}>
-      {image && <img src={image.previewUrl} alt="Chosen screenshot" className={styles.image} />}
-    </div>
-  );
-}
 
 /** Claims a win with a screenshot of Ludo King's winning page. */
 export function WinUploadScene({ challenge }: { challenge: MyChallengeDataModel }) {

@@ -4,6 +4,10 @@ import { act } from 'react';
 import { ToastHost } from '../api/ToastHost';
 import { navigator } from '../navigation/Navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
+import { routeTable } from '../routeTable';
+
+// Screens open each other by name, as in the app.
+navigator.useScreens(routeTable);
 
 /** Renders the screen stack with `element` as its first screen, as the app would show it. */
 export function renderScene(element: ReactNode, name = 'Scene') {
@@ -13,8 +17,13 @@ export function renderScene(element: ReactNode, name = 'Scene') {
       <ToastHost />
     </div>,
   );
-  act(() => void navigator.pushScreen(element, name));
+  act(() => void navigator.pushRoute(() => element, { name, kind: 'screen' }));
   return result;
+}
+
+/** Pushes `element` as a screen over the stack, as a screen opened by name would be. */
+export function showScreen(element: ReactNode, name: string): void {
+  act(() => void navigator.pushRoute(() => element, { name, kind: 'screen' }));
 }
 
 /** The names of the routes on the stack, bottom first. */

@@ -8,7 +8,13 @@ import type { MyChallengeDataModel } from '../../models/MyChallengeListModel';
 import { navigator } from '../../navigation/Navigator';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../test-support/fakePlatform';
-import { findToast, renderScene, stackNames, topDialog } from '../../test-support/render';
+import {
+  findToast,
+  renderScene,
+  stackNames,
+  topDialog,
+  showScreen,
+} from '../../test-support/render';
 import {
   envelope,
   reply,
@@ -375,7 +381,7 @@ describe('reloads', () => {
   it('does not reload while hidden, and does once it is on show again', async () => {
     reply('post', '/users/game/challenge', byId(challenge({ room_code: '4455' })));
     open(challenge());
-    act(() => void navigator.pushScreen(<div>Other</div>, 'Other'));
+    showScreen(<div>Other</div>, 'Other');
     act(() => {
       ServerStaticData.refreshPending = true;
       ServerStaticData.notify();

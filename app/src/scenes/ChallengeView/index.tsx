@@ -31,13 +31,11 @@ import { ResponseModel } from '../../models/ResponseModel';
 import { navigator } from '../../navigation/Navigator';
 import { useBackHandler, useRouteVisible } from '../../navigation/RouteContext';
 import { platform } from '../../platform';
-import { ErrorUploadScene } from '../ErrorUpload';
-import { Avatar } from '../Game/Avatar';
-import { askChoice, showDialog, showSuccessDialog } from '../Game/dialogs';
-import { openFreshLobby } from '../Game';
-import { WinUploadScene } from '../WinUpload';
+import { Avatar } from '../../adapter/Avatar';
+import { askChoice, showDialog, showSuccessDialog } from '../../adapter/dialogs';
+import { openFreshLobby } from '../../challenges/lobby';
 import { _openLudoKing } from './ludoKing';
-import dialogStyles from '../Game/dialogs.module.css';
+import dialogStyles from '../../adapter/dialogs.module.css';
 import styles from './ChallengeView.module.css';
 import { AppDialogCard } from '../../adapter/AppDialog';
 
@@ -373,12 +371,7 @@ export function ChallengeViewScene({ challenge: initial }: { challenge: MyChalle
           <button
             type="button"
             className={`${styles.resultButton} ${styles.green}`}
-            onClick={() =>
-              void navigator.pushScreen(
-                <WinUploadScene challenge={current.current} />,
-                'WinUploadScene',
-              )
-            }
+            onClick={() => void navigator.open('WinUploadScene', { challenge: current.current })}
           >
             <Trophy size={22} aria-hidden="true" />
             WON
@@ -394,12 +387,7 @@ export function ChallengeViewScene({ challenge: initial }: { challenge: MyChalle
           <button
             type="button"
             className={`${styles.resultButton} ${styles.blue}`}
-            onClick={() =>
-              void navigator.pushScreen(
-                <ErrorUploadScene challenge={current.current} />,
-                'ErrorUploadScene',
-              )
-            }
+            onClick={() => void navigator.open('ErrorUploadScene', { challenge: current.current })}
           >
             <XCircle size={22} aria-hidden="true" />
             ERROR

@@ -4,7 +4,7 @@ import type { TextController } from '../../adapter/textController';
 import { webUrl } from '../../config';
 import { platform } from '../../platform';
 import styles from './GameScene.module.css';
-import dialogStyles from './dialogs.module.css';
+import dialogStyles from '../../adapter/dialogs.module.css';
 import { AppDialogCard } from '../../adapter/AppDialog';
 
 interface Props {

@@ -7,7 +7,13 @@ import { config } from '../../config';
 import { navigator } from '../../navigation/Navigator';
 import { setPlatform } from '../../platform';
 import { createFakePlatform } from '../../test-support/fakePlatform';
-import { findToast, renderScene, stackNames, topDialog } from '../../test-support/render';
+import {
+  findToast,
+  renderScene,
+  stackNames,
+  topDialog,
+  showScreen,
+} from '../../test-support/render';
 import {
   envelope,
   reply,
@@ -143,7 +149,7 @@ describe('lobby lists', () => {
     expect(await screen.findByText('playing on Ludo King')).toBeInTheDocument();
     expect(requestsTo('/users/game/my-challenge-list')).toHaveLength(2);
 
-    act(() => void navigator.pushScreen(<div>Other</div>, 'Other'));
+    showScreen(<div>Other</div>, 'Other');
     act(() => ServerStaticData.notify());
     await new Promise((r) => setTimeout(r, 50));
     expect(requestsTo('/users/game/challenge-list')).toHaveLength(2);
@@ -163,7 +169,7 @@ describe('lobby lists', () => {
     await userEvent.click(within(strip).getByRole('button', { name: /LUDO_2/ }));
     expect(stackNames().at(-1)).toBe('ChallengeViewScene');
     expect(
-      screen.getByText('LUDO_2', { selector: '[data-route="ChallengeViewScene"] *' }),
+      await screen.findByText('LUDO_2', { selector: '[data-route="ChallengeViewScene"] *' }),
     ).toBeVisible();
   });
 

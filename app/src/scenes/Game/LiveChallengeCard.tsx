@@ -2,7 +2,7 @@ import { STATUS } from '../../challenges/status';
 import { displayId } from '../../challenges/views';
 import { _getWinCoin } from '../../challenges/winCoin';
 import type { LiveChallengeDataModel } from '../../models/LiveChallengeListModel';
-import { Avatar } from './Avatar';
+import { Avatar } from '../../adapter/Avatar';
 import styles from './cards.module.css';
 
 interface Props {

@@ -1,7 +1,7 @@
 import { ownCardLabels, ownCardTitle, opensRoom } from '../../challenges/cards';
 import { displayId } from '../../challenges/views';
 import type { MyChallengeDataModel } from '../../models/MyChallengeListModel';
-import { Avatar } from './Avatar';
+import { Avatar } from '../../adapter/Avatar';
 import styles from './cards.module.css';
 
 interface Props {

@@ -24,16 +24,13 @@ import { navigator } from '../../navigation/Navigator';
 import { useBackHandler, useRouteVisible } from '../../navigation/RouteContext';
 import { platform } from '../../platform';
 import { colours } from '../../theme';
-import { ChallengeViewScene } from '../ChallengeView';
-import { BannerCarousel } from '../Home/BannerCarousel';
-import { HomeScene } from '../Home';
-import { MyChallengeListScene } from '../MyChallengeList';
+import { BannerCarousel } from '../../adapter/BannerCarousel';
 import { _commisionUpdate } from './commission';
 import { CreateDialog } from './CreateDialog';
-import { showDialog, showSuccessDialog } from './dialogs';
+import { showDialog, showSuccessDialog } from '../../adapter/dialogs';
 import { LiveChallengeCard } from './LiveChallengeCard';
 import { OwnChallengeCard } from './OwnChallengeCard';
-import dialogStyles from './dialogs.module.css';
+import dialogStyles from '../../adapter/dialogs.module.css';
 import styles from './GameScene.module.css';
 import { Spinner } from '../../adapter/Spinner';
 import { AppDialogCard } from '../../adapter/AppDialog';
@@ -42,11 +39,6 @@ import { AppDialogCard } from '../../adapter/AppDialog';
 type Loaded<T> = { loading: true } | { loading: false; list: T[] | null };
 
 const OWN_LIMIT = 10;
-
-/** Pushes a fresh lobby: the challenge screens return here this way instead of closing. */
-export function openFreshLobby(): void {
-  void navigator.pushScreen(<GameScene />, 'GameScene');
-}
 
 function openOutside(url: string | null): void {
   if (url) void platform().urlLauncher.open(url);
@@ -108,7 +100,7 @@ export function GameScene() {
     return ServerStaticData.subscribe(draw);
   }, [visible]);
 
-  useBackHandler(() => void navigator.pushScreen(<HomeScene />, 'HomeScene'));
+  useBackHandler(() => void navigator.open('HomeScene'));
 
   async function _createGame() {
     const check = checkCreate({
@@ -252,7 +244,7 @@ export function GameScene() {
   }
 
   function openRoom(c: MyChallengeDataModel) {
-    void navigator.pushScreen(<ChallengeViewScene challenge={c} />, 'ChallengeViewScene');
+    void navigator.open('ChallengeViewScene', { challenge: c });
   }
 
   return (
@@ -271,9 +263,7 @@ export function GameScene() {
               arrowIcon={ForwardArrowIcon}
               fontSize={13}
               arrowSize={18}
-              onPressed={() =>
-                void navigator.pushScreen(<MyChallengeListScene />, 'MyChallengeListScene')
-              }
+              onPressed={() => void navigator.open('MyChallengeListScene')}
             />
           </div>
         </div>

@@ -1,25 +1,22 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerStaticData } from '../../api/ServerStaticData';
 import { config } from '../../config';
 import type { BannerData } from '../../models/BannerModel';
 import { navigator } from '../../navigation/Navigator';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../test-support/fakePlatform';
-import { renderScene, stackNames, topDialog } from '../../test-support/render';
+import { renderScene, stackNames, topDialog, showScreen } from '../../test-support/render';
 import { signIn } from '../../test-support/session';
-import { destinations } from '../destinations';
 import { HomeScene } from '.';
 
-const saved = { ...destinations };
 let fake: FakePlatform;
 beforeEach(() => {
   const created = createFakePlatform();
   fake = created.fake;
   setPlatform(created.platform);
 });
-afterEach(() => void Object.assign(destinations, saved));
 
 function withBanners(data: BannerData[] | null) {
   ServerStaticData.bannerData = { status: 'success', message: 'ok', responsecode: '200', data };
@@ -57,7 +54,7 @@ describe('HomeScene start-up pop-ups', () => {
     expect(dialogNames()).toEqual([]);
 
     // A later home screen in the same run shows nothing.
-    act(() => void navigator.pushScreen(<HomeScene />, 'HomeScene'));
+    showScreen(<HomeScene />, 'HomeScene');
     expect(dialogNames()).toEqual([]);
   });
 
@@ -112,10 +109,7 @@ describe('HomeScene bands and tiles', () => {
   ])(
     'ad_status %s: tiles show %s / %s and open %s time(s)',
     async (adStatus, walletPic, withdrawPic, opens) => {
-      const wallet = vi.fn();
-      const withdrawal = vi.fn();
-      destinations.wallet = wallet;
-      destinations.withdrawal = withdrawal;
+      const open = vi.spyOn(navigator, 'open').mockResolvedValue();
       signIn({}, { ad_status: adStatus });
       openHome();
       const walletTile = screen.getByRole('button', { name: 'Add Coins' });
@@ -128,30 +122,46 @@ describe('HomeScene bands and tiles', () => {
         'src',
         `${config.apiBaseUrl}/public/uploads/banner/${withdrawPic}`,
       );
+      // A tile whose feature is switched off is not offered as a working button.
+      expect(walletTile).toHaveProperty('disabled', opens === 0);
+      expect(withdrawTile).toHaveProperty('disabled', opens === 0);
       await userEvent.click(walletTile);
       await userEvent.click(withdrawTile);
       await userEvent.click(screen.getByRole('button', { name: 'My Wallet' }));
-      expect(wallet).toHaveBeenCalledTimes(opens * 2);
-      expect(withdrawal).toHaveBeenCalledTimes(opens);
+      expect(open.mock.calls).toEqual(
+        opens ? [['WalletScene'], ['WithdrawalScene'], ['WalletScene']] : [],
+      );
     },
   );
 
   it('the game tile names the platform "Ludo King" before opening the lobby', async () => {
     let platformName = '';
-    destinations.game = () => void (platformName = ServerStaticData.gamePlatformName);
+    vi.spyOn(navigator, 'open').mockImplementation(async () => {
+      platformName = ServerStaticData.gamePlatformName;
+    });
     signIn();
     openHome();
     await userEvent.click(screen.getByRole('button', { name: 'Ludo King' }));
     expect(platformName).toBe('Ludo King');
   });
 
-  it('tiles and bar items whose screens are not wired in are drawn disabled', () => {
-    for (const key of Object.keys(destinations) as (keyof typeof destinations)[])
-      destinations[key] = null;
+  it.each([
+    ['Ludo King', 'GameScene'],
+    ['Scratch Card', 'ScratchScene'],
+    ['Refer and Earn', 'ReferralScene'],
+    ['My Profile', 'ProfileScene'],
+    ['Contact Us', 'ContactUsScene'],
+  ])('"%s" opens %s', async (name, route) => {
+    const open = vi.spyOn(navigator, 'open').mockResolvedValue();
     signIn();
     openHome();
-    for (const name of ['Ludo King', 'Scratch Card', 'Refer and Earn', 'My Profile', 'Contact Us'])
-      expect(screen.getByRole('button', { name })).toBeDisabled();
+    await userEvent.click(screen.getByRole('button', { name }));
+    expect(open.mock.calls).toEqual([[route]]);
+  });
+
+  it('the bottom bar marks its first item as current', () => {
+    signIn();
+    openHome();
     expect(screen.getByRole('button', { name: 'My Profile' })).toHaveAttribute(
       'aria-current',
       'page',
@@ -161,7 +171,9 @@ describe('HomeScene bands and tiles', () => {
 
 describe('HomeScene drawer and back', () => {
   it('the drawer stays open under a pushed screen; back closes the drawer, then opens the exit dialog', async () => {
-    destinations.profile = () => void navigator.pushScreen(<p>profile</p>, 'ProfileScene');
+    vi.spyOn(navigator, 'open').mockImplementation(async () =>
+      showScreen(<p>profile</p>, 'ProfileScene'),
+    );
     signIn({ username: 'Asha Demo' });
     openHome();
     await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
@@ -187,7 +199,7 @@ describe('HomeScene drawer and back', () => {
     ]);
     openHome();
     const shown = vi.getTimerCount();
-    act(() => void navigator.pushScreen(<p>other</p>, 'Other'));
+    showScreen(<p>other</p>, 'Other');
     expect(vi.getTimerCount()).toBe(shown - 1);
     act(() => navigator.pop());
     expect(vi.getTimerCount()).toBe(shown);

@@ -11,13 +11,7 @@ import styles from './HomePopups.module.css';
 
 /** Opens a dismissible dialog and hands its content the function that closes it. */
 function openPopup(name: string, label: string, render: (close: () => void) => ReactNode) {
-  let id = -1;
-  const closed = navigator.push(
-    render(() => navigator.remove(id)),
-    { name, kind: 'dialog', barrierDismissible: true, label },
-  );
-  id = navigator.top?.id ?? -1;
-  return closed;
+  return navigator.pushDialog(render, { name, label }).closed;
 }
 
 /** The text pop-up: "Notice" over `text_pop`; the cross or a tap outside closes it. */

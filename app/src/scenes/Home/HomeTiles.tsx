@@ -3,30 +3,20 @@ import { ServerStaticData } from '../../api/ServerStaticData';
 import { NetworkImage } from '../../adapter/NetworkImage';
 import { images } from '../../assets/images';
 import { apiUrl } from '../../config';
-import { destinations } from '../destinations';
-import { moneyFeaturesOn, walletTilePicture, withdrawalTilePicture } from './homeRules';
+import { moneyFeaturesOn } from '../../api/moneySwitch';
+import { navigator } from '../../navigation/Navigator';
+import { walletTilePicture, withdrawalTilePicture } from './homeRules';
 import styles from './HomeTiles.module.css';
 
-// One handler per tile; a tile whose screen is not wired in (destinations.tsx) is disabled.
 function onGameTile() {
-  const open = destinations.game;
-  if (!open) return null;
-  return () => {
-    ServerStaticData.gamePlatformName = 'Ludo King';
-    open();
-  };
-}
-
-function onMoneyTile(open: (() => void) | null, adStatus: number | null) {
-  if (!open) return null;
-  return () => {
-    if (moneyFeaturesOn(adStatus)) open();
-  };
+  ServerStaticData.gamePlatformName = 'Ludo King';
+  void navigator.open('GameScene');
 }
 
 interface TileProps {
   label: string;
   picture: string;
+  /** null: the tile is drawn but offers no action (the money switch is off). */
   onTap: (() => void) | null;
   framed?: boolean;
   fromServer?: boolean;
@@ -52,23 +42,27 @@ function Tile({ label, picture, onTap, framed = false, fromServer = false }: Til
 }
 
 export function GameTile() {
-  return <Tile label="Ludo King" picture={images.ludoking} onTap={onGameTile()} framed />;
+  return <Tile label="Ludo King" picture={images.ludoking} onTap={onGameTile} framed />;
 }
 
 export function ShortcutTiles({ adStatus }: { adStatus: number | null }) {
   return (
     <div className={styles.row}>
-      <Tile label="Scratch Card" picture={images.scratch} onTap={destinations.scratch} />
+      <Tile
+        label="Scratch Card"
+        picture={images.scratch}
+        onTap={() => void navigator.open('ScratchScene')}
+      />
       <Tile
         label="Add Coins"
         picture={apiUrl(walletTilePicture(adStatus))}
-        onTap={onMoneyTile(destinations.wallet, adStatus)}
+        onTap={moneyFeaturesOn(adStatus) ? () => void navigator.open('WalletScene') : null}
         fromServer
       />
       <Tile
         label="Withdraw Coins"
         picture={apiUrl(withdrawalTilePicture(adStatus))}
-        onTap={onMoneyTile(destinations.withdrawal, adStatus)}
+        onTap={moneyFeaturesOn(adStatus) ? () => void navigator.open('WithdrawalScene') : null}
         fromServer
       />
     </div>
@@ -77,6 +71,11 @@ export function ShortcutTiles({ adStatus }: { adStatus: number | null }) {
 
 export function ReferralTile() {
   return (
-    <Tile label="Refer and Earn" picture={images.refer} onTap={destinations.referral} framed />
+    <Tile
+      label="Refer and Earn"
+      picture={images.refer}
+      onTap={() => void navigator.open('ReferralScene')}
+      framed
+    />
   );
 }

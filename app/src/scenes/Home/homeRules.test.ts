@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { serverData } from '../../test-support/session';
-import {
-  bannerTarget,
-  popupLink,
-  startupPopup,
-  walletTilePicture,
-  withdrawalTilePicture,
-} from './homeRules';
+import { bannerTarget } from '../../adapter/BannerCarousel';
+import { popupLink, startupPopup, walletTilePicture, withdrawalTilePicture } from './homeRules';
 
 describe('home rules', () => {
   it.each([

@@ -1,4 +1,3 @@
-import type { BannerData } from '../../models/BannerModel';
 import type { Server_data } from '../../models/AutoLoginModel';
 
 export type StartupPopup = 'picture' | 'text' | null;
@@ -11,11 +10,6 @@ export function startupPopup(server: Server_data, pending: boolean): StartupPopu
   return null;
 }
 
-/** The money features (wallet, deposit, withdrawal) open their screens only when this is 1. */
-export function moneyFeaturesOn(adStatus: number | null): boolean {
-  return adStatus === 1;
-}
-
 /** Home tile pictures on the API server: neutral pictures only when the switch is 0. */
 export function walletTilePicture(adStatus: number | null): string {
   return adStatus === 0 ? '/public/uploads/banner/bbb.png' : '/public/uploads/banner/add_m.png';
@@ -23,11 +17,6 @@ export function walletTilePicture(adStatus: number | null): string {
 
 export function withdrawalTilePicture(adStatus: number | null): string {
   return adStatus === 0 ? '/public/uploads/banner/bbb.png' : '/public/uploads/banner/deduct.png';
-}
-
-/** Where a tap on a banner leads; null when the banner does not react. */
-export function bannerTarget(banner: BannerData): string | null {
-  return banner.target_url !== null && banner.target_url !== '' ? banner.target_url : null;
 }
 
 /** The picture pop-up's link, trimmed; null when there is none. */

@@ -5,7 +5,7 @@ import { AppbarAdapter } from '../../adapter/AppbarAdapter';
 import { DrawerAdapter } from '../../adapter/DrawerAdapter';
 import { showExitDialog } from '../../adapter/ExitDialog';
 import { useBackHandler } from '../../navigation/RouteContext';
-import { BannerCarousel } from './BannerCarousel';
+import { BannerCarousel } from '../../adapter/BannerCarousel';
 import { showPicturePopup, showTextPopup } from './HomePopups';
 import { GameTile, ReferralTile, ShortcutTiles } from './HomeTiles';
 import { startupPopup } from './homeRules';

@@ -53,17 +53,17 @@ function BirthDatePicker({ initial, first, last, onDone }: PickerProps) {
 /** The date picker: resolves to the picked date, or null when it was cancelled or dismissed. */
 export function pickBirthDate(options: Omit<PickerProps, 'onDone'>): Promise<Date | null> {
   let result: Date | null = null;
-  let id = -1;
-  const closed = navigator.push(
-    <BirthDatePicker
-      {...options}
-      onDone={(picked) => {
-        result = picked;
-        navigator.remove(id);
-      }}
-    />,
-    { name: 'BirthDatePicker', kind: 'dialog', barrierDismissible: true, label: 'Date of Birth' },
+  const { closed } = navigator.pushDialog(
+    (close) => (
+      <BirthDatePicker
+        {...options}
+        onDone={(picked) => {
+          result = picked;
+          close();
+        }}
+      />
+    ),
+    { name: 'BirthDatePicker', label: 'Date of Birth' },
   );
-  id = navigator.top?.id ?? -1;
   return closed.then(() => result);
 }

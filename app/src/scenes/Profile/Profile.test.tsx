@@ -7,7 +7,7 @@ import { apiUrl } from '../../config';
 import { navigator } from '../../navigation/Navigator';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../test-support/fakePlatform';
-import { findToast, renderScene, topDialog } from '../../test-support/render';
+import { findToast, renderScene, topDialog, showScreen } from '../../test-support/render';
 import {
   envelope,
   reply,
@@ -385,7 +385,7 @@ describe('KYC dialog', () => {
     expect(requestsTo('/login/auto-login-v21')).toHaveLength(0);
 
     // While another screen covers the profile, the refresh waits.
-    act(() => void navigator.pushScreen(<p>other</p>, 'Other'));
+    showScreen(<p>other</p>, 'Other');
     await act(async () => void vi.advanceTimersByTime(KYC_REFRESH_DELAY_MS + 500));
     expect(requestsTo('/login/auto-login-v21')).toHaveLength(0);
     act(() => navigator.pop());

@@ -278,22 +278,21 @@ export function ProfileScene() {
 
   function openKycDialog(): void {
     kyc.current.docType = DEFAULT_DOC_TYPE;
-    let id = -1;
-    const close = () => navigator.remove(id);
-    void navigator.push(
-      <KycDialog
-        idNumber={idNumber}
-        preview={kyc.current.preview}
-        onPickDocument={() => void _pickDocument(close)}
-        onCancel={() => {
-          close();
-          _cancelKyc();
-        }}
-        onSubmit={() => void _submitKyc(close)}
-      />,
-      { name: 'KycDialog', kind: 'dialog', label: 'KYC Verification' },
+    navigator.pushDialog(
+      (close) => (
+        <KycDialog
+          idNumber={idNumber}
+          preview={kyc.current.preview}
+          onPickDocument={() => void _pickDocument(close)}
+          onCancel={() => {
+            close();
+            _cancelKyc();
+          }}
+          onSubmit={() => void _submitKyc(close)}
+        />
+      ),
+      { name: 'KycDialog', label: 'KYC Verification' },
     );
-    id = navigator.top?.id ?? -1;
   }
 
   async function _pickDocument(closeDialog: () => void): Promise<void> {

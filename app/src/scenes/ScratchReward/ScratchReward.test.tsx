@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import type { ScratchHisData } from '../../models/ScratchHisModel';
 import { navigator } from '../../navigation/Navigator';
-import { findToast, renderScene, stackNames } from '../../test-support/render';
+import { findToast, renderScene, stackNames, showScreen } from '../../test-support/render';
 import {
   reply,
   replySequence,
@@ -189,12 +189,12 @@ describe('scratching a card', () => {
   it('ignores the back action while a card is open, and leaves from the grid', async () => {
     reply('get', '/reward/scratch-reward-list', list([card()]));
     renderScene(<p>home</p>, 'HomeScene');
-    act(() => void navigator.pushScreen(<ScratchScene />, 'ScratchScene'));
+    showScreen(<ScratchScene />, 'ScratchScene');
     await screen.findByRole('button', { name: /Open scratch card/ });
     act(() => navigator.back());
     expect(stackNames()).toEqual(['HomeScene']);
 
-    act(() => void navigator.pushScreen(<ScratchScene />, 'ScratchScene'));
+    showScreen(<ScratchScene />, 'ScratchScene');
     await openFirstCard();
     act(() => navigator.back());
     expect(stackNames()).toEqual(['HomeScene', 'ScratchScene']);

@@ -89,11 +89,8 @@ function AddCoinDialog({ amount, onClose }: { amount: TextController; onClose: (
 
 /** The "Add Coin" dialog; a tap outside closes it, and the typed amount stays for next time. */
 export function openAddCoinDialog(amount: TextController): Promise<void> {
-  let id = -1;
-  const closed = navigator.push(
-    <AddCoinDialog amount={amount} onClose={() => navigator.remove(id)} />,
-    { name: 'AddCoinDialog', kind: 'dialog', barrierDismissible: true, label: 'Add Coin' },
-  );
-  id = navigator.top?.id ?? -1;
-  return closed;
+  return navigator.pushDialog((close) => <AddCoinDialog amount={amount} onClose={close} />, {
+    name: 'AddCoinDialog',
+    label: 'Add Coin',
+  }).closed;
 }

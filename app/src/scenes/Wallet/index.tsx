@@ -11,8 +11,6 @@ import { RewardStatsModel } from '../../models/RewardStatsModel';
 import { navigator } from '../../navigation/Navigator';
 import { getCoinData } from '../../wallet/api';
 import { balanceText, rewardLine, rewardTotal, twoDecimals } from '../../wallet/numbers';
-import { TransactionHistoryScene } from '../TransactionHistory';
-import { WithdrawalScene } from '../Withdrawal';
 import { openAddCoinDialog } from './AddCoinDialog';
 import { RecentTransactions } from './RecentTransactions';
 import { colours } from '../../theme';
@@ -66,7 +64,7 @@ export function WalletScene() {
   }, [_getCoinData, _getRewardData]);
 
   const _onWithdrawClick = () => {
-    void navigator.pushScreen(<WithdrawalScene />, 'WithdrawalScene').then(() => _getCoinData());
+    void navigator.open('WithdrawalScene').then(() => _getCoinData());
   };
 
   return (
@@ -126,9 +124,7 @@ export function WalletScene() {
               showArrow
               fontSize={12}
               arrowSize={15}
-              onPressed={() =>
-                void navigator.pushScreen(<TransactionHistoryScene />, 'TransactionHistoryScene')
-              }
+              onPressed={() => void navigator.open('TransactionHistoryScene')}
             />
           </div>
         </section>

@@ -2,7 +2,7 @@ import { Landmark, ShoppingBag } from 'lucide-react';
 import { PersonIcon } from '../../adapter/icons';
 import { InputTextFieldAdapter } from '../../adapter/InputTextField';
 import type { TextController } from '../../adapter/textController';
-import { pushDialog } from './dialogs';
+import { navigator } from '../../navigation/Navigator';
 import styles from './Withdrawal.module.css';
 import { DialogButton, DialogButtonRow, FormDialogCard } from '../../adapter/FormDialog';
 
@@ -16,7 +16,7 @@ export interface BankControllers {
 
 /** "Bank Details": five fields; "Submit" closes the dialog and then runs `onSubmit`. */
 export function openBankDialog(c: BankControllers, onSubmit: () => void): Promise<void> {
-  return pushDialog(
+  return navigator.pushDialog(
     (close) => (
       <FormDialogCard title="Bank Details">
         <div className={styles.bankFields}>
@@ -67,7 +67,6 @@ export function openBankDialog(c: BankControllers, onSubmit: () => void): Promis
         </DialogButtonRow>
       </FormDialogCard>
     ),
-    'BankDialog',
-    'Bank Details',
+    { name: 'BankDialog', label: 'Bank Details' },
   ).closed;
 }

@@ -1,6 +1,6 @@
 import { CircleCheck, CircleX } from 'lucide-react';
 import { useControllerText, type TextController } from '../../adapter/textController';
-import { pushDialog } from './dialogs';
+import { navigator } from '../../navigation/Navigator';
 import styles from './Withdrawal.module.css';
 import { DialogButton, DialogButtonRow } from '../../adapter/FormDialog';
 
@@ -21,7 +21,7 @@ function TransferField({ controller }: { controller: TextController }) {
 
 /** "Transfer to Deposit": one field; "Submit" closes the dialog and then runs `onSubmit`. */
 export function openTransferDialog(amount: TextController, onSubmit: () => void): Promise<void> {
-  return pushDialog(
+  return navigator.pushDialog(
     (close) => (
       <div className={styles.plainDialog}>
         <h2 className={styles.plainTitle}>Transfer to Deposit</h2>
@@ -47,8 +47,7 @@ export function openTransferDialog(amount: TextController, onSubmit: () => void)
         </div>
       </div>
     ),
-    'TransferDialog',
-    'Transfer to Deposit',
+    { name: 'TransferDialog', label: 'Transfer to Deposit' },
   ).closed;
 }
 
@@ -56,7 +55,7 @@ export function openTransferDialog(amount: TextController, onSubmit: () => void)
 export function openResultAlert(success: boolean, message: string | null): Promise<void> {
   const title = success ? 'Success' : 'Error';
   const Icon = success ? CircleCheck : CircleX;
-  return pushDialog(
+  return navigator.pushDialog(
     (close) => (
       <div className={styles.plainDialog}>
         <Icon
@@ -74,8 +73,6 @@ export function openResultAlert(success: boolean, message: string | null): Promi
         </DialogButtonRow>
       </div>
     ),
-    success ? 'SuccessAlert' : 'ErrorAlert',
-    title,
-    false,
+    { name: success ? 'SuccessAlert' : 'ErrorAlert', label: title, barrierDismissible: false },
   ).closed;
 }

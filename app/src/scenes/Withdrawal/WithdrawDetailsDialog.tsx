@@ -1,6 +1,6 @@
 import { balanceText, twoDecimals } from '../../wallet/numbers';
 import { finalPay, withdrawalFee, withdrawNotes } from '../../wallet/withdrawal';
-import { pushDialog } from './dialogs';
+import { navigator } from '../../navigation/Navigator';
 import styles from './Withdrawal.module.css';
 import { DialogButton, DialogButtonRow, FormDialogCard } from '../../adapter/FormDialog';
 
@@ -23,7 +23,7 @@ function Row({ label, value, colour }: { label: string; value: string; colour?: 
 
 /** "Withdraw Details": the fee and the final pay, the notes, "Cancel" and "Confirm". */
 export function openWithdrawDetails(d: WithdrawDetails, onConfirm: () => void) {
-  return pushDialog(
+  return navigator.pushDialog(
     (close) => (
       <FormDialogCard title="Withdraw Details">
         <div className={styles.details}>
@@ -51,7 +51,6 @@ export function openWithdrawDetails(d: WithdrawDetails, onConfirm: () => void) {
         </DialogButtonRow>
       </FormDialogCard>
     ),
-    'WithdrawDetailsDialog',
-    'Withdraw Details',
+    { name: 'WithdrawDetailsDialog', label: 'Withdraw Details' },
   );
 }

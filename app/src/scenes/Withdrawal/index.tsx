@@ -12,7 +12,7 @@ import { apiUrl } from '../../config';
 import { isSuccess } from '../../models/fields';
 import type { AccountDataModel } from '../../models/LinkedAccountList';
 import { ResponseModel } from '../../models/ResponseModel';
-import { navigator } from '../../navigation/Navigator';
+import type { DialogHandle } from '../../navigation/Navigator';
 import { getCoinData } from '../../wallet/api';
 import { balanceText, pathSegment } from '../../wallet/numbers';
 import {
@@ -115,7 +115,7 @@ export function WithdrawalScene() {
       return;
     }
     const limit = ServerStaticData.server.withdrawal_limit;
-    let detailsId = -1;
+    let details: DialogHandle | null = null;
     const _confirm = async () => {
       if (withdrawing.current) return;
       const refusal = confirmRefusal(read.amount, limit, winCoinsNow.current);
@@ -129,13 +129,13 @@ export function WithdrawalScene() {
         showReply(
           await postReply('/users/withdraw', { account_id: account.id, amount: read.amount }),
         );
-        navigator.remove(detailsId);
+        details?.close();
       } finally {
         withdrawing.current = false;
       }
       void _getCoinData();
     };
-    detailsId = openWithdrawDetails(
+    details = openWithdrawDetails(
       {
         winCoins: winCoinsNow.current,
         amountText: withdrawAmount.value,
@@ -144,7 +144,7 @@ export function WithdrawalScene() {
         limit,
       },
       () => void _confirm(),
-    ).id;
+    );
   };
 
   const _onWithdrawClick = (account: AccountDataModel) =>

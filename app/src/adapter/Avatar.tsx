@@ -1,7 +1,7 @@
-import { NetworkImage } from '../../adapter/NetworkImage';
-import { images } from '../../assets/images';
-import { profilePicUrl } from '../../challenges/views';
-import styles from './cards.module.css';
+import { NetworkImage } from './NetworkImage';
+import { images } from '../assets/images';
+import { profilePicUrl } from '../lib/pictures';
+import styles from './Avatar.module.css';
 
 /** A player's picture in a circle, with the placeholder when there is none. */
 export function Avatar({ file, size = 50 }: { file: string | null; size?: number }) {

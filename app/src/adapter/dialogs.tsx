@@ -1,8 +1,8 @@
-/** Small dialogs of the challenge flow: the green success notice and the two-way question. */
+/** Small shared dialogs: the green success notice, the two-way question and a plain dialog. */
 import type { ReactNode } from 'react';
 import { CircleCheck } from 'lucide-react';
-import { AppDialogActions, AppDialogBody, AppDialogCard } from '../../adapter/AppDialog';
-import { navigator } from '../../navigation/Navigator';
+import { navigator } from '../navigation/Navigator';
+import { AppDialogActions, AppDialogBody, AppDialogCard } from './AppDialog';
 import styles from './dialogs.module.css';
 
 function pushDialog(
@@ -10,16 +10,11 @@ function pushDialog(
   label: string,
   dismissible: boolean,
 ): Promise<void> {
-  let id = -1;
-  const close = () => navigator.remove(id);
-  const closed = navigator.push(render(close), {
+  return navigator.pushDialog(render, {
     name: `Dialog:${label}`,
-    kind: 'dialog',
-    barrierDismissible: dismissible,
     label,
-  });
-  id = navigator.top?.id ?? -1;
-  return closed;
+    barrierDismissible: dismissible,
+  }).closed;
 }
 
 /** A green check-circle, a green title, the server's text and one button; resolves when closed. */

@@ -1,14 +1,18 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect } from 'react';
-import { NetworkImage } from '../../adapter/NetworkImage';
-import { bannerUrl } from '../../config';
-import type { BannerData } from '../../models/BannerModel';
-import { useRouteVisible } from '../../navigation/RouteContext';
-import { platform } from '../../platform';
-import { bannerTarget } from './homeRules';
+import { bannerUrl } from '../config';
+import type { BannerData } from '../models/BannerModel';
+import { useRouteVisible } from '../navigation/RouteContext';
+import { platform } from '../platform';
+import { NetworkImage } from './NetworkImage';
 import styles from './BannerCarousel.module.css';
 
 export const AUTOPLAY_MS = 4000;
+
+/** Where a tap on a banner leads; null when the banner does not react. */
+export function bannerTarget(banner: BannerData): string | null {
+  return banner.target_url !== null && banner.target_url !== '' ? banner.target_url : null;
+}
 // Embla's duration is a step count of its scroll physics, not milliseconds: 27 settles in about
 // 0.8 s at 60 frames a second.
 const SLIDE_DURATION = 27;

@@ -1,0 +1,6 @@
+import { navigator } from '../navigation/Navigator';
+
+/** Pushes a fresh lobby: the challenge screens return here this way instead of closing. */
+export function openFreshLobby(): void {
+  void navigator.open('GameScene');
+}

@@ -1,0 +1,164 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { routeTable } from '../routeTable';
+import { APP_CLOSED, OPEN_AGAIN } from './AppClosed';
+import { lazyScene } from './lazyScene';
+import { navigator, type ScreenTable } from './Navigator';
+import { NavigatorView } from './NavigatorView';
+import { RETRY, ROUTE_CRASHED, ROUTE_LOAD_FAILED } from './RouteBoundary';
+import { useLoadOnShow } from './useLoadOnShow';
+
+afterEach(() => {
+  navigator.useScreens(routeTable);
+  vi.restoreAllMocks();
+});
+
+/** A route table whose every entry is `fallback`, with the given entries in its place. */
+function tableWith(entries: Partial<ScreenTable>): ScreenTable {
+  const fallback = () => <p>unused</p>;
+  const table = Object.fromEntries(
+    Object.keys(routeTable).map((name) => [name, fallback]),
+  ) as unknown as ScreenTable;
+  return { ...table, ...entries };
+}
+
+function Typing() {
+  const [text, setText] = useState('');
+  return <input aria-label="Note" value={text} onChange={(e) => setText(e.target.value)} />;
+}
+
+describe('navigator', () => {
+  it('opens a screen by name with its props', async () => {
+    navigator.useScreens(
+      tableWith({ WebViewScene: ({ title, url }) => <h1>{`${title} at ${url}`}</h1> }),
+    );
+    render(<NavigatorView />);
+    act(() => void navigator.open('WebViewScene', { url: 'https://a.example', title: 'About' }));
+    expect(screen.getByRole('heading', { name: 'About at https://a.example' })).toBeVisible();
+  });
+
+  it('draws a dialog below a screen pushed after it, and nothing above takes its taps', async () => {
+    navigator.useScreens(
+      tableWith({
+        SplashScreenScene: () => <p>splash</p>,
+        LoginScene: () => <button type="button">Sign in</button>,
+      }),
+    );
+    render(<NavigatorView />);
+    const no = vi.fn();
+    act(() => void navigator.open('SplashScreenScene'));
+    act(() => {
+      navigator.pushDialog(
+        () => (
+          <button type="button" onClick={no}>
+            No
+          </button>
+        ),
+        { name: 'ExitDialog', label: 'Are you sure?' },
+      );
+    });
+    expect(screen.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
+    act(() => void navigator.open('LoginScene'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'No' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+    expect(no).not.toHaveBeenCalled();
+    // The dialog comes back with its screen once the later screen is closed.
+    act(() => navigator.pop());
+    expect(screen.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
+  });
+
+  it('a dialog closes through its own close, the back action or a tap outside only when allowed', async () => {
+    navigator.useScreens(tableWith({ HomeScene: () => <p>home</p> }));
+    render(<NavigatorView />);
+    act(() => void navigator.open('HomeScene'));
+    let handle = navigator.pushDialog((close) => <button onClick={close}>Done</button>, {
+      name: 'D',
+    });
+    await act(async () => {});
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    await handle.closed;
+    expect(navigator.stack).toHaveLength(1);
+
+    handle = navigator.pushDialog(() => <p>busy</p>, { name: 'Loading', back: 'ignore' });
+    act(() => navigator.back());
+    expect(navigator.stack).toHaveLength(2);
+    act(() => handle.close());
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('a crashing screen shows a message with a retry; the screen below keeps its typed text', async () => {
+    let crash = true;
+    function Fragile(): React.ReactNode {
+      if (crash) throw new Error('boom');
+      return <p>recovered</p>;
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    navigator.useScreens(tableWith({ HomeScene: Typing, GameScene: Fragile }));
+    render(<NavigatorView />);
+    act(() => void navigator.open('HomeScene'));
+    await userEvent.type(screen.getByLabelText('Note'), 'kept');
+    act(() => void navigator.open('GameScene'));
+    expect(screen.getByRole('alert')).toHaveTextContent(ROUTE_CRASHED);
+    crash = false;
+    await userEvent.click(screen.getByRole('button', { name: RETRY }));
+    expect(screen.getByText('recovered')).toBeVisible();
+    act(() => navigator.pop());
+    expect(screen.getByLabelText('Note')).toHaveValue('kept');
+  });
+
+  it('a screen whose code cannot be fetched says so and loads on retry', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const load = vi
+      .fn<() => Promise<{ Scene: () => React.ReactNode }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: x.js'))
+      .mockResolvedValue({ Scene: () => <p>loaded</p> });
+    navigator.useScreens(tableWith({ TutorialScene: lazyScene(load, (m) => m.Scene) }));
+    render(<NavigatorView />);
+    act(() => void navigator.open('TutorialScene'));
+    expect(await screen.findByRole('alert')).toHaveTextContent(ROUTE_LOAD_FAILED);
+    await userEvent.click(screen.getByRole('button', { name: RETRY }));
+    expect(await screen.findByText('loaded')).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('the closed state replaces the stack, ignores back, and gives the stack back on reopen', async () => {
+    navigator.useScreens(
+      tableWith({ HomeScene: () => <p>home</p>, GameScene: () => <p>lobby</p> }),
+    );
+    render(<NavigatorView />);
+    act(() => void navigator.open('HomeScene'));
+    act(() => void navigator.open('GameScene'));
+    act(() => navigator.closeApp());
+    expect(screen.getByText(APP_CLOSED)).toBeVisible();
+    act(() => navigator.back());
+    await userEvent.click(screen.getByRole('button', { name: OPEN_AGAIN }));
+    expect(screen.getByText('lobby')).toBeVisible();
+  });
+});
+
+describe('useLoadOnShow', () => {
+  it('drops a result that arrives after its screen was hidden, and loads again when shown', async () => {
+    const pending: ((value: string) => void)[] = [];
+    const load = () => new Promise<string>((resolve) => pending.push(resolve));
+    function Loader() {
+      const result = useLoadOnShow(load);
+      return <p>{result ?? 'waiting'}</p>;
+    }
+    navigator.useScreens(tableWith({ HomeScene: Loader, GameScene: () => <p>lobby</p> }));
+    render(<NavigatorView />);
+    act(() => void navigator.open('HomeScene'));
+    act(() => void navigator.open('GameScene'));
+    act(() => navigator.pop());
+    expect(pending).toHaveLength(2);
+    // The first load answers only now, after the screen was hidden and shown again.
+    await act(async () => pending[0]?.('stale'));
+    expect(screen.getByText('waiting')).toBeVisible();
+    await act(async () => pending[1]?.('fresh'));
+    expect(screen.getByText('fresh')).toBeVisible();
+  });
+});

@@ -1,0 +1,116 @@
+/**
+ * The one map from route names to screens. Only the root and the test render helper import it, so
+ * screens never import each other. Splash, login and home come with the first bundle; every other
+ * screen is loaded on first use.
+ */
+import type { ScreenTable } from './navigation/Navigator';
+import { lazyScene } from './navigation/lazyScene';
+import { HomeScene } from './scenes/Home';
+import { LoginScene } from './scenes/Login';
+import { SplashScreenScene } from './scenes/SplashScreen';
+
+export const routeTable: ScreenTable = {
+  SplashScreenScene,
+  LoginScene,
+  HomeScene,
+  SignUpScene: lazyScene(
+    () => import('./scenes/SignUp'),
+    (m) => m.SignUpScene,
+  ),
+  OTPScene: lazyScene(
+    () => import('./scenes/OTP'),
+    (m) => m.OTPScene,
+  ),
+  ForgotPasswordScene: lazyScene(
+    () => import('./scenes/ForgotPassword'),
+    (m) => m.ForgotPasswordScene,
+  ),
+  InitResetPasswordScene: lazyScene(
+    () => import('./scenes/InitResetPassword'),
+    (m) => m.InitResetPasswordScene,
+  ),
+  AgentUserCreateScene: lazyScene(
+    () => import('./scenes/AgentUserCreate'),
+    (m) => m.AgentUserCreateScene,
+  ),
+  OTPAgentScene: lazyScene(
+    () => import('./scenes/OTPAgent'),
+    (m) => m.OTPAgentScene,
+  ),
+  GameScene: lazyScene(
+    () => import('./scenes/Game'),
+    (m) => m.GameScene,
+  ),
+  MyChallengeListScene: lazyScene(
+    () => import('./scenes/MyChallengeList'),
+    (m) => m.MyChallengeListScene,
+  ),
+  ChallengeViewScene: lazyScene(
+    () => import('./scenes/ChallengeView'),
+    (m) => m.ChallengeViewScene,
+  ),
+  WinUploadScene: lazyScene(
+    () => import('./scenes/WinUpload'),
+    (m) => m.WinUploadScene,
+  ),
+  ErrorUploadScene: lazyScene(
+    () => import('./scenes/ErrorUpload'),
+    (m) => m.ErrorUploadScene,
+  ),
+  WalletScene: lazyScene(
+    () => import('./scenes/Wallet'),
+    (m) => m.WalletScene,
+  ),
+  WithdrawalScene: lazyScene(
+    () => import('./scenes/Withdrawal'),
+    (m) => m.WithdrawalScene,
+  ),
+  TransactionHistoryScene: lazyScene(
+    () => import('./scenes/TransactionHistory'),
+    (m) => m.TransactionHistoryScene,
+  ),
+  ReferralScene: lazyScene(
+    () => import('./scenes/Reffaral'),
+    (m) => m.ReferralScene,
+  ),
+  ReferHistoryScene: lazyScene(
+    () => import('./scenes/ReferHistory'),
+    (m) => m.ReferHistoryScene,
+  ),
+  ScratchScene: lazyScene(
+    () => import('./scenes/ScratchReward'),
+    (m) => m.ScratchScene,
+  ),
+  LeaderboardScene: lazyScene(
+    () => import('./scenes/Leaderboard'),
+    (m) => m.LeaderboardScene,
+  ),
+  LeaderboardGameScene: lazyScene(
+    () => import('./scenes/LeaderboardGame'),
+    (m) => m.LeaderboardGameScene,
+  ),
+  ProfileScene: lazyScene(
+    () => import('./scenes/Profile'),
+    (m) => m.ProfileScene,
+  ),
+  ContactUsScene: lazyScene(
+    () => import('./scenes/ContactUs'),
+    (m) => m.ContactUsScene,
+  ),
+  TutorialScene: lazyScene(
+    () => import('./scenes/Tutorial'),
+    (m) => m.TutorialScene,
+  ),
+  SettingScene: lazyScene(
+    () => import('./scenes/Setting'),
+    (m) => m.SettingScene,
+  ),
+  NotificationListScene: lazyScene(
+    () => import('./scenes/NotificationList'),
+    (m) => m.NotificationListScene,
+  ),
+  WebViewScene: lazyScene(
+    () => import('./scenes/WebView'),
+    (m) => m.WebViewScene,
+  ),
+};
