@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { MyChallengeDataModel } from '../models/MyChallengeListModel';
 import { historyLabel, opensRoom, ownCardLabels, ownCardTitle } from './cards';
 import { checkCreate } from './create';
-import { _getDateTime } from './dateTime';
+import { _getDateTime } from '../lib/dateTime';
+import { readPercent } from '../lib/percent';
 import { autoActions, manualActions, roomCodeProblem, showsResultBar } from './room';
 import { displayId, otherSideId, ownResultKind, roomCodeText } from './views';
-import { parsePercent, winCoin } from './winCoin';
+import { winCoin } from './winCoin';
 
 const HOST = 7;
 const OPP = 9;
@@ -58,7 +59,7 @@ describe('winnings preview', () => {
     ['abc', null],
     [null, null],
   ])('reads the percentage %j as %j', (text, expected) => {
-    expect(parsePercent(text)).toBe(expected);
+    expect(readPercent(text)).toBe(expected);
   });
 });
 

@@ -31,15 +31,3 @@ export function _getWinCoin(stake: number | null): string {
     ServerStaticData.userCommissionPercent,
   ).toFixed(2);
 }
-
-/**
- * A commission percentage the server sends as text, truncated toward zero; null when it is not a
- * decimal number (the reload then stops and keeps the stored values).
- */
-export function parsePercent(data: string | null): number | null {
-  if (data === null) return null;
-  const t = data.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
-  const n = Math.trunc(Number(t));
-  return Number.isFinite(n) ? n : null;
-}

@@ -6,7 +6,7 @@ import { useTextController } from '../adapter/textController';
 import { accountApi } from '../account/accountApi';
 import { agentFormError } from '../account/accountChecks';
 import { TermsRow } from '../account/TermsRow';
-import { useSingleFlight } from '../account/useSingleFlight';
+import { useSingleFlight } from '../lib/useSingleFlight';
 import { withLoading } from '../api/Loading';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { ToastAdapter } from '../api/ToastAdapter';

@@ -9,7 +9,7 @@ import { newPasswordError } from '../account/accountChecks';
 import { CodeEntry } from '../account/CodeEntry';
 import { mobileNumberError } from '../account/mobileNumber';
 import { codeAccepted, INVALID_OTP } from '../account/otpCode';
-import { useSingleFlight } from '../account/useSingleFlight';
+import { useSingleFlight } from '../lib/useSingleFlight';
 import { Loading, withLoading } from '../api/Loading';
 import { ToastAdapter } from '../api/ToastAdapter';
 import { images } from '../assets/images';

@@ -4,7 +4,7 @@ import { showExitDialog } from '../adapter/ExitDialog';
 import { useTextController } from '../adapter/textController';
 import { accountApi } from '../account/accountApi';
 import { newPasswordError } from '../account/accountChecks';
-import { useSingleFlight } from '../account/useSingleFlight';
+import { useSingleFlight } from '../lib/useSingleFlight';
 import { withLoading } from '../api/Loading';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { storage } from '../api/storage';

@@ -3,7 +3,7 @@ import { AppbarAdapter } from '../adapter/AppbarAdapter';
 import { ApiCall } from '../api/ApiCall';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { historyLabel, opensRoom } from '../challenges/cards';
-import { _getDateTime } from '../challenges/dateTime';
+import { _getDateTime } from '../lib/dateTime';
 import { displayId } from '../challenges/views';
 import { _getWinCoin } from '../challenges/winCoin';
 import { apiUrl } from '../config';

@@ -1,7 +1,7 @@
 import { ApiCall } from '../api/ApiCall';
 import { AppbarAdapter } from '../adapter/AppbarAdapter';
 import { NetworkImage } from '../adapter/NetworkImage';
-import { _getDateTime } from '../challenges/dateTime';
+import { _getDateTime } from '../lib/dateTime';
 import { apiUrl } from '../config';
 import { NotificationModel, type NotificationDataModel } from '../models/NotificationModel';
 import { useLoadOnShow } from '../navigation/useLoadOnShow';

@@ -3,7 +3,7 @@ import { accountApi, type NewAccount } from '../account/accountApi';
 import { OtpPage } from '../account/OtpPage';
 import { codeAccepted, INVALID_OTP } from '../account/otpCode';
 import { useCodeRequest } from '../account/useCodeRequest';
-import { useSingleFlight } from '../account/useSingleFlight';
+import { useSingleFlight } from '../lib/useSingleFlight';
 import { withLoading } from '../api/Loading';
 import { storage } from '../api/storage';
 import { ToastAdapter } from '../api/ToastAdapter';

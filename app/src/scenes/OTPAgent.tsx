@@ -3,7 +3,7 @@ import { accountApi, type NewAccount } from '../account/accountApi';
 import { codeAccepted, INVALID_OTP } from '../account/otpCode';
 import { OtpPage } from '../account/OtpPage';
 import { useCodeRequest } from '../account/useCodeRequest';
-import { useSingleFlight } from '../account/useSingleFlight';
+import { useSingleFlight } from '../lib/useSingleFlight';
 import { withLoading } from '../api/Loading';
 import { ToastAdapter } from '../api/ToastAdapter';
 import { isSuccess } from '../models/fields';

@@ -20,7 +20,8 @@ import { isSuccess, UNREADABLE_REPLY } from '../models/fields';
 import { navigator } from '../navigation/Navigator';
 import { useBackHandler, useRouteVisible } from '../navigation/RouteContext';
 import { platform } from '../platform';
-import { isOldBuild, readPercent } from './splashRules';
+import { readPercent } from '../lib/percent';
+import { isOldBuild } from './splashRules';
 import styles from './SplashScreen.module.css';
 
 export const START_DELAY_MS = 3000;

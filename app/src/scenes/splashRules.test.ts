@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isOldBuild, readPercent } from './splashRules';
+import { readPercent } from '../lib/percent';
+import { isOldBuild } from './splashRules';
 
 describe('splash rules', () => {
   it.each([

@@ -5,12 +5,3 @@ export function isOldBuild(buildNumber: string, minimumVersion: number | null): 
   if (minimumVersion === null || !/^\s*\d+\s*$/.test(buildNumber)) return false;
   return Number.parseInt(buildNumber, 10) < minimumVersion;
 }
-
-const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** A commission figure sent as text, truncated to whole percent; null when it is not a number. */
-export function readPercent(data: string | null): number | null {
-  if (data === null || !DECIMAL.test(data)) return null;
-  const value = Math.trunc(Number.parseFloat(data));
-  return Number.isFinite(value) ? value : null;
-}

@@ -1,4 +1,4 @@
-import { _getDateTime } from '../challenges/dateTime';
+import { _getDateTime } from '../lib/dateTime';
 import type { TransactionData } from '../models/TransactionListModel';
 import { balanceText } from './numbers';
 

@@ -1,6 +1,6 @@
 import { ApiCall } from '../../api/ApiCall';
 import { ServerStaticData } from '../../api/ServerStaticData';
-import { parsePercent } from '../../challenges/winCoin';
+import { readPercent } from '../../lib/percent';
 import { apiUrl } from '../../config';
 import { CoinCommissionModel } from '../../models/CoinCommissionModel';
 import { ResponseModel } from '../../models/ResponseModel';
@@ -11,7 +11,7 @@ import { ResponseModel } from '../../models/ResponseModel';
  */
 export async function _commisionUpdate(): Promise<void> {
   const api = new ApiCall();
-  const rank = parsePercent(
+  const rank = readPercent(
     ResponseModel.fromJson(await api.getMathod(apiUrl('/users/game/my-rank-commission'))).data,
   );
   if (rank === null) return;
@@ -23,7 +23,7 @@ export async function _commisionUpdate(): Promise<void> {
   if (bands.data === null) return;
   ServerStaticData.CoinCommissionList = bands;
 
-  const user = parsePercent(
+  const user = readPercent(
     ResponseModel.fromJson(await api.getMathod(apiUrl('/users/game/user-commission'))).data,
   );
   if (user === null) return;
