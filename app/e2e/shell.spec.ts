@@ -48,6 +48,10 @@ test.describe('the page shell and the browser ports', () => {
       })
       .toBeGreaterThan(0);
     await expect(banner).toContainText('first');
+    // The page's own type, not the browser's default serif.
+    const fontOf = (selector: string) =>
+      page.evaluate((s) => getComputedStyle(document.querySelector(s)!).fontFamily, selector);
+    expect(await fontOf('#velmora-notification strong')).toBe(await fontOf('#root'));
 
     await admin(sandbox, 'push', 'all', 'Velmora', 'to <b>everyone</b>');
     await expect(banner).toContainText('to <b>everyone</b>');

@@ -1,0 +1,27 @@
+/**
+ * `npm start`: builds the app for the sandbox and starts the sandbox, which serves it. The app is
+ * built with the sandbox's own key (`APP_KEY`) unless `VITE_APP_KEY` names another, so a sandbox
+ * started with its own key does not refuse every request. Its addresses default to the address the
+ * app is served from, which is this sandbox.
+ */
+import { spawn, spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+
+function buildEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const appKey = env.APP_KEY?.trim();
+  if (env.VITE_APP_KEY?.trim() || !appKey) return env;
+  return { ...env, VITE_APP_KEY: appKey };
+}
+
+const build = spawnSync(npm, ['run', 'build'], { stdio: 'inherit', env: buildEnv(process.env) });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+// The sandbox's own start command, run directly so that a stop signal reaches it.
+const sandbox = spawn(process.execPath, ['--no-warnings=ExperimentalWarning', 'src/main.ts'], {
+  cwd: fileURLToPath(new URL('../sandbox/', import.meta.url)),
+  stdio: 'inherit',
+});
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => sandbox.kill(signal));
+sandbox.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
