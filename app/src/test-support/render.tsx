@@ -1,6 +1,5 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { act } from 'react';
 import { ToastHost } from '../api/ToastHost';
 import { navigator } from '../navigation/Navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
