@@ -247,6 +247,19 @@ describe('the Android shell', () => {
     expect(light?.textContent).toBe('false');
   });
 
+  it.each([
+    ['PrivacyScreenPlugin', 'PrivacyScreen', 'privacyScreen/capacitor.ts'],
+    ['WhatsAppSharePlugin', 'WhatsAppShare', 'share/capacitor.ts'],
+  ])('registers its own %s under the name the app calls', (plugin, name, port) => {
+    const java = 'app/src/main/java/com/game/velmora';
+    expect(read(`${java}/MainActivity.java`)).toMatch(
+      new RegExp(`registerPlugin\\(${plugin}\\.class\\);[\\s\\S]*super\\.onCreate`),
+    );
+    expect(read(`${java}/${plugin}.java`)).toContain(`@CapacitorPlugin(name = "${name}")`);
+    const source = readFileSync(join(APP_DIR, 'src/platform', port), 'utf8');
+    expect(source).toMatch(new RegExp(`registerPlugin<\\w+>\\('${name}'\\)`));
+  });
+
   it('checks in its instrumented test that it runs as com.game.velmora', () => {
     expect(read('app/src/androidTest/java/com/game/velmora/ExampleInstrumentedTest.java')).toMatch(
       /assertEquals\("com\.game\.velmora", appContext\.getPackageName\(\)\)/,

@@ -13,6 +13,7 @@ import { capacitorNotifications } from './notifications/capacitor';
 import { capacitorOrientation } from './orientation/capacitor';
 import { capacitorPackageInfo } from './packageInfo/capacitor';
 import { capacitorPreferences } from './preferences/capacitor';
+import { capacitorPrivacyScreen } from './privacyScreen/capacitor';
 import { capacitorPush } from './push/capacitor';
 import { capacitorShare } from './share/capacitor';
 import { createShortLinks } from './shortLinks/shortener';
@@ -39,5 +40,6 @@ export function capacitorPlatform(): Platform {
     appExit: capacitorAppExit,
     files: capacitorFiles,
     http: capacitorHttp,
+    privacyScreen: capacitorPrivacyScreen,
   };
 }

@@ -13,6 +13,7 @@ import type { NotificationsPort } from './notifications/definitions';
 import type { OrientationPort } from './orientation/definitions';
 import type { PackageInfoPort } from './packageInfo/definitions';
 import type { PreferencesPort } from './preferences/definitions';
+import type { PrivacyScreenPort } from './privacyScreen/definitions';
 import type { PushPort } from './push/definitions';
 import type { SharePort } from './share/definitions';
 import type { ShortLinksPort } from './shortLinks/definitions';
@@ -39,6 +40,7 @@ export interface Platform {
   appExit: AppExitPort;
   files: FilesPort;
   http: HttpPort;
+  privacyScreen: PrivacyScreenPort;
 }
 
 let current: Platform | null = null;

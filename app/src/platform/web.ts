@@ -13,6 +13,7 @@ import { webNotifications } from './notifications/web';
 import { webOrientation } from './orientation/web';
 import { webPackageInfo } from './packageInfo/web';
 import { createWebPreferences } from './preferences/web';
+import { webPrivacyScreen } from './privacyScreen/web';
 import { createWebPush } from './push/web';
 import { webShare } from './share/web';
 import { createShortLinks } from './shortLinks/shortener';
@@ -39,5 +40,6 @@ export function webPlatform(): Platform {
     appExit: webAppExit,
     files: webFiles,
     http: webHttp,
+    privacyScreen: webPrivacyScreen,
   };
 }

@@ -45,6 +45,9 @@ export function createFakePlatform() {
     keyboardHides: 0,
     exits: 0,
     orientationLocks: 0,
+    /** Whether the privacy screen is on, and every switch the app made, in order. */
+    privacyScreenOn: false,
+    privacyScreenSwitches: [] as boolean[],
     /** Delivers a push message as the foreground handler would receive it. */
     receivePush(message: PushMessage) {
       for (const l of foregroundListeners) l(message);
@@ -142,6 +145,10 @@ export function createFakePlatform() {
     },
     // The real browser path: scene tests script the server's replies with msw.
     http: webHttp,
+    privacyScreen: {
+      enable: async () => void fake.privacyScreenSwitches.push((fake.privacyScreenOn = true)),
+      disable: async () => void fake.privacyScreenSwitches.push((fake.privacyScreenOn = false)),
+    },
   };
   return { platform, fake };
 }

@@ -1,6 +1,15 @@
+import { registerPlugin } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { toFileUri } from '../files/capacitor';
 import type { SharePort } from './definitions';
+
+interface WhatsAppSharePlugin {
+  /** `shared` is false when WhatsApp is not installed. */
+  share(options: { text: string; file?: string }): Promise<{ shared: boolean }>;
+}
+
+/** The app's own plugin (app/android …/WhatsAppSharePlugin.java): a send intent to WhatsApp. */
+const WhatsAppShare = registerPlugin<WhatsAppSharePlugin>('WhatsAppShare');
 
 async function share(options: { text: string; files?: string[] }): Promise<void> {
   try {
@@ -10,20 +19,27 @@ async function share(options: { text: string; files?: string[] }): Promise<void>
   }
 }
 
+async function shareableFile(imagePath: string | null): Promise<string | undefined> {
+  if (!imagePath) return undefined;
+  try {
+    return await toFileUri(imagePath);
+  } catch {
+    return undefined; // share the text alone rather than nothing
+  }
+}
+
 export const capacitorShare = {
   async shareText(text) {
     await share({ text });
   },
-  /** The share sheet with the text and the picture; the user picks WhatsApp in it. */
   async shareToWhatsApp(text, imagePath) {
-    let files: string[] | undefined;
-    if (imagePath) {
-      try {
-        files = [await toFileUri(imagePath)];
-      } catch {
-        files = undefined; // share the text alone rather than nothing
-      }
+    const file = await shareableFile(imagePath);
+    try {
+      if ((await WhatsAppShare.share({ text, file })).shared) return;
+    } catch (error) {
+      console.warn('WhatsApp share failed; opening the share sheet', error);
     }
-    await share({ text, files });
+    // No WhatsApp on this phone: the share sheet, with the same text and picture.
+    await share({ text, files: file ? [file] : undefined });
   },
 } satisfies SharePort;
