@@ -3,7 +3,7 @@ import { withLoading } from '../api/Loading';
 import { ToastAdapter } from '../api/ToastAdapter';
 import { isSuccess } from '../models/fields';
 import { platform } from '../platform';
-import { accountApi } from './accountApi';
+import { requestOtp } from './api';
 
 /**
  * Asks the server to send a code to `mobile` once, right after the screen's first frame, and
@@ -16,7 +16,7 @@ export function useCodeRequest(mobile: string): string {
     if (started.current) return;
     started.current = true;
     void (async () => {
-      const reply = await withLoading(() => accountApi.requestOtp(mobile));
+      const reply = await withLoading(() => requestOtp(mobile));
       if (isSuccess(reply)) {
         setExpected(reply.data ?? '');
         void platform().keyboard.hide();

@@ -1,6 +1,5 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { act } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../navigation/Navigator';
 import { findToast, renderScene, stackNames } from '../test-support/render';

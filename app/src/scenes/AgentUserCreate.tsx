@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { AppbarAdapter } from '../adapter/AppbarAdapter';
 import { NormalButtonAdapter } from '../adapter/Button';
 import { useTextController } from '../adapter/textController';
-import { accountApi } from '../account/accountApi';
+import { refCheck } from '../account/api';
 import { agentFormError } from '../account/accountChecks';
 import { TermsRow } from '../account/TermsRow';
 import { useSingleFlight } from '../lib/useSingleFlight';
@@ -52,7 +52,7 @@ export function AgentUserCreateScene() {
         email: email.value,
         referralid: ServerStaticData.user.referralid ?? '',
       };
-      const reply = await withLoading(() => accountApi.refCheck(account));
+      const reply = await withLoading(() => refCheck(account));
       if (!isSuccess(reply)) {
         ToastAdapter.show(reply.message, false);
         return;

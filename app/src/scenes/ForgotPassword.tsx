@@ -4,7 +4,7 @@ import { NormalButtonAdapter } from '../adapter/Button';
 import { PhoneIcon } from '../adapter/icons';
 import { InputTextFieldAdapter2 } from '../adapter/InputTextField';
 import { useControllerText, useTextController } from '../adapter/textController';
-import { accountApi } from '../account/accountApi';
+import { mobileCheck, requestOtp, resetPassword } from '../account/api';
 import { newPasswordError } from '../account/accountChecks';
 import { CodeEntry } from '../account/CodeEntry';
 import { mobileNumberError } from '../account/mobileNumber';
@@ -41,12 +41,12 @@ export function ForgotPasswordScene() {
       // One loading dialog covers both requests: the number is checked, then the code is sent.
       const loading = Loading.showLoadingDialog();
       try {
-        const known = await accountApi.mobileCheck(mobile.value);
+        const known = await mobileCheck(mobile.value);
         if (!isSuccess(known)) {
           ToastAdapter.show(known.message, false);
           return;
         }
-        const sent = await accountApi.requestOtp(mobile.value);
+        const sent = await requestOtp(mobile.value);
         if (!isSuccess(sent)) {
           ToastAdapter.show(sent.message, false);
           return;
@@ -73,7 +73,7 @@ export function ForgotPasswordScene() {
         ToastAdapter.show(error, false);
         return;
       }
-      const reply = await withLoading(() => accountApi.resetPassword(password.value, mobile.value));
+      const reply = await withLoading(() => resetPassword(password.value, mobile.value));
       if (!isSuccess(reply)) {
         ToastAdapter.show(reply.message, false);
         return;

@@ -2,7 +2,7 @@ import { PasswordPairFields } from '../account/AccountFields';
 import { NormalButtonAdapter } from '../adapter/Button';
 import { showExitDialog } from '../adapter/ExitDialog';
 import { useTextController } from '../adapter/textController';
-import { accountApi } from '../account/accountApi';
+import { initResetPassword } from '../account/api';
 import { newPasswordError } from '../account/accountChecks';
 import { useSingleFlight } from '../lib/useSingleFlight';
 import { withLoading } from '../api/Loading';
@@ -36,7 +36,7 @@ export function InitResetPasswordScene() {
         (c) => c.userId,
         () => '',
       );
-      const reply = await withLoading(() => accountApi.initResetPassword(password.value, userId));
+      const reply = await withLoading(() => initResetPassword(password.value, userId));
       if (!isSuccess(reply)) {
         ToastAdapter.show(reply.message, false);
         return;

@@ -1,9 +1,8 @@
-import { useRef } from 'react';
-import { ApiCall } from '../api/ApiCall';
+import { login } from '../account/api';
+import { storeLoginReply } from '../account/credentials';
+import { CREDENTIALS_NOT_SAVED } from '../account/messages';
 import { withLoading } from '../api/Loading';
 import { ToastAdapter } from '../api/ToastAdapter';
-import { storage } from '../api/storage';
-import { CREDENTIALS_NOT_SAVED } from '../account/messages';
 import { mobileNumberError } from '../account/mobileNumber';
 import { NormalButtonAdapter } from '../adapter/Button';
 import { showExitDialog } from '../adapter/ExitDialog';
@@ -11,8 +10,7 @@ import { InputTextFieldAdapter2 } from '../adapter/InputTextField';
 import { LockIcon, PhoneIcon } from '../adapter/icons';
 import { useTextController } from '../adapter/textController';
 import { images } from '../assets/images';
-import { apiUrl } from '../config';
-import { LoginSignUpModel } from '../models/LoginSignUpModel';
+import { useSingleFlight } from '../lib/useSingleFlight';
 import { isSuccess, UNREADABLE_REPLY } from '../models/fields';
 import { navigator } from '../navigation/Navigator';
 import { useBackHandler } from '../navigation/RouteContext';
@@ -27,17 +25,9 @@ export function loginFormError(mobile: string, password: string): string | null 
   return mobileNumberError(mobile) ?? (password.trim() === '' ? PASSWORD_EMPTY : null);
 }
 
-/** The body of `/login/login`: both texts as typed, never trimmed. */
-export function loginBody(mobile: string, password: string): string {
-  return JSON.stringify({ mobile, password });
-}
-
 async function _login(mobile: string, password: string): Promise<void> {
-  const reply = LoginSignUpModel.fromJson(
-    await withLoading(() =>
-      new ApiCall().postMathod(apiUrl('/login/login'), loginBody(mobile, password)),
-    ),
-  );
+  // Both texts go as typed, never trimmed.
+  const reply = await withLoading(() => login(mobile, password));
   if (!isSuccess(reply)) {
     ToastAdapter.show(reply.message, false);
     return;
@@ -48,11 +38,7 @@ async function _login(mobile: string, password: string): Promise<void> {
     return;
   }
   try {
-    await storage.writeCredentials({
-      mobile: data.mobile ?? '',
-      password: data.password ?? '',
-      userId: data.id === null ? '' : String(data.id),
-    });
+    await storeLoginReply(data);
   } catch {
     ToastAdapter.show(CREDENTIALS_NOT_SAVED, false);
     return;
@@ -67,25 +53,20 @@ async function _login(mobile: string, password: string): Promise<void> {
 export function LoginScene() {
   const mobile = useTextController();
   const password = useTextController();
-  const busy = useRef(false);
+  const single = useSingleFlight();
   useBackHandler(() => void showExitDialog());
 
-  const onLogin = async () => {
-    // A second tap while the request is under way is ignored.
-    if (busy.current) return;
-    void platform().keyboard.hide();
-    const error = loginFormError(mobile.value, password.value);
-    if (error) {
-      ToastAdapter.show(error, false);
-      return;
-    }
-    busy.current = true;
-    try {
+  // A second tap while the request is under way is ignored.
+  const onLogin = () =>
+    single(async () => {
+      void platform().keyboard.hide();
+      const error = loginFormError(mobile.value, password.value);
+      if (error) {
+        ToastAdapter.show(error, false);
+        return;
+      }
       await _login(mobile.value, password.value);
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   return (
     <div className={styles.page}>
@@ -99,7 +80,7 @@ export function LoginScene() {
         className={styles.form}
         onSubmit={(e) => {
           e.preventDefault();
-          void onLogin();
+          onLogin();
         }}
       >
         <InputTextFieldAdapter2
@@ -123,7 +104,7 @@ export function LoginScene() {
             label="LOGIN"
             textColor="#313185"
             fontSize={22}
-            onPressed={() => void onLogin()}
+            onPressed={onLogin}
           />
         </div>
       </form>

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
-import { accountApi, type NewAccount } from '../account/accountApi';
+import { signUp, type NewAccount } from '../account/api';
+import { storeLoginReply } from '../account/credentials';
 import { OtpPage } from '../account/OtpPage';
 import { codeAccepted, INVALID_OTP } from '../account/otpCode';
 import { useCodeRequest } from '../account/useCodeRequest';
 import { useSingleFlight } from '../lib/useSingleFlight';
 import { withLoading } from '../api/Loading';
-import { storage } from '../api/storage';
 import { ToastAdapter } from '../api/ToastAdapter';
 import { isSuccess } from '../models/fields';
 import { navigator } from '../navigation/Navigator';
@@ -25,17 +25,13 @@ export function OTPScene(account: NewAccount) {
         ToastAdapter.show(INVALID_OTP, false);
         return;
       }
-      const reply = await withLoading(() => accountApi.signUp(account));
+      const reply = await withLoading(() => signUp(account));
       if (!isSuccess(reply)) {
         ToastAdapter.show(reply.message, false);
         return;
       }
       try {
-        await storage.writeCredentials({
-          mobile: reply.data?.mobile ?? '',
-          password: reply.data?.password ?? '',
-          userId: reply.data?.id == null ? '' : String(reply.data.id),
-        });
+        await storeLoginReply(reply.data);
       } catch {
         ToastAdapter.show(CREDENTIALS_NOT_SAVED, false);
         return;

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { accountApi, type NewAccount } from '../account/accountApi';
+import { agentUserCreate, type NewAccount } from '../account/api';
 import { codeAccepted, INVALID_OTP } from '../account/otpCode';
 import { OtpPage } from '../account/OtpPage';
 import { useCodeRequest } from '../account/useCodeRequest';
@@ -23,7 +23,7 @@ export function OTPAgentScene(account: NewAccount) {
         ToastAdapter.show(INVALID_OTP, false);
         return;
       }
-      const reply = await withLoading(() => accountApi.agentUserCreate(account));
+      const reply = await withLoading(() => agentUserCreate(account));
       if (!isSuccess(reply)) {
         ToastAdapter.show(reply.message, false);
         return;

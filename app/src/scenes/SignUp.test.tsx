@@ -89,6 +89,8 @@ describe('SignUpScene', () => {
       JSON.stringify({ mobile: ' 9123456780 ', email: 'meera@example.com', referralid: '' }),
     );
     expect(stackNames()).toContain('OTPScene');
+    // The code screen asks for its code as it opens; the test ends once that has been answered.
+    await findToast('OTP Sent Successfully');
   });
 
   it("shows the server's refusal in red and stays with the texts kept", async () => {

@@ -4,7 +4,7 @@ import { NormalButtonAdapter } from '../adapter/Button';
 import { ShareIcon } from '../adapter/icons';
 import { InputTextFieldAdapter2 } from '../adapter/InputTextField';
 import { useTextController } from '../adapter/textController';
-import { accountApi } from '../account/accountApi';
+import { refCheck } from '../account/api';
 import { signUpFormError } from '../account/accountChecks';
 import { TermsRow } from '../account/TermsRow';
 import { useSingleFlight } from '../lib/useSingleFlight';
@@ -52,7 +52,7 @@ export function SignUpScene() {
         email: email.value,
         referralid: invite.value,
       };
-      const reply = await withLoading(() => accountApi.refCheck(account));
+      const reply = await withLoading(() => refCheck(account));
       if (!isSuccess(reply)) {
         ToastAdapter.show(reply.message, false);
         return;

@@ -10,7 +10,8 @@ import { envelope, reply, requests, requestsTo, useMockServer } from '../test-su
 import { serverData, userData } from '../test-support/session';
 import type { Server_data, User_data } from '../models/AutoLoginModel';
 import { UNREADABLE_REPLY } from '../models/fields';
-import { COMMISSION_UNREADABLE, SplashScreenScene } from './SplashScreen';
+import { COMMISSION_UNREADABLE } from '../account/session';
+import { SplashScreenScene } from './SplashScreen';
 
 useMockServer();
 
@@ -247,6 +248,22 @@ describe('SplashScreenScene version check and routing', () => {
     act(() => navigator.back());
     await userEvent.click(document.querySelector('[data-route="OldVersionDialog"]')!);
     expect(screen.getByRole('dialog', { name: 'Old Version' })).toBeInTheDocument();
+  });
+
+  it('back during the wait: the timer still fires once; the pushed login is on show and usable, the exit dialog hidden under it', async () => {
+    vi.useFakeTimers();
+    renderScene(<SplashScreenScene />, 'SplashScreenScene');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    act(() => navigator.back());
+    expect(screen.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    vi.useRealTimers();
+    await screen.findByText('LOGIN', { selector: 'span' });
+    expect(stackNames()).toEqual(['SplashScreenScene', 'ExitDialog', 'LoginScene']);
+    expect(screen.queryByRole('dialog', { name: 'Are you sure?' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
+    expect(await findToast('Enter Mobile Number')).toEqual({ success: false });
+    expect(stackNames().filter((n) => n === 'LoginScene')).toHaveLength(1);
   });
 
   it('back on the splash opens the exit dialog', async () => {

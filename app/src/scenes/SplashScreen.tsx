@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { ApiCall } from '../api/ApiCall';
+import { startSession } from '../account/session';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { ToastAdapter } from '../api/ToastAdapter';
-import { storage, type Credentials } from '../api/storage';
 import {
   AppDialogActions,
   AppDialogBody,
@@ -11,84 +10,17 @@ import {
 } from '../adapter/AppDialog';
 import { showExitDialog } from '../adapter/ExitDialog';
 import { images } from '../assets/images';
-import { apiUrl } from '../config';
-import { AutoLoginModel, type Server_data } from '../models/AutoLoginModel';
-import { BannerModel } from '../models/BannerModel';
-import { CoinCommissionModel } from '../models/CoinCommissionModel';
-import { ResponseModel } from '../models/ResponseModel';
-import { isSuccess, UNREADABLE_REPLY } from '../models/fields';
+import type { Server_data } from '../models/AutoLoginModel';
 import { navigator } from '../navigation/Navigator';
 import { useBackHandler, useRouteVisible } from '../navigation/RouteContext';
 import { platform } from '../platform';
-import { readPercent } from '../lib/percent';
-import { isOldBuild } from './splashRules';
 import styles from './SplashScreen.module.css';
 
 export const START_DELAY_MS = 3000;
-export const COMMISSION_UNREADABLE = 'The commission figures could not be read. Please try again.';
 export const START_FAILED = 'Something went wrong while signing in. Please try again.';
-
-const get = (path: string) => new ApiCall().getMathod(apiUrl(path));
 
 function pushLogin(): void {
   void navigator.open('LoginScene');
-}
-
-async function _readCredentials(): Promise<Credentials> {
-  try {
-    return await storage.readCredentials();
-  } catch {
-    // A store that cannot be read is treated as signed out.
-    return { mobile: '', password: '', userId: '' };
-  }
-}
-
-async function _deviceToken(): Promise<string | null> {
-  try {
-    return await platform().push.getToken();
-  } catch (error) {
-    console.warn('No push registration token:', error instanceof Error ? error.name : 'unknown');
-    return null;
-  }
-}
-
-/**
- * Loads what the other screens read from the session, one call after another. A failed load keeps
- * the empty default and does not stop the start: its message is returned to be shown.
- */
-async function _preload(): Promise<string[]> {
-  const failures: string[] = [];
-  const failed = (message: string | null) => failures.push(message ?? UNREADABLE_REPLY);
-
-  const banners = BannerModel.fromJson(await get('/users/banner'));
-  ServerStaticData.bannerData = banners;
-  if (!isSuccess(banners)) failed(banners.message);
-
-  const rank = ResponseModel.fromJson(await get('/users/game/my-rank-commission'));
-  const rankPercent = readPercent(rank.data);
-  if (!isSuccess(rank)) failed(rank.message);
-  else if (rankPercent === null) failed(COMMISSION_UNREADABLE);
-  else ServerStaticData.rankCommissionPercent = rankPercent;
-
-  const bands = CoinCommissionModel.fromJson(await get('/users/game/coin-commission'));
-  ServerStaticData.CoinCommissionList = bands;
-  if (!isSuccess(bands)) failed(bands.message);
-
-  const user = ResponseModel.fromJson(await get('/users/game/user-commission'));
-  const userPercent = readPercent(user.data);
-  if (!isSuccess(user)) failed(user.message);
-  else if (userPercent === null) failed(COMMISSION_UNREADABLE);
-  else ServerStaticData.userCommissionPercent = userPercent;
-
-  return failures;
-}
-
-async function _buildNumber(): Promise<string> {
-  try {
-    return await platform().packageInfo.getBuildNumber();
-  } catch {
-    return '';
-  }
 }
 
 function OldVersionDialog({ server }: { server: Server_data }) {
@@ -120,42 +52,12 @@ function _showOldVersionDialog(server: Server_data): void {
 }
 
 async function _autoLogin(): Promise<void> {
-  const { mobile, password, userId } = await _readCredentials();
-  if (mobile === '' || password === '' || userId === '') {
-    const referCode = await storage.readReferCode().catch(() => '');
-    ServerStaticData.pendingReferCode = referCode;
-    ServerStaticData.referCodeMissing = referCode === '';
+  const outcome = await startSession((message) => ToastAdapter.show(message, false));
+  if (outcome.next === 'login') {
+    if (outcome.message !== null) ToastAdapter.show(outcome.message, false);
     pushLogin();
-    return;
-  }
-
-  const deviceToken = await _deviceToken();
-  const reply = AutoLoginModel.fromJson(
-    await new ApiCall().postMathod(
-      apiUrl('/login/auto-login-v21'),
-      JSON.stringify({ mobile, password, id: userId, device_token: deviceToken }),
-    ),
-  );
-  ServerStaticData.UserServerData = reply;
-  const user = reply.data?.user_data;
-  const server = reply.data?.server_data;
-  if (!isSuccess(reply) || !user || !server) {
-    ServerStaticData.sessionToken = '';
-    // A "200" without the user's record or the settings cannot start the app either.
-    ToastAdapter.show(isSuccess(reply) ? UNREADABLE_REPLY : reply.message, false);
-    pushLogin();
-    return;
-  }
-  ServerStaticData.sessionToken = reply.data?.access_token ?? '';
-
-  const failures = await _preload();
-  for (const message of new Set(failures)) ToastAdapter.show(message, false);
-
-  if (isOldBuild(await _buildNumber(), server.version)) {
-    _showOldVersionDialog(server);
-    return;
-  }
-  void navigator.open(user.reset_password === 'NEED' ? 'InitResetPasswordScene' : 'HomeScene');
+  } else if (outcome.next === 'oldVersion') _showOldVersionDialog(outcome.server);
+  else void navigator.open(outcome.next);
 }
 
 /**

@@ -1,0 +1,112 @@
+/** Signing in from the stored credentials and loading what the other screens read from the session. */
+import { ServerStaticData } from '../api/ServerStaticData';
+import { storage, type Credentials } from '../api/storage';
+import { readPercent } from '../lib/percent';
+import type { Server_data } from '../models/AutoLoginModel';
+import { isSuccess, UNREADABLE_REPLY } from '../models/fields';
+import { platform } from '../platform';
+import { isOldBuild } from './splashRules';
+import {
+  autoLogin,
+  getBanners,
+  getCoinCommission,
+  getRankCommission,
+  getUserCommission,
+} from './api';
+
+export const COMMISSION_UNREADABLE = 'The commission figures could not be read. Please try again.';
+
+/** Where the start goes after the auto-login. */
+export type StartOutcome =
+  | { next: 'login'; message: string | null }
+  | { next: 'oldVersion'; server: Server_data }
+  | { next: 'InitResetPasswordScene' | 'HomeScene' };
+
+export async function readStoredCredentials(): Promise<Credentials> {
+  try {
+    return await storage.readCredentials();
+  } catch {
+    // A store that cannot be read is treated as signed out.
+    return { mobile: '', password: '', userId: '' };
+  }
+}
+
+export async function deviceToken(): Promise<string | null> {
+  try {
+    return await platform().push.getToken();
+  } catch (error) {
+    console.warn('No push registration token:', error instanceof Error ? error.name : 'unknown');
+    return null;
+  }
+}
+
+/**
+ * Loads what the other screens read from the session, one call after another. A failed load keeps
+ * the empty default and does not stop the start: its message is returned to be shown.
+ */
+export async function preloadSession(): Promise<string[]> {
+  const failures: string[] = [];
+  const failed = (message: string | null) => failures.push(message ?? UNREADABLE_REPLY);
+
+  const banners = await getBanners();
+  ServerStaticData.bannerData = banners;
+  if (!isSuccess(banners)) failed(banners.message);
+
+  const rank = await getRankCommission();
+  const rankPercent = readPercent(rank.data);
+  if (!isSuccess(rank)) failed(rank.message);
+  else if (rankPercent === null) failed(COMMISSION_UNREADABLE);
+  else ServerStaticData.rankCommissionPercent = rankPercent;
+
+  const bands = await getCoinCommission();
+  ServerStaticData.CoinCommissionList = bands;
+  if (!isSuccess(bands)) failed(bands.message);
+
+  const user = await getUserCommission();
+  const userPercent = readPercent(user.data);
+  if (!isSuccess(user)) failed(user.message);
+  else if (userPercent === null) failed(COMMISSION_UNREADABLE);
+  else ServerStaticData.userCommissionPercent = userPercent;
+
+  return failures;
+}
+
+async function buildNumber(): Promise<string> {
+  try {
+    return await platform().packageInfo.getBuildNumber();
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The splash's start: the auto-login with the stored credentials, the session filled, the
+ * preloads (their failures shown through `report`) and the version check. Never throws for a
+ * refusal; the caller opens the screen the outcome names.
+ */
+export async function startSession(report: (message: string) => void): Promise<StartOutcome> {
+  const credentials = await readStoredCredentials();
+  if (credentials.mobile === '' || credentials.password === '' || credentials.userId === '') {
+    const referCode = await storage.readReferCode().catch(() => '');
+    ServerStaticData.pendingReferCode = referCode;
+    ServerStaticData.referCodeMissing = referCode === '';
+    return { next: 'login', message: null };
+  }
+
+  const reply = await autoLogin(credentials, await deviceToken());
+  ServerStaticData.UserServerData = reply;
+  const user = reply.data?.user_data;
+  const server = reply.data?.server_data;
+  if (!isSuccess(reply) || !user || !server) {
+    ServerStaticData.sessionToken = '';
+    // A "200" without the user's record or the settings cannot start the app either.
+    return { next: 'login', message: isSuccess(reply) ? UNREADABLE_REPLY : reply.message };
+  }
+  ServerStaticData.sessionToken = reply.data?.access_token ?? '';
+
+  const failures = await preloadSession();
+  for (const message of new Set(failures)) report(message);
+
+  if (isOldBuild(await buildNumber(), server.version)) return { next: 'oldVersion', server };
+  return { next: user.reset_password === 'NEED' ? 'InitResetPasswordScene' : 'HomeScene' };
+}
