@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { envelope, obj, recordReader, withNested } from './fields';
 import { MyChallengeDataModel } from './MyChallengeListModel';
 

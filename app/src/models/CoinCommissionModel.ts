@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { envelope, int, list, recordReader } from './fields';
 
 const bandSchema = z.object({ coin_from: int, coin_to: int, value_per: int });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { envelope, obj, recordReader } from './fields';
 
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -7,14 +7,17 @@ const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
  * A decimal read from the value's text form, so 12.5 and "12.5" both read as 12.5; anything that
  * is not a number in either form makes the reply unreadable.
  */
-export const decimal = z.union([z.number(), z.string()]).transform((v, ctx) => {
-  const n = typeof v === 'number' ? v : DECIMAL_TEXT.test(v.trim()) ? Number(v.trim()) : NaN;
-  if (!Number.isFinite(n)) {
-    ctx.addIssue({ code: 'custom', message: 'not a decimal number' });
-    return z.NEVER;
-  }
-  return n;
-});
+export const decimal = z.pipe(
+  z.union([z.number(), z.string()]),
+  z.transform((v: number | string, ctx) => {
+    const n = typeof v === 'number' ? v : DECIMAL_TEXT.test(v.trim()) ? Number(v.trim()) : NaN;
+    if (!Number.isFinite(n)) {
+      ctx.issues.push({ code: 'custom', message: 'not a decimal number', input: v });
+      return z.NEVER;
+    }
+    return n;
+  }),
+);
 
 const dataSchema = z.object({ win_coin: decimal, game_coin: decimal });
 const schema = z.object({ ...envelope, data: obj(dataSchema) });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { envelope, int, obj, recordReader } from './fields';
 
 const dataSchema = z.object({ contest: int, win: int, lose: int });

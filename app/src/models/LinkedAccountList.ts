@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { envelope, int, list, recordReader, text, writeFlat } from './fields';
 
 const accountSchema = z.object({ type: text, account_number: text, id: int });

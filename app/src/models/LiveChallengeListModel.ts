@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { envelope, int, list, obj, recordReader, text, withNested, writeFlat } from './fields';
 
 const sideShape = { id: int, username: text, profile_pic: text };

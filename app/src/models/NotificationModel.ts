@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { envelope, list, recordReader, text } from './fields';
 
 const notificationSchema = z.object({ title: text, message: text, create_date: text, image: text });

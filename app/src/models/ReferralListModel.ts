@@ -1,13 +1,13 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { decimal } from './CoinDetailsModel';
-import { envelope, list, recordReader, text, writeFlat } from './fields';
+import { envelope, list, orNull, recordReader, text, writeFlat } from './fields';
 
 const referralSchema = z.object({
   date: text,
   username: text,
   profile_pic: text,
   // A number or a numeric text; a missing key leaves it absent.
-  total_coin: decimal.nullish().transform((v) => v ?? null),
+  total_coin: orNull(decimal),
 });
 const schema = z.object({ ...envelope, data: list(referralSchema) });
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { envelope, recordReader, text } from './fields';
 
 const schema = z.object({ ...envelope, data: text });

@@ -1,10 +1,7 @@
-import { z } from 'zod';
-import { envelope, obj, recordReader } from './fields';
+import { z } from 'zod/mini';
+import { envelope, obj, orNull, recordReader } from './fields';
 
-const amount = z
-  .number()
-  .nullish()
-  .transform((v) => v ?? null);
+const amount = orNull(z.number());
 
 const dataSchema = z.object({ daily_reward: amount, spin_reward: amount, scratch_reward: amount });
 const schema = z.object({ ...envelope, data: obj(dataSchema) });

@@ -1,15 +1,12 @@
-import { z } from 'zod';
-import { envelope, int, list, recordReader, text, writeFlat } from './fields';
+import { z } from 'zod/mini';
+import { envelope, int, list, orNull, recordReader, text, writeFlat } from './fields';
 
 const cardSchema = z.object({
   id: int,
   remark: text,
   card_name: text,
   // Shown by its text form, so a number and a text are both kept as they came.
-  card_value: z
-    .union([z.number(), z.string()])
-    .nullish()
-    .transform((v) => v ?? null),
+  card_value: orNull(z.union([z.number(), z.string()])),
   view_status: text,
   create_date: text,
 });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { decimal } from './CoinDetailsModel';
 import { envelope, int, list, recordReader, text, writeFlat } from './fields';
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { envelope, list, recordReader, text } from './fields';
 
 const tutorialSchema = z.object({ title: text, target_url: text, thumbnail: text });

@@ -1,36 +1,38 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
+
+// The readers use zod's small build: its schemas are plain functions that the bundler keeps only
+// when used, so the readers cost a few kilobytes on the first screen instead of all of zod.
+
+/** A reader of one JSON value; every field, record and reply reader below is one. */
+export type Reader = z.ZodMiniType;
+
+/** `schema`, or null for a missing key or a JSON null. */
+export function orNull<T extends Reader>(schema: T) {
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((v: z.output<T> | null | undefined): z.output<T> | null => v ?? null),
+  );
+}
 
 /**
  * Field readers shared by every reply record. A missing key reads as null; a value of the wrong
  * JSON type makes the whole reply unreadable.
  */
-export const text = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
+export const text = orNull(z.string());
 
-export const int = z
-  .number()
-  .int()
-  .nullish()
-  .transform((v) => v ?? null);
+export const int = orNull(z.int());
 
 /** Taken as it comes, without a type check. */
 // `optional()` first: zod treats a bare unknown as a required key, so an absent one would fail.
-export const anyValue = z
-  .unknown()
-  .optional()
-  .transform((v) => (v === undefined ? null : v));
+export const anyValue = z.pipe(
+  z.optional(z.unknown()),
+  z.transform((v: unknown) => (v === undefined ? null : v)),
+);
 
-export function obj<T extends z.ZodType>(schema: T) {
-  return schema.nullish().transform((v) => v ?? null);
-}
+export const obj = orNull;
 
-export function list<T extends z.ZodType>(schema: T) {
-  return z
-    .array(schema)
-    .nullish()
-    .transform((v) => v ?? null);
+export function list<T extends Reader>(schema: T) {
+  return orNull(z.array(schema));
 }
 
 /** The three keys every reply carries. */
@@ -54,7 +56,7 @@ export type Envelope = {
  * Builds `read` (strict, never throws) and `fromJson` (the record, or an unreadable-reply envelope
  * with no data so that every caller takes its ordinary failure path).
  */
-export function recordReader<S extends z.ZodType<Envelope & { data: unknown }>>(schema: S) {
+export function recordReader<S extends z.ZodMiniType<Envelope & { data: unknown }>>(schema: S) {
   type T = z.output<S>;
   const read = (json: unknown): Read<T> => {
     const parsed = schema.safeParse(json);

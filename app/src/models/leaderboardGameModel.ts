@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { envelope, int, list, recordReader, text, writeFlat } from './fields';
 
 const rowSchema = z.object({ game_play: int, user_id: int, username: text, profile_pic: text });
