@@ -25,9 +25,11 @@ function preloadApp(): Plugin {
             attrs: { rel: 'modulepreload', href: `./${app.fileName}` },
             injectTo: 'head',
           },
+          // `crossorigin` as on the stylesheet link Vite's loader adds for the chunk: without it
+          // the preload is a request of another mode, unused, and the sheet is fetched twice.
           ...css.map((file) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `./${file}` },
+            attrs: { rel: 'preload', as: 'style', href: `./${file}`, crossorigin: '' },
             injectTo: 'head' as const,
           })),
         ];
@@ -36,12 +38,22 @@ function preloadApp(): Plugin {
   };
 }
 
+/**
+ * The pictures the splash and login screens draw are inlined, so those screens need no request
+ * for them; every other picture is a file of its own, fetched by the screen that shows it rather
+ * than carried in the first chunk.
+ */
+const FIRST_SCREEN_PICTURES = ['logo.svg', 'logo1.svg', 'logo2.svg', 'icon_holder2.svg'];
+const inlineFirstScreenPictures = (file: string) =>
+  FIRST_SCREEN_PICTURES.some((name) => file.endsWith(`/assets/images/${name}`));
+
 export default defineConfig({
   plugins: [react(), preloadApp()],
   base: './',
   build: {
     outDir: 'dist',
     sourcemap: false,
+    assetsInlineLimit: inlineFirstScreenPictures,
   },
   test: {
     name: 'app',

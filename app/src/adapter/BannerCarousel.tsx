@@ -1,76 +1,22 @@
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect } from 'react';
-import { bannerUrl } from '../config';
+import { lazy, Suspense } from 'react';
 import type { BannerData } from '../models/BannerModel';
-import { useRouteVisible } from '../navigation/RouteContext';
-import { platform } from '../platform';
-import { NetworkImage } from './NetworkImage';
 import styles from './BannerCarousel.module.css';
 
-export const AUTOPLAY_MS = 4000;
+export { bannerTarget } from './bannerTarget';
 
-/** Where a tap on a banner leads; null when the banner does not react. */
-export function bannerTarget(banner: BannerData): string | null {
-  return banner.target_url !== null && banner.target_url !== '' ? banner.target_url : null;
-}
-// Embla's duration is a step count of its scroll physics, not milliseconds: 27 settles in about
-// 0.8 s at 60 frames a second.
-const SLIDE_DURATION = 27;
+/** The carousel's code (and the carousel library) as a chunk of its own. */
+export const loadBannerSlides = () => import('./BannerSlides');
+
+const BannerSlides = lazy(() => loadBannerSlides().then((m) => ({ default: m.BannerSlides })));
 
 /**
- * Banners one at a time over the full width, endless, advancing by themselves every four
- * seconds while the screen is on show; the user can also swipe.
+ * The banner carousel. Its code is fetched when a screen first shows it, not before the login
+ * screen; until then an empty band of the same size holds its place.
  */
 export function BannerCarousel({ banners }: { banners: readonly BannerData[] }) {
-  const [viewport, api] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION });
-  const visible = useRouteVisible();
-
-  useEffect(() => {
-    if (!visible || !api || banners.length < 2) return;
-    const next = () => api.scrollNext();
-    let timer = setInterval(next, AUTOPLAY_MS);
-    // After a swipe the next picture gets its full four seconds.
-    const restart = () => {
-      clearInterval(timer);
-      timer = setInterval(next, AUTOPLAY_MS);
-    };
-    api.on('pointerUp', restart);
-    return () => {
-      clearInterval(timer);
-      api.off('pointerUp', restart);
-    };
-  }, [visible, api, banners.length]);
-
   return (
-    <div className={styles.viewport} ref={viewport}>
-      <div className={styles.container}>
-        {banners.map((banner, index) => {
-          const picture = (
-            <NetworkImage
-              className={styles.picture}
-              src={bannerUrl(banner.link ?? '')}
-              alt={`Banner ${index + 1}`}
-              draggable={false}
-            />
-          );
-          const target = bannerTarget(banner);
-          return (
-            <div className={styles.slide} key={index}>
-              {target ? (
-                <button
-                  type="button"
-                  className={styles.frame}
-                  onClick={() => void platform().urlLauncher.open(target)}
-                >
-                  {picture}
-                </button>
-              ) : (
-                <div className={styles.frame}>{picture}</div>
-              )}
-            </div>
-          );
-        })}
-      </div>
-    </div>
+    <Suspense fallback={<div className={styles.viewport} />}>
+      <BannerSlides banners={banners} />
+    </Suspense>
   );
 }

@@ -9,6 +9,7 @@ import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../test-support/fakePlatform';
 import { renderScene, stackNames, topDialog, showScreen } from '../../test-support/render';
 import { signIn } from '../../test-support/session';
+import { loadBannerSlides } from '../../adapter/BannerCarousel';
 import { HomeScene } from '.';
 
 let fake: FakePlatform;
@@ -92,7 +93,7 @@ describe('HomeScene bands and tiles', () => {
     ]);
     openHome();
     const band = screen.getByRole('region', { name: 'Banners' });
-    expect(within(band).getByRole('img', { name: 'Banner 1' })).toHaveAttribute(
+    expect(await within(band).findByRole('img', { name: 'Banner 1' })).toHaveAttribute(
       'src',
       `${config.bannerBaseUrl}/a.png`,
     );
@@ -191,6 +192,8 @@ describe('HomeScene drawer and back', () => {
   });
 
   it('the banner autoplay stops while the home screen is hidden', async () => {
+    // The carousel's chunk is loaded first, so that it mounts within the act below.
+    await loadBannerSlides();
     vi.useFakeTimers();
     signIn();
     withBanners([
@@ -198,6 +201,8 @@ describe('HomeScene drawer and back', () => {
       { link: 'b.png', target_url: '' },
     ]);
     openHome();
+    await act(async () => {});
+    expect(screen.getByRole('img', { name: 'Banner 1' })).toBeInTheDocument();
     const shown = vi.getTimerCount();
     showScreen(<p>other</p>, 'Other');
     expect(vi.getTimerCount()).toBe(shown - 1);

@@ -1,14 +1,15 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect } from 'react';
-import { NetworkImage } from '../../adapter/NetworkImage';
-import { bannerUrl } from '../../config';
-import type { BannerData } from '../../models/BannerModel';
-import { useRouteVisible } from '../../navigation/RouteContext';
-import { platform } from '../../platform';
-import { bannerTarget } from './homeRules';
+import { bannerUrl } from '../config';
+import type { BannerData } from '../models/BannerModel';
+import { useRouteVisible } from '../navigation/RouteContext';
+import { platform } from '../platform';
+import { NetworkImage } from './NetworkImage';
+import { bannerTarget } from './bannerTarget';
 import styles from './BannerCarousel.module.css';
 
-const AUTOPLAY_MS = 4000;
+export const AUTOPLAY_MS = 4000;
+
 // Embla's duration is a step count of its scroll physics, not milliseconds: 27 settles in about
 // 0.8 s at 60 frames a second.
 const SLIDE_DURATION = 27;
