@@ -1,11 +1,15 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { startServerProcess, type ServerProcess } from '../tools/sandboxProcess.ts';
 import { launchBrowser } from './browser.ts';
 import { measureBuild } from './buildSize.ts';
 import { runLighthouse, type LighthouseFigures } from './lighthouse.ts';
-import { measureLoad, signIn, type LoadFigures } from './load.ts';
+import { call, measureLoad, signIn, type LoadFigures } from './load.ts';
+import { HEADING, measureHeadingPaints, type PaintFigures } from './paint.ts';
 import { startBenchSandbox } from './sandbox.ts';
 import { measureSplash, type SplashFigures } from './splash.ts';
 
@@ -15,6 +19,17 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 const OPEN_CHALLENGES = 1000;
 const DEMO = { mobile: '9000000001', password: 'velmora123' };
+/** The splash screen's fixed wait before the login screen, taken off the app's heading paint. */
+const SPLASH_MS = 3000;
+const LIVE_LIST = '/users/game/challenge-list';
+
+/** The goals against the floors, as the ratio of Velmora's figure to the floor's. */
+const GOALS = {
+  firstScreenJs: 1.45,
+  headingPaint: 1.25,
+  liveList: 0.6,
+  autoLogin: 0.4,
+};
 
 type Row = [figure: string, value: string, budget: string, holds: boolean | null];
 const rows: Row[] = [];
@@ -38,6 +53,9 @@ async function part<T>(name: string, work: () => Promise<T>): Promise<T | null> 
 execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
 const size = measureBuild(join(root, 'app/dist'));
 results.size = size;
+await build({ configFile: join(root, 'bench/floor/vite.config.ts') });
+const floorSize = measureBuild(join(root, 'bench/floor/dist'));
+results.floorSize = floorSize;
 rows.push(
   ['first screen JS (raw)', kb(size.firstScreenJsRaw), '', null],
   [
@@ -51,10 +69,82 @@ rows.push(
   ['total CSS (raw / gzip)', `${kb(size.totalCssRaw)} / ${kb(size.totalCssGzip)}`, '', null],
 );
 
+const ratioRows: Row[] = [];
+interface Measured {
+  value: number;
+  text: string;
+}
+/**
+ * One row against a floor: Velmora's figure, the floor's, and their ratio. Goals above 1 are
+ * "at most" (sizes, times), below 1 "at least" (requests per second, shown in per cent).
+ */
+function ratioRow(name: string, ours: Measured | null, floor: Measured | null, goal: number) {
+  const atMost = goal > 1;
+  const budget = atMost ? `≤ ${goal.toFixed(2)}×` : `≥ ${(goal * 100).toFixed(0)} %`;
+  if (!ours || !floor || floor.value <= 0) {
+    ratioRows.push([name, 'failed', budget, false]);
+    return;
+  }
+  const ratio = ours.value / floor.value;
+  const shown = atMost ? `${ratio.toFixed(2)}×` : `${(ratio * 100).toFixed(0)} %`;
+  ratioRows.push([
+    name,
+    `${shown} (${ours.text} / floor ${floor.text})`,
+    budget,
+    atMost ? ratio <= goal : ratio >= goal,
+  ]);
+}
+const sizeOf = (bytes: number): Measured => ({ value: bytes, text: kb(bytes) });
+const paintOf = (p: PaintFigures | undefined): Measured | null =>
+  p ? { value: p.medianMs, text: `${p.medianMs.toFixed(0)} ms` } : null;
+const rpsOf = (load: LoadFigures | null): Measured | null =>
+  load
+    ? { value: load.requestsPerSecond, text: `${load.requestsPerSecond.toFixed(0)} req/s` }
+    : null;
+
+ratioRow(
+  'first screen JS gzip',
+  sizeOf(size.firstScreenJsGzip),
+  sizeOf(floorSize.firstScreenJsGzip),
+  GOALS.firstScreenJs,
+);
+
 const sandbox = await startBenchSandbox(OPEN_CHALLENGES);
+// The floor route answers the live list's own reply, taken from the sandbox before the load.
+const floorDir = mkdtempSync(join(tmpdir(), 'velmora-bench-floor-'));
+let floor: ServerProcess | null = null;
 try {
+  const liveTarget = (accessToken: string) =>
+    ({ path: LIVE_LIST, method: 'GET', headers: { authorization: accessToken } }) as const;
+  const first = await signIn(sandbox.url, DEMO.mobile, DEMO.password);
+  const replyFile = join(floorDir, 'reply.json');
+  writeFileSync(replyFile, JSON.stringify(await call(sandbox.url, liveTarget(first.accessToken))));
+  floor = await startServerProcess({
+    script: join(root, 'bench/floor/server.ts'),
+    env: { FLOOR_REPLY: replyFile },
+  });
+  const floorUrl = floor.url;
+
   const browser = await launchBrowser();
   try {
+    const paints = await part('headingPaint', async () => {
+      const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${browser.port}`);
+      try {
+        return await measureHeadingPaints(cdp, [
+          { url: floorUrl, offsetMs: 0 },
+          { url: sandbox.url, offsetMs: SPLASH_MS },
+        ]);
+      } finally {
+        await cdp.close();
+      }
+    });
+    const [floorPaint, ourPaint]: (PaintFigures | undefined)[] = paints ?? [];
+    ratioRow(
+      `"${HEADING}" heading paint − ${SPLASH_MS / 1000} s splash, 4× CPU`,
+      paintOf(ourPaint),
+      paintOf(floorPaint),
+      GOALS.headingPaint,
+    );
     const lhLogin = await part('lighthouseLogin', () =>
       runLighthouse(sandbox.url, browser.port, false),
     );
@@ -150,13 +240,13 @@ try {
     await browser.close();
   }
 
+  // Signed in again here: the browser's sign-ins above may have replaced the first session.
   const asha = await signIn(sandbox.url, DEMO.mobile, DEMO.password);
+  const floorLoad = await part('loadFloor', () =>
+    measureLoad(floorUrl, { path: '/floor/challenge-list', method: 'GET', headers: {} }),
+  );
   const list = await part('loadChallengeList', () =>
-    measureLoad(sandbox.url, {
-      path: '/users/game/challenge-list',
-      method: 'GET',
-      headers: { authorization: asha.accessToken },
-    }),
+    measureLoad(sandbox.url, liveTarget(asha.accessToken)),
   );
   const auto = await part('loadAutoLogin', () =>
     measureLoad(sandbox.url, {
@@ -166,7 +256,11 @@ try {
       body: asha.autoBody,
     }),
   );
+  const floorRps = rpsOf(floorLoad);
+  ratioRow('live challenge list req/s', rpsOf(list), floorRps, GOALS.liveList);
+  ratioRow('auto-login req/s', rpsOf(auto), floorRps, GOALS.autoLogin);
   for (const [label, load] of [
+    ['floor route (the same reply from memory)', floorLoad],
     [`live challenge list (${OPEN_CHALLENGES} open)`, list],
     ['auto-login', auto],
   ] as [string, LoadFigures | null][])
@@ -181,8 +275,11 @@ try {
       ],
     );
 } finally {
+  await floor?.stop();
   await sandbox.stop();
+  rmSync(floorDir, { recursive: true, force: true });
 }
+rows.push(['against the floors (bench/floor)', '', '', null], ...ratioRows);
 
 const width = Math.max(...rows.map((r) => r[0].length));
 const valueWidth = Math.max(20, ...rows.map((r) => r[1].length));

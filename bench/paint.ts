@@ -1,0 +1,97 @@
+import type { Browser } from '@playwright/test';
+
+/** The text whose first paint is timed: the login screen's title. */
+export const HEADING = 'LOGIN';
+const CPU_SLOWDOWN = 4;
+
+export interface PaintFigures {
+  /** Median of the runs: the heading's first paint after navigation start, less `offsetMs`. */
+  medianMs: number;
+  runsMs: number[];
+}
+
+/**
+ * Marks the heading for Element Timing as soon as it is inserted (a mutation observer's callback
+ * runs before the frame that paints it), so the browser reports when it was actually drawn.
+ */
+function watchHeading(heading: string): void {
+  const w = window as unknown as { benchHeadingPaint: Promise<number> };
+  w.benchHeadingPaint = new Promise((resolve) => {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        identifier: string;
+        renderTime: number;
+      })[])
+        if (entry.identifier === 'bench-heading') resolve(entry.renderTime);
+    }).observe({ type: 'element', buffered: true });
+    const mark = (node: Node) => {
+      if (!(node instanceof Element)) return false;
+      for (const el of [node, ...node.querySelectorAll('span, h1, h2')])
+        if (el.textContent === heading && el.children.length === 0) {
+          el.setAttribute('elementtiming', 'bench-heading');
+          return true;
+        }
+      return false;
+    };
+    const observer = new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes)
+          if (mark(node)) {
+            observer.disconnect();
+            return;
+          }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** One cold load (fresh context: no cache, no stored login) at 4× CPU slowdown. */
+async function onePaint(browser: Browser, url: string, timeoutMs: number): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(watchHeading, HEADING);
+    await page.goto(url);
+    return await page.evaluate(
+      (ms) =>
+        Promise.race([
+          (window as unknown as { benchHeadingPaint: Promise<number> }).benchHeadingPaint,
+          new Promise<number>((_, fail) =>
+            setTimeout(() => fail(new Error('the heading was not painted')), ms),
+          ),
+        ]),
+      timeoutMs,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (list: number[]) => {
+  const sorted = [...list].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+};
+
+/**
+ * The first paint of the login heading on each page, runs interleaved so that both see the same
+ * load on the machine. `offsetMs` is taken off each page's times (the app's fixed splash wait).
+ */
+export async function measureHeadingPaints(
+  browser: Browser,
+  pages: { url: string; offsetMs: number }[],
+  runs = 5,
+): Promise<PaintFigures[]> {
+  const times: number[][] = pages.map(() => []);
+  for (let run = 0; run < runs; run++)
+    for (const [i, p] of pages.entries())
+      times[i]?.push((await onePaint(browser, p.url, p.offsetMs + 20_000)) - p.offsetMs);
+  return times.map((runsMs) => ({ medianMs: median(runsMs), runsMs }));
+}
