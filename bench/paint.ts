@@ -8,6 +8,16 @@ export interface PaintFigures {
   /** Median of the runs: the heading's first paint after navigation start, less `offsetMs`. */
   medianMs: number;
   runsMs: number[];
+  /** Files the page requested more than once in one load (the same address), over all runs. */
+  fetchedTwice: string[];
+  /** Chromium's console warnings of a preload the page never used, over all runs. */
+  unusedPreloads: string[];
+}
+
+interface OneLoad {
+  paintMs: number;
+  fetchedTwice: string[];
+  unusedPreloads: string[];
 }
 
 /**
@@ -46,7 +56,7 @@ function watchHeading(heading: string): void {
 }
 
 /** One cold load (fresh context: no cache, no stored login) at 4× CPU slowdown. */
-async function onePaint(browser: Browser, url: string, timeoutMs: number): Promise<number> {
+async function onePaint(browser: Browser, url: string, timeoutMs: number): Promise<OneLoad> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
@@ -55,11 +65,18 @@ async function onePaint(browser: Browser, url: string, timeoutMs: number): Promi
   });
   try {
     const page = await context.newPage();
+    const requested = new Map<string, number>();
+    page.on('request', (r) => void requested.set(r.url(), (requested.get(r.url()) ?? 0) + 1));
+    const unusedPreloads: string[] = [];
+    page.on('console', (m) => {
+      if (/preloaded using link preload but not used/i.test(m.text()))
+        unusedPreloads.push(m.text());
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(watchHeading, HEADING);
     await page.goto(url);
-    return await page.evaluate(
+    const paintMs = await page.evaluate(
       (ms) =>
         Promise.race([
           (window as unknown as { benchHeadingPaint: Promise<number> }).benchHeadingPaint,
@@ -69,6 +86,8 @@ async function onePaint(browser: Browser, url: string, timeoutMs: number): Promi
         ]),
       timeoutMs,
     );
+    const fetchedTwice = [...requested].filter(([, n]) => n > 1).map(([u]) => new URL(u).pathname);
+    return { paintMs, fetchedTwice, unusedPreloads };
   } finally {
     await context.close();
   }
@@ -89,9 +108,17 @@ export async function measureHeadingPaints(
   pages: { url: string; offsetMs: number }[],
   runs = 5,
 ): Promise<PaintFigures[]> {
-  const times: number[][] = pages.map(() => []);
+  const loads: OneLoad[][] = pages.map(() => []);
   for (let run = 0; run < runs; run++)
     for (const [i, p] of pages.entries())
-      times[i]?.push((await onePaint(browser, p.url, p.offsetMs + 20_000)) - p.offsetMs);
-  return times.map((runsMs) => ({ medianMs: median(runsMs), runsMs }));
+      loads[i]?.push(await onePaint(browser, p.url, p.offsetMs + 20_000));
+  return loads.map((list, i) => {
+    const runsMs = list.map((l) => l.paintMs - (pages[i]?.offsetMs ?? 0));
+    return {
+      medianMs: median(runsMs),
+      runsMs,
+      fetchedTwice: [...new Set(list.flatMap((l) => l.fetchedTwice))],
+      unusedPreloads: [...new Set(list.flatMap((l) => l.unusedPreloads))],
+    };
+  });
 }

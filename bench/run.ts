@@ -145,6 +145,20 @@ try {
       paintOf(floorPaint),
       GOALS.headingPaint,
     );
+    rows.push(
+      [
+        'login load: files fetched twice',
+        ourPaint ? ourPaint.fetchedTwice.join(', ') || 'none' : 'failed',
+        'none',
+        ourPaint ? ourPaint.fetchedTwice.length === 0 : false,
+      ],
+      [
+        'login load: preloads unused',
+        ourPaint ? String(ourPaint.unusedPreloads.length) : 'failed',
+        '0',
+        ourPaint ? ourPaint.unusedPreloads.length === 0 : false,
+      ],
+    );
     const lhLogin = await part('lighthouseLogin', () =>
       runLighthouse(sandbox.url, browser.port, false),
     );
