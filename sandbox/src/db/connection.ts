@@ -1,12 +1,40 @@
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
+import { DatabaseSync, type StatementSync } from 'node:sqlite';
 
 export type Db = DatabaseSync;
 
 const MIGRATIONS_DIR = join(import.meta.dirname, 'migrations');
 
-/** Opens (and creates) the database; ":memory:" gives a fresh one for tests. */
+/** More distinct statements than the sandbox's code holds: past this, texts are not kept. */
+const STATEMENTS_KEPT = 1000;
+
+/**
+ * Compiles each SQL text once per connection: `prepare` hands back the statement made the first
+ * time, so a request pays for running its queries, not for compiling them. Safe because every
+ * caller runs a statement to its end at once (`run`, `get`, `all`; none iterates, none changes a
+ * statement's settings), so one statement object can serve them all in turn.
+ */
+function reuseStatements(db: DatabaseSync): void {
+  const compile = db.prepare.bind(db);
+  const made = new Map<string, StatementSync>();
+  db.prepare = (sql, options) => {
+    if (options !== undefined) return compile(sql, options);
+    let statement = made.get(sql);
+    if (!statement) {
+      statement = compile(sql);
+      if (made.size < STATEMENTS_KEPT) made.set(sql, statement);
+    }
+    return statement;
+  };
+}
+
+/**
+ * Opens (and creates) the database; ":memory:" gives a fresh one for tests.
+ * `synchronous = NORMAL` is SQLite's setting for WAL: a commit is safe against a crash of the
+ * sandbox and never corrupts the file; only a power cut or system crash can lose the last
+ * commits. It spares every write request a disk flush (FULL flushes on each commit).
+ */
 export function openDatabase(dataDir: string): Db {
   let path = ':memory:';
   if (dataDir !== ':memory:') {
@@ -14,7 +42,10 @@ export function openDatabase(dataDir: string): Db {
     path = join(dataDir, 'sandbox.db');
   }
   const db = new DatabaseSync(path);
-  db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;');
+  db.exec(
+    'PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;',
+  );
+  reuseStatements(db);
   return db;
 }
 

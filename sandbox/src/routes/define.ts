@@ -4,6 +4,7 @@ import { checkAppId, requireUserId } from './auth.ts';
 import { asBody, type Body } from './body.ts';
 import { Refusal } from '../domain/refusal.ts';
 import { refuse, type Envelope } from './reply.ts';
+import { REPLY_SCHEMAS } from './replySchemas.ts';
 
 export interface ApiRequest {
   request: FastifyRequest;
@@ -46,10 +47,18 @@ function run<R extends ApiRequest>(ctx: Ctx, handler: Handler<R>, withUser: bool
  * same everywhere; `user*` endpoints also require a valid session token.
  */
 export function api(app: FastifyInstance, ctx: Ctx) {
+  // A path with a reply schema (replySchemas.ts) has its envelope serialised by that shape.
+  const options = (path: string) => {
+    const reply = REPLY_SCHEMAS[path];
+    return reply ? { schema: { response: { 200: reply } } } : {};
+  };
   return {
-    get: (path: string, h: Handler<ApiRequest>) => app.get(path, run(ctx, h, false)),
-    post: (path: string, h: Handler<ApiRequest>) => app.post(path, run(ctx, h, false)),
-    userGet: (path: string, h: Handler<UserRequest>) => app.get(path, run(ctx, h, true)),
-    userPost: (path: string, h: Handler<UserRequest>) => app.post(path, run(ctx, h, true)),
+    get: (path: string, h: Handler<ApiRequest>) => app.get(path, options(path), run(ctx, h, false)),
+    post: (path: string, h: Handler<ApiRequest>) =>
+      app.post(path, options(path), run(ctx, h, false)),
+    userGet: (path: string, h: Handler<UserRequest>) =>
+      app.get(path, options(path), run(ctx, h, true)),
+    userPost: (path: string, h: Handler<UserRequest>) =>
+      app.post(path, options(path), run(ctx, h, true)),
   };
 }

@@ -16,6 +16,7 @@ import {
 } from '../domain/challenges/screenshots.ts';
 import { RESULT, type Outcome, type Side } from '../domain/challenges/status.ts';
 import { idField, intField, textField, type Body } from './body.ts';
+import { untilChanged } from '../db/changeStamp.ts';
 import { api } from './define.ts';
 import { Refusal } from '../domain/refusal.ts';
 import { ok, refuse } from './reply.ts';
@@ -47,9 +48,9 @@ export function gameRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok('Challenge Accepted Successfully', null);
   });
 
-  r.userGet('/users/game/challenge-list', () =>
-    listReply('Live Challenges', liveChallenges(ctx.db)),
-  );
+  // The lobby is the same for everyone: one reply, built again only once the database changed.
+  const lobby = untilChanged(ctx.db, () => listReply('Live Challenges', liveChallenges(ctx.db)));
+  r.userGet('/users/game/challenge-list', lobby);
 
   r.userPost('/users/game/my-challenge-list', ({ body, userId }) => {
     const page = pageField(body, 'page', 0);

@@ -46,11 +46,12 @@ function people(db: Db, ids: number[]): Map<number, Person> {
   const out = new Map<number, Person>();
   const unique = [...new Set(ids)];
   if (unique.length === 0) return out;
+  // The ids as one JSON list, so any number of them is one statement.
   const rows = db
     .prepare(
-      `SELECT id, username, profile_pic FROM users WHERE id IN (${unique.map(() => '?').join(',')})`,
+      'SELECT id, username, profile_pic FROM users WHERE id IN (SELECT value FROM json_each(?))',
     )
-    .all(...unique);
+    .all(JSON.stringify(unique));
   for (const r of rows)
     out.set(Number(r.id), {
       id: Number(r.id),
