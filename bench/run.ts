@@ -256,12 +256,17 @@ try {
 
   // Signed in again here: the browser's sign-ins above may have replaced the first session.
   const asha = await signIn(sandbox.url, DEMO.mobile, DEMO.password);
-  const floorLoad = await part('loadFloor', () =>
-    measureLoad(floorUrl, { path: '/floor/challenge-list', method: 'GET', headers: {} }),
-  );
+  // The floor is loaded before, between and after the two routes; each route is set against the
+  // mean of the floor runs beside it, so a change in the machine's load mid-run counts on both sides.
+  const loadFloor = (name: string) =>
+    part(name, () =>
+      measureLoad(floorUrl, { path: '/floor/challenge-list', method: 'GET', headers: {} }),
+    );
+  const floorBefore = await loadFloor('loadFloorBefore');
   const list = await part('loadChallengeList', () =>
     measureLoad(sandbox.url, liveTarget(asha.accessToken)),
   );
+  const floorBetween = await loadFloor('loadFloorBetween');
   const auto = await part('loadAutoLogin', () =>
     measureLoad(sandbox.url, {
       path: '/login/auto-login-v21',
@@ -270,13 +275,25 @@ try {
       body: asha.autoBody,
     }),
   );
-  const floorRps = rpsOf(floorLoad);
-  ratioRow('live challenge list req/s', rpsOf(list), floorRps, GOALS.liveList);
-  ratioRow('auto-login req/s', rpsOf(auto), floorRps, GOALS.autoLogin);
+  const floorAfter = await loadFloor('loadFloorAfter');
+  const floorBeside = (a: LoadFigures | null, b: LoadFigures | null): Measured | null => {
+    if (!a || !b) return null;
+    const mean = (a.requestsPerSecond + b.requestsPerSecond) / 2;
+    return { value: mean, text: `${mean.toFixed(0)} req/s` };
+  };
+  ratioRow(
+    'live challenge list req/s',
+    rpsOf(list),
+    floorBeside(floorBefore, floorBetween),
+    GOALS.liveList,
+  );
+  ratioRow('auto-login req/s', rpsOf(auto), floorBeside(floorBetween, floorAfter), GOALS.autoLogin);
   for (const [label, load] of [
-    ['floor route (the same reply from memory)', floorLoad],
+    ['floor route (the same reply from memory), 1st', floorBefore],
     [`live challenge list (${OPEN_CHALLENGES} open)`, list],
+    ['floor route, 2nd', floorBetween],
     ['auto-login', auto],
+    ['floor route, 3rd', floorAfter],
   ] as [string, LoadFigures | null][])
     rows.push(
       [`${label}: requests/s`, load ? load.requestsPerSecond.toFixed(0) : 'failed', '', null],
