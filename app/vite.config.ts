@@ -47,9 +47,28 @@ const FIRST_SCREEN_PICTURES = ['logo.svg', 'logo1.svg', 'logo2.svg', 'icon_holde
 const inlineFirstScreenPictures = (file: string) =>
   FIRST_SCREEN_PICTURES.some((name) => file.endsWith(`/assets/images/${name}`));
 
+// `npm run dev -w app` serves the app from Vite and hands every server path to a sandbox running
+// beside it (`npm run start -w sandbox`), so the app's default addresses (its own origin) work.
+const sandboxUrl = process.env.VELMORA_SANDBOX_URL ?? 'http://localhost:8080';
+const serverPaths = [
+  '/login',
+  '/users',
+  '/reward',
+  '/public',
+  '/upload',
+  '/webpage',
+  '/pdf',
+  '/push',
+  '/pay',
+  '/download',
+];
+
 export default defineConfig({
   plugins: [react(), preloadApp()],
   base: './',
+  server: {
+    proxy: Object.fromEntries(serverPaths.map((path) => [path, { target: sandboxUrl }])),
+  },
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -32,7 +32,7 @@ export const config = {
   requestTimeoutMs: Number(setting(env.VITE_REQUEST_TIMEOUT_MS, '20000')) || 20_000,
 } as const;
 
-/** A picture on the API server, e.g. `/public/uploads/profile_pic/` + name. */
+/** An address on the API server: a request path such as `/login/login`, or a picture under `/public/`. */
 export function apiUrl(path: string): string {
   return `${config.apiBaseUrl}${path}`;
 }
