@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routeTable } from '../routeTable';
 import { APP_CLOSED, OPEN_AGAIN } from './AppClosed';
 import { lazyScene } from './lazyScene';
-import { navigator, type ScreenTable } from './Navigator';
+import { navigator, type DialogHandle, type ScreenTable } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 import { RETRY, ROUTE_CRASHED, ROUTE_LOAD_FAILED } from './RouteBoundary';
 import { useLoadOnShow } from './useLoadOnShow';
@@ -74,18 +74,22 @@ describe('navigator', () => {
     navigator.useScreens(tableWith({ HomeScene: () => <p>home</p> }));
     render(<NavigatorView />);
     act(() => void navigator.open('HomeScene'));
-    let handle = navigator.pushDialog((close) => <button onClick={close}>Done</button>, {
-      name: 'D',
+    let handle: DialogHandle | undefined;
+    act(() => {
+      handle = navigator.pushDialog((close) => <button onClick={close}>Done</button>, {
+        name: 'D',
+      });
     });
-    await act(async () => {});
     await userEvent.click(screen.getByRole('button', { name: 'Done' }));
-    await handle.closed;
+    await handle?.closed;
     expect(navigator.stack).toHaveLength(1);
 
-    handle = navigator.pushDialog(() => <p>busy</p>, { name: 'Loading', back: 'ignore' });
+    act(() => {
+      handle = navigator.pushDialog(() => <p>busy</p>, { name: 'Loading', back: 'ignore' });
+    });
     act(() => navigator.back());
     expect(navigator.stack).toHaveLength(2);
-    act(() => handle.close());
+    act(() => handle?.close());
     expect(navigator.stack).toHaveLength(1);
   });
 

@@ -12,6 +12,7 @@ import { SplashScreenScene } from '../scenes/SplashScreen';
 import { TutorialScene } from '../scenes/Tutorial';
 import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { renderScene } from '../test-support/render';
+import { lobbyReplies } from '../challenges/testFixtures';
 import { envelope, reply, useMockServer } from '../test-support/server';
 
 const success = (data: unknown) => ({
@@ -84,8 +85,7 @@ describe.each(HOSTILE)('a server address %j is never opened', (url) => {
 
   it('from the lobby video youtube_link', async () => {
     signIn({}, { youtube_link: url });
-    reply('get', '/users/game/challenge-list', envelope('200', 'Live', null));
-    reply('post', '/users/game/my-challenge-list', envelope('200', 'Mine', null));
+    lobbyReplies();
     renderScene(<GameScene />, 'GameScene');
     const bar = screen.getByRole('navigation', { name: 'Lobby actions' });
     await userEvent.click(within(bar).getByRole('button', { name: /How To Play/ }));

@@ -7,6 +7,10 @@ import { navigator } from '../navigation/Navigator';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from './fakePlatform';
 
+// Testing Library turns this on itself only where the test API is global; Vitest's is imported.
+// React then knows it runs under tests, and Testing Library's waits and events handle act().
+Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
+
 // A loaded machine (CI runs everything at once) may take longer than the default second.
 configure({ asyncUtilTimeout: 5000 });
 
