@@ -1,7 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { startServerProcess, type ServerProcess } from '../tools/sandboxProcess.ts';
+import {
+  APP_PROTOCOL_ENV,
+  startServerProcess,
+  type ServerProcess,
+} from '../tools/sandboxProcess.ts';
 import { seedOpenChallenges } from './seed.ts';
 
 export interface BenchSandbox {
@@ -16,7 +20,12 @@ export function startBenchServer(dataDir: string): Promise<ServerProcess> {
   return startServerProcess({
     script: join(ROOT, 'bench/server.ts'),
     urlVariable: 'PUBLIC_URL',
-    env: { DATA_DIR: dataDir, APP_DIST_DIR: join(ROOT, 'app/dist'), SANDBOX_QUIET: '1' },
+    env: {
+      ...APP_PROTOCOL_ENV,
+      DATA_DIR: dataDir,
+      APP_DIST_DIR: join(ROOT, 'app/dist'),
+      SANDBOX_QUIET: '1',
+    },
   });
 }
 

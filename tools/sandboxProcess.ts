@@ -19,6 +19,17 @@ export interface ServerStart {
   urlVariable?: string;
 }
 
+/**
+ * The sandbox settings for the app as it is today: the `/login/otp` reply carries the code (the
+ * app compares it), and the forced reset is accepted right after the password login (the login
+ * screen opens it before any session). The e2e and bench sandboxes and `npm start` set these;
+ * drop them here (`tools/start.ts` uses these too) once the app sends `otp` and the session.
+ */
+export const APP_PROTOCOL_ENV: Readonly<Record<string, string>> = {
+  OTP_IN_REPLY: '1',
+  FORCED_RESET_AFTER_LOGIN: '1',
+};
+
 const START_TIMEOUT_MS = 30_000;
 
 /** A port that was free on the loopback interface a moment ago. */

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { startServerProcess } from '../../tools/sandboxProcess';
+import { APP_PROTOCOL_ENV, startServerProcess } from '../../tools/sandboxProcess';
 
 export interface Sandbox {
   url: string;
@@ -24,6 +24,7 @@ export async function startSandbox(env: Record<string, string> = {}): Promise<Sa
       host: 'localhost',
       urlVariable: 'PUBLIC_URL',
       env: {
+        ...APP_PROTOCOL_ENV,
         DATA_DIR: dataDir,
         ADMIN_TOKEN: adminToken,
         APP_DIST_DIR: process.env.E2E_DIST_DIR ?? join(ROOT, 'app/dist'),

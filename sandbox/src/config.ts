@@ -24,6 +24,27 @@ export interface SandboxConfig {
   otpTtlMs: number;
   /** Code requests allowed per mobile number per hour. */
   otpPerHour: number;
+  /** Wrong tries a code takes before it is dead. */
+  otpMaxAttempts: number;
+  /**
+   * The older protocol: the `/login/otp` reply carries the code, the client compares it and the
+   * requests that follow carry none. Off by default: the server proves the code (`otp`).
+   */
+  otpInReply: boolean;
+  /** A session ends after this long without a request, and this long after it began. */
+  sessionIdleMs: number;
+  sessionMaxMs: number;
+  /**
+   * Also accepts the forced reset without a session within `otpTtlMs` of that user's password
+   * login (a proof not tied to the caller), for clients that do not send the session yet.
+   */
+  forcedResetAfterLogin: boolean;
+  /** Wrong guesses (password, code) allowed per mobile number and per client address in `guessWindowMs`; 0 = no limit. */
+  guessLimitPerMobile: number;
+  guessLimitPerAddress: number;
+  guessWindowMs: number;
+  /** How long guessing stays locked once a limit is reached. */
+  guessLockMs: number;
   /** Log lines (codes for developers); tests pass a silent one. */
   log: boolean;
 }
@@ -35,6 +56,8 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): num
   if (n === null || n < 0) throw new Error(`${name} must be a whole number of 0 or more`);
   return n;
 }
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 export const DEFAULT_APP_KEY = 'VELMORA-SANDBOX1';
 
@@ -55,6 +78,15 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     roomCodePenalty: intSetting(env, 'ROOM_CODE_PENALTY', 25),
     otpTtlMs: intSetting(env, 'OTP_TTL_MS', 10 * 60 * 1000),
     otpPerHour: intSetting(env, 'OTP_PER_HOUR', 5),
+    otpMaxAttempts: intSetting(env, 'OTP_MAX_ATTEMPTS', 5),
+    otpInReply: env.OTP_IN_REPLY === '1',
+    sessionIdleMs: intSetting(env, 'SESSION_IDLE_MS', 30 * DAY_MS),
+    sessionMaxMs: intSetting(env, 'SESSION_MAX_MS', 90 * DAY_MS),
+    forcedResetAfterLogin: env.FORCED_RESET_AFTER_LOGIN === '1',
+    guessLimitPerMobile: intSetting(env, 'GUESS_LIMIT_PER_MOBILE', 5),
+    guessLimitPerAddress: intSetting(env, 'GUESS_LIMIT_PER_ADDRESS', 50),
+    guessWindowMs: intSetting(env, 'GUESS_WINDOW_MS', 15 * 60 * 1000),
+    guessLockMs: intSetting(env, 'GUESS_LOCK_MS', 15 * 60 * 1000),
     log: env.SANDBOX_QUIET !== '1',
   };
 }

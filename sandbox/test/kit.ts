@@ -58,6 +58,18 @@ export function sandboxKit() {
     const built = await buildApp(testConfig(overrides));
     open.push(built);
     const { app, ctx } = built;
+    // What the sandbox logs (one-time codes among it), as a developer reads it.
+    const logged: string[] = [];
+    ctx.log = (line) => void logged.push(line);
+
+    /** The last one-time code the log shows for the number. */
+    function loggedCode(mobile: string): string {
+      for (const line of [...logged].reverse()) {
+        const m = /one-time code for (\d+): (\d{6})$/.exec(line);
+        if (m && m[1] === mobile) return m[2] ?? '';
+      }
+      throw new Error(`no code was logged for ${mobile}`);
+    }
 
     /** Closes this sandbox before the test ends (a restart on the same data folder). */
     async function stop() {
@@ -171,7 +183,7 @@ export function sandboxKit() {
       } satisfies SignedIn;
     }
 
-    return { ...built, post, get, upload, player, signIn, stop };
+    return { ...built, post, get, upload, player, signIn, stop, logged, loggedCode };
   }
 
   return { start };

@@ -1,6 +1,7 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { transaction, type Db } from '../db/connection.ts';
 import { digest, newSecret } from './secrets.ts';
+import { endOtherSessions } from './account/sessions.ts';
 import { Refusal } from './refusal.ts';
 
 /** One message for an unknown number and a wrong password, so neither can be told apart. */
@@ -172,8 +173,16 @@ export function checkAutoLogin(
   return { userId, credential: issueCredential(db, userId) };
 }
 
-/** Sets a new password and retires every credential issued before; returns a fresh one. */
-export function changePassword(db: Db, userId: number, newPassword: string): string {
+/**
+ * Sets a new password, retires every credential issued before and ends every session but
+ * `keepSession` (the device that changed it stays signed in); returns a fresh credential.
+ */
+export function changePassword(
+  db: Db,
+  userId: number,
+  newPassword: string,
+  keepSession: string | null = null,
+): string {
   if (newPassword.trim() === '') throw new Refusal('Enter Password');
   const hash = hashPassword(newPassword);
   return transaction(db, () => {
@@ -182,6 +191,7 @@ export function changePassword(db: Db, userId: number, newPassword: string): str
       .run(hash, userId);
     if (changed.changes !== 1) throw new Refusal('Unknown user', '404');
     db.prepare('DELETE FROM login_credentials WHERE user_id = ?').run(userId);
+    endOtherSessions(db, userId, keepSession);
     return issueCredential(db, userId);
   });
 }

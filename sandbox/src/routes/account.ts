@@ -3,6 +3,7 @@ import type { Ctx } from '../context.ts';
 import {
   checkApplicant,
   checkedMobile,
+  codeForRequest,
   forcedReset,
   knownMobile,
   register,
@@ -11,7 +12,7 @@ import {
 import { issueCode } from '../domain/account/otp.ts';
 import { loginData } from '../domain/userRecord.ts';
 import { isAgent, issueCredential } from '../domain/users.ts';
-import { requireUserId } from './auth.ts';
+import { requireSession } from './auth.ts';
 import { idField, textField, type Body } from './body.ts';
 import { api } from './define.ts';
 import { Refusal } from '../domain/refusal.ts';
@@ -29,14 +30,28 @@ const registration = (body: Body) => ({
   password: textField(body, 'password'),
 });
 
-/** The session's user when the request carries a valid one, else null (the call is public). */
-function sessionUser(ctx: Ctx, request: FastifyRequest): number | null {
+const MAX_OTP = 20;
+
+/** The code the user typed, sent with the request that follows a code (empty when absent). */
+function otpField(body: Body): string {
+  const otp = textField(body, 'otp', { optional: true }).trim();
+  if (otp.length > MAX_OTP) throw new Refusal('otp is too long');
+  return otp;
+}
+
+/** The session when the request carries a valid one, else null (the call is public). */
+function optionalSession(ctx: Ctx, request: FastifyRequest) {
   try {
-    return requireUserId(ctx, request);
+    return requireSession(ctx, request);
   } catch (error) {
     if (error instanceof Refusal) return null;
     throw error;
   }
+}
+
+/** The code a registration or reset may spend, from the body (`mobile`, `otp`). */
+function codeOf(ctx: Ctx, body: Body, request: FastifyRequest, mobile: string) {
+  return codeForRequest(ctx.db, ctx.config, { mobile, otp: otpField(body), address: request.ip });
 }
 
 /** Sign-up, one-time codes, password recovery and the agents' user creation. */
@@ -54,11 +69,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const code = issueCode(ctx.db, ctx.config, mobile);
     // No SMS leaves the sandbox: developers read the code here.
     ctx.log(`sandbox: one-time code for ${mobile}: ${code}`);
-    return ok('OTP Sent Successfully', code);
+    // By default the code is the user's proof and never travels back to the client.
+    return ok('OTP Sent Successfully', ctx.config.otpInReply ? code : null);
   });
 
-  r.post('/login/signup-v3', ({ body }) => {
-    const userId = register(ctx.db, registration(body));
+  r.post('/login/signup-v3', ({ body, request }) => {
+    const details = registration(body);
+    const code = codeOf(ctx, body, request, checkedMobile(details.mobile));
+    const userId = register(ctx.db, details, { code });
     return ok(
       'Registration Successfully',
       loginData(ctx.db, userId, issueCredential(ctx.db, userId)),
@@ -70,25 +88,32 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok('Mobile Number Verified');
   });
 
-  r.post('/login/reset-password', ({ body }) => {
+  r.post('/login/reset-password', ({ body, request }) => {
     const password = textField(body, 'password');
-    resetForgottenPassword(ctx.db, textField(body, 'mobile'), password);
+    const mobile = textField(body, 'mobile');
+    const code = codeOf(ctx, body, request, mobile);
+    resetForgottenPassword(ctx.db, mobile, password, code);
     return ok('Password Reset Successfully');
   });
 
+  // Needs the user's own session; the fresh login credential is in `data.password`.
   r.post('/login/init-reset-password', ({ body, request }) => {
     const password = textField(body, 'password');
     const userId = idField(body, 'id');
-    forcedReset(ctx.db, userId, password, {
-      sessionUserId: sessionUser(ctx, request),
-      windowMs: ctx.config.otpTtlMs,
+    const session = optionalSession(ctx, request);
+    const credential = forcedReset(ctx.db, userId, password, {
+      sessionUserId: session?.userId ?? null,
+      sessionToken: session?.token ?? null,
+      loginWindowMs: ctx.config.forcedResetAfterLogin ? ctx.config.otpTtlMs : null,
     });
-    return ok('Password Updated Successfully');
+    return ok('Password Updated Successfully', { password: credential });
   });
 
-  r.userPost('/users/agent-user-create', ({ body, userId }) => {
+  r.userPost('/users/agent-user-create', ({ body, request, userId }) => {
     if (!isAgent(ctx.db, userId)) throw new Refusal('Only agents can create users', '403');
-    register(ctx.db, registration(body), { inviterId: userId });
+    const details = registration(body);
+    const code = codeOf(ctx, body, request, checkedMobile(details.mobile));
+    register(ctx.db, details, { code, inviterId: userId });
     // The new user's credentials are not handed to the agent.
     return ok('User Created Successfully');
   });

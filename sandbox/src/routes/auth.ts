@@ -10,12 +10,15 @@ export function checkAppId(ctx: Ctx, request: FastifyRequest): void {
     throw new Refusal('Invalid app-id: this app is not allowed', '401');
 }
 
-/** The signed-in user's id from the session token in `authorization`; refused when unknown. */
-export function requireUserId(ctx: Ctx, request: FastifyRequest): number {
+/** The signed-in user and the session token in `authorization`; refused when unknown or ended. */
+export function requireSession(
+  ctx: Ctx,
+  request: FastifyRequest,
+): { userId: number; token: string } {
   const token = request.headers.authorization;
   if (typeof token !== 'string' || token.trim() === '')
     throw new Refusal('You are not logged in. Please log in again.', '401');
   const userId = sessionUserId(ctx, token);
   if (userId === null) throw new Refusal('Your session has expired. Please log in again.', '401');
-  return userId;
+  return { userId, token };
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { checkAppId, requireUserId } from './auth.ts';
+import { checkAppId, requireSession } from './auth.ts';
 import { asBody, type Body } from './body.ts';
 import { Refusal } from '../domain/refusal.ts';
 import { refuse, type Envelope } from './reply.ts';
@@ -17,6 +17,8 @@ export interface ApiRequest {
 
 export interface UserRequest extends ApiRequest {
   userId: number;
+  /** The caller's session token (a password change keeps this session only). */
+  sessionToken: string;
 }
 
 type Handler<R> = (req: R) => Envelope | Promise<Envelope>;
@@ -33,7 +35,10 @@ function run<R extends ApiRequest>(ctx: Ctx, handler: Handler<R>, withUser: bool
         params: (request.params ?? {}) as Record<string, string>,
         query: (request.query ?? {}) as Record<string, string>,
       };
-      if (withUser) (req as UserRequest).userId = requireUserId(ctx, request);
+      if (withUser) {
+        const session = requireSession(ctx, request);
+        Object.assign(req, { userId: session.userId, sessionToken: session.token });
+      }
       return await handler(req as R);
     } catch (error) {
       if (error instanceof Refusal) return refuse(error.message, error.responsecode);

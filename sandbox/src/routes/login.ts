@@ -1,10 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { registerDevice } from '../domain/account/devices.ts';
+import { limitGuesses } from '../domain/account/guessLimits.ts';
 import { issueSession } from '../domain/account/sessions.ts';
 import { mayNotify } from '../domain/notifyPolicy.ts';
 import { autoLoginData, loginData } from '../domain/userRecord.ts';
-import { checkAutoLogin, checkLogin, issueCredential, issueLoginToken } from '../domain/users.ts';
+import {
+  checkAutoLogin,
+  checkLogin,
+  issueCredential,
+  issueLoginToken,
+  normaliseMobile,
+} from '../domain/users.ts';
 import { idField, textField, type Body } from './body.ts';
 import { api } from './define.ts';
 import { Refusal } from '../domain/refusal.ts';
@@ -33,19 +40,31 @@ function limited(body: Body, key: string, max: number, optional = false): string
 export function loginRoutes(app: FastifyInstance, ctx: Ctx): void {
   const r = api(app, ctx);
 
-  r.post('/login/login', ({ body }) => {
+  /** Password and credential checks are guesses: limited per number and per client address. */
+  const guarded = <T>(mobile: string, request: FastifyRequest, check: () => T): T =>
+    limitGuesses(
+      ctx.db,
+      ctx.config,
+      { kind: 'password', mobile: normaliseMobile(mobile), address: request.ip },
+      check,
+      (refusal) => refusal.responsecode === '401',
+    );
+
+  r.post('/login/login', ({ body, request }) => {
     const mobile = textField(body, 'mobile');
     const password = textField(body, 'password');
-    const userId = checkLogin(ctx.db, mobile, password);
+    const userId = guarded(mobile, request, () => checkLogin(ctx.db, mobile, password));
     return ok('Login Successfully', loginData(ctx.db, userId, issueCredential(ctx.db, userId)));
   });
 
-  r.post('/login/auto-login-v21', ({ body }) => {
+  r.post('/login/auto-login-v21', ({ body, request }) => {
     const mobile = textField(body, 'mobile');
     const password = textField(body, 'password');
     const id = idField(body, 'id');
     const device = deviceToken(body);
-    const { userId, credential } = checkAutoLogin(ctx.db, { mobile, password, id });
+    const { userId, credential } = guarded(mobile, request, () =>
+      checkAutoLogin(ctx.db, { mobile, password, id }),
+    );
     if (device !== null) registerDevice(ctx.db, userId, device);
     const token = issueLoginToken(ctx.db, userId);
     const accessToken = issueSession(ctx, userId);

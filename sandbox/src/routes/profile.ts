@@ -80,9 +80,11 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
       ok(updateProfileField(ctx.db, userId, field, textField(body, key))),
     );
 
-  r.userPost('/users/update-password', ({ body, userId }) =>
-    ok(updatePassword(ctx.db, userId, textField(body, 'password'))),
-  );
+  // The caller's session stays; the fresh login credential is in `data.password`.
+  r.userPost('/users/update-password', ({ body, userId, sessionToken }) => {
+    const changed = updatePassword(ctx.db, userId, textField(body, 'password'), sessionToken);
+    return ok(changed.message, { password: changed.credential });
+  });
 
   r.userPost('/users/upload-profile-pic', async ({ request, userId }) => {
     const picture = await readPicture(request);

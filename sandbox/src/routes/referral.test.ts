@@ -113,6 +113,27 @@ describe('referral', () => {
     ).toBe('403');
   });
 
+  it.each([
+    ['A joined with B’s code, then B tries A’s', 1],
+    ['A → B → C, then C tries A’s', 2],
+  ])('refuses a ring of invitations: %s', async (_case, depth) => {
+    const s = await start();
+    const top = s.player('Top');
+    let below = top;
+    for (let i = 0; i < depth; i++) {
+      const next = s.player(`Below ${i}`);
+      const joined = await s.call(below, '/users/update-referral', { referralid: next.code });
+      expect(joined.responsecode).toBe('200');
+      below = next;
+    }
+    const ring = await s.call(below, '/users/update-referral', { referralid: top.code });
+    expect(ring).toMatchObject({
+      responsecode: '400',
+      message: 'You can not join with the code of a friend who joined through you',
+    });
+    expect((await s.call(below, '/users/referral-status')).data).toBeNull();
+  });
+
   it('credits the inviter 1 % of each win of an invited friend, once per settlement', async () => {
     const s = await start();
     const inviter = s.player('Inviter', null, 0);

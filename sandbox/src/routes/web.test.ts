@@ -35,6 +35,19 @@ describe('web pages', () => {
     const res = await s.app.inject({ method: 'GET', url: '/download' });
     expect(res.body).toContain('href="http://sandbox.test/"');
   });
+
+  it.each([
+    ['?rf=AB12CD34', 'href="http://sandbox.test/?rf=AB12CD34"'],
+    ['?rf=%22%3E%3Cscript%3E', 'href="http://sandbox.test/"'],
+    ['?rf=', 'href="http://sandbox.test/"'],
+    ['?rf=A&rf=B', 'href="http://sandbox.test/"'],
+  ])('the download page %s passes on a referral code only', async (query, link) => {
+    const s = await start();
+    const res = await s.app.inject({ method: 'GET', url: `/download${query}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain(link);
+    expect(res.body).not.toContain('<script');
+  });
 });
 
 describe('the built app at /', () => {

@@ -43,10 +43,15 @@ const STYLE = `
     padding:12px 22px;border-radius:15px}
   footer{margin-top:36px;font-size:13px;opacity:.7}`;
 
-/** Fills `{{name}}` from the settings (and `public_url`), escaped as text. */
-export function renderPage(ctx: Ctx, title: string, template: string): string {
+/** Fills `{{name}}` from the settings (and `public_url`, and `extra`), escaped as text. */
+export function renderPage(
+  ctx: Ctx,
+  title: string,
+  template: string,
+  extra: Record<string, string> = {},
+): string {
   const settings = readSettings(ctx.db) as Record<string, string | number>;
-  const values: Record<string, string> = { public_url: ctx.config.publicUrl };
+  const values: Record<string, string> = { public_url: ctx.config.publicUrl, ...extra };
   const body = template.replace(/\{\{([a-z0-9_]+)\}\}/g, (whole, name: string) => {
     const value = values[name] ?? (Object.hasOwn(settings, name) ? String(settings[name]) : null);
     return value === null ? whole : escapeHtml(value);
@@ -56,6 +61,18 @@ export function renderPage(ctx: Ctx, title: string, template: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)} · Velmora</title><style>${STYLE}</style></head>
 <body><main>${body}<footer>Velmora</footer></main></body></html>`;
+}
+
+// A referral code as the app reads it from a launch link; anything else is not passed on.
+const REFER_CODE = /^[A-Za-z0-9]{1,40}$/;
+
+/** The app's address; an invitation's `rf` is passed on, so the shared link keeps its code. */
+function appUrl(ctx: Ctx, query: unknown): string {
+  const rf = (query as Record<string, unknown> | undefined)?.rf;
+  const base = `${ctx.config.publicUrl}/`;
+  return typeof rf === 'string' && REFER_CODE.test(rf)
+    ? `${base}?rf=${encodeURIComponent(rf)}`
+    : base;
 }
 
 function sendHtml(reply: FastifyReply, html: string) {
@@ -73,7 +90,12 @@ function sendHtml(reply: FastifyReply, html: string) {
 export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
   for (const [path, page] of Object.entries(WEB_PAGES)) {
     const template = readFileSync(join(ASSETS_DIR, 'pages', page.file), 'utf8');
-    app.get(path, (_req, reply) => sendHtml(reply, renderPage(ctx, page.title, template)));
+    app.get(path, (request, reply) =>
+      sendHtml(
+        reply,
+        renderPage(ctx, page.title, template, { app_url: appUrl(ctx, request.query) }),
+      ),
+    );
   }
 
   const dist = ctx.config.appDistDir;

@@ -1,10 +1,12 @@
+import type { SandboxConfig } from '../../config.ts';
 import type { Db } from '../../db/connection.ts';
 import { transaction } from '../../db/connection.ts';
 import { Refusal } from '../refusal.ts';
 import { post, toCents } from '../ledger.ts';
 import { readSettings } from '../settings.ts';
 import { changePassword, createUser, findUserIdByMobile, normaliseMobile } from '../users.ts';
-import { useCode } from './otp.ts';
+import { limitGuesses, type GuessSettings } from './guessLimits.ts';
+import { OTP_TEXTS, proveCode, useCode, type CodeUse } from './otp.ts';
 
 export const TEXTS = {
   mobileInvalid: 'Enter Valid 10 digit Mobile Number',
@@ -74,15 +76,42 @@ export interface Registration extends Applicant {
   password: string;
 }
 
+export type CodeSettings = Pick<SandboxConfig, 'otpInReply' | 'otpMaxAttempts'> & GuessSettings;
+
 /**
- * Creates the account of a number that was sent a code within the code's lifetime (the code is
- * used up), links the inviter and credits the sign-up bonus in game coins. `inviterId` overrides
- * the invite code (an agent's creation is always the agent's).
+ * The code a registration, agent creation or reset may spend. By default the request must carry
+ * the code sent to the number (`otp`), checked here under the guessing limits. In the older
+ * protocol (`otpInReply`) the client compared the code itself and the request carries none: then
+ * any code sent to the number within its lifetime serves.
+ */
+export function codeForRequest(
+  db: Db,
+  settings: CodeSettings,
+  request: { mobile: string; otp: string; address: string },
+): CodeUse {
+  const mobile = normaliseMobile(request.mobile);
+  if (request.otp === '') {
+    if (settings.otpInReply) return 'latest';
+    throw new Refusal(OTP_TEXTS.missing, '403');
+  }
+  return limitGuesses(
+    db,
+    settings,
+    { kind: 'code', mobile, address: request.address },
+    () => proveCode(db, mobile, request.otp, settings.otpMaxAttempts),
+    (refusal) => refusal.message === OTP_TEXTS.wrong || refusal.message === OTP_TEXTS.dead,
+  );
+}
+
+/**
+ * Creates the account of a number whose code `code` is (the code is used up), links the
+ * inviter and credits the sign-up bonus in game coins. `inviterId` overrides the invite code (an
+ * agent's creation is always the agent's).
  */
 export function register(
   db: Db,
   r: Registration,
-  opts: { inviterId?: number; now?: number } = {},
+  opts: { code: CodeUse; inviterId?: number; now?: number },
 ): number {
   const username = r.username.trim();
   if (username === '') throw new Refusal(TEXTS.nameMissing);
@@ -91,7 +120,7 @@ export function register(
   if (r.password.length > LIMITS.password) throw new Refusal(TEXTS.tooLong('Password'));
   return transaction(db, () => {
     const checked = checkApplicant(db, r);
-    useCode(db, checked.mobile, opts.now);
+    useCode(db, checked.mobile, opts.code, opts.now);
     const userId = createUser(db, {
       mobile: checked.mobile,
       email: checked.email,
@@ -128,17 +157,21 @@ function checkedNewPassword(password: string): string {
   return password;
 }
 
-/** Forgotten password: allowed for a number that was sent a code within its lifetime. */
+/**
+ * Forgotten password: allowed with the number's code (`code`, used up). Every session and
+ * credential of the user ends.
+ */
 export function resetForgottenPassword(
   db: Db,
   mobile: string,
   password: string,
+  code: CodeUse,
   now = Date.now(),
 ): void {
   checkedNewPassword(password);
   transaction(db, () => {
     const userId = knownMobile(db, mobile);
-    useCode(db, normaliseMobile(mobile), now);
+    useCode(db, normaliseMobile(mobile), code, now);
     changePassword(db, userId, password);
   });
 }
@@ -146,24 +179,31 @@ export function resetForgottenPassword(
 export const RESET_NOT_NEEDED = 'This account does not need a password reset';
 export const RESET_NOT_ALLOWED = 'Please log in again before choosing a new password';
 
+/** Who asks for a forced reset: the session's user, and (older clients) a recent password login. */
+export interface ResetProof {
+  sessionUserId: number | null;
+  sessionToken: string | null;
+  /** Set only where the older proof is allowed: a password login within this many ms. */
+  loginWindowMs: number | null;
+  now?: number;
+}
+
 /**
- * The forced reset of a user the server marked "NEED". The request carries only the user's id,
- * so the caller must show the session of that user or a login by password within `windowMs`.
+ * The forced reset of a user the server marked "NEED". The request names the user by id, so the
+ * caller must hold that user's session (which stays signed in; the user's other sessions end).
+ * Returns the fresh login credential.
  */
-export function forcedReset(
-  db: Db,
-  userId: number,
-  password: string,
-  proof: { sessionUserId: number | null; windowMs: number; now?: number },
-): void {
+export function forcedReset(db: Db, userId: number, password: string, proof: ResetProof): string {
   checkedNewPassword(password);
-  transaction(db, () => {
+  return transaction(db, () => {
     const row = db.prepare('SELECT reset_password FROM users WHERE id = ?').get(userId);
     if (!row) throw new Refusal(RESET_NOT_ALLOWED, '403');
-    if (proof.sessionUserId !== userId && !recentlyLoggedIn(db, userId, proof.windowMs, proof.now))
-      throw new Refusal(RESET_NOT_ALLOWED, '403');
+    const bySession = proof.sessionUserId === userId;
+    const byLogin =
+      proof.loginWindowMs !== null && recentlyLoggedIn(db, userId, proof.loginWindowMs, proof.now);
+    if (!bySession && !byLogin) throw new Refusal(RESET_NOT_ALLOWED, '403');
     if (String(row.reset_password) !== 'NEED') throw new Refusal(RESET_NOT_NEEDED);
-    changePassword(db, userId, password);
+    return changePassword(db, userId, password, bySession ? proof.sessionToken : null);
   });
 }
 

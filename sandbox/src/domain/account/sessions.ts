@@ -1,17 +1,56 @@
 import type { Ctx } from '../../context.ts';
+import type { Db } from '../../db/connection.ts';
 import { digest, newSecret } from '../secrets.ts';
 
-/** Issues a session token for the user (the `access_token` of an auto-login); only its digest is kept. */
-export function issueSession(ctx: Ctx, userId: number): string {
+/** A session's last use is written at most this often (or a tenth of the idle time), not on every request. */
+const TOUCH_MS = 60_000;
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+/**
+ * Issues a session token for the user (the `access_token` of an auto-login); only its digest is
+ * kept. The user's sessions that have run out are cleared on the way.
+ */
+export function issueSession(ctx: Ctx, userId: number, now = Date.now()): string {
   const token = newSecret();
+  const { sessionIdleMs, sessionMaxMs } = ctx.config;
   ctx.db
-    .prepare('INSERT INTO sessions (digest, user_id, created_at) VALUES (?, ?, ?)')
-    .run(digest(token), userId, new Date().toISOString());
+    .prepare(
+      `DELETE FROM sessions WHERE user_id = ?
+         AND (created_at <= ? OR COALESCE(last_used_at, created_at) <= ?)`,
+    )
+    .run(userId, iso(now - sessionMaxMs), iso(now - sessionIdleMs));
+  ctx.db
+    .prepare('INSERT INTO sessions (digest, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
+    .run(digest(token), userId, iso(now), iso(now));
   return token;
 }
 
-/** The user whose session this token is, or null for a token the sandbox never issued. */
-export function sessionUserId(ctx: Ctx, token: string): number | null {
-  const row = ctx.db.prepare('SELECT user_id FROM sessions WHERE digest = ?').get(digest(token));
-  return row ? Number(row.user_id) : null;
+/**
+ * The user whose session this token is, or null for a token the sandbox never issued, one that
+ * was ended, or one past its idle or absolute expiry (which is then deleted).
+ */
+export function sessionUserId(ctx: Ctx, token: string, now = Date.now()): number | null {
+  const key = digest(token);
+  const row = ctx.db
+    .prepare('SELECT user_id, created_at, last_used_at FROM sessions WHERE digest = ?')
+    .get(key);
+  if (!row) return null;
+  const created = Date.parse(String(row.created_at));
+  const used = row.last_used_at === null ? created : Date.parse(String(row.last_used_at));
+  if (now - created >= ctx.config.sessionMaxMs || now - used >= ctx.config.sessionIdleMs) {
+    ctx.db.prepare('DELETE FROM sessions WHERE digest = ?').run(key);
+    return null;
+  }
+  if (now - used >= Math.min(TOUCH_MS, ctx.config.sessionIdleMs / 10))
+    ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE digest = ?').run(iso(now), key);
+  return Number(row.user_id);
+}
+
+/** Ends every session of the user but the one of `keepToken` (the device that asked). */
+export function endOtherSessions(db: Db, userId: number, keepToken: string | null): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND digest <> ?').run(
+    userId,
+    keepToken === null ? '' : digest(keepToken),
+  );
 }

@@ -79,11 +79,19 @@ export function updateProfileField(
   return `${LABEL[field]} Updated Successfully`;
 }
 
-/** A new password; every login credential issued before stops working. */
-export function updatePassword(db: Db, userId: number, password: string): string {
+/**
+ * A new password: every login credential issued before stops working and every session but
+ * `keepSession` (the caller's) ends. Returns the fresh credential.
+ */
+export function updatePassword(
+  db: Db,
+  userId: number,
+  password: string,
+  keepSession: string,
+): { message: string; credential: string } {
   if (password.length > 128) throw new Refusal('Password can be at most 128 characters');
-  changePassword(db, userId, password);
-  return 'Password Changed Successfully';
+  const credential = changePassword(db, userId, password, keepSession);
+  return { message: 'Password Changed Successfully', credential };
 }
 
 /** Points the profile at a picture already stored under the public profile-picture folder. */

@@ -11,6 +11,7 @@ export const REFERRAL_TEXTS = {
   joined: 'Referral Code Updated Successfully',
   empty: 'Enter Referral Code',
   own: 'You can not Join With Your Own ID',
+  cycle: 'You can not join with the code of a friend who joined through you',
   already: 'You have already joined with a referral code',
   unknown: 'Invalid Referral Code',
   notYours: 'You can only see the friends who joined with your own code',
@@ -36,7 +37,26 @@ export function joinedCode(db: Db, userId: number): string | null {
   return row ? String(row.referralid) : null;
 }
 
-/** Attaches an inviter's code, once; never one's own code, only an existing one. */
+/** Whether `userId` is `inviterId` or stands above it in the chain of invitations. */
+function invitedThrough(db: Db, inviterId: number, userId: number): boolean {
+  const row = db
+    .prepare(
+      `WITH RECURSIVE chain(id, depth) AS (
+         SELECT ?, 0
+         UNION ALL
+         SELECT u.referred_by, chain.depth + 1 FROM users u JOIN chain ON u.id = chain.id
+         WHERE u.referred_by IS NOT NULL AND chain.depth < 10000)
+       SELECT 1 FROM chain WHERE id = ? LIMIT 1`,
+    )
+    .get(inviterId, userId);
+  return row !== undefined;
+}
+
+/**
+ * Attaches an inviter's code, once; never one's own code, only an existing one, and never the
+ * code of someone who joined through this user (directly or further down), so that nobody earns
+ * commission on their own wins through a ring.
+ */
 export function joinWithCode(db: Db, userId: number, entered: string): void {
   const code = entered.trim().toUpperCase();
   if (code === '') throw new Refusal(REFERRAL_TEXTS.empty);
@@ -48,6 +68,7 @@ export function joinWithCode(db: Db, userId: number, entered: string): void {
         ? undefined
         : db.prepare('SELECT id FROM users WHERE referralid = ?').get(code);
     if (!inviter) throw new Refusal(REFERRAL_TEXTS.unknown);
+    if (invitedThrough(db, Number(inviter.id), userId)) throw new Refusal(REFERRAL_TEXTS.cycle);
     const changed = db
       .prepare('UPDATE users SET referred_by = ? WHERE id = ? AND referred_by IS NULL')
       .run(Number(inviter.id), userId);

@@ -1,0 +1,219 @@
+import { describe, expect, it } from 'vitest';
+import { sandboxKit, type Reply } from '../../test/kit.ts';
+import type { SandboxConfig } from '../config.ts';
+import { OTP_TEXTS } from '../domain/account/otp.ts';
+
+const kit = sandboxKit();
+
+const RAVI = '9000000002';
+const AGENT = '9000000003';
+const PASSWORD = 'velmora123';
+const stranger = {
+  mobile: '9876500001',
+  email: 'not-mine@example.com',
+  referralid: '',
+  username: 'Not Mine',
+  password: 'attacker-owned',
+};
+
+async function start(overrides: Partial<SandboxConfig> = {}) {
+  const s = await kit.start(overrides);
+  const call = async (path: string, body: unknown, token = ''): Promise<Reply> => {
+    const res = await s.post(path, body, token);
+    expect(res.status).toBe(200);
+    return res.json;
+  };
+  const sendCode = (mobile: string) => call('/login/otp', { mobile, device_id: 'signature' });
+  const loginCode = async (mobile: string, password: string) =>
+    (await call('/login/login', { mobile, password })).responsecode;
+  const userCount = () => Number(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()?.n);
+  /** A six-digit code other than `code`. */
+  const otherThan = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+  return { ...s, call, sendCode, loginCode, userCount, otherThan };
+}
+
+describe('one-time codes proven by the server (the default)', () => {
+  it('the code reply carries no code; a reset without the code is refused and nothing changes', async () => {
+    const s = await start();
+    const sent = await s.sendCode(RAVI);
+    expect(sent).toMatchObject({ responsecode: '200', data: null });
+    expect(JSON.stringify(sent)).not.toContain(s.loggedCode(RAVI));
+
+    const takeover = await s.call('/login/reset-password', {
+      mobile: RAVI,
+      password: 'attacker-owned',
+    });
+    expect(takeover).toMatchObject({ responsecode: '403', message: OTP_TEXTS.missing });
+    const guessed = await s.call('/login/reset-password', {
+      mobile: RAVI,
+      password: 'attacker-owned',
+      otp: s.otherThan(s.loggedCode(RAVI)),
+    });
+    expect(guessed).toMatchObject({ responsecode: '403', message: OTP_TEXTS.wrong });
+    expect(await s.loginCode(RAVI, PASSWORD)).toBe('200');
+    expect(await s.loginCode(RAVI, 'attacker-owned')).toBe('401');
+  });
+
+  it('resets with the right code once; the same code does not serve twice', async () => {
+    const s = await start();
+    await s.sendCode(RAVI);
+    const otp = s.loggedCode(RAVI);
+    const reset = { mobile: RAVI, password: 'owner-new-1', otp };
+    expect((await s.call('/login/reset-password', reset)).responsecode).toBe('200');
+    expect(await s.loginCode(RAVI, 'owner-new-1')).toBe('200');
+    const again = await s.call('/login/reset-password', { ...reset, password: 'attacker-owned' });
+    expect(again).toMatchObject({ responsecode: '403', message: OTP_TEXTS.noCode });
+    expect(await s.loginCode(RAVI, 'owner-new-1')).toBe('200');
+  });
+
+  it.each([
+    ['without a code', () => ({})],
+    [
+      'with a wrong code',
+      (code: string) => ({ otp: String((Number(code) + 1) % 1e6).padStart(6, '0') }),
+    ],
+    ['with letters for a code', () => ({ otp: 'abcdef' })],
+  ])('refuses a sign-up %s: nobody registers a number that is not theirs', async (_c, otp) => {
+    const s = await start();
+    await s.sendCode(stranger.mobile);
+    const before = s.userCount();
+    const reply = await s.call('/login/signup-v3', {
+      ...stranger,
+      ...otp(s.loggedCode(stranger.mobile)),
+    });
+    expect(reply.responsecode).toBe('403');
+    expect(reply.message).not.toBe('');
+    expect(s.userCount()).toBe(before);
+  });
+
+  it('refuses an agent creation without the code, and creates the user with it', async () => {
+    const s = await start();
+    const agent = await s.signIn({ mobile: AGENT, password: PASSWORD });
+    await s.sendCode(stranger.mobile);
+    const before = s.userCount();
+    const refused = await s.call('/users/agent-user-create', stranger, agent.accessToken);
+    expect(refused).toMatchObject({ responsecode: '403', message: OTP_TEXTS.missing });
+    expect(s.userCount()).toBe(before);
+    const created = await s.call(
+      '/users/agent-user-create',
+      { ...stranger, otp: s.loggedCode(stranger.mobile) },
+      agent.accessToken,
+    );
+    expect(created.responsecode).toBe('200');
+    expect(s.userCount()).toBe(before + 1);
+  });
+
+  it('kills a code after 5 wrong tries: the right code is refused then, a new code works', async () => {
+    // The number's own guessing lock would answer first; here the code's own count is shown.
+    const s = await start({ guessLimitPerMobile: 0 });
+    await s.sendCode(RAVI);
+    const code = s.loggedCode(RAVI);
+    const messages: string[] = [];
+    for (let i = 0; i < 5; i++)
+      messages.push(
+        (
+          await s.call('/login/reset-password', {
+            mobile: RAVI,
+            password: 'attacker-owned',
+            otp: s.otherThan(code),
+          })
+        ).message,
+      );
+    expect(messages).toEqual([...Array<string>(4).fill(OTP_TEXTS.wrong), OTP_TEXTS.dead]);
+    const late = await s.call('/login/reset-password', { mobile: RAVI, password: 'x', otp: code });
+    expect(late).toMatchObject({ responsecode: '403', message: OTP_TEXTS.dead });
+    expect(await s.loginCode(RAVI, PASSWORD)).toBe('200');
+
+    await s.sendCode(RAVI);
+    const fresh = { mobile: RAVI, password: 'owner-new-1', otp: s.loggedCode(RAVI) };
+    expect((await s.call('/login/reset-password', fresh)).responsecode).toBe('200');
+  });
+
+  it('refuses an expired code', async () => {
+    const s = await start({ otpTtlMs: 20 });
+    await s.sendCode(RAVI);
+    await new Promise((r) => setTimeout(r, 40));
+    const reply = await s.call('/login/reset-password', {
+      mobile: RAVI,
+      password: 'attacker-owned',
+      otp: s.loggedCode(RAVI),
+    });
+    expect(reply).toMatchObject({ responsecode: '403', message: OTP_TEXTS.noCode });
+    expect(await s.loginCode(RAVI, PASSWORD)).toBe('200');
+  });
+
+  it('limits code guessing per client address across numbers', async () => {
+    const s = await start({ guessLimitPerAddress: 3, otpPerHour: 10 });
+    const numbers = ['9876500001', '9876500002', '9876500003', '9876500004'];
+    for (const mobile of numbers) await s.sendCode(mobile);
+    const before = s.userCount();
+    const guess = (mobile: string, otp: string) =>
+      s.call('/login/signup-v3', { ...stranger, mobile, otp });
+    for (const mobile of numbers.slice(0, 3))
+      expect((await guess(mobile, s.otherThan(s.loggedCode(mobile)))).message).toBe(
+        OTP_TEXTS.wrong,
+      );
+    const locked = await guess(numbers[3]!, s.loggedCode(numbers[3]!));
+    expect(locked).toMatchObject({
+      responsecode: '429',
+      message: 'Too many attempts, try again in 15 minutes',
+    });
+    expect(s.userCount()).toBe(before);
+  });
+
+  it('keeps no code in the clear', async () => {
+    const s = await start();
+    await s.sendCode(RAVI);
+    const rows = JSON.stringify(s.ctx.db.prepare('SELECT * FROM otp_codes').all());
+    expect(rows).not.toContain(s.loggedCode(RAVI));
+  });
+});
+
+describe('OTP_IN_REPLY=1 (the older protocol)', () => {
+  it('hands the code to the client and takes requests without it, end to end', async () => {
+    const s = await start({ otpInReply: true });
+    const sent = await s.sendCode(stranger.mobile);
+    expect(sent).toMatchObject({ responsecode: '200', data: s.loggedCode(stranger.mobile) });
+    const signUp = await s.call('/login/signup-v3', stranger);
+    expect(signUp.responsecode).toBe('200');
+
+    await s.sendCode(stranger.mobile);
+    const reset = await s.call('/login/reset-password', {
+      mobile: stranger.mobile,
+      password: 'second-pass',
+    });
+    expect(reset.responsecode).toBe('200');
+    expect(await s.loginCode(stranger.mobile, 'second-pass')).toBe('200');
+  });
+
+  it('still checks a code the request carries', async () => {
+    const s = await start({ otpInReply: true });
+    const code = String((await s.sendCode(RAVI)).data);
+    const reply = await s.call('/login/reset-password', {
+      mobile: RAVI,
+      password: 'attacker-owned',
+      otp: s.otherThan(code),
+    });
+    expect(reply).toMatchObject({ responsecode: '403', message: OTP_TEXTS.wrong });
+    expect(await s.loginCode(RAVI, PASSWORD)).toBe('200');
+  });
+});
+
+describe('the guessing lock on a number', () => {
+  it('locks code checks for the number after 5 wrong tries, and lets the right code in once it ends', async () => {
+    const s = await start({ guessLockMs: 300 });
+    await s.sendCode(RAVI);
+    const code = s.loggedCode(RAVI);
+    const reset = (otp: string) =>
+      s.call('/login/reset-password', { mobile: RAVI, password: 'owner-new-1', otp });
+    for (let i = 0; i < 5; i++) await reset(s.otherThan(code));
+    await s.sendCode(RAVI);
+    const locked = await reset(s.loggedCode(RAVI));
+    expect(locked).toMatchObject({
+      responsecode: '429',
+      message: 'Too many attempts, try again in 1 minute',
+    });
+    await new Promise((r) => setTimeout(r, 350));
+    expect((await reset(s.loggedCode(RAVI))).responsecode).toBe('200');
+  });
+});
