@@ -290,7 +290,7 @@ describe('the forced reset', () => {
     expect(await coinData(here)).toBe('200');
     expect(await coinData(elsewhere)).toBe('401');
     // The reply's credential signs in, and so does the new password.
-    for (const password of [(reply.data as { password: string }).password, 'fresh-1'])
+    for (const password of [String(reply.data), 'fresh-1'])
       expect(
         (await call('/login/auto-login-v21', { mobile: FORCED, password, id, device_token: null }))
           .responsecode,

@@ -96,7 +96,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok('Password Reset Successfully');
   });
 
-  // Needs the user's own session; the fresh login credential is in `data.password`.
+  // Needs the user's own session; the fresh login credential is the reply's `data`.
   r.post('/login/init-reset-password', ({ body, request }) => {
     const password = textField(body, 'password');
     const userId = idField(body, 'id');
@@ -106,7 +106,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       sessionToken: session?.token ?? null,
       loginWindowMs: ctx.config.forcedResetAfterLogin ? ctx.config.otpTtlMs : null,
     });
-    return ok('Password Updated Successfully', { password: credential });
+    return ok('Password Updated Successfully', credential);
   });
 
   r.userPost('/users/agent-user-create', ({ body, request, userId }) => {

@@ -80,10 +80,10 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
       ok(updateProfileField(ctx.db, userId, field, textField(body, key))),
     );
 
-  // The caller's session stays; the fresh login credential is in `data.password`.
+  // The caller's session stays; the reply's `data` is the fresh login credential.
   r.userPost('/users/update-password', ({ body, userId, sessionToken }) => {
     const changed = updatePassword(ctx.db, userId, textField(body, 'password'), sessionToken);
-    return ok(changed.message, { password: changed.credential });
+    return ok(changed.message, changed.credential);
   });
 
   r.userPost('/users/upload-profile-pic', async ({ request, userId }) => {

@@ -43,7 +43,7 @@ describe('sessions end', () => {
     expect((await s.coinData(owner.accessToken)).responsecode).toBe('200');
     // Every earlier credential is retired; the one in the reply and the new password sign in.
     expect(await s.autoLogin(thief.credential, thief.id)).toBe('401');
-    const fresh = (changed.json.data as { password: string }).password;
+    const fresh = String(changed.json.data);
     expect(await s.autoLogin(fresh, owner.id)).toBe('200');
     expect(await s.autoLogin('owner-new-1', owner.id)).toBe('200');
   });
