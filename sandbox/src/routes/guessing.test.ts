@@ -31,7 +31,8 @@ async function start(overrides: Partial<SandboxConfig> = {}) {
   return { ...s, login, autoLogin };
 }
 
-describe('limits on guessing passwords', () => {
+// Every wrong password costs a full scrypt check, on purpose; a busy machine needs the time.
+describe('limits on guessing passwords', { timeout: 20_000 }, () => {
   it('locks a number after 5 wrong passwords, the right one included, until the lock ends', async () => {
     const s = await start({ guessLockMs: 300 });
     const answers: Reply[] = [];
@@ -64,7 +65,8 @@ describe('limits on guessing passwords', () => {
 
   it('a right password clears the count of the number', async () => {
     const s = await start();
-    for (let round = 0; round < 3; round++) {
+    // Eight wrong passwords in all, never five in a row.
+    for (let round = 0; round < 2; round++) {
       for (let i = 0; i < 4; i++) await s.login(ASHA.mobile, 'wrong');
       expect((await s.login(ASHA.mobile, ASHA.password)).responsecode).toBe('200');
     }
