@@ -9,13 +9,15 @@ interface Props {
 export function TermsRow({ agreed, onChange }: Props) {
   return (
     <div className={styles.terms}>
-      <input
-        type="checkbox"
-        className={styles.checkbox}
-        aria-label="Please Check Terms & Condition To Proceed Further"
-        checked={agreed}
-        onChange={(e) => onChange(e.target.checked)}
-      />
+      <label className={styles.checkArea}>
+        <input
+          type="checkbox"
+          className={styles.checkbox}
+          aria-label="Please Check Terms & Condition To Proceed Further"
+          checked={agreed}
+          onChange={(e) => onChange(e.target.checked)}
+        />
+      </label>
       <span>Please Check</span>
       <button type="button" className={styles.textButton}>
         {' Terms & Condition '}

@@ -1,8 +1,10 @@
 /**
  * The two flat buttons. Their fill is the same in every state; an absent `onPressed` makes the
  * button ignore taps without changing its look. Label and icons are always white (callers pass
- * `textColor` white; it is accepted for their sake).
+ * `textColor` white; it is accepted for their sake). The icon and arrow take room only when shown, so
+ * a label in a narrow button stays centred; a label too long for its button is made smaller.
  */
+import { FitText } from './FitText';
 import { ForwardArrowIcon, type Icon } from './icons';
 import styles from './RaiseButton.module.css';
 
@@ -40,15 +42,21 @@ export function RaiseButtonAdapter({
       onClick={onPressed}
       disabled={!onPressed}
     >
-      <span className={styles.slot} style={{ minWidth: iconSize }}>
-        {showIcon && <LeadingIcon size={iconSize} aria-hidden="true" />}
+      {showIcon && (
+        <span className={styles.slot}>
+          <LeadingIcon size={iconSize} aria-hidden="true" />
+        </span>
+      )}
+      <span className={styles.labelBox} style={{ fontSize }}>
+        <FitText className={styles.label} maxLines={3}>
+          {label}
+        </FitText>
       </span>
-      <span className={styles.label} style={{ fontSize }}>
-        {label}
-      </span>
-      <span className={styles.slot} style={{ minWidth: arrowSize }}>
-        {showArrow && <ForwardArrowIcon size={arrowSize} aria-hidden="true" />}
-      </span>
+      {showArrow && (
+        <span className={styles.slot}>
+          <ForwardArrowIcon size={arrowSize} aria-hidden="true" />
+        </span>
+      )}
     </button>
   );
 }

@@ -1,10 +1,12 @@
 /**
  * One transaction as the wallet's recent list and the full history show it: the amount and the
  * status, the type label and the time, and the remark. The recent list draws it on the panel with
- * a divider below; the history draws it as a white card.
+ * a divider below; the history draws it as a white card. A line too long for the row is made
+ * smaller rather than wrapped or cut.
  */
 import type { TransactionData } from '../models/TransactionListModel';
 import { transactionView } from '../wallet/transactions';
+import { FitText } from './FitText';
 import styles from './TransactionRow.module.css';
 
 interface Props {
@@ -17,18 +19,18 @@ export function TransactionRow({ transaction, variant }: Props) {
   return (
     <div className={`${styles.row} ${styles[variant]}`} data-transaction-row>
       <div className={styles.line}>
-        <span className={styles.big} style={{ color: v.amountColour }}>
+        <FitText className={styles.big} style={{ color: v.amountColour }}>
           {v.amount}
-        </span>
-        <span className={styles.big} style={{ color: v.statusColour }}>
+        </FitText>
+        <FitText className={styles.big} style={{ color: v.statusColour }}>
           {v.status}
-        </span>
+        </FitText>
       </div>
       <div className={styles.line}>
-        <span className={`${styles.small} ${styles.label}`}>{v.label}</span>
-        <span className={`${styles.small} ${styles.date}`}>{v.dateTime}</span>
+        <FitText className={`${styles.small} ${styles.label}`}>{v.label}</FitText>
+        <FitText className={`${styles.small} ${styles.date}`}>{v.dateTime}</FitText>
       </div>
-      <div className={`${styles.small} ${styles.remark}`}>{v.remark}</div>
+      <FitText className={`${styles.small} ${styles.remark}`}>{v.remark}</FitText>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import { AppbarAdapter } from '../adapter/AppbarAdapter';
+import { FitText } from '../adapter/FitText';
 import { ApiCall } from '../api/ApiCall';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { historyLabel, opensRoom } from '../challenges/cards';
@@ -79,9 +80,9 @@ function HistoryCard({ challenge: c }: { challenge: MyChallengeDataModel }) {
           <span className={styles.name}>{c.opponent?.username ?? ''}</span>
         </span>
         <span className={styles.centre}>
-          <span className={styles.played}>Challenge Played For</span>
-          <span className={styles.coins}>{`${c.coin ?? ''} Coins`}</span>
-          <span className={styles.date}>{_getDateTime(c.create_date)}</span>
+          <FitText className={styles.played}>Challenge Played For</FitText>
+          <FitText className={styles.coins}>{`${c.coin ?? ''} Coins`}</FitText>
+          <FitText className={styles.date}>{_getDateTime(c.create_date)}</FitText>
         </span>
         <span className={styles.side}>
           <Avatar file={user.profile_pic} size={44} />

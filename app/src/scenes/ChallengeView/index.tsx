@@ -35,9 +35,8 @@ import { Avatar } from '../../adapter/Avatar';
 import { askChoice, showDialog, showSuccessDialog } from '../../adapter/dialogs';
 import { openFreshLobby } from '../../challenges/lobby';
 import { _openLudoKing } from './ludoKing';
-import dialogStyles from '../../adapter/dialogs.module.css';
 import styles from './ChallengeView.module.css';
-import { AppDialogCard } from '../../adapter/AppDialog';
+import { DialogButton, DialogButtonRow, FormDialogCard } from '../../adapter/FormDialog';
 
 function post(path: string, body: object): Promise<ResponseModel> {
   return new ApiCall().postMathod(apiUrl(path), JSON.stringify(body)).then(ResponseModel.fromJson);
@@ -195,7 +194,7 @@ export function ChallengeViewScene({ challenge: initial }: { challenge: MyChalle
 
   function openRoomCodeDialog() {
     void showDialog('Room Code Update', (close) => (
-      <AppDialogCard title="Room Code Update">
+      <FormDialogCard title="Room Code Update">
         <p className={styles.dialogLine}>Enter Only Classic Room ID</p>
         <InputTextFieldAdapter
           hint="Room Code"
@@ -203,26 +202,21 @@ export function ChallengeViewScene({ challenge: initial }: { challenge: MyChalle
           controller={roomCode}
           keyboardType="number"
         />
-        <div className={styles.dialogActions}>
-          <button
-            type="button"
-            className={`${dialogStyles.button} ${dialogStyles.blue}`}
-            onClick={close}
-          >
+        <DialogButtonRow>
+          <DialogButton tone="blue" onClick={close}>
             Close
-          </button>
-          <button
-            type="button"
-            className={`${dialogStyles.button} ${dialogStyles.deepPurple}`}
+          </DialogButton>
+          <DialogButton
+            tone="deepPurple"
             onClick={() => {
               close();
               void _onRoomCode();
             }}
           >
             Submit
-          </button>
-        </div>
-      </AppDialogCard>
+          </DialogButton>
+        </DialogButtonRow>
+      </FormDialogCard>
     ));
   }
 

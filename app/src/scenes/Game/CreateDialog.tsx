@@ -4,8 +4,7 @@ import type { TextController } from '../../adapter/textController';
 import { webUrl } from '../../config';
 import { platform } from '../../platform';
 import styles from './GameScene.module.css';
-import dialogStyles from '../../adapter/dialogs.module.css';
-import { AppDialogCard } from '../../adapter/AppDialog';
+import { DialogButton, DialogButtonRow, FormDialogCard } from '../../adapter/FormDialog';
 
 interface Props {
   platformName: string;
@@ -19,7 +18,7 @@ interface Props {
 
 const QUICK_AMOUNTS = ['10', '50', '100'];
 
-/** The create dialog; both texts live in the lobby's controllers and survive a reopening. */
+/** The create dialog, on the white card of every input dialog; both texts live in the lobby's controllers and survive a reopening. */
 export function CreateDialog({
   platformName,
   minimumGame,
@@ -30,7 +29,7 @@ export function CreateDialog({
   onAdd,
 }: Props) {
   return (
-    <AppDialogCard title="Create Challenge">
+    <FormDialogCard title="Create Challenge">
       <p className={styles.howTo}>
         {`How to Get ${platformName} Username?`}
         <button
@@ -70,22 +69,14 @@ export function CreateDialog({
         <li>{`2. Challenge Coins cannot be Less Than ${minimumGame ?? ''}`}</li>
         <li>{adStatus === 0 ? '3. 1 Coin is Equal to RS.1' : ' '}</li>
       </ol>
-      <div className={styles.dialogActions}>
-        <button
-          type="button"
-          className={`${dialogStyles.button} ${dialogStyles.blue}`}
-          onClick={onClose}
-        >
+      <DialogButtonRow>
+        <DialogButton tone="blue" onClick={onClose}>
           Close
-        </button>
-        <button
-          type="button"
-          className={`${dialogStyles.button} ${dialogStyles.deepPurple}`}
-          onClick={onAdd}
-        >
+        </DialogButton>
+        <DialogButton tone="deepPurple" onClick={onAdd}>
           Add Challenge
-        </button>
-      </div>
-    </AppDialogCard>
+        </DialogButton>
+      </DialogButtonRow>
+    </FormDialogCard>
   );
 }

@@ -24,20 +24,23 @@ interface TileProps {
 
 function Tile({ label, picture, onTap, framed = false, fromServer = false }: TileProps) {
   const className = `${styles.tile} ${framed ? styles.framed : ''}`;
+  // The cell is the room the band gives; the button wraps the picture shown whole inside it.
   return (
-    <button
-      type="button"
-      className={className}
-      aria-label={label}
-      disabled={!onTap}
-      onClick={() => onTap?.()}
-    >
-      {fromServer ? (
-        <NetworkImage src={picture} alt="" className={styles.picture} />
-      ) : (
-        <img src={picture} alt="" className={styles.picture} />
-      )}
-    </button>
+    <div className={styles.cell}>
+      <button
+        type="button"
+        className={className}
+        aria-label={label}
+        disabled={!onTap}
+        onClick={() => onTap?.()}
+      >
+        {fromServer ? (
+          <NetworkImage src={picture} alt="" className={styles.picture} />
+        ) : (
+          <img src={picture} alt="" className={styles.picture} />
+        )}
+      </button>
+    </div>
   );
 }
 

@@ -7,6 +7,7 @@ import { ToastAdapter } from '../../api/ToastAdapter';
 import { storage } from '../../api/storage';
 import { uploadFileName } from '../../api/uploadFileName';
 import { AppbarAdapter } from '../../adapter/AppbarAdapter';
+import { FitText } from '../../adapter/FitText';
 import { NetworkImage } from '../../adapter/NetworkImage';
 import {
   PopInputTextFieldAdapter,
@@ -100,11 +101,6 @@ const TEXT_UPDATES: Record<
 
 function setUserField(field: keyof User_data, value: string): void {
   ServerStaticData.updateUser((u) => ({ ...u, [field]: value }));
-}
-
-/** The name shrinks to stay on its one line. */
-function nameFontSize(name: string): number {
-  return Math.max(14, Math.min(26, Math.floor(420 / Math.max(1, name.length))));
 }
 
 function Stat({ label, value, tone }: { label: string; value: number; tone: string }) {
@@ -373,8 +369,8 @@ export function ProfileScene() {
                 alt="Profile picture"
               />
             </button>
-            <p className={styles.username} style={{ fontSize: nameFontSize(username) }}>
-              {username}
+            <p className={styles.username}>
+              <FitText>{username}</FitText>
             </p>
             <p className={styles.headerLine}>{user.email ?? ''}</p>
             <p className={styles.headerLine}>

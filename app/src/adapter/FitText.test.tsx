@@ -1,0 +1,57 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FitText } from './FitText';
+
+/**
+ * jsdom lays nothing out: a text is drawn here as 0.6 of its font size per character, wrapped at
+ * its box's width, so the fit can be watched against the box it is given.
+ */
+const BOX_WIDTH = 100;
+/** Whether the text under test may wrap (more than one line allowed). */
+let wraps = false;
+
+function fontSizeOf(el: HTMLElement): number {
+  return parseFloat(el.style.fontSize || getComputedStyle(el).fontSize);
+}
+
+function lineWidth(el: HTMLElement): number {
+  return (el.textContent ?? '').length * fontSizeOf(el) * 0.6;
+}
+
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => BOX_WIDTH);
+  vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return wraps ? BOX_WIDTH : Math.max(BOX_WIDTH, lineWidth(this));
+  });
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    const lines = Math.max(1, Math.ceil(lineWidth(this) / BOX_WIDTH));
+    return lines * fontSizeOf(this) * 1.2;
+  });
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('FitText', () => {
+  it.each([
+    ['a text that fits keeps the size it was given', 'Asha', 1, 20],
+    // 40 characters at 20 px are 480 px: one line of 100 px takes at most 4 px, kept at the floor 6.
+    ['a long single line shrinks to the smallest size', 'x'.repeat(40), 1, 6],
+    // 20 characters: 240 px at 20 px, so 8 px puts them on one line of 96 px.
+    ['a single line shrinks until it fits its box', 'y'.repeat(20), 1, 8],
+    // 30 characters on two lines of 100 px need 30 × 0.6 × size ≤ 200, so 11 px.
+    ['a text allowed two lines shrinks until two are enough', 'z'.repeat(30), 2, 11],
+  ])('%s', (_name, text, maxLines, size) => {
+    wraps = maxLines > 1;
+    render(
+      <div style={{ fontSize: '20px' }}>
+        <FitText maxLines={maxLines}>{text}</FitText>
+      </div>,
+    );
+    const el = screen.getByText(text);
+    expect(fontSizeOf(el)).toBe(size);
+  });
+});
