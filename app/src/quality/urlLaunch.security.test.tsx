@@ -62,7 +62,7 @@ describe.each(HOSTILE)('a server address %j is never opened', (url) => {
       data: [{ link: 'a.png', target_url: url }],
     };
     renderScene(<HomeScene />, 'HomeScene');
-    const banner = screen.getByRole('img', { name: 'Banner 1' }).closest('button');
+    const banner = (await screen.findByRole('img', { name: 'Banner 1' })).closest('button');
     expect(banner).not.toBeNull();
     await userEvent.click(banner!);
     expectNothingOpened();
