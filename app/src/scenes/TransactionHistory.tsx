@@ -1,7 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useSingleFlight } from '../lib/useSingleFlight';
 import { AppbarAdapter } from '../adapter/AppbarAdapter';
-import { TransactionRow } from '../adapter/TransactionRow';
+import { TransactionRow } from '../wallet/TransactionRow';
 import { isSuccess } from '../models/fields';
 import type { TransactionData } from '../models/TransactionListModel';
 import { getTransactions } from '../wallet/api';
@@ -26,28 +27,29 @@ export function TransactionHistoryScene() {
   const [rows, setRows] = useState<TransactionData[]>([]);
   const [loading, setLoading] = useState(false);
   const page = useRef(0);
-  const busy = useRef(false);
+  const once = useSingleFlight();
   const alive = useRef(true);
   const scroller = useRef<HTMLDivElement>(null);
 
-  const _getMoreData = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    const reply = await getTransactions(page.current, HISTORY_PAGE_SIZE);
-    if (!alive.current) return;
-    const received = reply.data;
-    if (isSuccess(reply) && received !== null && received.length > 0)
-      setRows((r) => [...r, ...received]);
-    // There is no end-of-list marker: an empty or refused page still moves on to the next.
-    page.current += 1;
-    busy.current = false;
-    setLoading(false);
-  }, []);
+  const _getMoreData = useCallback(
+    () =>
+      once(async () => {
+        setLoading(true);
+        const reply = await getTransactions(page.current, HISTORY_PAGE_SIZE);
+        if (!alive.current) return;
+        const received = reply.data;
+        if (isSuccess(reply) && received !== null && received.length > 0)
+          setRows((r) => [...r, ...received]);
+        // There is no end-of-list marker: an empty or refused page still moves on to the next.
+        page.current += 1;
+        setLoading(false);
+      }),
+    [once],
+  );
 
   useEffect(() => {
     alive.current = true;
-    void _getMoreData();
+    _getMoreData();
     return () => {
       alive.current = false;
     };
@@ -62,7 +64,7 @@ export function TransactionHistoryScene() {
 
   const onScroll = () => {
     const el = scroller.current;
-    if (el && atListEnd(el)) void _getMoreData();
+    if (el && atListEnd(el)) _getMoreData();
   };
 
   return (

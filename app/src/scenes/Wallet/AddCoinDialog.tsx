@@ -1,18 +1,16 @@
-import { useRef } from 'react';
 import { WalletIcon } from '../../adapter/icons';
 import { InputTextFieldAdapter } from '../../adapter/InputTextField';
 import { RaiseButtonAdapter } from '../../adapter/RaiseButton';
 import type { TextController } from '../../adapter/textController';
-import { ApiCall } from '../../api/ApiCall';
 import { withLoading } from '../../api/Loading';
 import { ServerStaticData } from '../../api/ServerStaticData';
 import { ToastAdapter } from '../../api/ToastAdapter';
-import { apiUrl } from '../../config';
-import { ResponseModel } from '../../models/ResponseModel';
 import { navigator } from '../../navigation/Navigator';
 import { platform } from '../../platform';
 import { colours } from '../../theme';
-import { pathSegment, paymentAddress } from '../../wallet/numbers';
+import { useSingleFlight } from '../../lib/useSingleFlight';
+import { getPaymentPage } from '../../wallet/api';
+import { paymentAddress } from '../../wallet/numbers';
 import styles from './Wallet.module.css';
 import { DialogButton, DialogButtonRow, FormDialogCard } from '../../adapter/FormDialog';
 
@@ -29,9 +27,7 @@ async function _addCoins(amount: TextController): Promise<void> {
     ToastAdapter.show('Enter Amount', false);
     return;
   }
-  const reply = ResponseModel.fromJson(
-    await withLoading(() => new ApiCall().getMathod(apiUrl(`/users/pg/${pathSegment(text)}`))),
-  );
+  const reply = await withLoading(() => getPaymentPage(text));
   if (reply.data === null || reply.data === '') {
     // No address: a refusal or a failed request; say why rather than doing nothing.
     ToastAdapter.show(reply.message, false);
@@ -45,12 +41,8 @@ async function _addCoins(amount: TextController): Promise<void> {
 
 function AddCoinDialog({ amount, onClose }: { amount: TextController; onClose: () => void }) {
   // A second "Submit" while the first is under way is ignored.
-  const busy = useRef(false);
-  const submit = () => {
-    if (busy.current) return;
-    busy.current = true;
-    void _addCoins(amount).finally(() => (busy.current = false));
-  };
+  const once = useSingleFlight();
+  const submit = () => once(() => _addCoins(amount));
   return (
     <FormDialogCard title="Add Coin">
       <div className={styles.addContent}>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { TransactionRow } from '../../adapter/TransactionRow';
+import { TransactionRow } from '../../wallet/TransactionRow';
 import type { TransactionData } from '../../models/TransactionListModel';
 import { useRouteVisible } from '../../navigation/RouteContext';
 import { getTransactions } from '../../wallet/api';

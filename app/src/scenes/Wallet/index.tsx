@@ -3,13 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppbarAdapter } from '../../adapter/AppbarAdapter';
 import { RaiseButtonAdapter } from '../../adapter/RaiseButton';
 import { useTextController } from '../../adapter/textController';
-import { ApiCall } from '../../api/ApiCall';
+import { moneyFeaturesOn } from '../../api/moneySwitch';
 import { ServerStaticData } from '../../api/ServerStaticData';
-import { apiUrl } from '../../config';
 import { isSuccess } from '../../models/fields';
-import { RewardStatsModel } from '../../models/RewardStatsModel';
 import { navigator } from '../../navigation/Navigator';
-import { getCoinData } from '../../wallet/api';
+import { getCoinData, getUserReward } from '../../wallet/api';
 import { balanceText, rewardLine, rewardTotal, twoDecimals } from '../../wallet/numbers';
 import { openAddCoinDialog } from './AddCoinDialog';
 import { RecentTransactions } from './RecentTransactions';
@@ -32,7 +30,7 @@ export function WalletScene() {
   // The recent list is fetched each time the screen is drawn: on opening and after each update.
   const [draws, setDraws] = useState(0);
   const alive = useRef(true);
-  const moneyOn = ServerStaticData.server.ad_status === 1;
+  const moneyOn = moneyFeaturesOn();
 
   const _getCoinData = useCallback(async () => {
     const reply = await getCoinData();
@@ -43,12 +41,7 @@ export function WalletScene() {
   }, []);
 
   const _getRewardData = useCallback(async () => {
-    const reply = RewardStatsModel.fromJson(
-      await new ApiCall().postMathod(
-        apiUrl('/login/user-reward'),
-        JSON.stringify({ user_id: ServerStaticData.user.id }),
-      ),
-    );
+    const reply = await getUserReward(ServerStaticData.user.id);
     if (!alive.current || reply.data === null) return;
     setRewards(rewardTotal(reply.data));
     setDraws((d) => d + 1);

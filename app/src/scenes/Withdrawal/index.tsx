@@ -3,21 +3,25 @@ import { AppbarAdapter } from '../../adapter/AppbarAdapter';
 import { WalletIcon } from '../../adapter/icons';
 import { PopInputTextFieldAdapter } from '../../adapter/PopInputTextField';
 import { useTextController } from '../../adapter/textController';
-import { ApiCall } from '../../api/ApiCall';
 import { withLoading } from '../../api/Loading';
 import { ServerStaticData } from '../../api/ServerStaticData';
 import { ToastAdapter } from '../../api/ToastAdapter';
 import { verifySessionToken } from '../../api/tokenVerify';
-import { apiUrl } from '../../config';
 import { isSuccess } from '../../models/fields';
 import type { AccountDataModel } from '../../models/LinkedAccountList';
-import { ResponseModel } from '../../models/ResponseModel';
+import type { ResponseModel } from '../../models/ResponseModel';
+import { useSingleFlight } from '../../lib/useSingleFlight';
 import type { DialogHandle } from '../../navigation/Navigator';
-import { getCoinData } from '../../wallet/api';
-import { balanceText, pathSegment } from '../../wallet/numbers';
+import {
+  deactivateAccount,
+  getCoinData,
+  linkAccount,
+  winToDeposit,
+  withdraw,
+} from '../../wallet/api';
+import { balanceText } from '../../wallet/numbers';
 import {
   WITHDRAW_MESSAGES,
-  bankLinkBody,
   bankRefusal,
   confirmRefusal,
   readWithdrawAmount,
@@ -27,10 +31,6 @@ import { openBankDialog } from './BankDialog';
 import { openResultAlert, openTransferDialog } from './TransferDialog';
 import { openWithdrawDetails } from './WithdrawDetailsDialog';
 import styles from './Withdrawal.module.css';
-
-async function postReply(path: string, body: unknown): Promise<ResponseModel> {
-  return ResponseModel.fromJson(await new ApiCall().postMathod(apiUrl(path), JSON.stringify(body)));
-}
 
 /** "Withdraw Wallet": link payout accounts, withdraw win coins to one, or move them to game coins. */
 export function WithdrawalScene() {
@@ -50,7 +50,7 @@ export function WithdrawalScene() {
   const [draws, setDraws] = useState(0);
   const redraw = useCallback(() => setDraws((d) => d + 1), []);
   // From the first "Confirm" until the withdrawal reply is handled, further taps are ignored.
-  const withdrawing = useRef(false);
+  const withdrawing = useSingleFlight();
   const alive = useRef(true);
 
   const _getCoinData = useCallback(async () => {
@@ -77,9 +77,7 @@ export function WithdrawalScene() {
       return;
     }
     showReply(
-      await withLoading(() =>
-        postReply('/users/account-link', { type: 'UPI', account_number: upi.value }),
-      ),
+      await withLoading(() => linkAccount({ type: 'UPI', upiId: upi.value })),
     );
     redraw();
   };
@@ -97,14 +95,12 @@ export function WithdrawalScene() {
       ToastAdapter.show(refusal, false);
       return;
     }
-    showReply(await withLoading(() => postReply('/users/account-link', bankLinkBody(fields))));
+    showReply(await withLoading(() => linkAccount({ type: 'BANK', fields })));
     redraw();
   };
 
   const _removeAccount = async (account: AccountDataModel) => {
-    showReply(
-      await withLoading(() => postReply('/users/account-deactivate', { account_id: account.id })),
-    );
+    showReply(await withLoading(() => deactivateAccount(account.id)));
     redraw();
   };
 
@@ -117,22 +113,14 @@ export function WithdrawalScene() {
     const limit = ServerStaticData.server.withdrawal_limit;
     let details: DialogHandle | null = null;
     const _confirm = async () => {
-      if (withdrawing.current) return;
       const refusal = confirmRefusal(read.amount, limit, winCoinsNow.current);
       if (refusal !== null) {
         ToastAdapter.show(refusal, false);
         return;
       }
-      withdrawing.current = true;
-      try {
-        if (!(await verifySessionToken())) return;
-        showReply(
-          await postReply('/users/withdraw', { account_id: account.id, amount: read.amount }),
-        );
-        details?.close();
-      } finally {
-        withdrawing.current = false;
-      }
+      if (!(await verifySessionToken())) return;
+      showReply(await withdraw(account.id, read.amount));
+      details?.close();
       void _getCoinData();
     };
     details = openWithdrawDetails(
@@ -143,7 +131,7 @@ export function WithdrawalScene() {
         accountType: account.type,
         limit,
       },
-      () => void _confirm(),
+      () => withdrawing(_confirm),
     );
   };
 
@@ -163,11 +151,7 @@ export function WithdrawalScene() {
       ToastAdapter.show(WITHDRAW_MESSAGES.emptyTransfer, false);
       return;
     }
-    const reply = ResponseModel.fromJson(
-      await withLoading(() =>
-        new ApiCall().getMathod(apiUrl(`/users/win-to-deposit/${pathSegment(text)}`)),
-      ),
-    );
+    const reply = await withLoading(() => winToDeposit(text));
     const success = isSuccess(reply);
     await openResultAlert(success, reply.message);
     if (!alive.current) return;

@@ -5,8 +5,8 @@
  * smaller rather than wrapped or cut.
  */
 import type { TransactionData } from '../models/TransactionListModel';
-import { transactionView } from '../wallet/transactions';
-import { FitText } from './FitText';
+import { FitText } from '../adapter/FitText';
+import { transactionView } from './transactions';
 import styles from './TransactionRow.module.css';
 
 interface Props {
