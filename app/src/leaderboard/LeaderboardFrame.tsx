@@ -3,7 +3,7 @@ import { AppbarAdapter } from '../adapter/AppbarAdapter';
 import { NetworkImage } from '../adapter/NetworkImage';
 import { RaiseButtonAdapter } from '../adapter/RaiseButton';
 import { images } from '../assets/images';
-import { apiUrl } from '../config';
+import { profilePicUrl } from '../lib/pictures';
 import { navigator } from '../navigation/Navigator';
 import { useBackHandler } from '../navigation/RouteContext';
 import { useLoadOnShow } from '../navigation/useLoadOnShow';
@@ -110,7 +110,7 @@ export function BoardRow({ position, username, profilePic, detail, value }: RowP
       <span className={styles.cellPicture}>
         <NetworkImage
           className={styles.picture}
-          src={apiUrl(`/public/uploads/profile_pic/${profilePic ?? ''}`)}
+          src={profilePicUrl(profilePic) ?? images.profilePlaceholder}
           placeholder={images.profilePlaceholder}
           alt=""
         />

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { ApiCall } from '../api/ApiCall';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { CloseIcon } from '../adapter/icons';
 import { NetworkImage } from '../adapter/NetworkImage';
-import { apiUrl, bannerUrl } from '../config';
+import { bannerUrl } from '../config';
+import { getLeaderBoardList as _getLeaderboardList } from '../leaderboard/api';
 import { BoardRow, LeaderboardFrame, Progress, useBoard } from '../leaderboard/LeaderboardFrame';
 import styles from '../leaderboard/Leaderboard.module.css';
 import {
@@ -12,18 +12,8 @@ import {
   totalCoinText,
   type Period,
 } from '../leaderboard/leaderboardRules';
-import { LeaderboardListModel } from '../models/LeaderboardListModel';
 import { navigator } from '../navigation/Navigator';
 import { platform } from '../platform';
-
-async function _getLeaderboardList(period: Period): Promise<LeaderboardListModel> {
-  return LeaderboardListModel.fromJson(
-    await new ApiCall().postMathod(
-      apiUrl('/users/game/leader-board-list-new'),
-      JSON.stringify({ date: period }),
-    ),
-  );
-}
 
 function _launchURL(link: string | null) {
   const url = (link ?? '').trim();

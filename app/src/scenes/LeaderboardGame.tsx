@@ -1,21 +1,10 @@
 import { useState } from 'react';
-import { ApiCall } from '../api/ApiCall';
 import { ServerStaticData } from '../api/ServerStaticData';
-import { apiUrl } from '../config';
 import { BoardRow, LeaderboardFrame, Progress, useBoard } from '../leaderboard/LeaderboardFrame';
 import styles from '../leaderboard/Leaderboard.module.css';
 import type { Period } from '../leaderboard/leaderboardRules';
-import { LeaderboardGameModel } from '../models/leaderboardGameModel';
+import { getLeaderBoardGameList as _getLeaderboardList } from '../leaderboard/api';
 import { navigator } from '../navigation/Navigator';
-
-async function _getLeaderboardList(period: Period): Promise<LeaderboardGameModel> {
-  return LeaderboardGameModel.fromJson(
-    await new ApiCall().postMathod(
-      apiUrl('/users/game/leader-board-list-game'),
-      JSON.stringify({ date: period }),
-    ),
-  );
-}
 
 /** Players ranked by games played, for all time, the week or the day. */
 export function LeaderboardGameScene() {

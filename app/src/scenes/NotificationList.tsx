@@ -1,18 +1,11 @@
-import { ApiCall } from '../api/ApiCall';
 import { AppbarAdapter } from '../adapter/AppbarAdapter';
 import { NetworkImage } from '../adapter/NetworkImage';
 import { _getDateTime } from '../lib/dateTime';
-import { apiUrl } from '../config';
-import { NotificationModel, type NotificationDataModel } from '../models/NotificationModel';
+import type { NotificationDataModel, NotificationModel } from '../models/NotificationModel';
 import { useLoadOnShow } from '../navigation/useLoadOnShow';
+import { getNotificationList as _getNotificationList } from '../notifications/api';
 import styles from './NotificationList.module.css';
 import { Spinner } from '../adapter/Spinner';
-
-async function _getNotificationList(): Promise<NotificationModel> {
-  return NotificationModel.fromJson(
-    await new ApiCall().getMathod(apiUrl('/users/notification-list')),
-  );
-}
 
 function Entry({ item }: { item: NotificationDataModel }) {
   return (

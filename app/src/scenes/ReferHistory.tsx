@@ -1,20 +1,18 @@
-import { ApiCall } from '../api/ApiCall';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { AppbarAdapter } from '../adapter/AppbarAdapter';
 import { NetworkImage } from '../adapter/NetworkImage';
 import { images } from '../assets/images';
-import { apiUrl } from '../config';
-import { ReferralListModel, type ReferralModel } from '../models/ReferralListModel';
+import { profilePicUrl } from '../lib/pictures';
+import type { ReferralListModel, ReferralModel } from '../models/ReferralListModel';
 import { useLoadOnShow } from '../navigation/useLoadOnShow';
+import { getReferralList } from '../referral/api';
 import { coinText } from '../referral/referralRules';
 import styles from './ReferHistory.module.css';
 import { Spinner } from '../adapter/Spinner';
 
-async function _getReferrralList(): Promise<ReferralListModel> {
-  const body = JSON.stringify({ referralid: ServerStaticData.user.referralid });
-  return ReferralListModel.fromJson(
-    await new ApiCall().postMathod(apiUrl('/users/referral-list'), body),
-  );
+/** The friends who joined with the user's own invite code. */
+function _getReferrralList(): Promise<ReferralListModel> {
+  return getReferralList(ServerStaticData.user.referralid);
 }
 
 function FriendRow({ friend, position }: { friend: ReferralModel; position: number }) {
@@ -23,7 +21,7 @@ function FriendRow({ friend, position }: { friend: ReferralModel; position: numb
       <span className={styles.badge}>#{position}</span>
       <NetworkImage
         className={styles.picture}
-        src={apiUrl(`/public/uploads/profile_pic/${friend.profile_pic ?? ''}`)}
+        src={profilePicUrl(friend.profile_pic) ?? images.profilePlaceholder}
         placeholder={images.profilePlaceholder}
         alt=""
       />

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { ApiCall } from '../api/ApiCall';
 import { withLoading } from '../api/Loading';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { ToastAdapter } from '../api/ToastAdapter';
@@ -10,8 +9,8 @@ import { RaiseButtonAdapter } from '../adapter/RaiseButton';
 import { useTextController } from '../adapter/textController';
 import { images } from '../assets/images';
 import { apiUrl } from '../config';
+import { useSingleFlight } from '../lib/useSingleFlight';
 import { isSuccess } from '../models/fields';
-import { ResponseModel } from '../models/ResponseModel';
 import { navigator } from '../navigation/Navigator';
 import { colours } from '../theme';
 import { platform } from '../platform';
@@ -22,23 +21,10 @@ import {
   OWN_CODE_REFUSED,
   referralCodeToSend,
 } from '../referral/referralRules';
+import { getReferralCommission, getReferralStatus, updateReferral } from '../referral/api';
 import styles from './Reffaral.module.css';
 
 const SHARE_FAILED = 'Sharing is not available right now. Please try again.';
-
-/** Runs `work` unless the previous run is still under way (a second tap is ignored). */
-function useOnce() {
-  const busy = useRef(false);
-  return async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await work();
-    } finally {
-      busy.current = false;
-    }
-  };
-}
 
 /** "Invite Friends": the invite code and its sharing, the commission and the friend's code. */
 export function ReferralScene() {
@@ -47,20 +33,17 @@ export function ReferralScene() {
   const [joinedCode, setJoinedCode] = useState<string | null>(null);
   const [totalCommission, setTotalCommission] = useState('0');
   const referralController = useTextController();
-  const once = useOnce();
+  // One share or code update at a time: a second tap while one is under way is ignored.
+  const once = useSingleFlight();
   const mounted = useRef(true);
 
   async function _getReferralStatus() {
-    const reply = ResponseModel.fromJson(
-      await new ApiCall().getMathod(apiUrl('/users/referral-status')),
-    );
+    const reply = await getReferralStatus();
     if (mounted.current && isSuccess(reply)) setJoinedCode(reply.data);
   }
 
   async function _getTotalCommission() {
-    const reply = ResponseModel.fromJson(
-      await new ApiCall().getMathod(apiUrl('/users/referral-commission')),
-    );
+    const reply = await getReferralCommission();
     if (mounted.current && reply.data !== null) setTotalCommission(reply.data);
   }
 
@@ -109,14 +92,7 @@ export function ReferralScene() {
         ToastAdapter.show(OWN_CODE_REFUSED, false);
         return;
       }
-      const reply = ResponseModel.fromJson(
-        await withLoading(() =>
-          new ApiCall().postMathod(
-            apiUrl('/users/update-referral'),
-            JSON.stringify({ referralid: code }),
-          ),
-        ),
-      );
+      const reply = await withLoading(() => updateReferral(code));
       if (isSuccess(reply)) {
         ToastAdapter.show(reply.message, true);
         await _getReferralStatus();
@@ -130,7 +106,7 @@ export function ReferralScene() {
       icon: PersonIcon,
       controller: referralController,
       keyboardType: 'text',
-      onSubmit: () => void _referralUpdate(),
+      onSubmit: _referralUpdate,
     });
 
   return (
@@ -154,7 +130,7 @@ export function ReferralScene() {
             icon={ShareIcon}
             label="INVITE VIA WHATSAPP"
             fontSize={16}
-            onPressed={() => void _shareWhatsapp()}
+            onPressed={_shareWhatsapp}
           />
         </div>
         <div className={styles.row}>
@@ -165,7 +141,7 @@ export function ReferralScene() {
             icon={ShareIcon}
             label="MORE SHARING OPTIONS"
             fontSize={16}
-            onPressed={() => void _onShareOther()}
+            onPressed={_onShareOther}
           />
         </div>
         <div className={`${styles.row} ${styles.line}`}>

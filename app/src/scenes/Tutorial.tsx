@@ -1,15 +1,16 @@
 import { BottomBar } from '../adapter/BottomBar';
 import { useEffect, useState } from 'react';
-import { ApiCall } from '../api/ApiCall';
 import { AppbarAdapter } from '../adapter/AppbarAdapter';
-import { apiUrl, bannerUrl } from '../config';
-import { TutorialModel, type TutorialData } from '../models/TutorialModel';
+import { bannerUrl } from '../config';
+import type { TutorialData } from '../models/TutorialModel';
 import { isSuccess } from '../models/fields';
 import { platform } from '../platform';
+import { getTutorialList } from '../tutorial/api';
 import styles from './Tutorial.module.css';
 
-async function getTutorialList(): Promise<TutorialData[]> {
-  const reply = TutorialModel.fromJson(await new ApiCall().getMathod(apiUrl('/users/tutorial')));
+/** The tutorials the server lists; none when it refuses. */
+async function _getTutorials(): Promise<TutorialData[]> {
+  const reply = await getTutorialList();
   return isSuccess(reply) && reply.data !== null ? reply.data : [];
 }
 
@@ -46,7 +47,7 @@ export function TutorialScene() {
 
   useEffect(() => {
     let live = true;
-    void getTutorialList().then((list) => {
+    void _getTutorials().then((list) => {
       if (live && list.length > 0) setTutorials((current) => [...current, ...list]);
     });
     return () => {

@@ -1,12 +1,12 @@
 import { BottomBar } from '../../adapter/BottomBar';
 import { useEffect, useRef, useState } from 'react';
-import { ApiCall, NO_CONNECTION, SERVER_ERROR, TIMED_OUT } from '../../api/ApiCall';
 import { ToastAdapter } from '../../api/ToastAdapter';
 import { AppbarAdapter } from '../../adapter/AppbarAdapter';
-import { apiUrl } from '../../config';
-import { ScratchHisModel, type ScratchHisData } from '../../models/ScratchHisModel';
+import { useSingleFlight } from '../../lib/useSingleFlight';
+import type { ScratchHisData } from '../../models/ScratchHisModel';
 import { useBackHandler } from '../../navigation/RouteContext';
 import { navigator } from '../../navigation/Navigator';
+import { getScratchReward, getScratchRewardList } from '../../rewards/api';
 import { coverLabel, isOpened } from '../../rewards/scratchRules';
 import { CardFace } from './CardFace';
 import { ScratchSurface } from './ScratchSurface';
@@ -20,10 +20,7 @@ function coverName(card: ScratchHisData): string {
 }
 
 async function _getGiftCardList(): Promise<ScratchHisData[]> {
-  const reply = ScratchHisModel.fromJson(
-    await new ApiCall().getMathod(apiUrl('/reward/scratch-reward-list')),
-  );
-  return reply.data ?? [];
+  return (await getScratchRewardList()).data ?? [];
 }
 
 /** "Scratch Card": the user's cards; an unopened one is scratched open to credit its coins. */
@@ -32,19 +29,25 @@ export function ScratchScene() {
   const [cardOpen, setCardOpen] = useState(false);
   const [_selectCardIndex, setSelectCardIndex] = useState(0);
   const threshold = useRef(false);
-  const reporting = useRef(false);
+  const reporting = useSingleFlight();
   const loads = useRef(0);
 
-  async function loadCards() {
+  /** Fills the grid with a fresh list; only the latest load does. */
+  async function fillCards() {
     const load = ++loads.current;
-    setCards([]);
     const list = await _getGiftCardList();
-    // Only the latest load fills the grid.
     if (load === loads.current) setCards(list);
   }
 
+  /** Empties the grid and loads it afresh. */
+  function reloadCards() {
+    setCards([]);
+    void fillCards();
+  }
+
   useEffect(() => {
-    void loadCards();
+    // The grid starts empty, so the first load only fills it.
+    void fillCards();
     return () => void (loads.current = -1);
   }, []);
 
@@ -59,32 +62,22 @@ export function ScratchScene() {
     setCardOpen(true);
   }
 
-  async function _getGiftCardData() {
+  function _getGiftCardData() {
     const card = cards[_selectCardIndex];
-    if (!card || reporting.current) return;
-    reporting.current = true;
-    try {
-      const reply = await new ApiCall().postMathod(
-        apiUrl('/reward/scratch-reward-get'),
-        JSON.stringify({ scratch_id: card.id }),
-      );
+    if (!card) return;
+    reporting(async () => {
+      const report = await getScratchReward(card.id);
       // No reply at all: the card stays open and the next lift of the finger reports again.
-      if (
-        reply.responsecode === null &&
-        (reply.message === NO_CONNECTION || reply.message === TIMED_OUT)
-      ) {
-        ToastAdapter.show(String(reply.message), false);
+      if (!report.answered) {
+        ToastAdapter.show(report.message, false);
         return;
       }
       // A refused or unreadable report still closes the card, but the player is told.
-      if (reply.responsecode !== '200')
-        ToastAdapter.show(typeof reply.message === 'string' ? reply.message : SERVER_ERROR, false);
+      if (!report.accepted) ToastAdapter.show(report.message, false);
       threshold.current = false;
       setCardOpen(false);
-      void loadCards();
-    } finally {
-      reporting.current = false;
-    }
+      reloadCards();
+    });
   }
 
   const selected = cardOpen ? cards[_selectCardIndex] : undefined;
@@ -124,7 +117,7 @@ export function ScratchScene() {
                 key={_selectCardIndex}
                 onThreshold={() => void (threshold.current = true)}
                 onScratchEnd={() => {
-                  if (threshold.current) void _getGiftCardData();
+                  if (threshold.current) _getGiftCardData();
                 }}
               >
                 <CardFace card={selected} open />
