@@ -19,7 +19,10 @@ export async function getReferralCommission(): Promise<ResponseModel> {
 /** Joins the user to a friend's referral code. */
 export async function updateReferral(referralid: string): Promise<ResponseModel> {
   return ResponseModel.fromJson(
-    await new ApiCall().postMathod(apiUrl('/users/update-referral'), JSON.stringify({ referralid })),
+    await new ApiCall().postMathod(
+      apiUrl('/users/update-referral'),
+      JSON.stringify({ referralid }),
+    ),
   );
 }
 

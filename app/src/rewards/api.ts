@@ -14,8 +14,7 @@ export async function getScratchRewardList(): Promise<ScratchHisModel> {
  * accepted or not, with the message to show for a refusal.
  */
 export type ScratchReport =
-  | { answered: false; message: string }
-  | { answered: true; accepted: boolean; message: string };
+  { answered: false; message: string } | { answered: true; accepted: boolean; message: string };
 
 /** Reports an opened card; the server credits its coins. */
 export async function getScratchReward(scratchId: number | null): Promise<ScratchReport> {

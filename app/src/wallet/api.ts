@@ -39,15 +39,11 @@ export async function getPaymentPage(amountText: string): Promise<ResponseModel>
 }
 
 /** The two kinds of payout account a user can link. */
-export type AccountLink =
-  | { type: 'UPI'; upiId: string }
-  | { type: 'BANK'; fields: BankFields };
+export type AccountLink = { type: 'UPI'; upiId: string } | { type: 'BANK'; fields: BankFields };
 
 export async function linkAccount(link: AccountLink): Promise<ResponseModel> {
   const body =
-    link.type === 'UPI'
-      ? { type: 'UPI', account_number: link.upiId }
-      : bankLinkBody(link.fields);
+    link.type === 'UPI' ? { type: 'UPI', account_number: link.upiId } : bankLinkBody(link.fields);
   return ResponseModel.fromJson(await post('/users/account-link', body));
 }
 

@@ -4,6 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCall } from '../../api/ApiCall';
 import { ServerStaticData } from '../../api/ServerStaticData';
 import { apiUrl } from '../../config';
+import { profilePicUrl } from '../../lib/pictures';
+import {
+  KYC_PICTURE_EMPTY,
+  KYC_PICTURE_MAX_BYTES,
+  KYC_PICTURE_TOO_LARGE,
+  KYC_PICTURE_WRONG_TYPE,
+} from '../../profile/kycPicture';
 import { navigator } from '../../navigation/Navigator';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../test-support/fakePlatform';
@@ -237,9 +244,13 @@ describe('profile picture', () => {
     expect(await findToast('Profile Picture Updated Successfully')).toEqual({ success: true });
     const name = ServerStaticData.user.profile_pic ?? '';
     expect(name).toMatch(/^[A-Za-z0-9=]+\.png$/);
+    // The upload name's "=" padding is percent-encoded in the address.
     expect(screen.getByRole('img', { name: 'Profile picture' })).toHaveAttribute(
       'src',
-      apiUrl(`/public/uploads/profile_pic/${name}`),
+      profilePicUrl(name),
+    );
+    expect(profilePicUrl(name)).toBe(
+      apiUrl(`/public/uploads/profile_pic/${encodeURIComponent(name)}`),
     );
     expect(uploads).toMatchObject([
       { path: '/users/upload-profile-pic', file: '/gallery/me.png', name },
@@ -262,6 +273,11 @@ describe('profile picture', () => {
 describe('KYC dialog', () => {
   const kycDialog = () => within(screen.getByRole('dialog', { name: 'KYC Verification' }));
   const doc = { path: '/gallery/pan.png', previewUrl: 'blob:pan', name: 'pan.png' };
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  const JPEG = [0xff, 0xd8, 0xff, 0xe0];
+  beforeEach(() => {
+    fake.files.set(doc.path, new Blob([new Uint8Array([...PNG, 0, 0, 0, 13])]));
+  });
 
   async function openKyc(user: ReturnType<typeof userEvent.setup>) {
     await user.click(kycCard().getByRole('button', { name: 'Update' }));
@@ -324,6 +340,60 @@ describe('KYC dialog', () => {
     await user.type(kycDialog().getByLabelText('Enter ID Number'), 'X1');
     await user.click(kycDialog().getByRole('button', { name: 'Submit' }));
     expect(await findToast('Select Documents Image')).toEqual({ success: false });
+  });
+
+  it.each([
+    ['a text file', new Blob(['not a picture at all']), KYC_PICTURE_WRONG_TYPE],
+    ['an empty file', new Blob([]), KYC_PICTURE_EMPTY],
+    [
+      'a picture over 10 MB',
+      new Blob([new Uint8Array(KYC_PICTURE_MAX_BYTES + 1)]),
+      KYC_PICTURE_TOO_LARGE,
+    ],
+    [
+      'a file that cannot be read',
+      null,
+      'The selected file could not be read. Please pick it again.',
+    ],
+  ])('%s is refused before anything is sent; the dialog stays', async (_case, file, message) => {
+    const user = open();
+    await openKyc(user);
+    fake.nextPickedImage = doc;
+    await user.click(kycDialog().getByRole('button', { name: 'Select document picture' }));
+    if (file === null) fake.files.delete(doc.path);
+    else fake.files.set(doc.path, file);
+    await user.type(kycDialog().getByLabelText('Enter ID Number'), 'ABCDE1234F');
+    await user.click(kycDialog().getByRole('button', { name: 'Submit' }));
+    expect(await findToast(message)).toEqual({ success: false });
+    expect(screen.getByRole('dialog', { name: 'KYC Verification' })).toBeInTheDocument();
+    expect(requestsTo('/users/kyc-update')).toHaveLength(0);
+    expect(uploads).toHaveLength(0);
+    expect(kycCard().getByText('Not Updated')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['JPEG', new Uint8Array([...JPEG, 1, 2, 3])],
+    ['GIF', new TextEncoder().encode('GIF89a......')],
+    ['WebP', new TextEncoder().encode('RIFF\0\0\0\0WEBPVP8 ')],
+    [
+      'PNG of exactly 10 MB',
+      (() => {
+        const bytes = new Uint8Array(KYC_PICTURE_MAX_BYTES);
+        bytes.set(PNG);
+        return bytes;
+      })(),
+    ],
+  ])('a %s document is sent', async (_case, bytes) => {
+    reply('post', '/users/kyc-update', envelope('400', 'Stop here'));
+    const user = open();
+    await openKyc(user);
+    fake.nextPickedImage = doc;
+    await user.click(kycDialog().getByRole('button', { name: 'Select document picture' }));
+    fake.files.set(doc.path, new Blob([bytes]));
+    await user.type(kycDialog().getByLabelText('Enter ID Number'), 'ABCDE1234F');
+    await user.click(kycDialog().getByRole('button', { name: 'Submit' }));
+    expect(await findToast('Stop here')).toEqual({ success: false });
+    expect(requestsTo('/users/kyc-update')).toHaveLength(1);
   });
 
   it('a refused record is shown in red; nothing is uploaded and the status stays', async () => {

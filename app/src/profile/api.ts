@@ -1,0 +1,44 @@
+/** The profile requests; none of them throws. */
+import { ApiCall, decodeUploadReply } from '../api/ApiCall';
+import { apiUrl } from '../config';
+import { GameStatsModel } from '../models/GameStatsModel';
+import { ResponseModel } from '../models/ResponseModel';
+
+const post = async (path: string, body: Record<string, string>) =>
+  ResponseModel.fromJson(await new ApiCall().postMathod(apiUrl(path), JSON.stringify(body)));
+
+const upload = async (path: string, filePath: string, fileName: string) =>
+  ResponseModel.fromJson(
+    decodeUploadReply(await new ApiCall().fileFromPath(apiUrl(path), filePath, fileName)),
+  );
+
+/** The player's challenge counts: played, won and lost. */
+export async function getGameStats(): Promise<GameStatsModel> {
+  return GameStatsModel.fromJson(await new ApiCall().getMathod(apiUrl('/users/game/stats')));
+}
+
+export const updateName = (name: string) => post('/users/update-name', { name });
+export const updatePassword = (password: string) => post('/users/update-password', { password });
+export const updateAddress = (address: string) => post('/users/update-address', { address });
+export const updateCity = (city: string) => post('/users/update-city', { city });
+export const updateState = (state: string) => post('/users/update-state', { state });
+/** `dob` in the form "dd-MM-yyyy". */
+export const updateDob = (dob: string) => post('/users/update-dob', { dob });
+
+/** Uploads a picture from the device as the new profile picture, under `fileName`. */
+export const uploadProfilePic = (filePath: string, fileName: string) =>
+  upload('/users/upload-profile-pic', filePath, fileName);
+
+/** The KYC record; `docImg` is the file name its picture is uploaded under afterwards. */
+export interface KycRecord {
+  docName: string;
+  docImg: string;
+  docId: string;
+}
+
+export const kycUpdate = (r: KycRecord) =>
+  post('/users/kyc-update', { doc_name: r.docName, doc_img: r.docImg, doc_id: r.docId });
+
+/** Uploads the KYC document under the file name its record was sent with. */
+export const kycUpload = (filePath: string, fileName: string) =>
+  upload('/users/kyc-upload', filePath, fileName);
