@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../../navigation/Navigator';
@@ -91,7 +91,7 @@ describe('WalletScene', () => {
     expect(stackNames()).toEqual(['WalletScene', 'WithdrawalScene']);
     await waitFor(() => expect(requestsTo('/users/coin-data')).toHaveLength(2));
     reply('get', '/users/coin-data', ok({ win_coin: 0, game_coin: 150 }));
-    navigator.pop();
+    act(() => navigator.pop());
     await waitFor(() => expect(screen.getByTestId('game-coins')).toHaveTextContent(/^150\.0$/));
     expect(requestsTo('/users/coin-data')).toHaveLength(3);
   });
