@@ -76,9 +76,7 @@ export function WithdrawalScene() {
       ToastAdapter.show(WITHDRAW_MESSAGES.emptyUpi, false);
       return;
     }
-    showReply(
-      await withLoading(() => linkAccount({ type: 'UPI', upiId: upi.value })),
-    );
+    showReply(await withLoading(() => linkAccount({ type: 'UPI', upiId: upi.value })));
     redraw();
   };
 
