@@ -58,7 +58,8 @@ test.describe('profile, settings and information pages', () => {
     );
     await expect(picture).not.toHaveAttribute('src', before ?? '');
     const src = (await picture.getAttribute('src')) ?? '';
-    expect(src).toMatch(/\/public\/uploads\/profile_pic\/[A-Za-z0-9=]+\.png$/);
+    // The upload name's "=" padding is percent-encoded in the address.
+    expect(src).toMatch(/\/public\/uploads\/profile_pic\/([A-Za-z0-9]|%3D)+\.png$/);
     // The new picture is served and drawn (not the placeholder).
     await expect(picture).not.toHaveAttribute('data-placeholder', 'true');
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);

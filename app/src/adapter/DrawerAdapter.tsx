@@ -7,7 +7,8 @@
 import { useSyncExternalStore } from 'react';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { images } from '../assets/images';
-import { apiUrl, webUrl } from '../config';
+import { webUrl } from '../config';
+import { profilePicUrl } from '../lib/pictures';
 import { moneyFeaturesOn } from '../api/moneySwitch';
 import { navigator } from '../navigation/Navigator';
 import { platform } from '../platform';
@@ -79,9 +80,7 @@ export function DrawerAdapter({ open, onClose }: Props) {
   const session = useSession();
   if (!open) return null;
   const user = session.data?.user_data ?? null;
-  const picture = user?.profile_pic
-    ? apiUrl(`/public/uploads/profile_pic/${user.profile_pic}`)
-    : '';
+  const picture = profilePicUrl(user?.profile_pic) ?? '';
   return (
     <div className={styles.layer}>
       <div className={styles.scrim} aria-hidden="true" onClick={onClose} />
