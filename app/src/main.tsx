@@ -1,4 +1,3 @@
-import './zodConfig';
 import { createRoot } from 'react-dom/client';
 import { storage } from './api/storage';
 import { MyApp } from './MyApp';

@@ -1,5 +1,14 @@
-import { z } from 'zod/mini';
-import { envelope, int, obj, recordReader, text, withNested, writeFlat } from './fields';
+import {
+  envelope,
+  int,
+  obj,
+  type Output,
+  record,
+  recordReader,
+  text,
+  withNested,
+  writeFlat,
+} from './fields';
 
 const userDataShape = {
   id: int,
@@ -77,20 +86,20 @@ const serverDataShape = {
   l_image: text,
 };
 
-const userDataSchema = z.object(userDataShape);
-const serverDataSchema = z.object(serverDataShape);
-const dataSchema = z.object({
+const userDataSchema = record(userDataShape);
+const serverDataSchema = record(serverDataShape);
+const dataSchema = record({
   user_data: obj(userDataSchema),
   server_data: obj(serverDataSchema),
   access_token: text,
 });
-const schema = z.object({ ...envelope, data: obj(dataSchema) });
+const schema = record({ ...envelope, data: obj(dataSchema) });
 
-export type User_data = z.output<typeof userDataSchema>;
-export type Server_data = z.output<typeof serverDataSchema>;
-export type AutoLoginData = z.output<typeof dataSchema>;
+export type User_data = Output<typeof userDataSchema>;
+export type Server_data = Output<typeof serverDataSchema>;
+export type AutoLoginData = Output<typeof dataSchema>;
 /** The reply of `/login/auto-login-v21`: the user's record and the server settings. */
-export type AutoLoginModel = z.output<typeof schema>;
+export type AutoLoginModel = Output<typeof schema>;
 
 const userKeys = Object.keys(userDataShape) as (keyof User_data)[];
 const serverKeys = Object.keys(serverDataShape) as (keyof Server_data)[];

@@ -1,12 +1,11 @@
-import { z } from 'zod/mini';
-import { envelope, list, recordReader, text } from './fields';
+import { envelope, list, type Output, record, recordReader, text } from './fields';
 
-const bannerSchema = z.object({ link: text, target_url: text });
-const schema = z.object({ ...envelope, data: list(bannerSchema) });
+const bannerSchema = record({ link: text, target_url: text });
+const schema = record({ ...envelope, data: list(bannerSchema) });
 
-export type BannerData = z.output<typeof bannerSchema>;
+export type BannerData = Output<typeof bannerSchema>;
 /** The reply of `/users/banner`. */
-export type BannerModel = z.output<typeof schema>;
+export type BannerModel = Output<typeof schema>;
 
 export const BannerModel = {
   ...recordReader(schema),

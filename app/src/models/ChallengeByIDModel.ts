@@ -1,11 +1,10 @@
-import { z } from 'zod/mini';
-import { envelope, obj, recordReader, withNested } from './fields';
+import { envelope, obj, type Output, record, recordReader, withNested } from './fields';
 import { MyChallengeDataModel } from './MyChallengeListModel';
 
-const schema = z.object({ ...envelope, data: obj(MyChallengeDataModel.schema) });
+const schema = record({ ...envelope, data: obj(MyChallengeDataModel.schema) });
 
 /** The reply of `/users/game/challenge`: one challenge, or null data. */
-export type ChallengeByIDModel = z.output<typeof schema>;
+export type ChallengeByIDModel = Output<typeof schema>;
 
 export const ChallengeByIDModel = {
   ...recordReader(schema),

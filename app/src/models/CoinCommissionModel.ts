@@ -1,13 +1,12 @@
-import { z } from 'zod/mini';
-import { envelope, int, list, recordReader } from './fields';
+import { envelope, int, list, type Output, record, recordReader } from './fields';
 
-const bandSchema = z.object({ coin_from: int, coin_to: int, value_per: int });
-const schema = z.object({ ...envelope, data: list(bandSchema) });
+const bandSchema = record({ coin_from: int, coin_to: int, value_per: int });
+const schema = record({ ...envelope, data: list(bandSchema) });
 
 /** One commission band: challenges of at least `coin_from` coins pay `value_per` percent. */
-export type CoinCommissionDataModel = z.output<typeof bandSchema>;
+export type CoinCommissionDataModel = Output<typeof bandSchema>;
 /** The reply of `/users/game/coin-commission`. */
-export type CoinCommissionModel = z.output<typeof schema>;
+export type CoinCommissionModel = Output<typeof schema>;
 
 export const CoinCommissionModel = {
   ...recordReader(schema),

@@ -1,5 +1,5 @@
-import { z } from 'zod/mini';
-import { envelope, obj, recordReader } from './fields';
+import * as v from 'valibot';
+import { envelope, obj, type Output, record, recordReader } from './fields';
 
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -7,25 +7,27 @@ const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
  * A decimal read from the value's text form, so 12.5 and "12.5" both read as 12.5; anything that
  * is not a number in either form makes the reply unreadable.
  */
-export const decimal = z.pipe(
-  z.union([z.number(), z.string()]),
-  z.transform((v: number | string, ctx) => {
-    const n = typeof v === 'number' ? v : DECIMAL_TEXT.test(v.trim()) ? Number(v.trim()) : NaN;
+export const decimal = v.pipe(
+  v.union([v.number(), v.string()]),
+  v.rawTransform(({ dataset, addIssue, NEVER }) => {
+    const raw = dataset.value;
+    const n =
+      typeof raw === 'number' ? raw : DECIMAL_TEXT.test(raw.trim()) ? Number(raw.trim()) : NaN;
     if (!Number.isFinite(n)) {
-      ctx.issues.push({ code: 'custom', message: 'not a decimal number', input: v });
-      return z.NEVER;
+      addIssue({ message: 'not a decimal number' });
+      return NEVER;
     }
     return n;
   }),
 );
 
-const dataSchema = z.object({ win_coin: decimal, game_coin: decimal });
-const schema = z.object({ ...envelope, data: obj(dataSchema) });
+const dataSchema = record({ win_coin: decimal, game_coin: decimal });
+const schema = record({ ...envelope, data: obj(dataSchema) });
 
 /** The two balances: win coins (withdrawable) and game coins (deposited). */
-export type CoinDetailsData = z.output<typeof dataSchema>;
+export type CoinDetailsData = Output<typeof dataSchema>;
 /** The reply of `/users/coin-data`. */
-export type CoinDetailsModel = z.output<typeof schema>;
+export type CoinDetailsModel = Output<typeof schema>;
 
 export const CoinDetailsModel = {
   ...recordReader(schema),

@@ -1,13 +1,12 @@
-import { z } from 'zod/mini';
-import { envelope, int, obj, recordReader } from './fields';
+import { envelope, int, obj, type Output, record, recordReader } from './fields';
 
-const dataSchema = z.object({ contest: int, win: int, lose: int });
-const schema = z.object({ ...envelope, data: obj(dataSchema) });
+const dataSchema = record({ contest: int, win: int, lose: int });
+const schema = record({ ...envelope, data: obj(dataSchema) });
 
 /** Challenges played, won and lost. */
-export type GameStatsData = z.output<typeof dataSchema>;
+export type GameStatsData = Output<typeof dataSchema>;
 /** The reply of `/users/game/stats`. */
-export type GameStatsModel = z.output<typeof schema>;
+export type GameStatsModel = Output<typeof schema>;
 
 export const GameStatsModel = {
   ...recordReader(schema),

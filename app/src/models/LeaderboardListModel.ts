@@ -1,22 +1,31 @@
-import { z } from 'zod/mini';
 import { decimal } from './CoinDetailsModel';
-import { envelope, int, list, obj, recordReader, text, withNested } from './fields';
+import {
+  envelope,
+  int,
+  list,
+  obj,
+  type Output,
+  record,
+  recordReader,
+  text,
+  withNested,
+} from './fields';
 
-const winnerSchema = z.object({ username: text, profile_pic: text });
-const rowSchema = z.object({
+const winnerSchema = record({ username: text, profile_pic: text });
+const rowSchema = record({
   // Required: a row without it makes the reply unreadable.
   total_coin: decimal,
   win_game: int,
   winner: obj(winnerSchema),
 });
-const schema = z.object({ ...envelope, data: list(rowSchema) });
+const schema = record({ ...envelope, data: list(rowSchema) });
 
 /** The player of a win leaderboard row. */
-export type Winner = z.output<typeof winnerSchema>;
+export type Winner = Output<typeof winnerSchema>;
 /** One row of the win leaderboard: coins won, challenges won and the player. */
-export type LeaderboardDataModel = z.output<typeof rowSchema>;
+export type LeaderboardDataModel = Output<typeof rowSchema>;
 /** The reply of `/users/game/leader-board-list-new`. */
-export type LeaderboardListModel = z.output<typeof schema>;
+export type LeaderboardListModel = Output<typeof schema>;
 
 export const Winner = {
   toJson: (w: Winner) => ({ username: w.username, profile_pic: w.profile_pic }),

@@ -1,13 +1,12 @@
-import { z } from 'zod/mini';
-import { envelope, int, list, recordReader, text, writeFlat } from './fields';
+import { envelope, int, list, type Output, record, recordReader, text, writeFlat } from './fields';
 
-const accountSchema = z.object({ type: text, account_number: text, id: int });
-const schema = z.object({ ...envelope, data: list(accountSchema) });
+const accountSchema = record({ type: text, account_number: text, id: int });
+const schema = record({ ...envelope, data: list(accountSchema) });
 
 /** One linked payout account: "UPI", "BANK" or "PAYTM", its number and the server's id. */
-export type AccountDataModel = z.output<typeof accountSchema>;
+export type AccountDataModel = Output<typeof accountSchema>;
 /** The reply of `/users/account-list`. */
-export type LinkedAccountListModel = z.output<typeof schema>;
+export type LinkedAccountListModel = Output<typeof schema>;
 
 export const AccountDataModel = {
   toJson: (a: AccountDataModel) => writeFlat(a, ['type', 'account_number', 'id']),

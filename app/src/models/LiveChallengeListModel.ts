@@ -1,9 +1,19 @@
-import { z } from 'zod/mini';
-import { envelope, int, list, obj, recordReader, text, withNested, writeFlat } from './fields';
+import {
+  envelope,
+  int,
+  list,
+  obj,
+  type Output,
+  record,
+  recordReader,
+  text,
+  withNested,
+  writeFlat,
+} from './fields';
 
 const sideShape = { id: int, username: text, profile_pic: text };
-const hostSchema = z.object(sideShape);
-const playerSchema = z.object(sideShape);
+const hostSchema = record(sideShape);
+const playerSchema = record(sideShape);
 
 const liveShape = {
   game_id: int,
@@ -13,17 +23,17 @@ const liveShape = {
   coin: int,
   status: text,
 };
-const liveSchema = z.object(liveShape);
-const schema = z.object({ ...envelope, data: list(liveSchema) });
+const liveSchema = record(liveShape);
+const schema = record({ ...envelope, data: list(liveSchema) });
 
 /** The user who created a challenge, as the public lobby sees it. */
-export type Host = z.output<typeof hostSchema>;
+export type Host = Output<typeof hostSchema>;
 /** The user who accepted a challenge (an empty record while nobody has). */
-export type Player = z.output<typeof playerSchema>;
+export type Player = Output<typeof playerSchema>;
 /** One open or running challenge in the public lobby. */
-export type LiveChallengeDataModel = z.output<typeof liveSchema>;
+export type LiveChallengeDataModel = Output<typeof liveSchema>;
 /** The reply of `/users/game/challenge-list`; `data` null means no list at all. */
-export type LiveChallengeListModel = z.output<typeof schema>;
+export type LiveChallengeListModel = Output<typeof schema>;
 
 const sideKeys = ['id', 'username', 'profile_pic'] as const;
 

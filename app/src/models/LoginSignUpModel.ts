@@ -1,18 +1,17 @@
-import { z } from 'zod/mini';
-import { envelope, int, obj, recordReader, text } from './fields';
+import { envelope, int, obj, type Output, record, recordReader, text } from './fields';
 
-const dataSchema = z.object({
+const dataSchema = record({
   id: int,
   mobile: text,
   password: text,
   status: text,
   reset_password: text,
 });
-const schema = z.object({ ...envelope, data: obj(dataSchema) });
+const schema = record({ ...envelope, data: obj(dataSchema) });
 
-export type LoginSignUpData = z.output<typeof dataSchema>;
+export type LoginSignUpData = Output<typeof dataSchema>;
 /** The reply of `/login/login` and `/login/signup-v3`. */
-export type LoginSignUpModel = z.output<typeof schema>;
+export type LoginSignUpModel = Output<typeof schema>;
 
 export const LoginSignUpModel = {
   ...recordReader(schema),

@@ -1,17 +1,18 @@
-import { z } from 'zod/mini';
 import {
   anyValue,
   envelope,
   int,
   list,
   obj,
+  type Output,
+  record,
   recordReader,
   text,
   withNested,
   writeFlat,
 } from './fields';
 
-const opponentSchema = z.object({ username: text, profile_pic: text });
+const opponentSchema = record({ username: text, profile_pic: text });
 
 const myShape = {
   game_id: int,
@@ -28,15 +29,15 @@ const myShape = {
   player_result: anyValue,
   opponent: obj(opponentSchema),
 };
-const mySchema = z.object(myShape);
-const schema = z.object({ ...envelope, data: list(mySchema) });
+const mySchema = record(myShape);
+const schema = record({ ...envelope, data: list(mySchema) });
 
 /** The other side of a challenge as the signed-in user sees it. */
-export type Opponent = z.output<typeof opponentSchema>;
+export type Opponent = Output<typeof opponentSchema>;
 /** One challenge in which the signed-in user takes part, as host or as opponent. */
-export type MyChallengeDataModel = z.output<typeof mySchema>;
+export type MyChallengeDataModel = Output<typeof mySchema>;
 /** The reply of `/users/game/my-challenge-list`; `data` null means no list at all. */
-export type MyChallengeListModel = z.output<typeof schema>;
+export type MyChallengeListModel = Output<typeof schema>;
 
 const flatKeys = [
   'game_id',

@@ -1,13 +1,12 @@
-import { z } from 'zod/mini';
-import { envelope, list, recordReader, text } from './fields';
+import { envelope, list, type Output, record, recordReader, text } from './fields';
 
-const notificationSchema = z.object({ title: text, message: text, create_date: text, image: text });
-const schema = z.object({ ...envelope, data: list(notificationSchema) });
+const notificationSchema = record({ title: text, message: text, create_date: text, image: text });
+const schema = record({ ...envelope, data: list(notificationSchema) });
 
 /** One message the server sent: headline, text, send time and an optional picture address. */
-export type NotificationDataModel = z.output<typeof notificationSchema>;
+export type NotificationDataModel = Output<typeof notificationSchema>;
 /** The reply of `/users/notification-list`. */
-export type NotificationModel = z.output<typeof schema>;
+export type NotificationModel = Output<typeof schema>;
 
 export const NotificationDataModel = {
   toJson: (n: NotificationDataModel) => ({

@@ -1,20 +1,28 @@
-import { z } from 'zod/mini';
 import { decimal } from './CoinDetailsModel';
-import { envelope, list, orNull, recordReader, text, writeFlat } from './fields';
+import {
+  envelope,
+  list,
+  orNull,
+  type Output,
+  record,
+  recordReader,
+  text,
+  writeFlat,
+} from './fields';
 
-const referralSchema = z.object({
+const referralSchema = record({
   date: text,
   username: text,
   profile_pic: text,
   // A number or a numeric text; a missing key leaves it absent.
   total_coin: orNull(decimal),
 });
-const schema = z.object({ ...envelope, data: list(referralSchema) });
+const schema = record({ ...envelope, data: list(referralSchema) });
 
 /** One friend who joined with the user's code, with the commission earned from them. */
-export type ReferralModel = z.output<typeof referralSchema>;
+export type ReferralModel = Output<typeof referralSchema>;
 /** The reply of `/users/referral-list`. */
-export type ReferralListModel = z.output<typeof schema>;
+export type ReferralListModel = Output<typeof schema>;
 
 const keys = ['date', 'username', 'profile_pic', 'total_coin'] as const;
 

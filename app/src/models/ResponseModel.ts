@@ -1,10 +1,9 @@
-import { z } from 'zod/mini';
-import { envelope, recordReader, text } from './fields';
+import { envelope, type Output, record, recordReader, text } from './fields';
 
-const schema = z.object({ ...envelope, data: text });
+const schema = record({ ...envelope, data: text });
 
 /** The reply envelope of every endpoint whose payload is at most one text. */
-export type ResponseModel = z.output<typeof schema>;
+export type ResponseModel = Output<typeof schema>;
 
 export const ResponseModel = {
   ...recordReader(schema),

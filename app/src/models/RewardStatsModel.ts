@@ -1,15 +1,15 @@
-import { z } from 'zod/mini';
-import { envelope, obj, orNull, recordReader } from './fields';
+import * as v from 'valibot';
+import { envelope, obj, orNull, type Output, record, recordReader } from './fields';
 
-const amount = orNull(z.number());
+const amount = orNull(v.number());
 
-const dataSchema = z.object({ daily_reward: amount, spin_reward: amount, scratch_reward: amount });
-const schema = z.object({ ...envelope, data: obj(dataSchema) });
+const dataSchema = record({ daily_reward: amount, spin_reward: amount, scratch_reward: amount });
+const schema = record({ ...envelope, data: obj(dataSchema) });
 
 /** The player's reward totals, kept as the JSON gives them. */
-export type RewardStatsData = z.output<typeof dataSchema>;
+export type RewardStatsData = Output<typeof dataSchema>;
 /** The reply of `/login/user-reward`. */
-export type RewardStatsModel = z.output<typeof schema>;
+export type RewardStatsModel = Output<typeof schema>;
 
 export const RewardStatsModel = {
   ...recordReader(schema),

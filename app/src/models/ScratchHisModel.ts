@@ -1,21 +1,31 @@
-import { z } from 'zod/mini';
-import { envelope, int, list, orNull, recordReader, text, writeFlat } from './fields';
+import * as v from 'valibot';
+import {
+  envelope,
+  int,
+  list,
+  orNull,
+  type Output,
+  record,
+  recordReader,
+  text,
+  writeFlat,
+} from './fields';
 
-const cardSchema = z.object({
+const cardSchema = record({
   id: int,
   remark: text,
   card_name: text,
   // Shown by its text form, so a number and a text are both kept as they came.
-  card_value: orNull(z.union([z.number(), z.string()])),
+  card_value: orNull(v.union([v.number(), v.string()])),
   view_status: text,
   create_date: text,
 });
-const schema = z.object({ ...envelope, data: list(cardSchema) });
+const schema = record({ ...envelope, data: list(cardSchema) });
 
 /** One scratch card: its id, why it was awarded, title, coins and whether it has been opened. */
-export type ScratchHisData = z.output<typeof cardSchema>;
+export type ScratchHisData = Output<typeof cardSchema>;
 /** The reply of `/reward/scratch-reward-list`. */
-export type ScratchHisModel = z.output<typeof schema>;
+export type ScratchHisModel = Output<typeof schema>;
 
 const keys = ['id', 'remark', 'card_name', 'card_value', 'view_status', 'create_date'] as const;
 

@@ -1,8 +1,7 @@
-import { z } from 'zod/mini';
 import { decimal } from './CoinDetailsModel';
-import { envelope, int, list, recordReader, text, writeFlat } from './fields';
+import { envelope, int, list, type Output, record, recordReader, text, writeFlat } from './fields';
 
-const transactionSchema = z.object({
+const transactionSchema = record({
   amount: decimal,
   type: text,
   status: text,
@@ -10,12 +9,12 @@ const transactionSchema = z.object({
   create_date: text,
   game_id: int,
 });
-const schema = z.object({ ...envelope, data: list(transactionSchema) });
+const schema = record({ ...envelope, data: list(transactionSchema) });
 
 /** One coin movement: which balance, which way, its state, remark, time and challenge. */
-export type TransactionData = z.output<typeof transactionSchema>;
+export type TransactionData = Output<typeof transactionSchema>;
 /** The reply of `/users/transaction-list`: one page, newest first. */
-export type TransactionListModel = z.output<typeof schema>;
+export type TransactionListModel = Output<typeof schema>;
 
 const keys = ['amount', 'type', 'status', 'mode', 'create_date', 'game_id'] as const;
 

@@ -1,13 +1,12 @@
-import { z } from 'zod/mini';
-import { envelope, list, recordReader, text } from './fields';
+import { envelope, list, type Output, record, recordReader, text } from './fields';
 
-const tutorialSchema = z.object({ title: text, target_url: text, thumbnail: text });
-const schema = z.object({ ...envelope, data: list(tutorialSchema) });
+const tutorialSchema = record({ title: text, target_url: text, thumbnail: text });
+const schema = record({ ...envelope, data: list(tutorialSchema) });
 
 /** One tutorial video: its caption, its address and its thumbnail on the banner image server. */
-export type TutorialData = z.output<typeof tutorialSchema>;
+export type TutorialData = Output<typeof tutorialSchema>;
 /** The reply of `/users/tutorial`. */
-export type TutorialModel = z.output<typeof schema>;
+export type TutorialModel = Output<typeof schema>;
 
 export const TutorialData = {
   toJson: (t: TutorialData) => ({

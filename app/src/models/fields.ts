@@ -1,38 +1,48 @@
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
-// The readers use zod's small build: its schemas are plain functions that the bundler keeps only
-// when used, so the readers cost a few kilobytes on the first screen instead of all of zod.
+// The readers use Valibot: each schema and check is a function of its own that the bundler keeps
+// only when used, so the readers cost a few kilobytes of the first chunk, and they build no code
+// at run time (the page's Content-Security-Policy has no 'unsafe-eval').
 
 /** A reader of one JSON value; every field, record and reply reader below is one. */
-export type Reader = z.ZodMiniType;
+export type Reader = v.GenericSchema;
 
-/** `schema`, or null for a missing key or a JSON null. */
+/** What a reader gives back once the value is read. */
+export type Output<T extends Reader> = v.InferOutput<T>;
+
+/** `schema`, or null for a missing key or a JSON null (the default fills in for both). */
 export function orNull<T extends Reader>(schema: T) {
-  return z.pipe(
-    z.nullish(schema),
-    z.transform((v: z.output<T> | null | undefined): z.output<T> | null => v ?? null),
-  );
+  return v.nullish(schema, null);
 }
 
 /**
  * Field readers shared by every reply record. A missing key reads as null; a value of the wrong
  * JSON type makes the whole reply unreadable.
  */
-export const text = orNull(z.string());
+export const text = orNull(v.string());
 
-export const int = orNull(z.int());
+/** A whole number within the range a double holds exactly. */
+export const int = orNull(v.pipe(v.number(), v.safeInteger()));
 
-/** Taken as it comes, without a type check. */
-// `optional()` first: zod treats a bare unknown as a required key, so an absent one would fail.
-export const anyValue = z.pipe(
-  z.optional(z.unknown()),
-  z.transform((v: unknown) => (v === undefined ? null : v)),
-);
+/** Taken as it comes, without a type check; a missing key reads as null. */
+// `optional()`: an object schema treats a bare unknown as a required key.
+export const anyValue = v.optional(v.unknown(), null);
+
+const isRecord = (value: unknown) =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * A JSON object read key by key; keys not named are dropped. A list is not a record here
+ * (Valibot's own object schema would read one as an object without those keys).
+ */
+export function record<E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.object(entries));
+}
 
 export const obj = orNull;
 
 export function list<T extends Reader>(schema: T) {
-  return orNull(z.array(schema));
+  return orNull(v.array(schema));
 }
 
 /** The three keys every reply carries. */
@@ -56,12 +66,15 @@ export type Envelope = {
  * Builds `read` (strict, never throws) and `fromJson` (the record, or an unreadable-reply envelope
  * with no data so that every caller takes its ordinary failure path).
  */
-export function recordReader<S extends z.ZodMiniType<Envelope & { data: unknown }>>(schema: S) {
-  type T = z.output<S>;
+export function recordReader<S extends v.GenericSchema<unknown, Envelope & { data: unknown }>>(
+  schema: S,
+) {
+  type T = Output<S>;
   const read = (json: unknown): Read<T> => {
-    const parsed = schema.safeParse(json);
+    // The first fault is enough: the reply is unreadable either way.
+    const parsed = v.safeParse(schema, json, { abortEarly: true });
     return parsed.success
-      ? { ok: true, value: parsed.data }
+      ? { ok: true, value: parsed.output }
       : { ok: false, message: UNREADABLE_REPLY };
   };
   const fromJson = (json: unknown): T => {

@@ -1,13 +1,12 @@
-import { z } from 'zod/mini';
-import { envelope, int, list, recordReader, text, writeFlat } from './fields';
+import { envelope, int, list, type Output, record, recordReader, text, writeFlat } from './fields';
 
-const rowSchema = z.object({ game_play: int, user_id: int, username: text, profile_pic: text });
-const schema = z.object({ ...envelope, data: list(rowSchema) });
+const rowSchema = record({ game_play: int, user_id: int, username: text, profile_pic: text });
+const schema = record({ ...envelope, data: list(rowSchema) });
 
 /** One row of the game leaderboard: games played and the player. */
-export type LeaderboardGameData = z.output<typeof rowSchema>;
+export type LeaderboardGameData = Output<typeof rowSchema>;
 /** The reply of `/users/game/leader-board-list-game`. */
-export type LeaderboardGameModel = z.output<typeof schema>;
+export type LeaderboardGameModel = Output<typeof schema>;
 
 const keys = ['game_play', 'user_id', 'username', 'profile_pic'] as const;
 
