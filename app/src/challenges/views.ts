@@ -8,6 +8,13 @@ export function isViewerHost(c: Pick<Challenge, 'host'>, viewerId: number | null
   return c.host !== null && c.host === viewerId;
 }
 
+/** The viewer's side of a challenge; a report goes to the side's own path. */
+export type Side = 'host' | 'player';
+
+export function viewerSide(c: Pick<Challenge, 'host'>, viewerId: number | null): Side {
+  return isViewerHost(c, viewerId) ? 'host' : 'player';
+}
+
 /** The viewer's own report: null while not reported, "ERROR", or anything else once reported. */
 export function ownResult(c: Challenge, viewerId: number | null): unknown {
   return isViewerHost(c, viewerId) ? c.host_result : c.player_result;

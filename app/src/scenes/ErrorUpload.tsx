@@ -1,17 +1,15 @@
-import { useContext, useRef, useState } from 'react';
+import { useContext, useState } from 'react';
 import { AppbarAdapter } from '../adapter/AppbarAdapter';
 import { ForwardArrowIcon } from '../adapter/icons';
 import { RaiseButtonAdapter } from '../adapter/RaiseButton';
-import { ApiCall } from '../api/ApiCall';
 import { Loading } from '../api/Loading';
-import { notifyUser, NOTIFY_TEXT } from '../api/notifyUser';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { ToastAdapter } from '../api/ToastAdapter';
-import { isViewerHost, otherSideId } from '../challenges/views';
-import { apiUrl } from '../config';
+import { notifyUser, NOTIFY_TEXT, reportError } from '../challenges/api';
+import { otherSideId, viewerSide } from '../challenges/views';
+import { useSingleFlight } from '../lib/useSingleFlight';
 import { isSuccess } from '../models/fields';
 import type { MyChallengeDataModel } from '../models/MyChallengeListModel';
-import { ResponseModel } from '../models/ResponseModel';
 import { navigator } from '../navigation/Navigator';
 import { RouteContext } from '../navigation/RouteContext';
 import type { PickedImage } from '../platform/imagePicker/definitions';
@@ -38,23 +36,15 @@ export function ErrorUploadScene({ challenge }: { challenge: MyChallengeDataMode
   const [reason, setReason] = useState(DEFAULT_ERROR_REASON);
   const [chosen, setChosen] = useState(false);
   // The report runs without a loading dialog, so a second "Confirm" must be ignored here.
-  const reporting = useRef(false);
+  const oneReport = useSingleFlight();
 
   async function _onConfirm(screenshotName: string) {
     const viewerId = ServerStaticData.user.id;
-    const path = isViewerHost(challenge, viewerId)
-      ? '/users/game/host-error'
-      : '/users/game/player-error';
-    const reply = ResponseModel.fromJson(
-      await new ApiCall().postMathod(
-        apiUrl(path),
-        JSON.stringify({
-          game_id: challenge.game_id,
-          screenshot_name: screenshotName,
-          error: reason,
-        }),
-      ),
-    );
+    const reply = await reportError(viewerSide(challenge, viewerId), {
+      game_id: challenge.game_id,
+      screenshot_name: screenshotName,
+      error: reason,
+    });
     if (isSuccess(reply)) await notifyUser(NOTIFY_TEXT.result, otherSideId(challenge, viewerId));
     if (route) navigator.remove(route.id);
     openFreshLobby();
@@ -87,16 +77,6 @@ export function ErrorUploadScene({ challenge }: { challenge: MyChallengeDataMode
       name = upload.name;
     }
     await _onConfirm(name);
-  }
-
-  async function onConfirm() {
-    if (reporting.current) return;
-    reporting.current = true;
-    try {
-      await report();
-    } finally {
-      reporting.current = false;
-    }
   }
 
   return (
@@ -132,7 +112,7 @@ export function ErrorUploadScene({ challenge }: { challenge: MyChallengeDataMode
           ))}
         </select>
       </div>
-      <button type="button" className={styles.confirm} onClick={() => void onConfirm()}>
+      <button type="button" className={styles.confirm} onClick={() => oneReport(report)}>
         Confirm
       </button>
     </div>

@@ -1,66 +1,46 @@
-import { useEffect, useReducer, useState } from 'react';
 import { AppbarAdapter } from '../adapter/AppbarAdapter';
 import { FitText } from '../adapter/FitText';
-import { ApiCall } from '../api/ApiCall';
 import { ServerStaticData } from '../api/ServerStaticData';
+import { getMyChallengeList } from '../challenges/api';
 import { historyLabel, opensRoom } from '../challenges/cards';
+import { useListsOnShow } from '../challenges/useListsOnShow';
 import { _getDateTime } from '../lib/dateTime';
 import { displayId } from '../challenges/views';
 import { _getWinCoin } from '../challenges/winCoin';
-import { apiUrl } from '../config';
-import { MyChallengeListModel, type MyChallengeDataModel } from '../models/MyChallengeListModel';
+import type { MyChallengeDataModel, MyChallengeListModel } from '../models/MyChallengeListModel';
 import { navigator } from '../navigation/Navigator';
-import { useRouteVisible } from '../navigation/RouteContext';
+import { useLoadOnShow } from '../navigation/useLoadOnShow';
 import { Avatar } from '../adapter/Avatar';
 import styles from './MyChallengeList.module.css';
 import { Spinner } from '../adapter/Spinner';
 
 const PAGE = 20;
 
-type Loaded = { loading: true } | { loading: false; list: MyChallengeDataModel[] | null };
+const _myChallegngeList = () => getMyChallengeList(0, PAGE);
+// Fetched afresh each time the screen comes on show and on the rebuild signal (a push with
+// refresh "YES").
+const historyLoads = () => ({ list: () => _myChallegngeList() });
 
 /** "All Challenges List": the first twenty of the player's own challenges, as the server orders them. */
 export function MyChallengeListScene() {
-  const visible = useRouteVisible();
-  const [loaded, setLoaded] = useState<Loaded>({ loading: true });
-  // Every build fetches the list; the rebuild signal (a push with refresh "YES") is one.
-  const [drawing, draw] = useReducer((n: number) => n + 1, 0);
-
-  // Fetched afresh each time the screen comes on show.
-  useEffect(() => {
-    if (!visible) return;
-    let current = true;
-    setLoaded({ loading: true });
-    void new ApiCall()
-      .postMathod(apiUrl('/users/game/my-challenge-list'), JSON.stringify({ page: 0, count: PAGE }))
-      .then((json) => {
-        if (current) setLoaded({ loading: false, list: MyChallengeListModel.fromJson(json).data });
-      });
-    return () => {
-      current = false;
-    };
-  }, [drawing, visible]);
-
-  useEffect(() => {
-    if (!visible) return;
-    return ServerStaticData.subscribe(draw);
-  }, [visible]);
-
+  const { loads } = useListsOnShow(historyLoads);
+  const reply = useLoadOnShow(loads.list);
   return (
     <div className={styles.page}>
       <AppbarAdapter title="All Challenges List" showBell />
-      <div className={styles.body}>{_getChallengeList(loaded)}</div>
+      <div className={styles.body}>{_getChallengeList(reply)}</div>
     </div>
   );
 }
 
-function _getChallengeList(loaded: Loaded) {
-  if (loaded.loading) return <Spinner className={styles.progress} />;
-  if (loaded.list === null)
+/** The list as the request stands: null while it is out. */
+function _getChallengeList(reply: MyChallengeListModel | null) {
+  if (reply === null) return <Spinner className={styles.progress} />;
+  if (reply.data === null)
     return <p className={styles.empty}>No Live Challenge Available Right Now</p>;
   return (
     <ul className={styles.list} aria-label="All Challenges">
-      {loaded.list.slice(0, PAGE).map((c, i) => (
+      {reply.data.slice(0, PAGE).map((c, i) => (
         <li key={`${c.game_id ?? 'x'}-${i}`}>
           <HistoryCard challenge={c} />
         </li>

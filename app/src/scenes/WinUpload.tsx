@@ -2,16 +2,13 @@ import { useState } from 'react';
 import { AppbarAdapter } from '../adapter/AppbarAdapter';
 import { ForwardArrowIcon } from '../adapter/icons';
 import { RaiseButtonAdapter } from '../adapter/RaiseButton';
-import { ApiCall } from '../api/ApiCall';
 import { Loading } from '../api/Loading';
-import { notifyUser, NOTIFY_TEXT } from '../api/notifyUser';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { ToastAdapter } from '../api/ToastAdapter';
-import { isViewerHost, otherSideId } from '../challenges/views';
-import { apiUrl } from '../config';
+import { notifyUser, NOTIFY_TEXT, reportWin } from '../challenges/api';
+import { otherSideId, viewerSide } from '../challenges/views';
 import { isSuccess } from '../models/fields';
 import type { MyChallengeDataModel } from '../models/MyChallengeListModel';
-import { ResponseModel } from '../models/ResponseModel';
 import type { PickedImage } from '../platform/imagePicker/definitions';
 import { openFreshLobby } from '../challenges/lobby';
 import { pickScreenshot, uploadScreenshot } from '../challenges/screenshot';
@@ -26,14 +23,10 @@ export function WinUploadScene({ challenge }: { challenge: MyChallengeDataModel 
 
   async function _onConfirm(screenshotName: string) {
     const viewerId = ServerStaticData.user.id;
-    const path = isViewerHost(challenge, viewerId)
-      ? '/users/game/host-win'
-      : '/users/game/player-win';
-    const reply = ResponseModel.fromJson(
-      await new ApiCall().postMathod(
-        apiUrl(path),
-        JSON.stringify({ game_id: challenge.game_id, screenshot_name: screenshotName }),
-      ),
+    const reply = await reportWin(
+      viewerSide(challenge, viewerId),
+      challenge.game_id,
+      screenshotName,
     );
     if (isSuccess(reply)) await notifyUser(NOTIFY_TEXT.result, otherSideId(challenge, viewerId));
     return reply;

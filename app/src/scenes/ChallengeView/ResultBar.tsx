@@ -1,0 +1,72 @@
+import { Frown, Trophy, XCircle } from 'lucide-react';
+import { askChoice } from '../../adapter/dialogs';
+import { withLoading } from '../../api/Loading';
+import { ToastAdapter } from '../../api/ToastAdapter';
+import { notifyUser, NOTIFY_TEXT, reportLost } from '../../challenges/api';
+import { openFreshLobby } from '../../challenges/lobby';
+import { otherSideId, viewerSide } from '../../challenges/views';
+import type { useSingleFlight } from '../../lib/useSingleFlight';
+import { isSuccess } from '../../models/fields';
+import type { MyChallengeDataModel } from '../../models/MyChallengeListModel';
+import { navigator } from '../../navigation/Navigator';
+import styles from './ChallengeView.module.css';
+
+interface Props {
+  challenge: MyChallengeDataModel;
+  viewerId: number | null;
+  /** The room's one-action-at-a-time runner, shared with the action area. */
+  single: ReturnType<typeof useSingleFlight>;
+}
+
+/** WON, LOST and ERROR: the win and error reports have their own screens, a loss is sent here. */
+export function ResultBar({ challenge, viewerId, single }: Props) {
+  const _onLostClick = () =>
+    single(async () => {
+      const reply = await withLoading(async () => {
+        const r = await reportLost(viewerSide(challenge, viewerId), challenge.game_id);
+        if (isSuccess(r)) await notifyUser(NOTIFY_TEXT.result, otherSideId(challenge, viewerId));
+        return r;
+      });
+      openFreshLobby();
+      ToastAdapter.show(reply.message, true);
+    });
+
+  async function onLost() {
+    const sure = await askChoice({
+      label: 'Lost Result',
+      text: 'You have lost this challenge. Are you sure want to update the result?',
+      no: 'Cancel',
+      yes: 'Confirm',
+    });
+    if (sure) _onLostClick();
+  }
+
+  return (
+    <nav className={styles.resultBar} aria-label="Result">
+      <button
+        type="button"
+        className={`${styles.resultButton} ${styles.green}`}
+        onClick={() => void navigator.open('WinUploadScene', { challenge })}
+      >
+        <Trophy size={22} aria-hidden="true" />
+        WON
+      </button>
+      <button
+        type="button"
+        className={`${styles.resultButton} ${styles.red}`}
+        onClick={() => void onLost()}
+      >
+        <Frown size={22} aria-hidden="true" />
+        LOST
+      </button>
+      <button
+        type="button"
+        className={`${styles.resultButton} ${styles.blue}`}
+        onClick={() => void navigator.open('ErrorUploadScene', { challenge })}
+      >
+        <XCircle size={22} aria-hidden="true" />
+        ERROR
+      </button>
+    </nav>
+  );
+}

@@ -1,0 +1,36 @@
+import { Gamepad2 } from 'lucide-react';
+import { DialogButton, DialogButtonRow, FormDialogCard } from '../../adapter/FormDialog';
+import { InputTextFieldAdapter } from '../../adapter/InputTextField';
+import type { TextController } from '../../adapter/textController';
+import styles from './ChallengeView.module.css';
+
+/** The manual mode's "Room Code Update" dialog; the code lives in the room's controller. */
+export function RoomCodeDialog({
+  roomCode,
+  onClose,
+  onSubmit,
+}: {
+  roomCode: TextController;
+  onClose: () => void;
+  onSubmit: () => void;
+}) {
+  return (
+    <FormDialogCard title="Room Code Update">
+      <p className={styles.dialogLine}>Enter Only Classic Room ID</p>
+      <InputTextFieldAdapter
+        hint="Room Code"
+        icon={Gamepad2}
+        controller={roomCode}
+        keyboardType="number"
+      />
+      <DialogButtonRow>
+        <DialogButton tone="blue" onClick={onClose}>
+          Close
+        </DialogButton>
+        <DialogButton tone="deepPurple" onClick={onSubmit}>
+          Submit
+        </DialogButton>
+      </DialogButtonRow>
+    </FormDialogCard>
+  );
+}

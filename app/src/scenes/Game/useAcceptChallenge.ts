@@ -1,0 +1,57 @@
+import { Gamepad2 } from 'lucide-react';
+import { PopInputTextFieldAdapter } from '../../adapter/PopInputTextField';
+import { useTextController } from '../../adapter/textController';
+import { ServerStaticData } from '../../api/ServerStaticData';
+import { ToastAdapter } from '../../api/ToastAdapter';
+import { verifySessionToken } from '../../api/tokenVerify';
+import { joinChallenge, notifyUser, NOTIFY_TEXT } from '../../challenges/api';
+import { useSingleFlight } from '../../lib/useSingleFlight';
+import { isSuccess } from '../../models/fields';
+import type { LiveChallengeDataModel } from '../../models/LiveChallengeListModel';
+import type { ResponseModel } from '../../models/ResponseModel';
+
+/** "Accept" on a live challenge: the username dialog, then `_joinChanllenge`. */
+export function useAcceptChallenge(drawn: () => void): (entry: LiveChallengeDataModel) => void {
+  const joinName = useTextController();
+  // One join at a time, from the dialog to the join's reply; the notification that follows a
+  // success runs after it.
+  const oneJoin = useSingleFlight();
+
+  /** The checks, the session check and the join; null when it stopped before the join. */
+  async function _joinChanllenge(entry: LiveChallengeDataModel): Promise<ResponseModel | null> {
+    if (joinName.value === '') {
+      ToastAdapter.show(`Enter Your ${entry.platform ?? ''} Username`, false);
+      return null;
+    }
+    if (!(await verifySessionToken())) return null;
+    return joinChallenge({ game_id: entry.game_id, game_username: joinName.value });
+  }
+
+  async function joined(entry: LiveChallengeDataModel, reply: ResponseModel) {
+    if (!isSuccess(reply)) {
+      ToastAdapter.show(reply.message, false);
+      return;
+    }
+    await notifyUser(NOTIFY_TEXT.accepted, entry.host?.id ?? null);
+    drawn();
+    ToastAdapter.show(reply.message, true);
+  }
+
+  return (entry) =>
+    oneJoin(async () => {
+      joinName.setValue(ServerStaticData.user.username ?? '');
+      let submitted = false;
+      await PopInputTextFieldAdapter.onPop({
+        title: 'Accept Challenge',
+        hint: `${entry.platform ?? ''} Username`,
+        icon: Gamepad2,
+        controller: joinName,
+        keyboardType: 'text',
+        onSubmit: () => {
+          submitted = true;
+        },
+      });
+      const reply = submitted ? await _joinChanllenge(entry) : null;
+      if (reply) void joined(entry, reply);
+    });
+}
