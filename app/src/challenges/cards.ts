@@ -2,8 +2,8 @@ import type { MyChallengeDataModel } from '../models/MyChallengeListModel';
 import { STATUS } from './status';
 import { hasOpponent, isViewerHost, ownResultKind } from './views';
 
-export type LabelTone = 'plain' | 'green' | 'red' | 'blueGrey';
-export interface CardLabel {
+type LabelTone = 'plain' | 'green' | 'red' | 'blueGrey';
+interface CardLabel {
   text: string;
   tone: LabelTone;
 }

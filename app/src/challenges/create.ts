@@ -1,9 +1,9 @@
-export const NOT_WHOLE_COIN = 'Coin Value Must be a Whole Number';
+const NOT_WHOLE_COIN = 'Coin Value Must be a Whole Number';
 
-export type CreateCheck = { ok: true; coin: number } | { ok: false; message: string };
+type CreateCheck = { ok: true; coin: number } | { ok: false; message: string };
 
 /** Reads a coin text as a whole number (blanks around it allowed); null for anything else. */
-export function parseWholeCoin(text: string): number | null {
+function parseWholeCoin(text: string): number | null {
   const t = text.trim();
   if (!/^[+-]?\d+$/.test(t)) return null;
   const n = Number(t);

@@ -16,11 +16,11 @@ export function viewerSide(c: Pick<Challenge, 'host'>, viewerId: number | null):
 }
 
 /** The viewer's own report: null while not reported, "ERROR", or anything else once reported. */
-export function ownResult(c: Challenge, viewerId: number | null): unknown {
+function ownResult(c: Challenge, viewerId: number | null): unknown {
   return isViewerHost(c, viewerId) ? c.host_result : c.player_result;
 }
 
-export type OwnResult = 'none' | 'error' | 'reported';
+type OwnResult = 'none' | 'error' | 'reported';
 
 export function ownResultKind(c: Challenge, viewerId: number | null): OwnResult {
   const r = ownResult(c, viewerId);

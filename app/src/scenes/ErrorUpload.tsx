@@ -21,8 +21,8 @@ import { colours } from '../theme';
 import styles from './Upload.module.css';
 
 /** Sent when the player does not choose; not one of the offered reasons. */
-export const DEFAULT_ERROR_REASON = "Opponent Didn't Came on Ludo King";
-export const ERROR_REASONS = [
+const DEFAULT_ERROR_REASON = "Opponent Didn't Came on Ludo King";
+const ERROR_REASONS = [
   'Invalid room code',
   'Player not join',
   'After update error wait 15 minutes',

@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 
-export const LUDO_KING_ID = 'com.ludo.king';
+const LUDO_KING_ID = 'com.ludo.king';
 export const LUDO_KING_MARKET = `market://details?id=${LUDO_KING_ID}`;
 export const LUDO_KING_STORE_PAGE = `https://play.google.com/store/apps/details?id=${LUDO_KING_ID}`;
 

@@ -7,7 +7,7 @@ import { readPercent } from '../../lib/percent';
  * Reloads the three commission figures one after the other, silently. A percentage that is
  * missing or not a number stops the reload there; the values already stored stay in use.
  */
-export async function _commisionUpdate(): Promise<void> {
+async function _commisionUpdate(): Promise<void> {
   const rank = readPercent((await getMyRankCommission()).data);
   if (rank === null) return;
   ServerStaticData.rankCommissionPercent = rank;
