@@ -364,6 +364,8 @@ describe('reloads', () => {
     expect(await screen.findByRole('button', { name: 'Play on Ludo King' })).toBeInTheDocument();
     expect(ServerStaticData.refreshPending).toBe(false);
     act(() => ServerStaticData.notify());
+    // A reload would have put up its loading dialog at once.
+    expect(stackNames()).toEqual(['ChallengeViewScene']);
     expect(requestsTo('/users/game/challenge')).toHaveLength(1);
   });
 
@@ -371,11 +373,13 @@ describe('reloads', () => {
     reply('post', '/users/game/challenge', byId(challenge({ room_code: '4455' })));
     ServerStaticData.refreshPending = true;
     open(challenge());
-    await new Promise((r) => setTimeout(r, 50));
-    expect(requestsTo('/users/game/challenge')).toHaveLength(0);
+    // A reload would have put up its loading dialog at once.
+    expect(stackNames()).toEqual(['ChallengeViewScene']);
     expect(screen.getByRole('button', { name: 'Update Room Code' })).toBeInTheDocument();
     act(() => ServerStaticData.notify());
-    await waitFor(() => expect(requestsTo('/users/game/challenge')).toHaveLength(1));
+    expect(await screen.findByRole('button', { name: 'Play on Ludo King' })).toBeInTheDocument();
+    // Only the signal's reload went out: one at opening would make it two.
+    expect(requestsTo('/users/game/challenge')).toHaveLength(1);
   });
 
   it('does not reload while hidden, and does once it is on show again', async () => {
@@ -386,10 +390,12 @@ describe('reloads', () => {
       ServerStaticData.refreshPending = true;
       ServerStaticData.notify();
     });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(requestsTo('/users/game/challenge')).toHaveLength(0);
+    // A reload would have put up its loading dialog at once.
+    expect(stackNames()).toEqual(['ChallengeViewScene', 'Other']);
     act(() => navigator.pop());
-    await waitFor(() => expect(requestsTo('/users/game/challenge')).toHaveLength(1));
+    expect(await screen.findByRole('button', { name: 'Play on Ludo King' })).toBeInTheDocument();
+    expect(requestsTo('/users/game/challenge')).toHaveLength(1);
+    expect(ServerStaticData.refreshPending).toBe(false);
   });
 
   it('opens a fresh lobby when the reload is refused', async () => {

@@ -151,8 +151,11 @@ describe('lobby lists', () => {
 
     showScreen(<div>Other</div>, 'Other');
     act(() => ServerStaticData.notify());
-    await new Promise((r) => setTimeout(r, 50));
-    expect(requestsTo('/users/game/challenge-list')).toHaveLength(2);
+    // Back on show the lobby loads once more; a load while it was hidden would make it four.
+    reply('get', '/users/game/challenge-list', list([liveEntry({ game_id: 502 })]));
+    act(() => navigator.pop());
+    expect(await screen.findByRole('article', { name: 'LUDO_502' })).toBeInTheDocument();
+    expect(requestsTo('/users/game/challenge-list')).toHaveLength(3);
   });
 
   it('opens the room only from a card that still needs the player', async () => {
@@ -277,6 +280,16 @@ describe('create a challenge', () => {
     expect(screen.getByRole('dialog', { name: 'Create Challenge' })).toBeInTheDocument();
   });
 
+  it('opens the create dialog again after it was closed without adding', async () => {
+    renderScene(<GameScene />, 'GameScene');
+    const { user, dialog } = await openCreate('50');
+    await user.click(dialog.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog', { name: 'Create Challenge' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Create Challenge' }));
+    expect(topDialog().getByLabelText('Coin')).toHaveValue('50');
+    expect(requestsTo('/users/token-verify')).toHaveLength(0);
+  });
+
   it('opens the username help page outside the app and the how-to links', async () => {
     const { platform, fake } = createFakePlatform();
     setPlatform(platform);
@@ -351,6 +364,16 @@ describe('accept a challenge', () => {
     await user.click(topDialog().getByRole('button', { name: 'Submit' }));
     expect(await findToast('Log in again')).toEqual({ success: true });
     expect(requestsTo('/users/game/join')).toHaveLength(0);
+  });
+
+  it('opens the accept dialog again after it was closed without submitting', async () => {
+    renderScene(<GameScene />, 'GameScene');
+    const user = await accept();
+    await user.click(topDialog().getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog', { name: 'Accept Challenge' })).toBeNull();
+    await accept();
+    expect(screen.getByRole('dialog', { name: 'Accept Challenge' })).toBeInTheDocument();
+    expect(requestsTo('/users/token-verify')).toHaveLength(0);
   });
 
   it('ignores a second "Accept" while the join is with the server', async () => {
