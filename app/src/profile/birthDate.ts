@@ -21,7 +21,7 @@ export function parseDob(text: string | null): Date | null {
 }
 
 /** The local calendar day of `date`, at midnight. */
-export function calendarDay(date: Date): Date {
+function calendarDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 

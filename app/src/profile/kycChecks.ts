@@ -1,5 +1,5 @@
-export const NO_DOCUMENT = 'Select Documents Image';
-export const NO_ID_NUMBER = 'Enter Pan Card Number';
+const NO_DOCUMENT = 'Select Documents Image';
+const NO_ID_NUMBER = 'Enter Pan Card Number';
 
 /** The first reason a KYC submission cannot go out, in the order checked; null when it can. */
 export function kycSubmitProblem(hasDocument: boolean, idNumber: string): string | null {

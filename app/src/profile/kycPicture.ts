@@ -16,7 +16,7 @@ const ascii = (bytes: Uint8Array, from: number, to: number) =>
  * Whether the first bytes are those of a PNG, JPEG, GIF or WebP picture. The file's own bytes
  * decide, not its name or its stated type, which a picked file often lacks.
  */
-export function isPictureHeader(head: Uint8Array): boolean {
+function isPictureHeader(head: Uint8Array): boolean {
   const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((b, i) => head[i] === b);
   const jpeg = head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff;
   const gif = ascii(head, 0, 4) === 'GIF8';

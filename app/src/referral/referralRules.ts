@@ -12,7 +12,7 @@ export function isOwnCode(entered: string, ownCode: string | null): boolean {
 }
 
 /** The long referral link: the download address with the invite code as `rf`. */
-export const referLongLink = (applink: string | null, code: string | null): string =>
+const referLongLink = (applink: string | null, code: string | null): string =>
   `${applink ?? ''}?rf=${code ?? ''}`;
 
 /** The invitation both share buttons send. */

@@ -20,7 +20,7 @@ export function _launchURL(url: string): void {
 }
 
 /** A new mail to the support address with the subject "Help". */
-export function _launchEmail(email: string): void {
+function _launchEmail(email: string): void {
   _launchURL(`mailto:${encodeURI(email)}?subject=Help`);
 }
 

@@ -1,9 +1,9 @@
-import { useRef } from 'react';
 import { storage } from '../api/storage';
 import { ToastAdapter } from '../api/ToastAdapter';
 import { AppbarAdapter } from '../adapter/AppbarAdapter';
 import { RaiseButton2Adapter } from '../adapter/RaiseButton';
 import { ForwardArrowIcon } from '../adapter/icons';
+import { useSingleFlight } from '../lib/useSingleFlight';
 import { navigator } from '../navigation/Navigator';
 import { webUrl } from '../config';
 import { WEB_PAGES } from './webPages';
@@ -19,17 +19,16 @@ export const LOGOUT_FAILED = 'Could not log out. Please try again.';
 
 /**
  * Logout: both stores are erased, and a new splash finds no login and goes to the login screen.
- * Returns false when the stores could not be erased (a splash then would sign in again).
+ * When the stores could not be erased the user stays here (a splash then would sign in again).
  */
-async function _onLogOut(): Promise<boolean> {
+async function _onLogOut(): Promise<void> {
   try {
     await storage.eraseAll();
   } catch {
     ToastAdapter.show(LOGOUT_FAILED, false);
-    return false;
+    return;
   }
   void navigator.open('SplashScreenScene');
-  return true;
 }
 
 function Entry({
@@ -57,12 +56,8 @@ function Entry({
 
 /** The policy pages, the contact page, the notification list and logout. */
 export function SettingScene() {
-  const loggingOut = useRef(false);
-  const logOut = () => {
-    if (loggingOut.current) return;
-    loggingOut.current = true;
-    void _onLogOut().then((done) => (loggingOut.current = done));
-  };
+  const once = useSingleFlight();
+  const logOut = () => once(_onLogOut);
   return (
     <div className={styles.page}>
       <AppbarAdapter title="Setting" showBell />

@@ -15,7 +15,7 @@ const CARD_ROW = 70;
 const SPINNER_ROW = 52;
 
 /** Whether the list is scrolled to its very end (a pixel of rounding allowed). */
-export function atListEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }) {
+function atListEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }) {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 }
 

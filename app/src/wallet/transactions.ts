@@ -7,7 +7,7 @@ export const RECENT_COUNT = 5;
 export const HISTORY_PAGE_SIZE = 15;
 
 // The darker shades of each hue, so the labels stay readable on white.
-export const TRANSACTION_COLOURS = {
+const TRANSACTION_COLOURS = {
   green: '#2E7D32',
   red: '#D32F2F',
   deepOrange: '#FF5722',
@@ -23,7 +23,7 @@ const TYPE_LABELS: Record<string, string> = {
   WinDebit: 'Win Coin Debit',
 };
 
-export function isCredit(type: string | null): boolean {
+function isCredit(type: string | null): boolean {
   return type === 'GameCredit' || type === 'WinCredit';
 }
 
@@ -39,12 +39,12 @@ export function statusColour(status: string | null): string {
 }
 
 /** "Game Coin Credit" for "GameCredit" and so on; an unknown type has no label. */
-export function typeLabel(type: string | null): string {
+function typeLabel(type: string | null): string {
   return (type !== null && Object.hasOwn(TYPE_LABELS, type) ? TYPE_LABELS[type] : '') ?? '';
 }
 
 /** "Remark: " with the mode, and " LUDO_" with the challenge's id when there is one. */
-export function remarkText(t: Pick<TransactionData, 'mode' | 'game_id'>): string {
+function remarkText(t: Pick<TransactionData, 'mode' | 'game_id'>): string {
   const suffix = t.game_id === null ? '' : ` LUDO_${t.game_id}`;
   return `Remark: ${t.mode ?? ''}${suffix}`;
 }

@@ -10,7 +10,7 @@ export const WITHDRAW_MESSAGES = {
   emptyTransfer: 'Enter Amount',
 } as const;
 
-export const minimumMessage = (limit: number | null) => `Minimum Withdraw Amount is ${limit ?? ''}`;
+const minimumMessage = (limit: number | null) => `Minimum Withdraw Amount is ${limit ?? ''}`;
 
 /** Paytm payouts cost 3 % of the amount; every other account a flat 5 coins. */
 export function withdrawalFee(accountType: string | null, amount: number): number {

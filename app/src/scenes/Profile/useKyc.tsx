@@ -18,7 +18,7 @@ import { kycPictureProblem } from '../../profile/kycPicture';
 import { KycDialog } from './KycDialog';
 import { useKycRefresh } from './useKycRefresh';
 
-export const DEFAULT_DOC_TYPE = 'Pan Card';
+const DEFAULT_DOC_TYPE = 'Pan Card';
 
 /** Why the picked file cannot go out as the document, read from the device; null when it can. */
 async function pictureProblem(document: PickedImage): Promise<string | null> {

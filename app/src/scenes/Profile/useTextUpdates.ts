@@ -9,7 +9,7 @@ import { isSuccess } from '../../models/fields';
 import { setUserField } from './setUserField';
 import { TEXT_UPDATES, type TextField } from './textUpdates';
 
-export const PASSWORD_NOT_KEPT =
+const PASSWORD_NOT_KEPT =
   'The new password could not be kept on this device. You will be asked to log in again.';
 
 /**

@@ -15,7 +15,7 @@ import styles from './Wallet.module.css';
 import { DialogButton, DialogButtonRow, FormDialogCard } from '../../adapter/FormDialog';
 
 const QUICK_AMOUNTS = ['50', '100', '500'] as const;
-export const PAYMENT_PAGE_FAILED = 'The payment page could not be opened. Please try again.';
+const PAYMENT_PAGE_FAILED = 'The payment page could not be opened. Please try again.';
 
 /**
  * Asks the server for a payment page for the typed amount and opens it in the in-app browser.
