@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { renderScene } from '../test-support/render';
 import {
   envelope,
+  reply,
+  requestsTo,
   server,
   // Not a React hook: it installs the scripted server for this file's tests.
   useMockServer as installMockServer,
@@ -87,7 +90,10 @@ describe('TransactionHistoryScene', () => {
     expect(within(card).getByText('1.0').style.color).toBe('rgb(211, 47, 47)');
     expect(within(card).getByText('Remark: Withdraw LUDO_9')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 50));
+    // A request made after the list settled: once it is on record, a page load would be too.
+    reply('get', '/users/notification-list', envelope('200', 'Notification list'));
+    await userEvent.click(screen.getByRole('button', { name: 'Notifications' }));
+    await waitFor(() => expect(requestsTo('/users/notification-list')).toHaveLength(1));
     expect(s.asked).toEqual([0]);
   });
 

@@ -7,6 +7,7 @@ import type { ScratchHisData } from '../../models/ScratchHisModel';
 import { navigator } from '../../navigation/Navigator';
 import { findToast, renderScene, stackNames, showScreen } from '../../test-support/render';
 import {
+  envelope,
   reply,
   replySequence,
   requestsTo,
@@ -115,8 +116,12 @@ describe('scratching a card', () => {
 
     // Three 30-pixel bands of a 200-pixel square: 45 %, still short of half.
     for (const y of [15, 45, 75]) stroke(y);
-    await act(async () => {});
+    // A request made after the strokes: once it is on record, a report they sent would be too.
+    reply('get', '/users/notification-list', envelope('200', 'Notification list'));
+    await userEvent.click(screen.getByRole('button', { name: 'Notifications' }));
+    await waitFor(() => expect(requestsTo('/users/notification-list')).toHaveLength(1));
     expect(requestsTo('/reward/scratch-reward-get')).toHaveLength(0);
+    act(() => navigator.pop());
     expect(screen.getByRole('dialog', { name: 'Scratch card' })).toBeInTheDocument();
 
     stroke(105);
