@@ -1,18 +1,9 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { adminCommands, runAdminCommand } from '../domain/adminCommands.ts';
 import { Refusal } from '../domain/refusal.ts';
+import { isAdminRequest } from './auth.ts';
 import { ok, refuse } from './reply.ts';
-
-const sha = (text: string) => createHash('sha256').update(text).digest();
-
-/** `authorization: Bearer <ADMIN_TOKEN>`, compared in constant time. */
-function isAdmin(ctx: Ctx, request: FastifyRequest): boolean {
-  const header = request.headers.authorization;
-  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return false;
-  return timingSafeEqual(sha(header.slice('Bearer '.length)), sha(ctx.config.adminToken));
-}
 
 function readArgs(body: unknown): { command: string; args: string[] } {
   if (typeof body !== 'object' || body === null || Array.isArray(body))
@@ -37,7 +28,7 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
           return reply
             .status(404)
             .send(refuse('The admin API is off: set ADMIN_TOKEN to use it', '404'));
-        if (!isAdmin(ctx, request))
+        if (!isAdminRequest(ctx, request))
           return reply.status(401).send(refuse('Admin token missing or wrong', '401'));
       });
 

@@ -1,3 +1,4 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { sessionUserId } from '../domain/account/sessions.ts';
@@ -21,4 +22,21 @@ export function requireSession(
   const userId = sessionUserId(ctx, token);
   if (userId === null) throw new Refusal('Your session has expired. Please log in again.', '401');
   return { userId, token };
+}
+
+/** The session's user when the request carries a valid token, else null. */
+export function optionalUserId(ctx: Ctx, request: FastifyRequest): number | null {
+  const token = request.headers.authorization;
+  if (typeof token !== 'string' || token.trim() === '') return null;
+  return sessionUserId(ctx, token);
+}
+
+const sha = (text: string) => createHash('sha256').update(text).digest();
+
+/** `authorization: Bearer <ADMIN_TOKEN>`, compared in constant time; never while no token is set. */
+export function isAdminRequest(ctx: Ctx, request: FastifyRequest): boolean {
+  if (ctx.config.adminToken === '') return false;
+  const header = request.headers.authorization;
+  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return false;
+  return timingSafeEqual(sha(header.slice('Bearer '.length)), sha(ctx.config.adminToken));
 }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { sandboxKit, type Reply } from '../../test/kit.ts';
+import { pngPicture } from '../../test/pictures.ts';
 import type { SandboxConfig } from '../config.ts';
 import { runAdminCommand } from '../domain/adminCommands.ts';
 import type { Settlement } from '../domain/challenges/events.ts';
@@ -11,6 +12,8 @@ import { balances, post } from '../domain/ledger.ts';
 import { setSetting } from '../domain/settings.ts';
 
 const kit = sandboxKit();
+/** A real picture: screenshots must decode. */
+const SHOT = await pngPicture();
 
 async function start(overrides: Partial<SandboxConfig> = {}) {
   const built = await kit.start(overrides);
@@ -27,12 +30,7 @@ async function start(overrides: Partial<SandboxConfig> = {}) {
     return res.json;
   }
 
-  async function upload(
-    token: string,
-    filename: string,
-    bytes = Buffer.from('PNG bytes'),
-    field = 'profile_pic',
-  ) {
+  async function upload(token: string, filename: string, bytes = SHOT, field = 'profile_pic') {
     const res = await built.upload('/users/game/upload-screenshot', filename, bytes, token, field);
     expect(res.status).toBe(200);
     return res.json;
@@ -872,21 +870,27 @@ describe('refusals', () => {
 });
 
 describe('screenshots', () => {
-  it('stores the upload under its plain name and serves it back', async () => {
+  it('stores the upload under its plain name and serves it to its uploader only', async () => {
     const s = await start();
     const p = s.player();
     const name = 'MjAyNi0wMy0wNSAxNDowNzowOS4xMjM0NTY=.png';
-    expect(await s.upload(p.token, name, Buffer.from([137, 80, 78, 71]))).toMatchObject({
-      responsecode: '200',
-      data: name,
-    });
-    const res = await s.app.inject({ method: 'GET', url: `/public/uploads/screenshots/${name}` });
+    expect(await s.upload(p.token, name)).toMatchObject({ responsecode: '200', data: name });
+    const url = `/public/uploads/screenshots/${name}`;
+    const res = await s.app.inject({ method: 'GET', url, headers: { authorization: p.token } });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/png');
-    expect([...res.rawPayload]).toEqual([137, 80, 78, 71]);
+    expect(res.rawPayload.equals(SHOT)).toBe(true);
+    expect((await s.app.inject({ method: 'GET', url })).statusCode).toBe(401);
+    const stranger = { authorization: s.player().token };
+    expect((await s.app.inject({ method: 'GET', url, headers: stranger })).statusCode).toBe(404);
     expect(
-      (await s.app.inject({ method: 'GET', url: '/public/uploads/screenshots/none.png' }))
-        .statusCode,
+      (
+        await s.app.inject({
+          method: 'GET',
+          url: '/public/uploads/screenshots/none.png',
+          headers: { authorization: p.token },
+        })
+      ).statusCode,
     ).toBe(404);
   });
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
 import {
   assignRoomCode,
@@ -13,10 +13,14 @@ import {
   readScreenshot,
   saveScreenshot,
   SCREENSHOT_KIND,
+  SCREENSHOT_MAX_BYTES,
+  SCREENSHOT_MESSAGES,
+  type ScreenshotViewer,
 } from '../domain/challenges/screenshots.ts';
 import { RESULT, type Outcome, type Side } from '../domain/challenges/status.ts';
 import { idField, intField, textField, type Body } from './body.ts';
 import { untilChanged } from '../db/changeStamp.ts';
+import { isAdminRequest, optionalUserId } from './auth.ts';
 import { api } from './define.ts';
 import { Refusal } from '../domain/refusal.ts';
 import { ok, refuse } from './reply.ts';
@@ -30,6 +34,13 @@ function pageField(body: Body, key: string, fallback: number): number {
 /** An empty list is answered without `data`, so the screens show their "nothing here" texts. */
 const listReply = (message: string, list: unknown[]) =>
   ok(message, list.length === 0 ? null : list);
+
+/** The administrator's bearer token or a player's session token; app-id is not needed to view. */
+function screenshotViewer(ctx: Ctx, request: FastifyRequest): ScreenshotViewer {
+  if (isAdminRequest(ctx, request)) return { admin: true };
+  const userId = optionalUserId(ctx, request);
+  return userId === null ? null : { userId };
+}
 
 export function gameRoutes(app: FastifyInstance, ctx: Ctx): void {
   const r = api(app, ctx);
@@ -104,7 +115,7 @@ export function gameRoutes(app: FastifyInstance, ctx: Ctx): void {
     let name: string;
     let bytes: Buffer;
     try {
-      const part = await request.file();
+      const part = await request.file({ limits: { fileSize: SCREENSHOT_MAX_BYTES, files: 1 } });
       if (!part) throw new Refusal('Select Screenshot');
       if (part.fieldname !== 'profile_pic')
         throw new Refusal('The screenshot must be sent as "profile_pic"');
@@ -113,24 +124,28 @@ export function gameRoutes(app: FastifyInstance, ctx: Ctx): void {
     } catch (error) {
       if (error instanceof Refusal) throw error;
       const code = (error as { code?: string }).code;
-      if (code === 'FST_REQ_FILE_TOO_LARGE')
-        throw new Refusal('The screenshot is too large', '413');
+      if (code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal(SCREENSHOT_MESSAGES.tooLarge, '413');
       throw new Refusal('The screenshot could not be read; please upload again');
     }
-    saveScreenshot(ctx, userId, name, bytes);
+    if (bytes.length === 0) throw new Refusal('The screenshot file is empty');
+    await saveScreenshot(ctx, userId, name, bytes);
     return ok('Screenshot Uploaded Successfully', name);
   });
 
-  // Served back for the other side and the administrator; only picture names are ever stored.
+  // Only for the uploader, the players of the challenge it was sent for, and the administrator.
   app.get<{ Params: { name: string } }>(
     `/public/uploads/${SCREENSHOT_KIND}/:name`,
     (request, reply) => {
-      const file = readScreenshot(ctx, request.params.name);
-      if (!file) return reply.code(404).send(refuse('No such screenshot', '404'));
+      const file = readScreenshot(ctx, request.params.name, screenshotViewer(ctx, request));
+      if (!file.found) {
+        const message =
+          file.status === 401 ? 'Sign in to see this screenshot' : 'No such screenshot';
+        return reply.code(file.status).send(refuse(message, String(file.status)));
+      }
       return reply
         .header('content-type', file.type)
         .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'public, max-age=86400')
+        .header('cache-control', 'private, max-age=300')
         .send(file.bytes);
     },
   );

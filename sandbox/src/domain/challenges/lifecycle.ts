@@ -9,7 +9,12 @@ import { tellBothSides } from './refresh.ts';
 import { cancelWithRefund, settle } from './settlement.ts';
 import { MODE, RESULT, STATUS, type Outcome, type Side } from './status.ts';
 import { loadChallenge, loadOwnChallenge, type Challenge } from './store.ts';
-import { ownsScreenshot, NO_SCREENSHOT } from './screenshots.ts';
+import {
+  bindScreenshot,
+  checkScreenshotFor,
+  NO_SCREENSHOT,
+  SCREENSHOT_MESSAGES,
+} from './screenshots.ts';
 
 const MAX_NAME = 64;
 const MAX_ROOM_CODE = 32;
@@ -234,15 +239,26 @@ function reportRefusal(c: Challenge, side: Side): string | null {
   }
 }
 
+/** A report may name only a screenshot its sender uploaded, and not one sent for another challenge. */
+function namedScreenshot(ctx: Ctx, userId: number, gameId: number, name: string, missing: string) {
+  try {
+    checkScreenshotFor(ctx.db, userId, name, gameId);
+  } catch (error) {
+    if (error instanceof Refusal && error.message === SCREENSHOT_MESSAGES.notYours)
+      throw new Refusal(missing);
+    throw error;
+  }
+}
+
 function checkReport(
   ctx: Ctx,
   userId: number,
+  gameId: number,
   report: Report,
 ): { screenshot: string | null; error: string | null } {
   if (report.outcome === RESULT.won) {
     const name = report.screenshot ?? '';
-    if (!ownsScreenshot(ctx.db, userId, name))
-      throw new Refusal('Upload the screenshot of your win first');
+    namedScreenshot(ctx, userId, gameId, name, 'Upload the screenshot of your win first');
     return { screenshot: name, error: null };
   }
   if (report.outcome === RESULT.error) {
@@ -250,8 +266,14 @@ function checkReport(
     if (reason === '') throw new Refusal('Select Error Reason');
     if (reason.length > MAX_REASON) throw new Refusal('The error reason is too long');
     const name = report.screenshot ?? NO_SCREENSHOT;
-    if (name !== NO_SCREENSHOT && !ownsScreenshot(ctx.db, userId, name))
-      throw new Refusal('Upload the screenshot first, or report without one');
+    if (name !== NO_SCREENSHOT)
+      namedScreenshot(
+        ctx,
+        userId,
+        gameId,
+        name,
+        'Upload the screenshot first, or report without one',
+      );
     return { screenshot: name, error: reason };
   }
   return { screenshot: null, error: null };
@@ -290,7 +312,7 @@ export function reportResult(
       throw new Refusal(`You are not the ${SIDE_NAME[side]} of this challenge`, '403');
     const refusal = reportRefusal(c, side);
     if (refusal) throw new Refusal(refusal);
-    const extra = checkReport(ctx, userId, report);
+    const extra = checkReport(ctx, userId, c.id, report);
     const other = side === 'host' ? c.playerResult : c.hostResult;
     const now = Date.now();
     let status: string = c.status;
@@ -322,6 +344,8 @@ export function reportResult(
       );
     if (changed.changes !== 1)
       throw new Refusal('You have already reported the result of this challenge');
+    if (extra.screenshot !== null && extra.screenshot !== NO_SCREENSHOT)
+      bindScreenshot(ctx.db, extra.screenshot, c.id);
     if (report.outcome === RESULT.lost) {
       const winnerId = side === 'host' ? c.playerId : c.hostId;
       settle(ctx, loadChallenge(ctx.db, c.id), winnerId as number, 'REPORT');

@@ -1,15 +1,123 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Ctx } from '../../context.ts';
 import type { Db } from '../../db/connection.ts';
+import { decodePicture } from '../pictures.ts';
 import { Refusal } from '../refusal.ts';
 import { isSafeFileName, uploadsDir } from '../uploads.ts';
+import { findChallenge } from './store.ts';
 
 export const SCREENSHOT_KIND = 'screenshots';
 /** What an error report names when it comes without a screenshot. */
 export const NO_SCREENSHOT = 'error.png';
 
-const CONTENT_TYPES: Record<string, string> = {
+/** A phone screenshot is well under this; larger uploads are cut off while they arrive. */
+export const SCREENSHOT_MAX_BYTES = 8 * 1024 * 1024;
+/** What one player may upload in a day: enough for many challenges, not for filling the disk. */
+export const SCREENSHOT_QUOTA = { count: 20, bytes: 40 * 1024 * 1024, windowMs: 86_400_000 };
+
+export const SCREENSHOT_MESSAGES = {
+  badName: 'The screenshot needs a plain picture file name (.png, .jpg, .webp or .gif)',
+  reserved: 'This file name is reserved; please upload again',
+  taken: 'A screenshot with this file name exists already; please upload again',
+  notPicture: 'The screenshot is not a picture; please choose the screenshot again',
+  tooLarge: `The screenshot is too large (at most ${SCREENSHOT_MAX_BYTES / 1024 / 1024} MB)`,
+  quota: 'You have uploaded too many screenshots today; please try again tomorrow',
+  notYours: 'Upload the screenshot first',
+  otherChallenge: 'This screenshot was sent for another challenge; please upload it again',
+} as const;
+
+const PICTURE_NAME = /\.(png|jpe?g|webp|gif)$/i;
+
+/** The client's name for a screenshot: a plain picture file name, the key its report names. */
+export const isScreenshotName = (name: string): boolean =>
+  isSafeFileName(name) && PICTURE_NAME.test(name);
+
+function checkQuota(db: Db, userId: number, size: number, now: number): void {
+  const since = new Date(now - SCREENSHOT_QUOTA.windowMs).toISOString();
+  const used = db
+    .prepare(
+      `SELECT COUNT(*) AS n, COALESCE(SUM(size_bytes), 0) AS bytes FROM challenge_screenshots
+       WHERE user_id = ? AND create_date >= ?`,
+    )
+    .get(userId, since);
+  if (
+    Number(used?.n) >= SCREENSHOT_QUOTA.count ||
+    Number(used?.bytes) + size > SCREENSHOT_QUOTA.bytes
+  )
+    throw new Refusal(SCREENSHOT_MESSAGES.quota, '429');
+}
+
+/**
+ * Keeps an uploaded screenshot. It is written once: the client's name is the key a report names,
+ * the file on disk gets a name the server makes. The bytes must decode as a picture.
+ */
+export async function saveScreenshot(
+  ctx: Ctx,
+  userId: number,
+  name: string,
+  bytes: Buffer,
+  now = Date.now(),
+): Promise<void> {
+  if (!isScreenshotName(name)) throw new Refusal(SCREENSHOT_MESSAGES.badName);
+  if (name === NO_SCREENSHOT) throw new Refusal(SCREENSHOT_MESSAGES.reserved);
+  const known = () =>
+    ctx.db.prepare('SELECT 1 FROM challenge_screenshots WHERE name = ?').get(name) !== undefined;
+  if (known()) throw new Refusal(SCREENSHOT_MESSAGES.taken, '409');
+  checkQuota(ctx.db, userId, bytes.length, now);
+  const picture = await decodePicture(bytes);
+  if (!picture) throw new Refusal(SCREENSHOT_MESSAGES.notPicture);
+  // Checked again after the wait for the decoder: two uploads of one name may have raced.
+  if (known()) throw new Refusal(SCREENSHOT_MESSAGES.taken, '409');
+  checkQuota(ctx.db, userId, bytes.length, now);
+  const stored = `${randomUUID()}.${picture.ext}`;
+  writeFileSync(join(uploadsDir(ctx, SCREENSHOT_KIND), stored), bytes, { flag: 'wx' });
+  ctx.db
+    .prepare(
+      `INSERT INTO challenge_screenshots (name, user_id, create_date, stored_name, size_bytes)
+       VALUES (?, ?, ?, ?, ?)`,
+    )
+    .run(name, userId, new Date(now).toISOString(), stored, bytes.length);
+}
+
+/**
+ * Refuses a screenshot a report may not name: one the user did not upload, or one already named
+ * for another challenge.
+ */
+export function checkScreenshotFor(db: Db, userId: number, name: string, gameId: number): void {
+  const row = db
+    .prepare('SELECT user_id, game_id FROM challenge_screenshots WHERE name = ?')
+    .get(name);
+  if (!row || Number(row.user_id) !== userId) throw new Refusal(SCREENSHOT_MESSAGES.notYours);
+  if (row.game_id !== null && Number(row.game_id) !== gameId)
+    throw new Refusal(SCREENSHOT_MESSAGES.otherChallenge);
+}
+
+/** Binds the screenshot to the challenge its report named (inside the report's transaction). */
+export function bindScreenshot(db: Db, name: string, gameId: number): void {
+  db.prepare('UPDATE challenge_screenshots SET game_id = ? WHERE name = ? AND game_id IS NULL').run(
+    gameId,
+    name,
+  );
+}
+
+/** Who asks for a screenshot: a signed-in user, the administrator, or nobody known. */
+export type ScreenshotViewer = { userId: number } | { admin: true } | null;
+
+function mayView(db: Db, viewer: ScreenshotViewer, row: Record<string, unknown>): boolean {
+  if (viewer === null) return false;
+  if ('admin' in viewer) return true;
+  if (Number(row.user_id) === viewer.userId) return true;
+  if (row.game_id === null) return false;
+  const c = findChallenge(db, Number(row.game_id));
+  return !!c && (c.hostId === viewer.userId || c.playerId === viewer.userId);
+}
+
+export type ScreenshotRead =
+  { found: true; type: string; bytes: Buffer } | { found: false; status: 401 | 403 | 404 };
+
+const TYPE_BY_EXT: Record<string, string> = {
   png: 'image/png',
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
@@ -17,45 +125,25 @@ const CONTENT_TYPES: Record<string, string> = {
   gif: 'image/gif',
 };
 
-/** Screenshots are served back publicly, so only picture names are taken (never .html, .svg …). */
-export function screenshotType(name: string): string | null {
-  if (!isSafeFileName(name)) return null;
-  const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-  return name.includes('.') ? (CONTENT_TYPES[ext] ?? null) : null;
-}
-
-/** Keeps an uploaded screenshot under the client's file name; the name then belongs to the user. */
-export function saveScreenshot(ctx: Ctx, userId: number, name: string, bytes: Buffer): void {
-  if (screenshotType(name) === null)
-    throw new Refusal('The screenshot needs a plain picture file name (.png, .jpg, .webp or .gif)');
-  if (bytes.length === 0) throw new Refusal('The screenshot file is empty');
-  if (name === NO_SCREENSHOT) throw new Refusal('This file name is reserved; please upload again');
-  const owner = ctx.db
-    .prepare('SELECT user_id FROM challenge_screenshots WHERE name = ?')
-    .get(name);
-  if (owner && Number(owner.user_id) !== userId)
-    throw new Refusal('A screenshot with this file name exists already; please upload again');
-  writeFileSync(join(uploadsDir(ctx, SCREENSHOT_KIND), name), bytes);
-  if (!owner)
-    ctx.db
-      .prepare('INSERT INTO challenge_screenshots (name, user_id, create_date) VALUES (?, ?, ?)')
-      .run(name, userId, new Date().toISOString());
-}
-
-export function ownsScreenshot(db: Db, userId: number, name: string): boolean {
-  if (name === '') return false;
-  return !!db
-    .prepare('SELECT 1 FROM challenge_screenshots WHERE name = ? AND user_id = ?')
-    .get(name, userId);
-}
-
-/** A stored screenshot's bytes and type, or null when there is none under that name. */
-export function readScreenshot(ctx: Ctx, name: string): { type: string; bytes: Buffer } | null {
-  const type = screenshotType(name);
-  if (type === null) return null;
-  const path = join(uploadsDir(ctx, SCREENSHOT_KIND), name);
-  if (!existsSync(path)) return null;
-  return { type, bytes: readFileSync(path) };
+/**
+ * A stored screenshot for its uploader, the players of the challenge it was named for, and the
+ * administrator; nobody else learns whether it exists.
+ */
+export function readScreenshot(ctx: Ctx, name: string, viewer: ScreenshotViewer): ScreenshotRead {
+  if (viewer === null) return { found: false, status: 401 };
+  if (!isScreenshotName(name)) return { found: false, status: 404 };
+  const row = ctx.db.prepare('SELECT * FROM challenge_screenshots WHERE name = ?').get(name);
+  if (!row) return { found: false, status: 404 };
+  if (!mayView(ctx.db, viewer, row)) return { found: false, status: 404 };
+  // Rows from before stored names keep the file under the client's name.
+  const file = row.stored_name === null ? name : String(row.stored_name);
+  const ext = file.slice(file.lastIndexOf('.') + 1).toLowerCase();
+  try {
+    const bytes = readFileSync(join(uploadsDir(ctx, SCREENSHOT_KIND), file));
+    return { found: true, type: TYPE_BY_EXT[ext] ?? 'application/octet-stream', bytes };
+  } catch {
+    return { found: false, status: 404 };
+  }
 }
 
 export const screenshotPath = (name: string): string =>
