@@ -49,10 +49,11 @@ async function sendPicture(reply: FastifyReply, folders: string[], name: string)
     .send(found.bytes);
 }
 
-/** Pictures: banners, home tiles, the share picture and profile pictures (uploads first). */
+/** Pictures: banners, home tiles, the share picture and profile pictures (built-in first). */
 export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const banners = () => [uploadsDir(ctx, 'banner'), join(ASSETS_DIR, 'banner')];
-  const profiles = () => [uploadsDir(ctx, 'profile_pic'), join(ASSETS_DIR, 'profile_pic')];
+  // Built-in pictures come first: no upload can take their place.
+  const banners = () => [join(ASSETS_DIR, 'banner'), uploadsDir(ctx, 'banner')];
+  const profiles = () => [join(ASSETS_DIR, 'profile_pic'), uploadsDir(ctx, 'profile_pic')];
 
   app.get<{ Params: { name: string } }>('/upload/banner/:name', (req, reply) =>
     sendPicture(reply, banners(), req.params.name),

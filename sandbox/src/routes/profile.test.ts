@@ -1,7 +1,8 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { sandboxKit, type Reply } from '../../test/kit.ts';
+import { pngPicture, signatureAndJunk } from '../../test/pictures.ts';
 import { runAdminCommand } from '../domain/adminCommands.ts';
 import { uploadsDir } from '../domain/uploads.ts';
 import { checkAutoLogin, createUser, issueCredential } from '../domain/users.ts';
@@ -13,10 +14,10 @@ let userId: number;
 let token: string;
 
 const MOBILE = '9811100001';
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.from('pixels'),
-]);
+/** A real picture: uploads must decode. */
+const PNG = await pngPicture();
+/** A server-made stored name. */
+const STORED = /^[0-9a-f-]{36}\.png$/;
 
 beforeEach(async () => {
   built = await kit.start();
@@ -124,23 +125,23 @@ describe('profile field updates', () => {
 });
 
 describe('profile picture upload', () => {
-  it('stores the picture under its file name and points the profile at it', async () => {
+  it('stores the picture under a name the server makes and points the profile at it', async () => {
     const reply = await upload('/users/upload-profile-pic', 'MjAyNi0wMy0wNQ==.png');
     expect(reply.responsecode).toBe('200');
-    expect(user().profile_pic).toBe('MjAyNi0wMy0wNQ==.png');
-    expect(
-      readFileSync(join(uploadsDir(built.ctx, 'profile_pic'), 'MjAyNi0wMy0wNQ==.png')),
-    ).toEqual(PNG);
+    const stored = String(user().profile_pic);
+    expect(stored).toMatch(STORED);
+    expect(reply.data).toBe(stored);
+    expect(readFileSync(join(uploadsDir(built.ctx, 'profile_pic'), stored))).toEqual(PNG);
   });
 
   it.each([
-    ['a hidden name', '.png', PNG, 'profile_pic'],
     [
       'bytes that are not a picture',
       'page.png',
       Buffer.from('<script>alert(1)</script>'),
       'profile_pic',
     ],
+    ['a PNG signature with junk', 'junk.png', signatureAndJunk(), 'profile_pic'],
     ['an empty file', 'empty.png', Buffer.alloc(0), 'profile_pic'],
     ['another part name', 'x.png', PNG, 'picture'],
   ])('refuses %s', async (_case, name, bytes, part) => {
@@ -149,30 +150,39 @@ describe('profile picture upload', () => {
     expect(user().profile_pic).toBe('default.png');
   });
 
-  it('keeps only the last part of a name with a path, inside the picture folder', async () => {
-    const reply = await upload('/users/upload-profile-pic', '../../escape.png');
-    expect(reply.responsecode).toBe('200');
-    expect(user().profile_pic).toBe('escape.png');
-    expect(existsSync(join(uploadsDir(built.ctx, 'profile_pic'), 'escape.png'))).toBe(true);
-    expect(existsSync(join(uploadsDir(built.ctx, 'profile_pic'), '../../escape.png'))).toBe(false);
-  });
-
-  it('never replaces an existing file, so nobody can overwrite another player’s picture', async () => {
+  it('never uses the client’s name, so a path or another file’s name changes nothing', async () => {
     const other = createUser(built.ctx.db, {
       mobile: '9811100002',
       password: 'p',
       username: 'Other',
     });
     await upload('/users/upload-profile-pic', 'same.png');
-    const otherToken = issueSession(built.ctx, other);
-    token = otherToken;
-    const reply = await upload(
-      '/users/upload-profile-pic',
-      'same.png',
-      Buffer.concat([PNG, Buffer.from('!')]),
-    );
-    expect(reply.responsecode).toBe('409');
-    expect(readFileSync(join(uploadsDir(built.ctx, 'profile_pic'), 'same.png'))).toEqual(PNG);
+    const first = String(user().profile_pic);
+    token = issueSession(built.ctx, other);
+    for (const name of ['same.png', '../../escape.png', first]) {
+      const reply = await upload('/users/upload-profile-pic', name, await pngPicture(2, 2));
+      expect(reply.responsecode).toBe('200');
+      expect(reply.data).toMatch(STORED);
+      expect(reply.data).not.toBe(first);
+    }
+    expect(readFileSync(join(uploadsDir(built.ctx, 'profile_pic'), first))).toEqual(PNG);
+    expect(existsSync(join(uploadsDir(built.ctx, 'profile_pic'), '../../escape.png'))).toBe(false);
+  });
+
+  it('never lets an upload take the place of the built-in default picture', async () => {
+    const builtIn = await built.app.inject({
+      method: 'GET',
+      url: '/public/uploads/profile_pic/default.png',
+    });
+    await upload('/users/upload-profile-pic', 'default.png', await pngPicture(3, 3, '#ff0000'));
+    // Even a file of that name in the uploads folder (from before stored names) is not served.
+    writeFileSync(join(uploadsDir(built.ctx, 'profile_pic'), 'default.png'), PNG);
+    const after = await built.app.inject({
+      method: 'GET',
+      url: '/public/uploads/profile_pic/default.png',
+    });
+    expect(after.statusCode).toBe(200);
+    expect(after.rawPayload.equals(builtIn.rawPayload)).toBe(true);
   });
 
   it('refuses a JSON body in place of the upload', async () => {
@@ -189,9 +199,12 @@ describe('KYC', () => {
     expect(user()).toMatchObject({ kyc_status: 'SUBMITTED', doc_id: 'ABCDE1234F' });
 
     expect((await upload('/users/kyc-upload', record.doc_img)).responsecode).toBe('200');
-    expect(existsSync(join(uploadsDir(built.ctx, 'kyc'), `${userId}_${record.doc_img}`))).toBe(
-      true,
+    const stored = String(
+      built.ctx.db.prepare('SELECT picture FROM kyc_documents WHERE user_id = ?').get(userId)
+        ?.picture,
     );
+    expect(stored).toMatch(STORED);
+    expect(readFileSync(join(uploadsDir(built.ctx, 'kyc'), stored))).toEqual(PNG);
     // KYC pictures are not in the public picture folder.
     expect(existsSync(join(uploadsDir(built.ctx, 'profile_pic'), record.doc_img))).toBe(false);
 
@@ -209,7 +222,7 @@ describe('KYC', () => {
   it('refuses a picture no record names', async () => {
     const reply = await upload('/users/kyc-upload', 'unknown.png');
     expect(reply.responsecode).toBe('404');
-    expect(existsSync(join(uploadsDir(built.ctx, 'kyc'), `${userId}_unknown.png`))).toBe(false);
+    expect(readdirSync(uploadsDir(built.ctx, 'kyc'))).toEqual([]);
   });
 
   it('refuses a second picture for the same record', async () => {
@@ -233,6 +246,7 @@ describe('KYC', () => {
 
   it('refuses a new record while one is under review or verified; a rejection opens it again', async () => {
     await post('/users/kyc-update', record);
+    await upload('/users/kyc-upload', record.doc_img);
     expect(
       (await post('/users/kyc-update', { ...record, doc_img: 'second.png' })).responsecode,
     ).toBe('409');
@@ -249,6 +263,29 @@ describe('KYC', () => {
       (await post('/users/kyc-update', { ...record, doc_img: 'third.png' })).responsecode,
     ).toBe('409');
   });
+
+  it.each([
+    ['not a picture', signatureAndJunk()],
+    ['too large', Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024 + 1)])],
+  ])(
+    'refuses a picture that is %s; its owner may then submit the record again',
+    async (_c, bytes) => {
+      await post('/users/kyc-update', record);
+      const refused = await upload('/users/kyc-upload', record.doc_img, bytes);
+      expect(refused.responsecode).not.toBe('200');
+      expect(readdirSync(uploadsDir(built.ctx, 'kyc'))).toEqual([]);
+      expect(user().kyc_status).toBe('SUBMITTED');
+
+      const again = { ...record, doc_img: 'YWdhaW4=.png' };
+      expect((await post('/users/kyc-update', again)).responsecode).toBe('200');
+      // The old record is gone: its name no longer takes a picture.
+      expect((await upload('/users/kyc-upload', record.doc_img)).responsecode).toBe('404');
+      expect((await upload('/users/kyc-upload', again.doc_img)).responsecode).toBe('200');
+      const pending = await runAdminCommand(built.ctx, 'kyc-list', []);
+      expect(pending.data).toMatchObject([{ mobile: MOBILE, picture_arrived: true }]);
+      expect(pending.data).toHaveLength(1);
+    },
+  );
 
   it('an approval waits for the picture', async () => {
     await post('/users/kyc-update', record);

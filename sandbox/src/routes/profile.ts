@@ -1,8 +1,6 @@
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { attachKycPicture, submitKyc } from '../domain/profile/kyc.ts';
+import { attachKycPicture, findKycRecord, submitKyc } from '../domain/profile/kyc.ts';
 import { notificationList } from '../domain/profile/notifications.ts';
 import {
   setProfilePic,
@@ -12,10 +10,9 @@ import {
 } from '../domain/profile/profile.ts';
 import { gameStats } from '../domain/profile/stats.ts';
 import { tutorialList } from '../domain/profile/tutorials.ts';
-import { isSafeFileName, uploadsDir } from '../domain/uploads.ts';
+import { NOT_A_PICTURE, storePicture } from '../domain/storedPictures.ts';
 import { textField } from './body.ts';
 import { api } from './define.ts';
-import { pictureType } from './media.ts';
 import { Refusal } from '../domain/refusal.ts';
 import { ok } from './reply.ts';
 
@@ -27,13 +24,16 @@ interface UploadedPicture {
   bytes: Buffer;
 }
 
-/** Reads the single file part "profile_pic"; refuses anything that is not one plain-named picture. */
+/** Phone photos at full size fit; anything larger is cut off while it arrives. */
+const PICTURE_MAX_BYTES = 10 * 1024 * 1024;
+
+/** Reads the single file part "profile_pic"; the client's file name is kept only as a label. */
 async function readPicture(request: FastifyRequest): Promise<UploadedPicture> {
   if (!request.isMultipart()) throw new Refusal('Send the picture as a multipart upload');
   let part;
   let bytes: Buffer;
   try {
-    part = await request.file();
+    part = await request.file({ limits: { fileSize: PICTURE_MAX_BYTES, files: 1 } });
     if (!part) throw new Refusal('No picture was sent');
     bytes = await part.toBuffer();
   } catch (error) {
@@ -44,21 +44,8 @@ async function readPicture(request: FastifyRequest): Promise<UploadedPicture> {
   }
   if (part.fieldname !== UPLOAD_PART)
     throw new Refusal(`Send the picture in the part "${UPLOAD_PART}"`);
-  if (!isSafeFileName(part.filename)) throw new Refusal('The file name must be a plain file name');
-  if (bytes.length === 0 || pictureType(bytes) === null)
-    throw new Refusal('The file is not a picture');
+  if (bytes.length === 0) throw new Refusal(NOT_A_PICTURE);
   return { fileName: part.filename, bytes };
-}
-
-/** Writes a new file; an existing file of the same name is never replaced. */
-function writeNew(folder: string, name: string, bytes: Buffer): void {
-  try {
-    writeFileSync(join(folder, name), bytes, { flag: 'wx' });
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'EEXIST')
-      throw new Refusal('A file of this name already exists. Please upload again.', '409');
-    throw error;
-  }
 }
 
 const FIELD_PATHS: [path: string, key: string, field: ProfileField][] = [
@@ -88,9 +75,9 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   r.userPost('/users/upload-profile-pic', async ({ request, userId }) => {
     const picture = await readPicture(request);
-    writeNew(uploadsDir(ctx, 'profile_pic'), picture.fileName, picture.bytes);
-    setProfilePic(ctx.db, userId, picture.fileName);
-    return ok('Profile Picture Updated Successfully', picture.fileName);
+    const stored = await storePicture(ctx, 'profile_pic', picture.bytes);
+    setProfilePic(ctx.db, userId, stored);
+    return ok('Profile Picture Updated Successfully', stored);
   });
 
   r.userPost('/users/kyc-update', ({ body, userId }) => {
@@ -104,12 +91,11 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   r.userPost('/users/kyc-upload', async ({ request, userId }) => {
     const picture = await readPicture(request);
-    // Kept out of the public folders; the user id keeps two users' names apart.
-    const stored = `${userId}_${picture.fileName}`;
-    attachKycPicture(ctx.db, userId, picture.fileName, () => {
-      writeNew(uploadsDir(ctx, 'kyc'), stored, picture.bytes);
-      return stored;
-    });
+    // The record is looked up first, so a picture nobody asked for is never stored.
+    findKycRecord(ctx.db, userId, picture.fileName);
+    // Kept out of the public folders.
+    const stored = await storePicture(ctx, 'kyc', picture.bytes);
+    attachKycPicture(ctx.db, userId, picture.fileName, stored);
     return ok('KYC Document Uploaded Successfully');
   });
 

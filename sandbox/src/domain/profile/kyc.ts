@@ -20,6 +20,19 @@ function kycStatus(db: Db, userId: number): string {
 }
 
 /**
+ * A pending record whose picture never arrived (its upload was refused or lost) is dropped, so its
+ * owner can submit again. Returns whether there was one.
+ */
+function dropRecordWithoutPicture(db: Db, userId: number): boolean {
+  const dropped = db
+    .prepare(
+      "DELETE FROM kyc_documents WHERE user_id = ? AND status = 'PENDING' AND picture IS NULL",
+    )
+    .run(userId);
+  return dropped.changes > 0;
+}
+
+/**
  * Records a KYC document (the first of the two requests). The picture follows under `docImg`;
  * the user is "SUBMITTED" from now on, until an administrator decides.
  */
@@ -34,7 +47,7 @@ export function submitKyc(db: Db, userId: number, doc: KycSubmission, now = new 
   if (!isSafeFileName(doc.docImg)) throw new Refusal('doc_img must be a plain file name');
   transaction(db, () => {
     const status = kycStatus(db, userId);
-    if (status === 'SUBMITTED')
+    if (status === 'SUBMITTED' && !dropRecordWithoutPicture(db, userId))
       throw new Refusal('Your KYC documents are already under review', '409');
     if (status === 'VERIFY') throw new Refusal('Your KYC is already verified', '409');
     const taken = db
@@ -54,22 +67,28 @@ export function submitKyc(db: Db, userId: number, doc: KycSubmission, now = new 
 export const KYC_RECORD_MISSING =
   'No KYC details were submitted for this document. Please submit again.';
 
-/**
- * Attaches the picture of a recorded document: the file name must be one the user's pending record
- * named. `save` stores the bytes and returns the stored name; it runs only once the record is found.
- */
-export function attachKycPicture(db: Db, userId: number, docImg: string, save: () => string): void {
+/** The user's pending record that named `docImg` and still waits for its picture. */
+export function findKycRecord(db: Db, userId: number, docImg: string): number {
   if (!isSafeFileName(docImg)) throw new Refusal(KYC_RECORD_MISSING, '404');
+  const row = db
+    .prepare(
+      `SELECT id, picture FROM kyc_documents
+       WHERE user_id = ? AND doc_img = ? AND status = 'PENDING'`,
+    )
+    .get(userId, docImg);
+  if (!row) throw new Refusal(KYC_RECORD_MISSING, '404');
+  if (row.picture !== null) throw new Refusal('This document picture has already arrived', '409');
+  return Number(row.id);
+}
+
+/**
+ * Attaches the stored picture to the pending record that named `docImg`; refused (and the
+ * stored file left unnamed) when that record is gone or has its picture already.
+ */
+export function attachKycPicture(db: Db, userId: number, docImg: string, stored: string): void {
   transaction(db, () => {
-    const row = db
-      .prepare(
-        `SELECT id, picture FROM kyc_documents
-         WHERE user_id = ? AND doc_img = ? AND status = 'PENDING'`,
-      )
-      .get(userId, docImg);
-    if (!row) throw new Refusal(KYC_RECORD_MISSING, '404');
-    if (row.picture !== null) throw new Refusal('This document picture has already arrived', '409');
-    db.prepare('UPDATE kyc_documents SET picture = ? WHERE id = ?').run(save(), Number(row.id));
+    const id = findKycRecord(db, userId, docImg);
+    db.prepare('UPDATE kyc_documents SET picture = ? WHERE id = ?').run(stored, id);
   });
 }
 
