@@ -4,6 +4,7 @@ import { registerDevice } from '../domain/account/devices.ts';
 import { limitGuesses } from '../domain/account/guessLimits.ts';
 import { issueSession } from '../domain/account/sessions.ts';
 import { mayNotify } from '../domain/notifyPolicy.ts';
+import { RELAY_LIMITED, RelayLimit } from '../domain/relayLimit.ts';
 import { autoLoginData, loginData } from '../domain/userRecord.ts';
 import {
   checkAutoLogin,
@@ -39,6 +40,7 @@ function limited(body: Body, key: string, max: number, optional = false): string
 
 export function loginRoutes(app: FastifyInstance, ctx: Ctx): void {
   const r = api(app, ctx);
+  const relayLimit = new RelayLimit();
 
   /** Password and credential checks are guesses: limited per number and per client address. */
   const guarded = <T>(mobile: string, request: FastifyRequest, check: () => T): T =>
@@ -83,11 +85,17 @@ export function loginRoutes(app: FastifyInstance, ctx: Ctx): void {
     // The challenge may have nobody else in it yet: nothing to deliver.
     if (to === null) return ok('No one to notify');
     if (!mayNotify(ctx.db, userId, to))
-      throw new Refusal('You can only notify the other player of your own challenge', '403');
-    const delivered = ctx.push.toUser(to, {
-      notification: { title, body: text },
-      data: refresh === '' ? {} : { refresh },
-    });
+      throw new Refusal(
+        'You can only notify the other player of a challenge that is still in play',
+        '403',
+      );
+    if (!relayLimit.take(userId)) throw new Refusal(RELAY_LIMITED, '429');
+    // Players' messages reach the other side's screen but never the notification list.
+    const delivered = ctx.push.toUser(
+      to,
+      { notification: { title, body: text }, data: refresh === '' ? {} : { refresh } },
+      { keep: false },
+    );
     return ok('Notification sent', String(delivered));
   });
 }
