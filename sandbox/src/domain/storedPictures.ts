@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Ctx } from '../context.ts';
@@ -16,7 +16,7 @@ export const NOT_A_PICTURE = 'The file is not a picture';
 export async function storePicture(ctx: Ctx, kind: string, bytes: Buffer): Promise<string> {
   const picture = await decodePicture(bytes);
   if (!picture) throw new Refusal(NOT_A_PICTURE);
-  const name = `${randomUUID()}.${picture.ext}`;
+  const name = `${randomBytes(16).toString('hex')}.${picture.ext}`;
   writeFileSync(join(uploadsDir(ctx, kind), name), bytes, { flag: 'wx' });
   return name;
 }

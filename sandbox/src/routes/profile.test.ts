@@ -17,7 +17,7 @@ const MOBILE = '9811100001';
 /** A real picture: uploads must decode. */
 const PNG = await pngPicture();
 /** A server-made stored name. */
-const STORED = /^[0-9a-f-]{36}\.png$/;
+const STORED = /^[0-9a-f]{32}\.png$/;
 
 beforeEach(async () => {
   built = await kit.start();

@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Ctx } from '../../context.ts';
@@ -71,7 +71,7 @@ export async function saveScreenshot(
   // Checked again after the wait for the decoder: two uploads of one name may have raced.
   if (known()) throw new Refusal(SCREENSHOT_MESSAGES.taken, '409');
   checkQuota(ctx.db, userId, bytes.length, now);
-  const stored = `${randomUUID()}.${picture.ext}`;
+  const stored = `${randomBytes(16).toString('hex')}.${picture.ext}`;
   writeFileSync(join(uploadsDir(ctx, SCREENSHOT_KIND), stored), bytes, { flag: 'wx' });
   ctx.db
     .prepare(
