@@ -17,6 +17,28 @@ export interface BuiltApp {
   ctx: Ctx;
 }
 
+/** The largest JSON body any endpoint takes (bank details, a notification, an admin command). */
+export const JSON_BODY_LIMIT = 16 * 1024;
+
+/**
+ * Time-outs that keep slow or silent clients from holding connections: headers, the whole
+ * request (body included), idle sockets and kept-alive sockets between requests.
+ */
+function connectionLimits(config: SandboxConfig) {
+  const requestTimeout = Math.max(config.requestTimeoutMs, config.headersTimeoutMs);
+  return {
+    requestTimeout,
+    connectionTimeout: config.idleTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      requestTimeout,
+      // Node checks the two time-outs above on this beat; its default (30 s) is too coarse.
+      connectionsCheckingInterval: Math.max(50, Math.min(5000, config.headersTimeoutMs / 2)),
+    },
+  };
+}
+
 /** The context of one sandbox on `db`, with the reward listeners wired (the admin CLI uses it too). */
 export function createContext(db: Db, config: SandboxConfig): Ctx {
   const ctx: Ctx = {
@@ -38,7 +60,12 @@ export async function buildApp(config: SandboxConfig, db?: Db): Promise<BuiltApp
   seed(database, config);
   const ctx = createContext(database, config);
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    // JSON bodies are small; uploads carry their own per-route limits.
+    bodyLimit: JSON_BODY_LIMIT,
+    ...connectionLimits(config),
+  });
   registerJsonBody(app);
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 10 } });
 

@@ -45,6 +45,17 @@ export interface SandboxConfig {
   guessWindowMs: number;
   /** How long guessing stays locked once a limit is reached. */
   guessLockMs: number;
+  /** Time a client has to send a request's headers. */
+  headersTimeoutMs: number;
+  /** Time a client has to send a whole request, body included. */
+  requestTimeoutMs: number;
+  /** A connection with nothing sent either way for this long is closed (push streams excepted). */
+  idleTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this long between requests. */
+  keepAliveTimeoutMs: number;
+  /** Push streams open at once for one device token, and in all. */
+  pushStreamsPerToken: number;
+  pushStreamsTotal: number;
   /** Log lines (codes for developers); tests pass a silent one. */
   log: boolean;
 }
@@ -87,6 +98,12 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     guessLimitPerAddress: intSetting(env, 'GUESS_LIMIT_PER_ADDRESS', 50),
     guessWindowMs: intSetting(env, 'GUESS_WINDOW_MS', 15 * 60 * 1000),
     guessLockMs: intSetting(env, 'GUESS_LOCK_MS', 15 * 60 * 1000),
+    headersTimeoutMs: intSetting(env, 'HEADERS_TIMEOUT_MS', 10_000),
+    requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_MS', 60_000),
+    idleTimeoutMs: intSetting(env, 'IDLE_TIMEOUT_MS', 30_000),
+    keepAliveTimeoutMs: intSetting(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    pushStreamsPerToken: intSetting(env, 'PUSH_STREAMS_PER_TOKEN', 4),
+    pushStreamsTotal: intSetting(env, 'PUSH_STREAMS_TOTAL', 2_000),
     log: env.SANDBOX_QUIET !== '1',
   };
 }

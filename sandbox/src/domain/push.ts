@@ -20,6 +20,11 @@ export class PushHub {
     this.db = db;
   }
 
+  /** How many streams are listening on this token. */
+  listeners(deviceToken: string): number {
+    return this.sinks.get(deviceToken)?.size ?? 0;
+  }
+
   /** A device listening on its token; returns the function that stops listening. */
   listen(deviceToken: string, sink: Sink): () => void {
     let set = this.sinks.get(deviceToken);

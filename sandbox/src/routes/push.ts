@@ -24,8 +24,15 @@ export function pushRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (typeof token !== 'string' || !DEVICE_TOKEN.test(token))
       return refuse('token must be the device token', '400');
 
+    if (ctx.push.listeners(token) >= ctx.config.pushStreamsPerToken)
+      return refuse('Too many push streams are open for this device', '429');
+    if (open.size >= ctx.config.pushStreamsTotal)
+      return refuse('The push service is busy; please try again later', '503');
+
     reply.hijack();
     const res = reply.raw;
+    // A stream is quiet between messages by design; its keep-alive lines keep it honest.
+    res.socket?.setTimeout(0);
     res.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache, no-transform',
