@@ -56,6 +56,8 @@ export interface SandboxConfig {
   /** Push streams open at once for one device token, and in all. */
   pushStreamsPerToken: number;
   pushStreamsTotal: number;
+  /** With `ad_status` other than 1, players may still withdraw the win coins they hold. */
+  withdrawWhenMoneyOff: boolean;
   /** Log lines (codes for developers); tests pass a silent one. */
   log: boolean;
 }
@@ -104,6 +106,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     keepAliveTimeoutMs: intSetting(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
     pushStreamsPerToken: intSetting(env, 'PUSH_STREAMS_PER_TOKEN', 4),
     pushStreamsTotal: intSetting(env, 'PUSH_STREAMS_TOTAL', 2_000),
+    withdrawWhenMoneyOff: env.WITHDRAW_WHEN_MONEY_OFF === '1',
     log: env.SANDBOX_QUIET !== '1',
   };
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { sandboxKit, type Reply } from '../../test/kit.ts';
 import { runAdminCommand } from '../domain/adminCommands.ts';
 import { post } from '../domain/ledger.ts';
+import { linkServerAccount } from '../domain/wallet/accounts.ts';
 import { issueSession } from '../domain/account/sessions.ts';
 
 const kit = sandboxKit();
@@ -269,6 +270,22 @@ describe('linked accounts', () => {
     expect(reply.message).toContain(words);
   });
 
+  it.each(['PAYTM', 'paytm'])(
+    'refuses a %s link from the client and links nothing',
+    async (type) => {
+      const p = player(0, 200);
+      const reply = await call(p.token, 'POST', '/users/account-link', {
+        type,
+        account_number: '9000000001',
+      });
+      expect(reply).toMatchObject({
+        responsecode: '400',
+        message: 'Account type must be UPI or BANK',
+      });
+      expect((await call(p.token, 'GET', '/users/account-list')).data).toEqual([]);
+    },
+  );
+
   it('removes only the owner’s accounts', async () => {
     const owner = player();
     const stranger = player();
@@ -315,10 +332,8 @@ describe('withdrawals', () => {
 
   it('charges 3 % on a Paytm account', async () => {
     const p = player(0, 200);
-    await call(p.token, 'POST', '/users/account-link', {
-      type: 'PAYTM',
-      account_number: '9000000001',
-    });
+    // Paytm wallets come from the server's own data only.
+    linkServerAccount(built.ctx.db, p.id, { type: 'PAYTM', accountNumber: '9000000001' });
     const reply = await withdraw(p.token, await accountId(p.token, '9000000001'), 150);
     expect(reply.message).toContain('145.50');
     expect((await coins(p.token)).win_coin).toBe(50);

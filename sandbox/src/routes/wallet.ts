@@ -70,7 +70,10 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
       ctx.db,
       userId,
       { accountId: idField(body, 'account_id'), amountCoins: intField(body, 'amount') },
-      { minimumCoins: intSetting(ctx.db, 'withdrawal_limit') },
+      {
+        minimumCoins: intSetting(ctx.db, 'withdrawal_limit'),
+        allowWhenMoneyOff: ctx.config.withdrawWhenMoneyOff,
+      },
     );
     return ok(
       `Withdraw request received: ${coinText(withdrawal.payoutCents)} coins will be paid after review ` +

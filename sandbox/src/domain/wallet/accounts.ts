@@ -58,7 +58,10 @@ function bankDetails(details: string | undefined): BankDetails {
 }
 
 /** The account as it will be kept: the type, the payout address and the bank's details. */
-function checkedAccount(req: LinkRequest): {
+function checkedAccount(
+  req: LinkRequest,
+  from: 'client' | 'server',
+): {
   type: AccountType;
   accountNumber: string;
   details: BankDetails | null;
@@ -74,11 +77,13 @@ function checkedAccount(req: LinkRequest): {
         throw new Refusal('Enter a valid bank account number (9 to 18 digits)');
       return { type: 'BANK', accountNumber, details: bankDetails(req.details) };
     case 'PAYTM':
+      // The 3 % fee of a Paytm wallet is the server's to grant: players link only UPI and BANK.
+      if (from === 'client') throw new Refusal(CLIENT_TYPES_ONLY);
       if (!MOBILE.test(accountNumber))
         throw new Refusal('Enter the 10 digit mobile number of the Paytm wallet');
       return { type: 'PAYTM', accountNumber, details: null };
     default:
-      throw new Refusal('Account type must be UPI or BANK');
+      throw new Refusal(CLIENT_TYPES_ONLY);
   }
 }
 
@@ -96,9 +101,23 @@ export function listAccounts(db: Db, userId: number): LinkedAccount[] {
     }));
 }
 
-/** Links a payout account; a second active link of the same address is refused. */
+export const CLIENT_TYPES_ONLY = 'Account type must be UPI or BANK';
+
+/** Links a player's UPI ID or bank account; a second active link of the same address is refused. */
 export function linkAccount(db: Db, userId: number, req: LinkRequest): LinkedAccount {
-  const account = checkedAccount(req);
+  return insertAccount(db, userId, checkedAccount(req, 'client'));
+}
+
+/** Links an account from the server's own data (seed, administration): Paytm wallets too. */
+export function linkServerAccount(db: Db, userId: number, req: LinkRequest): LinkedAccount {
+  return insertAccount(db, userId, checkedAccount(req, 'server'));
+}
+
+function insertAccount(
+  db: Db,
+  userId: number,
+  account: ReturnType<typeof checkedAccount>,
+): LinkedAccount {
   return transaction(db, () => {
     // UPI IDs do not depend on letter case, so "Asha@Bank" and "asha@bank" are one account.
     const duplicate = db

@@ -4,6 +4,7 @@ import { newSecret } from '../secrets.ts';
 import { Refusal } from '../refusal.ts';
 import { post } from '../ledger.ts';
 import { wholeCoins } from './money.ts';
+import { checkPaymentsOn } from './moneySwitch.ts';
 
 export const DEPOSIT_MIN = 1;
 export const DEPOSIT_MAX = 100_000;
@@ -22,6 +23,7 @@ const AMOUNT_REFUSED = `Enter a whole number of coins from ${DEPOSIT_MIN} to ${D
 
 /** Opens a deposit of a whole number of coins; its random id is the payment page's address. */
 export function startPayment(db: Db, userId: number, amountText: string): Payment {
+  checkPaymentsOn(db);
   const coins = wholeCoins(amountText, AMOUNT_REFUSED);
   if (coins < DEPOSIT_MIN || coins > DEPOSIT_MAX) throw new Refusal(AMOUNT_REFUSED);
   const payment: Payment = { id: newSecret(), userId, amountCents: coins * 100, status: 'PENDING' };

@@ -2,7 +2,7 @@ import type { Db } from '../../db/connection.ts';
 import type { SeedStep } from '../../db/seed.ts';
 import { post, toCents, type LedgerType } from '../ledger.ts';
 import { findUserIdByMobile } from '../users.ts';
-import { linkAccount } from './accounts.ts';
+import { linkServerAccount } from './accounts.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -41,7 +41,7 @@ export function seedWalletDemo(db: Db): void {
   }
   // A Paytm wallet (linked only on the server side) shows the 3 % fee in the demo.
   const asha = findUserIdByMobile(db, '9000000001');
-  if (asha !== null) linkAccount(db, asha, { type: 'PAYTM', accountNumber: '9000000001' });
+  if (asha !== null) linkServerAccount(db, asha, { type: 'PAYTM', accountNumber: '9000000001' });
 }
 
 export const walletSeed: SeedStep = { name: 'wallet-demo', run: seedWalletDemo };

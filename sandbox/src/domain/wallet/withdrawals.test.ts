@@ -49,6 +49,8 @@ describe('withdrawals from several connections at once', () => {
     dir = mkdtempSync(join(tmpdir(), 'velmora-withdraw-'));
     const db = openDatabase(dir);
     migrate(db);
+    // The settings row with its defaults: the money switch is on.
+    db.exec('INSERT INTO settings (id) VALUES (1)');
     const userId = createUser(db, { mobile: '9111111111', password: 'x', passwordHash: 'x' });
     post(db, { userId, type: 'WinCredit', amountCents: 1050_00, mode: 'Game Win' });
     const accountId = linkAccount(db, userId, { type: 'UPI', accountNumber: 'racer@bank' }).id;

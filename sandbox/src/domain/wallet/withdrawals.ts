@@ -3,6 +3,7 @@ import { Refusal } from '../refusal.ts';
 import { balances, post } from '../ledger.ts';
 import { ownAccount, type AccountType } from './accounts.ts';
 import { coinText } from './money.ts';
+import { checkWithdrawalsOn } from './moneySwitch.ts';
 
 /** Paytm payouts cost 3 % of the amount; UPI and bank payouts a flat 5 coins. */
 export function withdrawalFeeCents(type: AccountType, amountCoins: number): number {
@@ -24,6 +25,8 @@ export interface Withdrawal {
 export interface WithdrawalRules {
   /** The settings' `withdrawal_limit`: the least whole number of coins that may be withdrawn. */
   minimumCoins: number;
+  /** Whether win coins may still be withdrawn while the money switch (`ad_status`) is off. */
+  allowWhenMoneyOff?: boolean;
 }
 
 /**
@@ -37,6 +40,7 @@ export function requestWithdrawal(
   req: { accountId: number; amountCoins: number },
   rules: WithdrawalRules,
 ): Withdrawal {
+  checkWithdrawalsOn(db, rules.allowWhenMoneyOff ?? false);
   const amount = req.amountCoins;
   if (!Number.isSafeInteger(amount)) throw new Refusal('amount must be a whole number of coins');
   if (amount < Math.max(rules.minimumCoins, 1))
