@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { isSafeFileName, releaseUploads, uploadsDir } from '../domain/uploads.ts';
+import { uploadedProfilePicture } from '../domain/profile/profilePictures.ts';
 import { DEFAULT_PROFILE_PIC } from '../domain/users.ts';
 
 export const ASSETS_DIR = join(import.meta.dirname, '../../assets');
@@ -21,15 +22,15 @@ export function pictureType(bytes: Buffer): string | null {
   return null;
 }
 
-async function firstPicture(
-  folders: string[],
-  name: string,
-): Promise<{ bytes: Buffer; type: string } | null> {
-  if (!isSafeFileName(name)) return null;
-  for (const folder of folders) {
+/** The same name in each folder, built-in folders first; nothing for a name that is not plain. */
+const inFolders = (folders: string[], name: string): string[] =>
+  isSafeFileName(name) ? folders.map((folder) => join(folder, name)) : [];
+
+async function firstPicture(paths: string[]): Promise<{ bytes: Buffer; type: string } | null> {
+  for (const path of paths) {
     let bytes: Buffer;
     try {
-      bytes = await readFile(join(folder, name));
+      bytes = await readFile(path);
     } catch {
       continue;
     }
@@ -39,8 +40,8 @@ async function firstPicture(
   return null;
 }
 
-async function sendPicture(reply: FastifyReply, folders: string[], name: string) {
-  const found = await firstPicture(folders, name);
+async function sendPicture(reply: FastifyReply, paths: string[]) {
+  const found = await firstPicture(paths);
   if (!found) return reply.callNotFound();
   return reply
     .header('content-type', found.type)
@@ -53,20 +54,23 @@ async function sendPicture(reply: FastifyReply, folders: string[], name: string)
 export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
   // Built-in pictures come first: no upload can take their place.
   const banners = () => [join(ASSETS_DIR, 'banner'), uploadsDir(ctx, 'banner')];
-  const profiles = () => [join(ASSETS_DIR, 'profile_pic'), uploadsDir(ctx, 'profile_pic')];
+  const builtInProfiles = [join(ASSETS_DIR, 'profile_pic')];
 
   app.get<{ Params: { name: string } }>('/upload/banner/:name', (req, reply) =>
-    sendPicture(reply, banners(), req.params.name),
+    sendPicture(reply, inFolders(banners(), req.params.name)),
   );
   app.get<{ Params: { name: string } }>('/public/uploads/banner/:name', (req, reply) =>
-    sendPicture(reply, [join(ASSETS_DIR, 'tiles'), ...banners()], req.params.name),
+    sendPicture(reply, inFolders([join(ASSETS_DIR, 'tiles'), ...banners()], req.params.name)),
   );
   app.get('/public/uploads/share.jpeg', (_req, reply) =>
-    sendPicture(reply, [ASSETS_DIR], 'share.jpeg'),
+    sendPicture(reply, [join(ASSETS_DIR, 'share.jpeg')]),
   );
-  app.get<{ Params: { name: string } }>('/public/uploads/profile_pic/:name', (req, reply) =>
+  app.get<{ Params: { name: string } }>('/public/uploads/profile_pic/:name', (req, reply) => {
     // A user without a picture of their own has an empty name: the default picture stands in.
-    sendPicture(reply, profiles(), req.params.name === '' ? DEFAULT_PROFILE_PIC : req.params.name),
-  );
+    const name = req.params.name === '' ? DEFAULT_PROFILE_PIC : req.params.name;
+    const uploaded = uploadedProfilePicture(ctx, name);
+    const builtIn = inFolders(builtInProfiles, name);
+    return sendPicture(reply, uploaded === null ? builtIn : [...builtIn, uploaded]);
+  });
   app.addHook('onClose', async () => releaseUploads(ctx.config));
 }

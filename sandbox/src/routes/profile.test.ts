@@ -125,13 +125,25 @@ describe('profile field updates', () => {
 });
 
 describe('profile picture upload', () => {
-  it('stores the picture under a name the server makes and points the profile at it', async () => {
+  const served = (name: string) =>
+    built.app.inject({ method: 'GET', url: `/public/uploads/profile_pic/${name}` });
+  const storedFile = (name: string) =>
+    String(
+      built.ctx.db.prepare('SELECT stored_name FROM profile_pictures WHERE name = ?').get(name)
+        ?.stored_name,
+    );
+
+  it('points the profile at the upload name, keeping the file under a name the server makes', async () => {
     const reply = await upload('/users/upload-profile-pic', 'MjAyNi0wMy0wNQ==.png');
-    expect(reply.responsecode).toBe('200');
-    const stored = String(user().profile_pic);
+    expect(reply).toMatchObject({ responsecode: '200', data: 'MjAyNi0wMy0wNQ==.png' });
+    expect(user().profile_pic).toBe('MjAyNi0wMy0wNQ==.png');
+    const stored = storedFile('MjAyNi0wMy0wNQ==.png');
     expect(stored).toMatch(STORED);
-    expect(reply.data).toBe(stored);
     expect(readFileSync(join(uploadsDir(built.ctx, 'profile_pic'), stored))).toEqual(PNG);
+    expect(existsSync(join(uploadsDir(built.ctx, 'profile_pic'), 'MjAyNi0wMy0wNQ==.png'))).toBe(
+      false,
+    );
+    expect((await served('MjAyNi0wMy0wNQ==.png')).rawPayload.equals(PNG)).toBe(true);
   });
 
   it.each([
@@ -144,45 +156,44 @@ describe('profile picture upload', () => {
     ['a PNG signature with junk', 'junk.png', signatureAndJunk(), 'profile_pic'],
     ['an empty file', 'empty.png', Buffer.alloc(0), 'profile_pic'],
     ['another part name', 'x.png', PNG, 'picture'],
+    ['a hidden name', '.png', PNG, 'profile_pic'],
+    ['the name of the built-in default picture', 'default.png', PNG, 'profile_pic'],
   ])('refuses %s', async (_case, name, bytes, part) => {
     const reply = await upload('/users/upload-profile-pic', name, bytes, part);
     expect(reply.responsecode).not.toBe('200');
     expect(user().profile_pic).toBe('default.png');
+    expect(readdirSync(uploadsDir(built.ctx, 'profile_pic'))).toEqual([]);
   });
 
-  it('never uses the client’s name, so a path or another file’s name changes nothing', async () => {
+  it('keeps only the last part of a name with a path', async () => {
+    const reply = await upload('/users/upload-profile-pic', '../../escape.png');
+    expect(reply.responsecode).toBe('200');
+    expect(user().profile_pic).toBe('escape.png');
+    expect(existsSync(join(uploadsDir(built.ctx, 'profile_pic'), '../../escape.png'))).toBe(false);
+    expect((await served('escape.png')).statusCode).toBe(200);
+  });
+
+  it('never replaces a picture, so nobody can take another player’s picture name', async () => {
     const other = createUser(built.ctx.db, {
       mobile: '9811100002',
       password: 'p',
       username: 'Other',
     });
     await upload('/users/upload-profile-pic', 'same.png');
-    const first = String(user().profile_pic);
     token = issueSession(built.ctx, other);
-    for (const name of ['same.png', '../../escape.png', first]) {
-      const reply = await upload('/users/upload-profile-pic', name, await pngPicture(2, 2));
-      expect(reply.responsecode).toBe('200');
-      expect(reply.data).toMatch(STORED);
-      expect(reply.data).not.toBe(first);
-    }
-    expect(readFileSync(join(uploadsDir(built.ctx, 'profile_pic'), first))).toEqual(PNG);
-    expect(existsSync(join(uploadsDir(built.ctx, 'profile_pic'), '../../escape.png'))).toBe(false);
+    const reply = await upload('/users/upload-profile-pic', 'same.png', await pngPicture(2, 2));
+    expect(reply.responsecode).toBe('409');
+    expect((await served('same.png')).rawPayload.equals(PNG)).toBe(true);
   });
 
-  it('never lets an upload take the place of the built-in default picture', async () => {
-    const builtIn = await built.app.inject({
-      method: 'GET',
-      url: '/public/uploads/profile_pic/default.png',
-    });
-    await upload('/users/upload-profile-pic', 'default.png', await pngPicture(3, 3, '#ff0000'));
-    // Even a file of that name in the uploads folder (from before stored names) is not served.
+  it('serves the built-in default picture before any upload folder file of that name', async () => {
+    const builtIn = await served('default.png');
+    // A file of that name in the uploads folder (as from before stored names) stays unseen.
     writeFileSync(join(uploadsDir(built.ctx, 'profile_pic'), 'default.png'), PNG);
-    const after = await built.app.inject({
-      method: 'GET',
-      url: '/public/uploads/profile_pic/default.png',
-    });
+    const after = await served('default.png');
     expect(after.statusCode).toBe(200);
     expect(after.rawPayload.equals(builtIn.rawPayload)).toBe(true);
+    expect(after.rawPayload.equals(PNG)).toBe(false);
   });
 
   it('refuses a JSON body in place of the upload', async () => {

@@ -1,16 +1,18 @@
+import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { attachKycPicture, findKycRecord, submitKyc } from '../domain/profile/kyc.ts';
 import { notificationList } from '../domain/profile/notifications.ts';
 import {
-  setProfilePic,
   updatePassword,
   updateProfileField,
   type ProfileField,
 } from '../domain/profile/profile.ts';
 import { gameStats } from '../domain/profile/stats.ts';
 import { tutorialList } from '../domain/profile/tutorials.ts';
+import { PROFILE_KIND, saveProfilePicture } from '../domain/profile/profilePictures.ts';
 import { NOT_A_PICTURE, storePicture } from '../domain/storedPictures.ts';
+import { ASSETS_DIR } from './media.ts';
 import { textField } from './body.ts';
 import { api } from './define.ts';
 import { Refusal } from '../domain/refusal.ts';
@@ -75,9 +77,14 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   r.userPost('/users/upload-profile-pic', async ({ request, userId }) => {
     const picture = await readPicture(request);
-    const stored = await storePicture(ctx, 'profile_pic', picture.bytes);
-    setProfilePic(ctx.db, userId, stored);
-    return ok('Profile Picture Updated Successfully', stored);
+    const name = await saveProfilePicture(
+      ctx,
+      userId,
+      picture.fileName,
+      picture.bytes,
+      join(ASSETS_DIR, PROFILE_KIND),
+    );
+    return ok('Profile Picture Updated Successfully', name);
   });
 
   r.userPost('/users/kyc-update', ({ body, userId }) => {
