@@ -1,6 +1,10 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import {
+  contentSecurityPolicy,
+  withContentSecurityPolicy,
+} from './src/build/contentSecurityPolicy';
 
 /**
  * The entry (`src/boot.ts`) imports the app only after the first paint; this starts fetching the
@@ -62,9 +66,25 @@ const serverPaths = [
   '/pay',
   '/download',
 ];
+/** The page's Content-Security-Policy, built from the configured server addresses. */
+function pagePolicy(): Plugin {
+  let policy = contentSecurityPolicy();
+  return {
+    name: 'velmora-page-policy',
+    configResolved(config) {
+      policy = contentSecurityPolicy({
+        apiBaseUrl: config.env.VITE_API_BASE_URL,
+        bannerBaseUrl: config.env.VITE_BANNER_BASE_URL,
+        webBaseUrl: config.env.VITE_WEB_BASE_URL,
+        shortenerUrl: config.env.VITE_SHORTENER_URL,
+      });
+    },
+    transformIndexHtml: (html) => withContentSecurityPolicy(html, policy),
+  };
+}
 
 export default defineConfig({
-  plugins: [react(), preloadApp()],
+  plugins: [react(), preloadApp(), pagePolicy()],
   base: './',
   server: {
     proxy: Object.fromEntries(serverPaths.map((path) => [path, { target: sandboxUrl }])),

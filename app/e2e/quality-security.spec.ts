@@ -58,9 +58,15 @@ test('the built page carries a Content-Security-Policy that allows no inline or 
   page,
   sandbox,
 }) => {
-  const html = await (await fetch(sandbox.url)).text();
+  const served = await fetch(sandbox.url);
+  // Framing is refused by header: a meta policy cannot carry frame-ancestors.
+  expect(served.headers.get('x-frame-options')).toBe('DENY');
+  expect(served.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+  const html = await served.text();
   const csp = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(html)?.[1] ?? '';
   expect(csp).not.toBe('');
+  // Built with no http address configured, the policy allows no http source at all.
+  expect(csp).not.toMatch(/http:/);
   const directives = new Map(
     csp.split(';').map((d) => {
       const [name = '', ...values] = d.trim().split(/\s+/);

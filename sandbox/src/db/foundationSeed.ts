@@ -72,14 +72,15 @@ function seedSettings(db: Db, config: SandboxConfig): void {
     text_for_error_popup:
       'Your error report has been sent. Our team will review the challenge and settle it.',
     help_1: 'Questions about a challenge, a deposit or a withdrawal? Message us on WhatsApp.',
-    help_2: 'Prefer Telegram? Our support team answers there too, every day from 9 am to 9 pm.',
+    help_2: 'Payments and KYC questions: our second WhatsApp line, every day from 9 am to 9 pm.',
     help_3: '',
     help_4: '',
     help_5: '',
     help_6: '',
     url_1: 'https://wa.me/919000000000',
-    url_2: 'https://t.me/velmora_support',
-    url_3: 'https://wa.me/919000000000?text=Hello%20Velmora%20support',
+    // The contact page: url_1 and url_2 are its two WhatsApp buttons, url_3 its Telegram button.
+    url_2: 'https://wa.me/919000000009?text=Hello%20Velmora%20support',
+    url_3: 'https://t.me/velmora_support',
     url_4: '',
     url_5: '',
     url_6: '',

@@ -58,6 +58,14 @@ describe('settings', () => {
       expect(s[key]).toMatch(/^https:\/\//);
   });
 
+  it('seeds the contact page as it names its buttons: two WhatsApp lines, then Telegram', () => {
+    const s = readSettings(seeded());
+    expect(s.url_1).toMatch(/^https:\/\/wa\.me\//);
+    expect(s.url_2).toMatch(/^https:\/\/wa\.me\//);
+    expect(s.url_3).toMatch(/^https:\/\/t\.me\//);
+    for (const label of [s.help_1, s.help_2]) expect(label).not.toMatch(/telegram/i);
+  });
+
   it('set takes whole numbers for number settings and any text for text settings', () => {
     const db = seeded();
     expect(setSetting(db, 'version', '7').version).toBe(7);

@@ -60,6 +60,12 @@ describe('the built app at /', () => {
       const index = await s.app.inject({ method: 'GET', url: '/' });
       expect(index.statusCode).toBe(200);
       expect(index.body).toContain('Velmora app');
+      // The page refuses to be framed by any site; its policy meta cannot say so itself.
+      for (const url of ['/', '/index.html']) {
+        const page = await s.app.inject({ method: 'GET', url });
+        expect(page.headers['x-frame-options']).toBe('DENY');
+        expect(page.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+      }
       expect((await s.app.inject({ method: 'GET', url: '/app.js' })).statusCode).toBe(200);
       expect(
         (await s.app.inject({ method: 'GET', url: '/..%2F..%2Fetc%2Fpasswd' })).statusCode,

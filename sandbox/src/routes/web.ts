@@ -105,11 +105,19 @@ export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
       prefix: '/',
       index: 'index.html',
       decorateReply: false,
+      setHeaders: (reply, path) => {
+        // The app's page is never drawn inside another site's frame (its own meta policy
+        // cannot say so: frame-ancestors works only as a header).
+        if (path.endsWith('.html')) {
+          void reply.header('x-frame-options', 'DENY');
+          void reply.header('content-security-policy', "frame-ancestors 'none'");
+        }
+      },
     });
   } else {
     app.get('/', (_req, reply) =>
       sendHtml(
-        reply,
+        reply.header('x-frame-options', 'DENY'),
         renderPage(
           ctx,
           'Velmora',
