@@ -22,37 +22,37 @@ interface OneLoad {
 
 /**
  * Marks the heading for Element Timing as soon as it is inserted (a mutation observer's callback
- * runs before the frame that paints it), so the browser reports when it was actually drawn.
+ * runs before the frame that paints it), so the browser reports when it was actually drawn; the
+ * time goes back through a binding, so that nothing is evaluated in the page while it loads.
  */
 function watchHeading(heading: string): void {
-  const w = window as unknown as { benchHeadingPaint: Promise<number> };
-  w.benchHeadingPaint = new Promise((resolve) => {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & {
-        identifier: string;
-        renderTime: number;
-      })[])
-        if (entry.identifier === 'bench-heading') resolve(entry.renderTime);
-    }).observe({ type: 'element', buffered: true });
-    const mark = (node: Node) => {
-      if (!(node instanceof Element)) return false;
-      for (const el of [node, ...node.querySelectorAll('span, h1, h2')])
-        if (el.textContent === heading && el.children.length === 0) {
-          el.setAttribute('elementtiming', 'bench-heading');
-          return true;
+  const report = (window as unknown as { benchHeadingPainted: (ms: number) => void })
+    .benchHeadingPainted;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      identifier: string;
+      renderTime: number;
+    })[])
+      if (entry.identifier === 'bench-heading') report(entry.renderTime);
+  }).observe({ type: 'element', buffered: true });
+  const mark = (node: Node) => {
+    if (!(node instanceof Element)) return false;
+    for (const el of [node, ...node.querySelectorAll('span, h1, h2')])
+      if (el.textContent === heading && el.children.length === 0) {
+        el.setAttribute('elementtiming', 'bench-heading');
+        return true;
+      }
+    return false;
+  };
+  const observer = new MutationObserver((records) => {
+    for (const r of records)
+      for (const node of r.addedNodes)
+        if (mark(node)) {
+          observer.disconnect();
+          return;
         }
-      return false;
-    };
-    const observer = new MutationObserver((records) => {
-      for (const r of records)
-        for (const node of r.addedNodes)
-          if (mark(node)) {
-            observer.disconnect();
-            return;
-          }
-    });
-    observer.observe(document, { childList: true, subtree: true });
   });
+  observer.observe(document, { childList: true, subtree: true });
 }
 
 /** One cold load (fresh context: no cache, no stored login) at 4× CPU slowdown. */
@@ -74,18 +74,16 @@ async function onePaint(browser: Browser, url: string, timeoutMs: number): Promi
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    let painted: (ms: number) => void = () => {};
+    const paint = new Promise<number>((resolve) => (painted = resolve));
+    await page.exposeFunction('benchHeadingPainted', (ms: number) => painted(ms));
     await page.addInitScript(watchHeading, HEADING);
-    await page.goto(url);
-    const paintMs = await page.evaluate(
-      (ms) =>
-        Promise.race([
-          (window as unknown as { benchHeadingPaint: Promise<number> }).benchHeadingPaint,
-          new Promise<number>((_, fail) =>
-            setTimeout(() => fail(new Error('the heading was not painted')), ms),
-          ),
-        ]),
-      timeoutMs,
-    );
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<never>((_, fail) => {
+      timer = setTimeout(() => fail(new Error('the heading was not painted')), timeoutMs);
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    const paintMs = await Promise.race([paint, late]).finally(() => clearTimeout(timer));
     const fetchedTwice = [...requested].filter(([, n]) => n > 1).map(([u]) => new URL(u).pathname);
     return { paintMs, fetchedTwice, unusedPreloads };
   } finally {
