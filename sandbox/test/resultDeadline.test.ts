@@ -178,6 +178,21 @@ describe('the penalty for not reporting', () => {
   });
 });
 
+describe('the room-code deadline', () => {
+  it('tells both sides of the cancel it makes', async () => {
+    const s = await kit.start({ roomCodeDeadlineMs: SHORT });
+    const f = challengeFlow(s);
+    const host = f.listeningPlayer();
+    const opp = f.listeningPlayer();
+    const gameId = await f.joined(host, opp);
+    await vi.waitFor(() => expect(f.status(gameId)).toBe('CANCEL'), { timeout: 2000 });
+    for (const side of [host, opp])
+      expect(refreshes(side.heard).at(-1)?.notification.body).toBe(
+        `LUDO_${gameId} has been cancelled`,
+      );
+  });
+});
+
 describe('a cancel by the host', () => {
   it('tells both sides, so the open rooms reload', async () => {
     const s = await kit.start();
