@@ -1,26 +1,8 @@
-import { ApiCall } from '../api/ApiCall';
+import { autoLogin } from '../account/api';
+import { deviceToken, readStoredCredentials } from '../account/session';
 import { ServerStaticData } from '../api/ServerStaticData';
-import { storage, type Credentials } from '../api/storage';
-import { apiUrl } from '../config';
-import { AutoLoginModel } from '../models/AutoLoginModel';
+import { storage } from '../api/storage';
 import { isSuccess } from '../models/fields';
-import { platform } from '../platform';
-
-async function readCredentials(): Promise<Credentials> {
-  try {
-    return await storage.readCredentials();
-  } catch {
-    return { mobile: '', password: '', userId: '' };
-  }
-}
-
-async function deviceToken(): Promise<string | null> {
-  try {
-    return await platform().push.getToken();
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The profile refresh: signs in again with the stored credentials. A successful reply replaces
@@ -28,13 +10,8 @@ async function deviceToken(): Promise<string | null> {
  * one changes nothing. Returns whether the session was replaced.
  */
 export async function autoLoginCall(): Promise<boolean> {
-  const { mobile, password, userId } = await readCredentials();
-  const reply = AutoLoginModel.fromJson(
-    await new ApiCall().postMathod(
-      apiUrl('/login/auto-login-v21'),
-      JSON.stringify({ mobile, password, id: userId, device_token: await deviceToken() }),
-    ),
-  );
+  const credentials = await readStoredCredentials();
+  const reply = await autoLogin(credentials, await deviceToken());
   const user = reply.data?.user_data;
   // A "200" without the record would leave the screens nothing to read: treated as failed.
   if (!isSuccess(reply) || !user || !reply.data?.server_data) return false;
