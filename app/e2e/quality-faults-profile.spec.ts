@@ -208,7 +208,9 @@ const ACTIONS: Action[] = [
       await expect(picture).not.toHaveAttribute('src', before ?? '');
       const pic = String((await profileOf(sandbox, '9800000016')).profile_pic ?? '');
       expect(pic).not.toBe('');
-      await expect(picture).toHaveAttribute('src', new RegExp(`${pic.replace('.', '\\.')}$`));
+      // The address carries the file name percent-encoded ("=" reads "%3D").
+      const encoded = encodeURIComponent(pic).replace('.', '\\.');
+      await expect(picture).toHaveAttribute('src', new RegExp(`${encoded}$`));
     },
   },
   {
