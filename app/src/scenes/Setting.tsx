@@ -6,7 +6,7 @@ import { ForwardArrowIcon } from '../adapter/icons';
 import { useSingleFlight } from '../lib/useSingleFlight';
 import { navigator } from '../navigation/Navigator';
 import { webUrl } from '../config';
-import { WEB_PAGES } from './webPages';
+import { WEB_PAGES } from '../settings/webPages';
 import styles from './Setting.module.css';
 
 type WebPage = (typeof WEB_PAGES)[keyof typeof WEB_PAGES];

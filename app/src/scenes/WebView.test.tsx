@@ -4,7 +4,7 @@ import { webUrl } from '../config';
 import { renderScene } from '../test-support/render';
 import { signIn } from '../test-support/session';
 import { PAGE_REFUSED, WebViewScene } from './WebView';
-import { isOwnWebPage } from './webPages';
+import { isOwnWebPage } from '../settings/webPages';
 
 describe('WebViewScene', () => {
   it('shows the page in a frame under the title, without the bell', () => {

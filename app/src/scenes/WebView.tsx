@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AppbarAdapter } from '../adapter/AppbarAdapter';
 import { platform } from '../platform';
-import { isOwnWebPage } from './webPages';
+import { isOwnWebPage } from '../settings/webPages';
 import styles from './WebView.module.css';
 
 export const PAGE_REFUSED = 'This page cannot be shown in the app.';
