@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ASHA, sandboxKit } from '../../test/kit.ts';
 import type { SandboxConfig } from '../config.ts';
 import { issueSession, sessionUserId } from '../domain/account/sessions.ts';
+import { digest } from '../domain/secrets.ts';
 
 const kit = sandboxKit();
 
@@ -85,5 +86,22 @@ describe('sessions end', () => {
     expect(sessionUserId(s.ctx, unused, t0 + 30 * day)).toBeNull();
     // A session once refused is gone for good.
     expect(sessionUserId(s.ctx, unused, t0)).toBeNull();
+  });
+
+  it('a new session clears the user’s sessions that ran out, idle or past their life, and no other', async () => {
+    const day = 24 * 60 * 60 * 1000;
+    const s = await start({ sessionIdleMs: 30 * day, sessionMaxMs: 90 * day });
+    const kept = (token: string) =>
+      s.ctx.db.prepare('SELECT 1 FROM sessions WHERE digest = ?').get(digest(token)) !== undefined;
+    const t0 = Date.now();
+    const idle = issueSession(s.ctx, 1, t0);
+    const used = issueSession(s.ctx, 1, t0);
+    const otherUser = issueSession(s.ctx, 2, t0);
+    for (const d of [29, 58, 87]) sessionUserId(s.ctx, used, t0 + d * day);
+
+    issueSession(s.ctx, 1, t0 + 31 * day);
+    expect([kept(idle), kept(used), kept(otherUser)]).toEqual([false, true, true]);
+    issueSession(s.ctx, 1, t0 + 91 * day);
+    expect([kept(used), kept(otherUser)]).toEqual([false, true]);
   });
 });

@@ -14,12 +14,19 @@ const iso = (ms: number) => new Date(ms).toISOString();
 export function issueSession(ctx: Ctx, userId: number, now = Date.now()): string {
   const token = newSecret();
   const { sessionIdleMs, sessionMaxMs } = ctx.config;
+  // A session is used no earlier than it was made, so every run-out one was made before the
+  // shorter of the two limits: the index on (user_id, created_at) reaches only those.
   ctx.db
     .prepare(
-      `DELETE FROM sessions WHERE user_id = ?
+      `DELETE FROM sessions WHERE user_id = ? AND created_at <= ?
          AND (created_at <= ? OR COALESCE(last_used_at, created_at) <= ?)`,
     )
-    .run(userId, iso(now - sessionMaxMs), iso(now - sessionIdleMs));
+    .run(
+      userId,
+      iso(now - Math.min(sessionMaxMs, sessionIdleMs)),
+      iso(now - sessionMaxMs),
+      iso(now - sessionIdleMs),
+    );
   ctx.db
     .prepare('INSERT INTO sessions (digest, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
     .run(digest(token), userId, iso(now), iso(now));
