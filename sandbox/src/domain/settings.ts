@@ -69,14 +69,31 @@ export function isSettingKey(key: string): key is SettingKey {
   return Object.hasOwn(SETTING_KINDS, key);
 }
 
-/** The settings row as the record the app reads: every key, in order. */
+/** The settings record last read from each database, with the settings version it was read at. */
+const lastRead = new WeakMap<Db, { version: number; settings: Settings }>();
+
+function settingsVersion(db: Db): number {
+  return Number(db.prepare('SELECT version FROM settings_version WHERE id = 1').get()?.version);
+}
+
+/**
+ * The settings row as the record the app reads: every key, in order. Kept per database until
+ * the settings version moves (071_settings_version.sql), so a reply that carries the settings
+ * pays for one small read. A read inside a transaction is never kept, as the transaction may
+ * still be rolled back.
+ */
 export function readSettings(db: Db): Settings {
+  const version = settingsVersion(db);
+  const kept = lastRead.get(db);
+  if (kept && kept.version === version) return { ...kept.settings };
   const row = db.prepare('SELECT * FROM settings ORDER BY id LIMIT 1').get();
   if (!row) throw new Refusal('The server settings are missing', '503');
   const out: Record<string, string | number> = {};
   for (const key of SETTING_KEYS)
     out[key] = SETTING_KINDS[key] === 'int' ? Number(row[key]) : String(row[key] ?? '');
-  return out as Settings;
+  const settings = out as Settings;
+  if (!db.isTransaction) lastRead.set(db, { version, settings: { ...settings } });
+  return settings;
 }
 
 export function intSetting(db: Db, key: IntSettingKey): number {
