@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import type { Locator, Page, Response } from '@playwright/test';
-import { DEMO, expect, login, test } from './fixtures';
+import { admin, DEMO, expect, login, test } from './fixtures';
 import type { Sandbox } from './sandbox';
 
 /** The system bars of a current phone: a status bar above, a gesture bar below. */
@@ -348,6 +348,68 @@ for (const size of SIZES) {
 
 test.describe('at 360×640 with system bars', () => {
   test.beforeEach(async ({ page }) => asPhone(page, SIZES[0] ?? { width: 360, height: 640 }));
+
+  test('long texts: notifications show three whole lines, history lines and offer labels shrink', async ({
+    page,
+    sandbox,
+  }) => {
+    const long = 'Your weekly bonus is here. '.repeat(12).trim();
+    await admin(sandbox, 'push', DEMO.asha.mobile, 'Weekly bonus', long);
+    await login(page, sandbox, DEMO.asha.mobile, DEMO.asha.password);
+
+    await tap(page, button(page, 'Notifications'));
+    const message = onShow(page).getByText(long, { exact: true });
+    await reach(page, message);
+    const lines = await message.evaluate((el) => {
+      const height = el.clientHeight;
+      const style = getComputedStyle(el);
+      // "normal" is about 1.2 times the font size
+      const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+      return { shown: height / line, cut: el.scrollHeight > height };
+    });
+    expect(lines.cut).toBe(true);
+    // The box holds exactly three lines: no sliver of a fourth.
+    expect(lines.shown).toBeCloseTo(3, 2);
+    await page.keyboard.press('Escape');
+
+    await tap(page, onShow(page).getByRole('button', { name: 'Add Coins' }));
+    await tap(page, button(page, 'View All Transactions'));
+    await expect(page.getByRole('heading', { name: 'Transaction History' })).toBeVisible();
+    const rows = onShow(page).locator('[data-transaction-row]');
+    await expect(rows.first()).toBeVisible();
+    const overflowing = await rows.evaluateAll((all) =>
+      all.flatMap((row) => {
+        const parts = [...row.querySelectorAll<HTMLElement>('span, div')].filter(
+          (el) => el.children.length === 0 && (el.textContent ?? '') !== '',
+        );
+        const bad = parts.filter((el) => el.scrollWidth > el.clientWidth || el.offsetHeight > 30);
+        if (row.scrollHeight > row.clientHeight) bad.push(row as HTMLElement);
+        return bad.map((el) => el.textContent ?? '');
+      }),
+    );
+    expect(overflowing).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+
+    await tap(page, button(page, 'Open menu'));
+    await tap(page, page.getByRole('navigation', { name: 'Main menu' }).getByText('Leaderboard'));
+    const periods = onShow(page).getByRole('navigation', { name: 'Periods' });
+    const offer = periods.getByRole('button').first();
+    await expect(offer).toContainText('bonus coins');
+    const inside = await offer.evaluate((b) => {
+      const label = b.querySelector('span span') ?? b;
+      const outer = b.getBoundingClientRect();
+      const inner = label.getBoundingClientRect();
+      return (
+        label.scrollWidth <= label.clientWidth &&
+        inner.left >= outer.left &&
+        inner.right <= outer.right &&
+        inner.top >= outer.top &&
+        inner.bottom <= outer.bottom
+      );
+    });
+    expect(inside).toBe(true);
+  });
 
   test('back during the splash: the exit dialog stays under the login screen the timer opens', async ({
     page,
