@@ -11,8 +11,8 @@ import { MODE, RESULT, STATUS, type Outcome, type Side } from './status.ts';
 import { loadChallenge, loadOwnChallenge, type Challenge } from './store.ts';
 import {
   bindScreenshot,
-  checkScreenshotFor,
   NO_SCREENSHOT,
+  screenshotProblem,
   SCREENSHOT_MESSAGES,
 } from './screenshots.ts';
 
@@ -241,13 +241,9 @@ function reportRefusal(c: Challenge, side: Side): string | null {
 
 /** A report may name only a screenshot its sender uploaded, and not one sent for another challenge. */
 function namedScreenshot(ctx: Ctx, userId: number, gameId: number, name: string, missing: string) {
-  try {
-    checkScreenshotFor(ctx.db, userId, name, gameId);
-  } catch (error) {
-    if (error instanceof Refusal && error.message === SCREENSHOT_MESSAGES.notYours)
-      throw new Refusal(missing);
-    throw error;
-  }
+  const problem = screenshotProblem(ctx.db, userId, name, gameId);
+  if (problem === 'missing') throw new Refusal(missing);
+  if (problem === 'otherChallenge') throw new Refusal(SCREENSHOT_MESSAGES.otherChallenge);
 }
 
 function checkReport(

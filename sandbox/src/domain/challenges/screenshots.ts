@@ -24,7 +24,6 @@ export const SCREENSHOT_MESSAGES = {
   notPicture: 'The screenshot is not a picture; please choose the screenshot again',
   tooLarge: `The screenshot is too large (at most ${SCREENSHOT_MAX_BYTES / 1024 / 1024} MB)`,
   quota: 'You have uploaded too many screenshots today; please try again tomorrow',
-  notYours: 'Upload the screenshot first',
   otherChallenge: 'This screenshot was sent for another challenge; please upload it again',
 } as const;
 
@@ -82,16 +81,21 @@ export async function saveScreenshot(
 }
 
 /**
- * Refuses a screenshot a report may not name: one the user did not upload, or one already named
- * for another challenge.
+ * Why a report may not name this screenshot: the user did not upload it ("missing"), or it was
+ * already named for another challenge ("otherChallenge"); null when it may.
  */
-export function checkScreenshotFor(db: Db, userId: number, name: string, gameId: number): void {
+export function screenshotProblem(
+  db: Db,
+  userId: number,
+  name: string,
+  gameId: number,
+): 'missing' | 'otherChallenge' | null {
   const row = db
     .prepare('SELECT user_id, game_id FROM challenge_screenshots WHERE name = ?')
     .get(name);
-  if (!row || Number(row.user_id) !== userId) throw new Refusal(SCREENSHOT_MESSAGES.notYours);
-  if (row.game_id !== null && Number(row.game_id) !== gameId)
-    throw new Refusal(SCREENSHOT_MESSAGES.otherChallenge);
+  if (!row || Number(row.user_id) !== userId) return 'missing';
+  if (row.game_id !== null && Number(row.game_id) !== gameId) return 'otherChallenge';
+  return null;
 }
 
 /** Binds the screenshot to the challenge its report named (inside the report's transaction). */
