@@ -163,6 +163,37 @@ async function expectInsideInsets(page: Page) {
   );
 }
 
+/**
+ * Texts, pictures and controls of the screen on show that a box which does not scroll cuts off
+ * above or below. Sideways clipping (carousel slides, shrunk or ellipsised lines) is left alone.
+ */
+async function cutContent(page: Page): Promise<string[]> {
+  return onShow(page).evaluate((route) => {
+    const cut: string[] = [];
+    const leaves = [...route.querySelectorAll<HTMLElement>('*')].filter(
+      (el) =>
+        ['BUTTON', 'INPUT', 'IMG', 'TEXTAREA', 'SELECT'].includes(el.tagName) ||
+        [...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== ''),
+    );
+    for (const el of leaves) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      for (let up = el.parentElement; up && up !== route; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowY === 'visible') continue;
+        const scrolls = /auto|scroll/.test(style.overflowY) && up.scrollHeight > up.clientHeight;
+        if (scrolls) continue;
+        const frame = up.getBoundingClientRect();
+        if (box.bottom > frame.bottom + 1 || box.top < frame.top - 1) {
+          cut.push(`${el.tagName} "${(el.textContent ?? '').trim().slice(0, 40)}"`);
+          break;
+        }
+      }
+    }
+    return cut;
+  });
+}
+
 for (const size of SIZES) {
   const tag = `${size.width}×${size.height}`;
 
@@ -409,6 +440,65 @@ test.describe('at 360×640 with system bars', () => {
       );
     });
     expect(inside).toBe(true);
+  });
+
+  test('no screen cuts off its content', async ({ page, sandbox }) => {
+    test.setTimeout(120_000);
+    await login(page, sandbox, DEMO.asha.mobile, DEMO.asha.password);
+    const seen: Record<string, string[]> = {};
+    const look = async (heading: string) => {
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+      await expect(onShow(page).getByRole('progressbar')).toHaveCount(0);
+      seen[heading] = await cutContent(page);
+    };
+    const back = async (heading: string) => {
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    };
+    const fromMenu = async (entry: string, heading: string) => {
+      await tap(page, button(page, 'Open menu'));
+      await tap(page, page.getByRole('navigation', { name: 'Main menu' }).getByText(entry));
+      await look(heading);
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeHidden();
+    };
+    await look('Home');
+    await fromMenu('Setting', 'Setting');
+    await fromMenu('Tutorial', 'Tutorial');
+    await fromMenu('My Profile', 'My Profile');
+    const home = onShow(page);
+    for (const [tile, heading] of [
+      ['Scratch Card', 'Scratch Card'],
+      ['Withdraw Coins', 'Withdraw Wallet'],
+    ] as const) {
+      await tap(page, home.getByRole('button', { name: tile }));
+      await look(heading);
+      await back('Home');
+    }
+    await tap(page, home.getByRole('button', { name: 'Refer and Earn' }));
+    await look('Invite Friends');
+    await tap(page, button(page, 'View'));
+    await look('Joined Friends List');
+    await back('Invite Friends');
+    await back('Home');
+    await tap(page, home.getByRole('button', { name: 'Add Coins' }));
+    await look('My Wallet');
+    await tap(page, button(page, 'View All Transactions'));
+    await look('Transaction History');
+    await back('My Wallet');
+    await back('Home');
+    await tap(page, home.getByRole('navigation').getByRole('button', { name: 'Contact Us' }));
+    await look('Contact Us');
+    await back('Home');
+    await tap(page, button(page, 'Notifications'));
+    await look('Notification');
+    await back('Home');
+    await tap(page, home.getByRole('button', { name: 'Ludo King' }));
+    await look('Game Table');
+    await tap(page, button(page, 'View All Challenges'));
+    await look('All Challenges List');
+    expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((k) => [k, []])));
   });
 
   test('back during the splash: the exit dialog stays under the login screen the timer opens', async ({
