@@ -1,15 +1,32 @@
 import { createRoot } from 'react-dom/client';
 import { storage } from './api/storage';
+import { config } from './config';
 import { MyApp } from './MyApp';
 import { initPlatform, platform } from './platform';
 import { setupNotifications } from './push/setupNotifications';
 import './index.css';
 
-/** The `rf` value of a launch link, or null when the link has none (or is no address at all). */
-export function referCodeOf(link: string | null): string | null {
+/** Where a launch link may come from to bring an invite code. */
+export interface LinkSources {
+  /** The host of the referral App Link. */
+  referHost: string;
+  /** The web build's own page origin; null on Android. */
+  ownOrigin: string | null;
+}
+
+/**
+ * The `rf` value of a launch link, or null when the link has none, is no address, or comes from
+ * anywhere but the referral link host (over https) or the web page's own origin: on Android any
+ * app may start the app with a link of its own.
+ */
+export function referCodeOf(link: string | null, sources: LinkSources): string | null {
   if (!link) return null;
   try {
-    const code = new URL(link).searchParams.get('rf');
+    const url = new URL(link);
+    const fromReferHost =
+      url.protocol === 'https:' && url.hostname === sources.referHost.toLowerCase();
+    if (!fromReferHost && url.origin !== sources.ownOrigin) return null;
+    const code = url.searchParams.get('rf');
     return code === null || code.trim() === '' ? null : code;
   } catch {
     return null;
@@ -18,7 +35,11 @@ export function referCodeOf(link: string | null): string | null {
 
 /** Keeps the referral code of the link that launched the app; a link without one changes nothing. */
 export async function storeLaunchReferCode(): Promise<void> {
-  const code = referCodeOf(await platform().launchLink.getLaunchUrl());
+  const launchLink = platform().launchLink;
+  const code = referCodeOf(await launchLink.getLaunchUrl(), {
+    referHost: config.referLinkHost,
+    ownOrigin: launchLink.ownOrigin(),
+  });
   if (code !== null) await storage.writeReferCode(code);
 }
 

@@ -8,10 +8,11 @@ interface Props {
   onComplete: (code: string) => void;
   onVerify: () => void;
   buttonTextColor: string;
+  initialCode?: string;
 }
 
 /** "Enter the 6 Digit Code Sent to" the number, the six boxes and "VERIFY". */
-export function CodeEntry({ mobile, onComplete, onVerify, buttonTextColor }: Props) {
+export function CodeEntry({ mobile, onComplete, onVerify, buttonTextColor, initialCode }: Props) {
   return (
     <div className={styles.form}>
       <p className={styles.sentTo}>
@@ -19,7 +20,7 @@ export function CodeEntry({ mobile, onComplete, onVerify, buttonTextColor }: Pro
         <br />
         {mobile}
       </p>
-      <OtpCodeField onComplete={onComplete} />
+      <OtpCodeField onComplete={onComplete} initialCode={initialCode} />
       <NormalButtonAdapter label="VERIFY" textColor={buttonTextColor} onPressed={onVerify} />
     </div>
   );

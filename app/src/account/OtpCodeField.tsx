@@ -6,6 +6,8 @@ interface Props {
   /** Called with the six digits each time all boxes are filled. */
   onComplete: (code: string) => void;
   disabled?: boolean;
+  /** Digits the boxes start with (an entry the user comes back to). */
+  initialCode?: string;
 }
 
 const EMPTY: readonly string[] = Array.from({ length: OTP_LENGTH }, () => '');
@@ -14,8 +16,10 @@ const EMPTY: readonly string[] = Array.from({ length: OTP_LENGTH }, () => '');
  * Six one-digit boxes. Typing moves to the next box, backspace on an empty box to the one
  * before, and pasting anywhere fills the boxes from the first.
  */
-export function OtpCodeField({ onComplete, disabled = false }: Props) {
-  const [digits, setDigits] = useState<readonly string[]>(EMPTY);
+export function OtpCodeField({ onComplete, disabled = false, initialCode = '' }: Props) {
+  const [digits, setDigits] = useState<readonly string[]>(() =>
+    EMPTY.map((_, i) => codeDigits(initialCode)[i] ?? ''),
+  );
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
 
   const focus = (index: number) =>

@@ -6,7 +6,8 @@ import {
   type AccountForm,
 } from './accountChecks';
 import { mobileNumberError } from './mobileNumber';
-import { codeAccepted, codeDigits } from './otpCode';
+import { accountBodies } from './api';
+import { codeAccepted, codeDigits, codeStateOf, otpToSend, type CodeState } from './otpCode';
 
 const valid: AccountForm = {
   name: 'Meera',
@@ -104,5 +105,47 @@ describe('one-time code', () => {
 
   it('keeps only the first six digits of pasted text', () => {
     expect(codeDigits(' 12-34 56 78')).toBe('123456');
+  });
+});
+
+describe('the two code protocols', () => {
+  const ok = (data: string | null) => ({ responsecode: '200', data });
+  it.each<[string, { responsecode: string | null; data: string | null }, CodeState]>([
+    ['the code in the reply', ok('123456'), { kind: 'inReply', code: '123456' }],
+    ['a "200" without data', ok(null), { kind: 'serverProves' }],
+    ['a "200" with empty data', ok(''), { kind: 'serverProves' }],
+    ['a refusal, even with data', { responsecode: '429', data: '123456' }, { kind: 'none' }],
+  ])('%s', (_case, reply, state) => {
+    expect(codeStateOf(reply)).toEqual(state);
+  });
+
+  it.each<[CodeState, string, string | null | false]>([
+    [{ kind: 'none' }, '123456', false],
+    [{ kind: 'inReply', code: '123456' }, '123456', null],
+    [{ kind: 'inReply', code: '123456' }, '654321', false],
+    [{ kind: 'serverProves' }, '654321', '654321'],
+    [{ kind: 'serverProves' }, '65432', false],
+    [{ kind: 'serverProves' }, '', false],
+  ])('%j with entry %j sends otp %j', (state, entry, otp) => {
+    expect(otpToSend(state, entry)).toBe(otp);
+  });
+
+  it('puts otp after the documented keys, and leaves it out when the device compared the code', () => {
+    const account = { name: 'M', mobile: '9', password: 'p', email: 'e', referralid: '' };
+    expect(Object.keys(JSON.parse(accountBodies.signUp(account, '111111')))).toEqual([
+      'mobile',
+      'email',
+      'referralid',
+      'username',
+      'password',
+      'otp',
+    ]);
+    expect(Object.keys(JSON.parse(accountBodies.signUp(account)))).not.toContain('otp');
+    expect(accountBodies.resetPassword('p', '9', '222222')).toBe(
+      JSON.stringify({ password: 'p', mobile: '9', otp: '222222' }),
+    );
+    expect(accountBodies.resetPassword('p', '9', null)).toBe(
+      JSON.stringify({ password: 'p', mobile: '9' }),
+    );
   });
 });

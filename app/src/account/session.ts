@@ -110,3 +110,25 @@ export async function startSession(report: (message: string) => void): Promise<S
   if (isOldBuild(await buildNumber(), server.version)) return { next: 'oldVersion', server };
   return { next: user.reset_password === 'NEED' ? 'InitResetPasswordScene' : 'HomeScene' };
 }
+
+/**
+ * Makes sure the session belongs to the stored login, signing in from the stored credentials when
+ * it does not (the login screen opens the forced reset before any auto-login). Returns null when
+ * the request may go, else the auto-login's refusal.
+ */
+export async function ensureSession(): Promise<string | null> {
+  const credentials = await readStoredCredentials();
+  const held = ServerStaticData.sessionToken !== '';
+  if (held && String(ServerStaticData.user.id ?? '') === credentials.userId) return null;
+  // Nothing to sign in with: the request goes with what it has and the server judges it.
+  if (credentials.mobile === '' || credentials.password === '' || credentials.userId === '')
+    return null;
+  const reply = await autoLogin(credentials, await deviceToken());
+  const token = reply.data?.access_token ?? '';
+  if (!isSuccess(reply) || token === '' || !reply.data?.user_data) {
+    return isSuccess(reply) ? UNREADABLE_REPLY : (reply.message ?? UNREADABLE_REPLY);
+  }
+  ServerStaticData.UserServerData = reply;
+  ServerStaticData.sessionToken = token;
+  return null;
+}

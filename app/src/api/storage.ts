@@ -41,6 +41,9 @@ export const storage = {
   async writeReferCode(code: string): Promise<void> {
     await platform().preferences.set(PREFERENCE_KEYS.referCode, code);
   },
+  async removeReferCode(): Promise<void> {
+    await platform().preferences.remove(PREFERENCE_KEYS.referCode);
+  },
   async readReferLink(): Promise<string> {
     return (await platform().preferences.get(PREFERENCE_KEYS.referLink)) ?? 'NO';
   },

@@ -7,4 +7,5 @@ it('chooses the browser implementations outside the Android app, once', async ()
   expect(platform()).toBe(first);
   expect(await first.appLauncher.isInstalled('com.ludo.king')).toBe(false);
   expect(await first.launchLink.getLaunchUrl()).toBe(window.location.href);
+  expect(first.launchLink.ownOrigin()).toBe(window.location.origin);
 });

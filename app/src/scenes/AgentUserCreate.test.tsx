@@ -131,4 +131,32 @@ describe('OTPAgentScene', () => {
     expect(await findToast('Only agents can create users')).toEqual({ success: false });
     expect(stackNames().at(-1)).toBe('OTPAgentScene');
   });
+
+  it('when the server proves the code, the typed code goes last as otp; a refusal keeps the screen', async () => {
+    reply('post', '/login/otp', envelope('200', 'OTP Sent Successfully'));
+    reply('post', '/users/agent-user-create', envelope('403', 'The code is wrong.'));
+    renderScene(<OTPAgentScene {...account} />, 'OTPAgentScene');
+    await findToast('OTP Sent Successfully');
+    await verify('135791');
+    expect(await findToast('The code is wrong.')).toEqual({ success: false });
+    expect(stackNames().at(-1)).toBe('OTPAgentScene');
+
+    reply('post', '/users/agent-user-create', envelope('200', 'User Created Successfully'));
+    const user = userEvent.setup();
+    await user.click(screen.getByLabelText('Digit 6 of 6'));
+    await user.keyboard('0');
+    await user.click(screen.getByRole('button', { name: 'VERIFY' }));
+    expect(await findToast('User Created Successfully')).toEqual({ success: true });
+    expect(JSON.stringify(requestsTo('/users/agent-user-create')[1]?.body)).toBe(
+      JSON.stringify({
+        mobile: '9123456781',
+        email: 'kiran@example.com',
+        referralid: 'AGENT3',
+        username: 'Kiran',
+        password: 'pw-1',
+        otp: '135790',
+      }),
+    );
+    expect(stackNames().at(-1)).toBe('AgentUserCreateScene');
+  });
 });

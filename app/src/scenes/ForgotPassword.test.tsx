@@ -15,9 +15,9 @@ async function sendOtp(mobile: string) {
   return user;
 }
 
-async function reachCodeStep() {
+async function reachCodeStep(code: string | null = '246810') {
   reply('post', '/login/mobile-check', envelope('200', 'Mobile Number Verified'));
-  reply('post', '/login/otp', envelope('200', 'OTP Sent Successfully', '246810'));
+  reply('post', '/login/otp', envelope('200', 'OTP Sent Successfully', code));
   const user = await sendOtp('9000000001');
   expect(await findToast('OTP Sent Successfully')).toEqual({ success: true });
   return user;
@@ -82,5 +82,54 @@ describe('ForgotPasswordScene', () => {
       JSON.stringify({ password: 'new-pass', mobile: '9000000001' }),
     );
     expect(stackNames().at(-1)).toBe('LoginScene');
+  });
+
+  describe('when the server proves the code', () => {
+    async function enterCode(user: Awaited<ReturnType<typeof reachCodeStep>>, digits: string) {
+      await user.click(screen.getByLabelText('Digit 1 of 6'));
+      await user.keyboard(digits);
+      await user.click(screen.getByRole('button', { name: 'VERIFY' }));
+    }
+
+    it('any six digits lead on; the reset carries them last as otp and opens the login screen', async () => {
+      const user = await reachCodeStep(null);
+      await enterCode(user, '13579');
+      expect(await findToast('Invalid OTP Enter.')).toEqual({ success: false });
+      await user.click(screen.getByLabelText('Digit 6 of 6'));
+      await user.keyboard('1');
+      await user.click(screen.getByRole('button', { name: 'VERIFY' }));
+      reply('post', '/login/reset-password', envelope('200', 'Password Reset Successfully'));
+      await user.type(await screen.findByLabelText('Password'), 'new-pass');
+      await user.type(screen.getByLabelText('Confirm Password'), 'new-pass');
+      await user.click(screen.getByRole('button', { name: 'Update Password' }));
+      expect(await findToast('Password Reset Successfully')).toEqual({ success: true });
+      expect(JSON.stringify(requestsTo('/login/reset-password')[0]?.body)).toBe(
+        JSON.stringify({ password: 'new-pass', mobile: '9000000001', otp: '135791' }),
+      );
+      expect(stackNames().at(-1)).toBe('LoginScene');
+    });
+
+    it('a refused code is shown in red and leads back to the code, as typed; the passwords stay', async () => {
+      const user = await reachCodeStep('');
+      await enterCode(user, '135791');
+      reply('post', '/login/reset-password', envelope('403', 'The code is wrong.'));
+      await user.type(await screen.findByLabelText('Password'), 'new-pass');
+      await user.type(screen.getByLabelText('Confirm Password'), 'new-pass');
+      await user.click(screen.getByRole('button', { name: 'Update Password' }));
+      expect(await findToast('The code is wrong.')).toEqual({ success: false });
+      expect(await screen.findByLabelText('Digit 6 of 6')).toHaveValue('1');
+      expect(stackNames()).toEqual(['ForgotPasswordScene']);
+
+      reply('post', '/login/reset-password', envelope('200', 'Password Reset Successfully'));
+      await user.click(screen.getByLabelText('Digit 6 of 6'));
+      await user.keyboard('0');
+      await user.click(screen.getByRole('button', { name: 'VERIFY' }));
+      expect(await screen.findByLabelText('Password')).toHaveValue('new-pass');
+      await user.click(screen.getByRole('button', { name: 'Update Password' }));
+      expect(await findToast('Password Reset Successfully')).toEqual({ success: true });
+      expect(
+        requestsTo('/login/reset-password').map((r) => (r.body as { otp: string }).otp),
+      ).toEqual(['135791', '135790']);
+    });
   });
 });

@@ -8,7 +8,7 @@ import { mobileCheck, requestOtp, resetPassword } from '../account/api';
 import { newPasswordError } from '../account/accountChecks';
 import { CodeEntry } from '../account/CodeEntry';
 import { mobileNumberError } from '../account/mobileNumber';
-import { codeAccepted, INVALID_OTP } from '../account/otpCode';
+import { codeStateOf, INVALID_OTP, NO_CODE, otpToSend, type CodeState } from '../account/otpCode';
 import { useSingleFlight } from '../lib/useSingleFlight';
 import { Loading, withLoading } from '../api/Loading';
 import { ToastAdapter } from '../api/ToastAdapter';
@@ -27,8 +27,8 @@ export function ForgotPasswordScene() {
   const mobileText = useControllerText(mobile);
   const password = useTextController();
   const confirmPassword = useTextController();
-  const expected = useRef('');
-  const lastComplete = useRef('');
+  const code = useRef<CodeState>(NO_CODE);
+  const [lastComplete, setLastComplete] = useState('');
   const single = useSingleFlight();
 
   const _sendOtp = () =>
@@ -51,7 +51,7 @@ export function ForgotPasswordScene() {
           ToastAdapter.show(sent.message, false);
           return;
         }
-        expected.current = sent.data ?? '';
+        code.current = codeStateOf(sent);
         void platform().keyboard.hide();
         ToastAdapter.show(sent.message, true);
         setStep('code');
@@ -62,7 +62,8 @@ export function ForgotPasswordScene() {
 
   const _verify = () => {
     void platform().keyboard.hide();
-    if (codeAccepted(expected.current, lastComplete.current)) setStep('password');
+    // A code only the server knows is judged with the reset; six digits are all the device checks.
+    if (otpToSend(code.current, lastComplete) !== false) setStep('password');
     else ToastAdapter.show(INVALID_OTP, false);
   };
 
@@ -73,9 +74,13 @@ export function ForgotPasswordScene() {
         ToastAdapter.show(error, false);
         return;
       }
-      const reply = await withLoading(() => resetPassword(password.value, mobile.value));
+      const otp = otpToSend(code.current, lastComplete);
+      if (otp === false) return;
+      const reply = await withLoading(() => resetPassword(password.value, mobile.value, otp));
       if (!isSuccess(reply)) {
         ToastAdapter.show(reply.message, false);
+        // The server judged the code: back to it, as typed, so a wrong one can be corrected.
+        if (otp !== null) setStep('code');
         return;
       }
       void navigator.open('LoginScene');
@@ -104,8 +109,9 @@ export function ForgotPasswordScene() {
       {step === 'code' && (
         <CodeEntry
           mobile={mobileText}
-          onComplete={(code) => (lastComplete.current = code)}
+          onComplete={setLastComplete}
           onVerify={_verify}
+          initialCode={lastComplete}
           buttonTextColor="#313185"
         />
       )}

@@ -3,6 +3,8 @@ import { NormalButtonAdapter } from '../adapter/Button';
 import { showExitDialog } from '../adapter/ExitDialog';
 import { useTextController } from '../adapter/textController';
 import { initResetPassword } from '../account/api';
+import { storeLoginCredential } from '../account/credentials';
+import { ensureSession } from '../account/session';
 import { newPasswordError } from '../account/accountChecks';
 import { useSingleFlight } from '../lib/useSingleFlight';
 import { withLoading } from '../api/Loading';
@@ -13,8 +15,33 @@ import { images } from '../assets/images';
 import { isSuccess } from '../models/fields';
 import { navigator } from '../navigation/Navigator';
 import { useBackHandler } from '../navigation/RouteContext';
-import { CREDENTIALS_NOT_SAVED } from '../account/messages';
 import styles from '../account/AccountPage.module.css';
+
+interface ResetOutcome {
+  /** The message that stops the reset (nothing changed on the server). */
+  refusal: string | null;
+  message: string | null;
+  /** Why no login credential was kept after a successful reset. */
+  notKept: string | null;
+}
+
+/**
+ * The reset needs the user's own session (the login screen opens this screen before any
+ * auto-login); afterwards the server's credential is kept, never the new password.
+ */
+async function _reset(newPassword: string): Promise<ResetOutcome> {
+  const noSession = await ensureSession();
+  if (noSession !== null) return { refusal: noSession, message: null, notKept: null };
+  // A store that cannot be read counts as holding no id.
+  const userId = await storage.readCredentials().then(
+    (c) => c.userId,
+    () => '',
+  );
+  const reply = await initResetPassword(newPassword, userId);
+  if (!isSuccess(reply)) return { refusal: reply.message, message: null, notKept: null };
+  const notKept = await storeLoginCredential(reply, newPassword);
+  return { refusal: null, message: reply.message, notKept };
+}
 
 /** The forced reset: a user the server marked must choose a new password before going on. */
 export function InitResetPasswordScene() {
@@ -31,24 +58,19 @@ export function InitResetPasswordScene() {
         ToastAdapter.show(error, false);
         return;
       }
-      // A store that cannot be read counts as holding no id.
-      const userId = await storage.readCredentials().then(
-        (c) => c.userId,
-        () => '',
-      );
-      const reply = await withLoading(() => initResetPassword(password.value, userId));
-      if (!isSuccess(reply)) {
-        ToastAdapter.show(reply.message, false);
+      const outcome = await withLoading(() => _reset(password.value));
+      if (outcome.refusal !== null) {
+        ToastAdapter.show(outcome.refusal, false);
         return;
       }
-      try {
-        await storage.writePassword(password.value);
-      } catch {
-        ToastAdapter.show(CREDENTIALS_NOT_SAVED, false);
+      ToastAdapter.show(outcome.message, true);
+      if (outcome.notKept === null) {
+        void navigator.open('SplashScreenScene');
         return;
       }
-      void navigator.open('SplashScreenScene');
-      ToastAdapter.show(reply.message, true);
+      // The password has changed, but no credential could be kept: the user signs in anew.
+      ToastAdapter.show(outcome.notKept, false);
+      void navigator.open('LoginScene');
     });
 
   const _loginAnother = () =>

@@ -81,15 +81,21 @@ describe('LoginScene request', () => {
     expect(stackNames()).toEqual(['LoginScene', 'SplashScreenScene']);
   });
 
-  it('a refusal shows the server message in red; fields keep their text, nothing is stored', async () => {
-    reply('post', '/login/login', envelope('401', 'Mobile number or password is wrong'));
-    renderScene(<LoginScene />, 'LoginScene');
-    await submit('9000000001', 'wrong');
-    expect(await findToast('Mobile number or password is wrong')).toEqual({ success: false });
-    expect(stackNames()).toEqual(['LoginScene']);
-    expect(screen.getByLabelText('Password')).toHaveValue('wrong');
-    expect(fake.credentials.values.size).toBe(0);
-  });
+  it.each([
+    ['401', 'Mobile number or password is wrong'],
+    ['429', 'Too many attempts, try again in 15 minutes'],
+  ])(
+    'a refusal (%s) shows the server message %j in red; fields keep their text, nothing is stored',
+    async (code, message) => {
+      reply('post', '/login/login', envelope(code, message));
+      renderScene(<LoginScene />, 'LoginScene');
+      await submit('9000000001', 'wrong');
+      expect(await findToast(message)).toEqual({ success: false });
+      expect(stackNames()).toEqual(['LoginScene']);
+      expect(screen.getByLabelText('Password')).toHaveValue('wrong');
+      expect(fake.credentials.values.size).toBe(0);
+    },
+  );
 
   it('a "200" without its data record stores nothing and stays', async () => {
     reply('post', '/login/login', envelope('200', 'Login'));

@@ -137,3 +137,59 @@ describe('OTPScene', () => {
     expect(fake.credentials.values.size).toBe(0);
   });
 });
+
+describe('OTPScene when the server proves the code', () => {
+  const SENT_BODY = {
+    mobile: '9123456780',
+    email: 'meera@example.com',
+    referralid: '',
+    username: 'Meera',
+    password: 'secret1 ',
+  };
+
+  it.each([null, ''])(
+    'a "200" with data %j: the typed code goes last as otp, and the registration completes',
+    async (data) => {
+      reply('post', '/login/signup-v3', signedUp);
+      await openWithCode(data);
+      await typeCode('482913');
+      expect(await findToast('Registration Successfully')).toEqual({ success: true });
+      expect(JSON.stringify(requestsTo('/login/signup-v3')[0]?.body)).toBe(
+        JSON.stringify({ ...SENT_BODY, otp: '482913' }),
+      );
+      expect(fake.credentials.values.get('password')).toBe('cred-42');
+      expect(stackNames().at(-1)).toBe('SplashScreenScene');
+    },
+  );
+
+  it('five digits are refused on the device; nothing is sent', async () => {
+    await openWithCode(null);
+    await typeCode('48291');
+    expect(await findToast('Invalid OTP Enter.')).toEqual({ success: false });
+    expect(requestsTo('/login/signup-v3')).toHaveLength(0);
+  });
+
+  it.each(['The code is wrong. Please try again.', 'Too many attempts, try again in 15 minutes'])(
+    'the refusal %j is shown in red; the screen stays with the code kept, and a corrected code goes',
+    async (message) => {
+      reply('post', '/login/signup-v3', envelope('403', message));
+      await openWithCode(null);
+      await typeCode('482910');
+      expect(await findToast(message)).toEqual({ success: false });
+      expect(stackNames().at(-1)).toBe('OTPScene');
+      expect(screen.getByLabelText('Digit 6 of 6')).toHaveValue('0');
+      expect(fake.credentials.values.size).toBe(0);
+
+      reply('post', '/login/signup-v3', signedUp);
+      const user = userEvent.setup();
+      await user.click(screen.getByLabelText('Digit 6 of 6'));
+      await user.keyboard('3');
+      await user.click(screen.getByRole('button', { name: 'VERIFY' }));
+      expect(await findToast('Registration Successfully')).toEqual({ success: true });
+      expect(requestsTo('/login/signup-v3').map((r) => (r.body as { otp: string }).otp)).toEqual([
+        '482910',
+        '482913',
+      ]);
+    },
+  );
+});

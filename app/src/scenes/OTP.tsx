@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { signUp, type NewAccount } from '../account/api';
 import { storeLoginReply } from '../account/credentials';
 import { OtpPage } from '../account/OtpPage';
-import { codeAccepted, INVALID_OTP } from '../account/otpCode';
+import { INVALID_OTP, otpToSend } from '../account/otpCode';
 import { useCodeRequest } from '../account/useCodeRequest';
 import { useSingleFlight } from '../lib/useSingleFlight';
 import { withLoading } from '../api/Loading';
@@ -14,18 +14,19 @@ import { CREDENTIALS_NOT_SAVED } from '../account/messages';
 
 /** Registration, second step: the code sent to the number, then the account is created. */
 export function OTPScene(account: NewAccount) {
-  const expected = useCodeRequest(account.mobile);
+  const code = useCodeRequest(account.mobile);
   const lastComplete = useRef('');
   const single = useSingleFlight();
 
   const _verify = () =>
     single(async () => {
       void platform().keyboard.hide();
-      if (!codeAccepted(expected, lastComplete.current)) {
+      const otp = otpToSend(code, lastComplete.current);
+      if (otp === false) {
         ToastAdapter.show(INVALID_OTP, false);
         return;
       }
-      const reply = await withLoading(() => signUp(account));
+      const reply = await withLoading(() => signUp(account, otp));
       if (!isSuccess(reply)) {
         ToastAdapter.show(reply.message, false);
         return;

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { agentUserCreate, type NewAccount } from '../account/api';
-import { codeAccepted, INVALID_OTP } from '../account/otpCode';
+import { INVALID_OTP, otpToSend } from '../account/otpCode';
 import { OtpPage } from '../account/OtpPage';
 import { useCodeRequest } from '../account/useCodeRequest';
 import { useSingleFlight } from '../lib/useSingleFlight';
@@ -12,18 +12,19 @@ import { platform } from '../platform';
 
 /** The agent's code screen: the new user's number is verified, then the user is created. */
 export function OTPAgentScene(account: NewAccount) {
-  const expected = useCodeRequest(account.mobile);
+  const code = useCodeRequest(account.mobile);
   const lastComplete = useRef('');
   const single = useSingleFlight();
 
   const _verify = () =>
     single(async () => {
       void platform().keyboard.hide();
-      if (!codeAccepted(expected, lastComplete.current)) {
+      const otp = otpToSend(code, lastComplete.current);
+      if (otp === false) {
         ToastAdapter.show(INVALID_OTP, false);
         return;
       }
-      const reply = await withLoading(() => agentUserCreate(account));
+      const reply = await withLoading(() => agentUserCreate(account, otp));
       if (!isSuccess(reply)) {
         ToastAdapter.show(reply.message, false);
         return;

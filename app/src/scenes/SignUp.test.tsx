@@ -1,12 +1,21 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { envelope, reply, requests, requestsTo, useMockServer } from '../test-support/server';
 import { findToast, renderScene, stackNames } from '../test-support/render';
+import { setPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { SignUpScene } from './SignUp';
 
 useMockServer();
+
+let fake: FakePlatform;
+beforeEach(() => {
+  const created = createFakePlatform();
+  fake = created.fake;
+  setPlatform(created.platform);
+});
 
 interface Form {
   name: string;
@@ -122,15 +131,36 @@ describe('SignUpScene', () => {
     },
   );
 
-  it('sends the locked code with the check', async () => {
+  it('sends the locked code with the check; once refused, "Not this code" clears and unlocks the field for good', async () => {
     ServerStaticData.pendingReferCode = 'ASHA7';
     ServerStaticData.referCodeMissing = false;
+    fake.preferences.values.set('REFER_CODE', 'ASHA7');
     reply('post', '/login/email-mobile-ref-check', envelope('400', 'Invalid invite code'));
     renderScene(<SignUpScene />, 'SignUpScene');
-    await fillAndSubmit(valid);
-    await findToast('Invalid invite code');
+    expect(screen.queryByRole('button', { name: 'Not this code' })).toBeNull();
+    const user = await fillAndSubmit(valid);
+    expect(await findToast('Invalid invite code')).toEqual({ success: false });
     expect(requestsTo('/login/email-mobile-ref-check')[0]?.body).toMatchObject({
       referralid: 'ASHA7',
     });
+
+    await user.click(screen.getByRole('button', { name: 'Not this code' }));
+    const field = screen.getByLabelText('Invite Code (Optional)');
+    expect(field).toHaveValue('');
+    expect(field).toBeEnabled();
+    expect(screen.queryByRole('button', { name: 'Not this code' })).toBeNull();
+    await waitFor(() => expect(fake.preferences.values.has('REFER_CODE')).toBe(false));
+    expect(ServerStaticData.referCodeMissing).toBe(true);
+
+    reply('post', '/login/email-mobile-ref-check', envelope('400', 'Invalid invite code'));
+    await user.type(field, 'NEHA4');
+    await user.click(screen.getByRole('button', { name: 'NEXT' }));
+    await waitFor(() => expect(requestsTo('/login/email-mobile-ref-check')).toHaveLength(2));
+    expect(requestsTo('/login/email-mobile-ref-check')[1]?.body).toMatchObject({
+      referralid: 'NEHA4',
+    });
+    // A code the player typed is theirs to edit; nothing more to clear.
+    await findToast('Invalid invite code');
+    expect(screen.queryByRole('button', { name: 'Not this code' })).toBeNull();
   });
 });

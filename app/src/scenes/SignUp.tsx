@@ -10,6 +10,7 @@ import { TermsRow } from '../account/TermsRow';
 import { useSingleFlight } from '../lib/useSingleFlight';
 import { withLoading } from '../api/Loading';
 import { ServerStaticData } from '../api/ServerStaticData';
+import { storage } from '../api/storage';
 import { ToastAdapter } from '../api/ToastAdapter';
 import { images } from '../assets/images';
 import { isSuccess } from '../models/fields';
@@ -26,7 +27,9 @@ export function SignUpScene() {
   const confirmPassword = useTextController();
   // A code from the launch link is shown and locked; otherwise the field is free.
   const invite = useTextController(ServerStaticData.pendingReferCode);
-  const [inviteEditable] = useState(() => ServerStaticData.referCodeMissing);
+  const [inviteEditable, setInviteEditable] = useState(() => ServerStaticData.referCodeMissing);
+  // Offered once the server has refused the check while a code from a link is locked in.
+  const [offerClear, setOfferClear] = useState(false);
   const [agreed, setAgreed] = useState(false);
   const single = useSingleFlight();
 
@@ -55,10 +58,23 @@ export function SignUpScene() {
       const reply = await withLoading(() => refCheck(account));
       if (!isSuccess(reply)) {
         ToastAdapter.show(reply.message, false);
+        if (!inviteEditable) setOfferClear(true);
         return;
       }
       void navigator.open('OTPScene', account);
     });
+
+  /** The player drops a code the link brought in; it is forgotten, so no start locks it again. */
+  const _clearInvite = () => {
+    invite.setValue('');
+    setInviteEditable(true);
+    setOfferClear(false);
+    ServerStaticData.pendingReferCode = '';
+    ServerStaticData.referCodeMissing = true;
+    storage.removeReferCode().catch(() => {
+      // Only the next start would show the code again; this sign-up goes on without it.
+    });
+  };
 
   return (
     <main className={styles.page}>
@@ -81,6 +97,11 @@ export function SignUpScene() {
           obscure={false}
           enabled={inviteEditable}
         />
+        {offerClear && (
+          <button type="button" className={styles.smallAction} onClick={_clearInvite}>
+            Not this code
+          </button>
+        )}
       </div>
       <TermsRow agreed={agreed} onChange={setAgreed} />
       <NormalButtonAdapter label="NEXT" textColor="#313185" onPressed={_submit} />

@@ -29,6 +29,8 @@ export function createFakePlatform() {
     channels: [] as NotificationChannel[],
     shownNotifications: [] as LocalNotification[],
     launchUrl: null as string | null,
+    /** The web build's page origin; null plays the Android build. */
+    launchOrigin: null as string | null,
     shortLinkRequests: [] as string[],
     shortLinkResult: null as string | null,
     buildNumber: '1',
@@ -80,7 +82,7 @@ export function createFakePlatform() {
         fake.shownNotifications = [...fake.shownNotifications.filter((x) => x.id !== n.id), n];
       },
     },
-    launchLink: { getLaunchUrl: async () => fake.launchUrl },
+    launchLink: { getLaunchUrl: async () => fake.launchUrl, ownOrigin: () => fake.launchOrigin },
     shortLinks: {
       shorten: async (url) => {
         fake.shortLinkRequests.push(url);

@@ -10,4 +10,7 @@ export const capacitorLaunchLink = {
       return null;
     }
   },
+  ownOrigin() {
+    return null;
+  },
 } satisfies LaunchLinkPort;

@@ -5,4 +5,7 @@ export const webLaunchLink = {
   async getLaunchUrl() {
     return window.location.href;
   },
+  ownOrigin() {
+    return window.location.origin;
+  },
 } satisfies LaunchLinkPort;
