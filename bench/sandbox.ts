@@ -1,11 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import {
-  APP_PROTOCOL_ENV,
-  startServerProcess,
-  type ServerProcess,
-} from '../tools/sandboxProcess.ts';
+import { startServerProcess, type ServerProcess } from '../tools/sandboxProcess.ts';
 import { seedOpenChallenges } from './seed.ts';
 
 export interface BenchSandbox {
@@ -21,7 +17,6 @@ export function startBenchServer(dataDir: string): Promise<ServerProcess> {
     script: join(ROOT, 'bench/server.ts'),
     urlVariable: 'PUBLIC_URL',
     env: {
-      ...APP_PROTOCOL_ENV,
       DATA_DIR: dataDir,
       APP_DIST_DIR: join(ROOT, 'app/dist'),
       SANDBOX_QUIET: '1',

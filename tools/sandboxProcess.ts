@@ -5,6 +5,8 @@ import { createServer } from 'node:net';
 export interface ServerProcess {
   url: string;
   port: number;
+  /** Everything the process has written to stdout and stderr so far. */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -18,17 +20,6 @@ export interface ServerStart {
   /** The variable that receives `url` (the sandbox's `PUBLIC_URL`). */
   urlVariable?: string;
 }
-
-/**
- * The sandbox settings for the app as it is today: the `/login/otp` reply carries the code (the
- * app compares it), and the forced reset is accepted right after the password login (the login
- * screen opens it before any session). The e2e and bench sandboxes and `npm start` set these;
- * drop them here (`tools/start.ts` uses these too) once the app sends `otp` and the session.
- */
-export const APP_PROTOCOL_ENV: Readonly<Record<string, string>> = {
-  OTP_IN_REPLY: '1',
-  FORCED_RESET_AFTER_LOGIN: '1',
-};
 
 const START_TIMEOUT_MS = 30_000;
 
@@ -85,5 +76,5 @@ export async function startServerProcess(start: ServerStart): Promise<ServerProc
     }
     await new Promise((r) => setTimeout(r, 150));
   }
-  return { url, port, stop };
+  return { url, port, output: () => output, stop };
 }

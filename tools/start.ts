@@ -6,7 +6,6 @@
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { APP_PROTOCOL_ENV } from './sandboxProcess.ts';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
@@ -20,11 +19,10 @@ const build = spawnSync(npm, ['run', 'build'], { stdio: 'inherit', env: buildEnv
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 // The sandbox's own start command, run directly so that a stop signal reaches it.
-// With the protocol the app speaks today, unless the environment says otherwise.
 const sandbox = spawn(process.execPath, ['--no-warnings=ExperimentalWarning', 'src/main.ts'], {
   cwd: fileURLToPath(new URL('../sandbox/', import.meta.url)),
   stdio: 'inherit',
-  env: { ...APP_PROTOCOL_ENV, ...process.env },
+  env: process.env,
 });
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => sandbox.kill(signal));
 sandbox.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

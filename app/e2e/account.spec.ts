@@ -21,11 +21,15 @@ function query(sandbox: Sandbox, sql: string, ...params: (string | number)[]) {
   }
 }
 
-/** The code carried by the `/login/otp` reply, which the protocol hands to the app anyway. */
-async function codeFrom(reply: Promise<Response>): Promise<string> {
-  const json = (await (await reply).json()) as { responsecode: string; data: string };
+/**
+ * The code sent to `mobile`: the sandbox (by default) keeps it out of the `/login/otp` reply and
+ * logs it, as an SMS would reach the phone. The reply is awaited first so that the code is new.
+ */
+async function codeSent(sandbox: Sandbox, reply: Promise<Response>, mobile: string) {
+  const json = (await (await reply).json()) as { responsecode: string; data: string | null };
   expect(json.responsecode).toBe('200');
-  return json.data;
+  expect(json.data ?? '').toBe('');
+  return sandbox.codeFor(mobile);
 }
 
 async function typeCode(page: Page, code: string) {
@@ -64,7 +68,13 @@ test.describe('account', () => {
     await form.getByRole('button', { name: 'NEXT' }).click();
 
     await expect(page.getByRole('heading', { name: 'OTP Authentication' })).toBeVisible();
-    await typeCode(page, await codeFrom(otp));
+    const code = await codeSent(sandbox, otp, '9123456780');
+    // A wrong code is the server's to refuse: the screen stays with the code as typed.
+    const wrong = code === '000000' ? '111111' : '000000';
+    await typeCode(page, wrong);
+    await expect(page.getByText('Invalid OTP. Please check the code and try again.')).toBeVisible();
+    await expect(onShow(page).getByLabel('Digit 6 of 6')).toHaveValue(wrong.slice(5));
+    await typeCode(page, code);
     await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 20_000 });
 
     const created = query(
@@ -73,6 +83,57 @@ test.describe('account', () => {
       '9123456780',
     );
     expect(created).toMatchObject({ referred_by: inviter.id });
+  });
+
+  test('an invitation opened from the download page arrives with its code', async ({
+    page,
+    sandbox,
+  }) => {
+    const inviter = query(
+      sandbox,
+      'SELECT referralid FROM users WHERE mobile = ?',
+      DEMO.ravi.mobile,
+    ) as {
+      referralid: string;
+    };
+    await page.goto(`${sandbox.url}/download?rf=${inviter.referralid}`);
+    await page.getByRole('link', { name: 'Open Velmora in your browser' }).click();
+    await onShow(page).getByRole('button', { name: 'Sign Up Now' }).click({ timeout: 15_000 });
+    const invite = onShow(page).getByLabel('Invite Code (Optional)');
+    await expect(invite).toHaveValue(inviter.referralid);
+    await expect(invite).toBeDisabled();
+  });
+
+  test('an invite code the server refuses can be dropped with "Not this code", and the sign-up completes', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto(`${sandbox.url}/?rf=NOSUCH99`);
+    await onShow(page).getByRole('button', { name: 'Sign Up Now' }).click({ timeout: 15_000 });
+    const form = onShow(page);
+    await expect(form.getByLabel('Invite Code (Optional)')).toBeDisabled();
+    await form.getByLabel('Full Name').fill('Tara Stuck');
+    await form.getByLabel('Email Address').fill('tara.stuck@example.com');
+    await form.getByLabel('Mobile Number').fill('9123456782');
+    await form.getByLabel('Password', { exact: true }).fill('tara-pass');
+    await form.getByLabel('Confirm Password').fill('tara-pass');
+    await form.getByRole('checkbox').check();
+    await form.getByRole('button', { name: 'NEXT' }).click();
+
+    const drop = form.getByRole('button', { name: 'Not this code' });
+    await expect(drop).toBeVisible();
+    const box = await drop.boundingBox();
+    expect(box?.height).toBeGreaterThanOrEqual(48);
+    expect(box?.width).toBeGreaterThanOrEqual(48);
+    await drop.click();
+    await expect(form.getByLabel('Invite Code (Optional)')).toBeEnabled();
+    await expect(form.getByLabel('Invite Code (Optional)')).toHaveValue('');
+    expect(await page.evaluate(() => localStorage.getItem('velmora.pref.REFER_CODE'))).toBeNull();
+
+    const otp = page.waitForResponse('**/login/otp');
+    await form.getByRole('button', { name: 'NEXT' }).click();
+    await typeCode(page, await codeSent(sandbox, otp, '9123456782'));
+    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 20_000 });
   });
 
   test('forgot password with a code, then login with the new password', async ({
@@ -84,7 +145,7 @@ test.describe('account', () => {
     await onShow(page).getByLabel('Mobile Number').fill(DEMO.ravi.mobile);
     const otp = page.waitForResponse('**/login/otp');
     await onShow(page).getByRole('button', { name: 'Send OTP' }).click();
-    await typeCode(page, await codeFrom(otp));
+    await typeCode(page, await codeSent(sandbox, otp, DEMO.ravi.mobile));
 
     await onShow(page).getByLabel('Password', { exact: true }).fill('ravi-new-1');
     await onShow(page).getByLabel('Confirm Password').fill('ravi-new-1');
@@ -141,7 +202,7 @@ test.describe('account', () => {
     await form.getByRole('checkbox').check();
     const otp = page.waitForResponse('**/login/otp');
     await form.getByRole('button', { name: 'NEXT' }).click();
-    await typeCode(page, await codeFrom(otp));
+    await typeCode(page, await codeSent(sandbox, otp, '9123456781'));
 
     await expect(page.getByText('User Created Successfully')).toBeVisible();
     await expect(onShow(page).getByLabel('Full Name')).toHaveValue('');

@@ -157,6 +157,7 @@ export async function signUp(sandbox: Sandbox, mobile: string, name: string) {
     referralid: '',
     username: name,
     password: PLAYER_PASSWORD,
+    otp: await sandbox.codeFor(mobile),
   });
   expect(reply.responsecode, reply.message).toBe('200');
   return mobile;

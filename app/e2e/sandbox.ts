@@ -2,14 +2,28 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { APP_PROTOCOL_ENV, startServerProcess } from '../../tools/sandboxProcess';
+import { startServerProcess } from '../../tools/sandboxProcess';
 
 export interface Sandbox {
   url: string;
   port: number;
   dataDir: string;
   adminToken: string;
+  /**
+   * The last one-time code the sandbox logged for `mobile` (no SMS leaves it; developers read the
+   * code in its log), waiting a little for the line to arrive. Throws when none shows up.
+   */
+  codeFor(mobile: string): Promise<string>;
   stop(): Promise<void>;
+}
+
+const CODE_WAIT_MS = 5000;
+
+function lastLoggedCode(output: string, mobile: string): string | null {
+  let code: string | null = null;
+  for (const m of output.matchAll(/one-time code for (\d+): (\d{6})/g))
+    if (m[1] === mobile) code = m[2] ?? null;
+  return code;
 }
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -24,7 +38,6 @@ export async function startSandbox(env: Record<string, string> = {}): Promise<Sa
       host: 'localhost',
       urlVariable: 'PUBLIC_URL',
       env: {
-        ...APP_PROTOCOL_ENV,
         DATA_DIR: dataDir,
         ADMIN_TOKEN: adminToken,
         APP_DIST_DIR: process.env.E2E_DIST_DIR ?? join(ROOT, 'app/dist'),
@@ -36,6 +49,15 @@ export async function startSandbox(env: Record<string, string> = {}): Promise<Sa
       port: server.port,
       dataDir,
       adminToken,
+      async codeFor(mobile) {
+        const deadline = Date.now() + CODE_WAIT_MS;
+        for (;;) {
+          const code = lastLoggedCode(server.output(), mobile.trim());
+          if (code !== null) return code;
+          if (Date.now() > deadline) throw new Error(`the sandbox logged no code for ${mobile}`);
+          await new Promise((r) => setTimeout(r, 50));
+        }
+      },
       async stop() {
         await server.stop();
         rmSync(dataDir, { recursive: true, force: true });

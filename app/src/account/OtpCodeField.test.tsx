@@ -30,4 +30,21 @@ describe('OtpCodeField', () => {
     expect(shown()).toBe('4|8|2|9|1|3');
     expect(onComplete).toHaveBeenLastCalledWith('482913');
   });
+
+  it.each([
+    ['after', 1, 1],
+    ['before', 0, 0],
+  ])(
+    'typing over a filled box with the caret %s its digit keeps the new digit',
+    async (_case, start, end) => {
+      const onComplete = vi.fn();
+      render(<OtpCodeField onComplete={onComplete} />);
+      const user = userEvent.setup();
+      await user.click(box(1));
+      await user.paste('123456');
+      await user.type(box(6), '9', { initialSelectionStart: start, initialSelectionEnd: end });
+      expect(shown()).toBe('1|2|3|4|5|9');
+      expect(onComplete).toHaveBeenLastCalledWith('123459');
+    },
+  );
 });

@@ -48,10 +48,17 @@ export function OtpCodeField({ onComplete, disabled = false, initialCode = '' }:
       update(next);
       return;
     }
-    // The box may hold its old digit plus the new one; the new one is what was typed last.
     const typed = codeDigits(value);
     if (typed === '') return;
-    fill(index, typed.length === 2 && digits[index] !== '' ? typed.slice(1) : typed);
+    // The box may hold its old digit beside the new one, on either side of the caret: the new
+    // digit is the one that is not the old.
+    const before = digits[index] ?? '';
+    if (typed.length === 2 && before !== '') {
+      const at = typed.indexOf(before);
+      fill(index, at === -1 ? typed.slice(-1) : typed.slice(0, at) + typed.slice(at + 1));
+      return;
+    }
+    fill(index, typed);
   };
 
   const onKeyDown = (index: number, e: KeyboardEvent<HTMLInputElement>) => {
