@@ -80,6 +80,20 @@ async function buildNumber(): Promise<string> {
 }
 
 /**
+ * The auto-login hands back the login credential it accepted, or a fresh one when it was sent a
+ * plain password (kept by an older build after a password change): that one replaces it, so the
+ * password itself does not stay on the device.
+ */
+async function keepReturnedCredential(sent: string, returned: string | null): Promise<void> {
+  if (returned === null || returned === '' || returned === sent) return;
+  try {
+    await storage.writePassword(returned);
+  } catch {
+    // The stored value still signs in; the next start tries again.
+  }
+}
+
+/**
  * The splash's start: the auto-login with the stored credentials, the session filled, the
  * preloads (their failures shown through `report`) and the version check. Never throws for a
  * refusal; the caller opens the screen the outcome names.
@@ -103,6 +117,7 @@ export async function startSession(report: (message: string) => void): Promise<S
     return { next: 'login', message: isSuccess(reply) ? UNREADABLE_REPLY : reply.message };
   }
   ServerStaticData.sessionToken = reply.data?.access_token ?? '';
+  await keepReturnedCredential(credentials.password, user.password);
 
   const failures = await preloadSession();
   for (const message of new Set(failures)) report(message);

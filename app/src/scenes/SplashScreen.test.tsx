@@ -167,6 +167,23 @@ describe('SplashScreenScene auto-login', () => {
     expect(ServerStaticData.userCommissionPercent).toBe(5);
   });
 
+  it.each([
+    [
+      'a plain password kept by an older build is replaced by the credential returned',
+      'cred-9',
+      'cred-9',
+    ],
+    ['the credential sent comes back unchanged: nothing is written', 'cred-7', 'cred-7'],
+    ['a reply without one leaves the stored value', null, 'cred-7'],
+  ])('%s', async (_case, returned, kept) => {
+    storeCredentials();
+    reply('post', '/login/auto-login-v21', autoLoginReply({ password: returned }));
+    replyPreloads();
+    await startSplash();
+    await waitFor(() => expect(top()).toBe('HomeScene'));
+    expect(fake.credentials.values.get('password')).toBe(kept);
+  });
+
   it('without a push token the request carries device_token null', async () => {
     storeCredentials();
     fake.pushToken = null;
