@@ -47,4 +47,16 @@ describe('OtpCodeField', () => {
       expect(onComplete).toHaveBeenLastCalledWith('123459');
     },
   );
+
+  it('typing a whole code over a filled one, the same digits included, gives the new code', async () => {
+    const onComplete = vi.fn();
+    render(<OtpCodeField onComplete={onComplete} />);
+    const user = userEvent.setup();
+    await user.click(box(1));
+    await user.paste('000000');
+    await user.click(box(1));
+    await user.keyboard('550176');
+    expect(shown()).toBe('5|5|0|1|7|6');
+    expect(onComplete).toHaveBeenLastCalledWith('550176');
+  });
 });

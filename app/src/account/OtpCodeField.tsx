@@ -62,7 +62,13 @@ export function OtpCodeField({ onComplete, disabled = false, initialCode = '' }:
   };
 
   const onKeyDown = (index: number, e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key === 'Backspace' && digits[index] === '' && index > 0) {
+    // A digit key writes its box and moves on even when the box already holds that digit (the
+    // value does not change then, so no change event would come). Soft keyboards that send no key
+    // name go through the change handler.
+    if (/^\d$/.test(e.key) && !e.ctrlKey && !e.metaKey && !e.altKey) {
+      e.preventDefault();
+      fill(index, e.key);
+    } else if (e.key === 'Backspace' && digits[index] === '' && index > 0) {
       e.preventDefault();
       const next = [...digits];
       next[index - 1] = '';
