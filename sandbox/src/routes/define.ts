@@ -21,10 +21,18 @@ export interface UserRequest extends ApiRequest {
   sessionToken: string;
 }
 
-type Handler<R> = (req: R) => Envelope | Promise<Envelope>;
+/** An envelope serialised already (a route that keeps its reply between requests); sent as is. */
+export class SerialisedReply {
+  readonly json: string;
+  constructor(json: string) {
+    this.json = json;
+  }
+}
+
+type Handler<R> = (req: R) => Envelope | SerialisedReply | Promise<Envelope | SerialisedReply>;
 
 function run<R extends ApiRequest>(ctx: Ctx, handler: Handler<R>, withUser: boolean) {
-  return async (request: FastifyRequest, reply: FastifyReply): Promise<Envelope> => {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<Envelope | string> => {
     try {
       checkAppId(ctx, request);
       const body = request.method === 'GET' ? {} : asBody(request.body ?? {});
@@ -39,7 +47,11 @@ function run<R extends ApiRequest>(ctx: Ctx, handler: Handler<R>, withUser: bool
         const session = requireSession(ctx, request);
         Object.assign(req, { userId: session.userId, sessionToken: session.token });
       }
-      return await handler(req as R);
+      const out = await handler(req as R);
+      if (!(out instanceof SerialisedReply)) return out;
+      // A JSON text with its content type set is not serialised again.
+      void reply.type('application/json; charset=utf-8');
+      return out.json;
     } catch (error) {
       if (error instanceof Refusal) return refuse(error.message, error.responsecode);
       throw error;

@@ -21,7 +21,7 @@ import { RESULT, type Outcome, type Side } from '../domain/challenges/status.ts'
 import { idField, intField, textField, type Body } from './body.ts';
 import { untilChanged } from '../db/changeStamp.ts';
 import { isAdminRequest, optionalUserId } from './auth.ts';
-import { api } from './define.ts';
+import { api, SerialisedReply } from './define.ts';
 import { Refusal } from '../domain/refusal.ts';
 import { ok, refuse } from './reply.ts';
 
@@ -59,9 +59,18 @@ export function gameRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok('Challenge Accepted Successfully', null);
   });
 
-  // The lobby is the same for everyone: one reply, built again only once the database changed.
-  const lobby = untilChanged(ctx.db, () => listReply('Live Challenges', liveChallenges(ctx.db)));
-  r.userGet('/users/game/challenge-list', lobby);
+  // The lobby is the same for everyone: one reply, serialised by the route's schema, built again
+  // only once the database has changed.
+  let serialise: (envelope: Record<string, unknown>) => string = JSON.stringify;
+  const lobby = untilChanged(
+    ctx.db,
+    () =>
+      new SerialisedReply(serialise({ ...listReply('Live Challenges', liveChallenges(ctx.db)) })),
+  );
+  r.userGet('/users/game/challenge-list', ({ reply }) => {
+    serialise = reply.getSerializationFunction('200') ?? serialise;
+    return lobby();
+  });
 
   r.userPost('/users/game/my-challenge-list', ({ body, userId }) => {
     const page = pageField(body, 'page', 0);

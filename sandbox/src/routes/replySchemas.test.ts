@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sandboxKit, type Reply } from '../../test/kit.ts';
+import { APP_KEY, sandboxKit, type Reply } from '../../test/kit.ts';
 import { createChallenge } from '../domain/challenges/lifecycle.ts';
 import { SETTING_KEYS } from '../domain/settings.ts';
 import { USER_RECORD_KEYS } from '../domain/userRecord.ts';
@@ -41,6 +41,12 @@ describe('the lobby reply', () => {
     const lobby = async () => ((await s.get(LOBBY, viewer.token)).json as Reply).data;
 
     expect(await lobby()).toBeNull();
+    const raw = await s.app.inject({
+      method: 'GET',
+      url: LOBBY,
+      headers: { 'app-id': APP_KEY, authorization: viewer.token },
+    });
+    expect(raw.headers['content-type']).toBe('application/json; charset=utf-8');
     const gameId = createChallenge(s.ctx, host.id, { coin: 50, platform: '', gameUsername: 'b1' });
     expect(await lobby()).toMatchObject([{ game_id: gameId, host: { username: 'Before' } }]);
 
