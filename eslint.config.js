@@ -1,8 +1,74 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+
+const src = 'app/src';
+const tests = ['app/src/**/*.test.{ts,tsx}', 'app/src/test-support/**'];
+
+/** The folders of app/src that hold a feature's server calls, rules and parts. */
+const features = [
+  'account',
+  'challenges',
+  'leaderboard',
+  'notifications',
+  'profile',
+  'push',
+  'referral',
+  'rewards',
+  'tutorial',
+  'wallet',
+];
+
+// Arrows between the app's layers point down only: scenes → features → adapter → api, models,
+// navigation, lib → platform. Each zone forbids one arrow and says why.
+const layerZones = [
+  {
+    target: [...features, 'adapter', 'api', 'models', 'navigation', 'lib', 'platform'].map(
+      (folder) => `./${src}/${folder}`,
+    ),
+    from: `./${src}/scenes`,
+    message: 'Only screens and the route table import screens; open a screen by its route name.',
+  },
+  ...features.map((feature) => ({
+    target: `./${src}/adapter`,
+    from: `./${src}/${feature}`,
+    message: 'adapter/ is shared by every feature; import no feature here.',
+  })),
+  ...['api', 'models', 'navigation', 'lib', 'platform'].flatMap((lower) => [
+    ...features.map((feature) => ({
+      target: `./${src}/${lower}`,
+      from: `./${src}/${feature}`,
+      message: `${lower}/ lies below the features; it imports none of them.`,
+    })),
+    {
+      target: `./${src}/${lower}`,
+      from: `./${src}/adapter`,
+      // The spinner is a leaf control: the loading dialog and lazily loaded screens draw it.
+      except: ['./Spinner.tsx'],
+      message: `${lower}/ lies below the shared controls; move what both need down a layer.`,
+    },
+  ]),
+];
+
+const platformOnly = {
+  patterns: [
+    {
+      group: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*'],
+      message: 'Only app/src/platform/ imports Capacitor plugins; use its ports.',
+    },
+  ],
+};
+
+const browserStorageGlobals = [
+  { name: 'fetch', message: 'Talk to the server through ApiCall and a feature api.ts.' },
+  { name: 'localStorage', message: 'Use the typed storage wrapper in api/storage.ts.' },
+  { name: 'sessionStorage', message: 'Use the typed storage wrapper in api/storage.ts.' },
+  { name: 'indexedDB', message: 'Only app/src/platform/ touches IndexedDB.' },
+];
 
 export default tseslint.config(
   {
@@ -12,6 +78,7 @@ export default tseslint.config(
       'app/android/**',
       '**/.data/**',
       'bench/results/**',
+      'bench/floor/dist/**',
       'test-results/**',
       'playwright-report/**',
     ],
@@ -19,7 +86,7 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: { globals: globals.node },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': [
@@ -29,38 +96,54 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    // The app runs in a browser or a WebView: no Node globals.
+    files: [`${src}/**/*.{ts,tsx}`],
+    ignores: tests,
+    languageOptions: { globals: globals.browser },
+  },
+  {
+    files: tests,
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
+  {
+    files: [`${src}/**/*.{ts,tsx}`],
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'app/tsconfig.json' })],
+    },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs.recommended.rules,
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'no-restricted-imports': ['error', platformOnly],
+      'no-restricted-globals': ['error', ...browserStorageGlobals],
     },
   },
   {
-    // `useMockServer()` installs Vitest hooks at a test file's top level; it is not a React hook.
-    files: ['app/src/**/*.test.{ts,tsx}'],
-    rules: { 'react-hooks/rules-of-hooks': 'off' },
+    // The ports are where the devices and the browser's storage are reached.
+    files: [`${src}/platform/**/*.{ts,tsx}`],
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
   },
   {
-    // Screens and controls reach the network only through ApiCall and devices only through ports.
-    files: ['app/src/scenes/**/*.{ts,tsx}', 'app/src/adapter/**/*.{ts,tsx}'],
+    // ApiCall is the one place that touches the network (through the platform's HTTP port).
+    files: [`${src}/api/ApiCall.ts`],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    // Program entry and the route table sit above every layer.
+    files: [`${src}/main.tsx`, `${src}/MyApp.tsx`, `${src}/routeTable.tsx`, `${src}/boot.ts`],
+    rules: { 'import-x/no-restricted-paths': 'off' },
+  },
+  {
+    // `useMockServer()` installs Vitest hooks at a test file's top level; it is not a React hook.
+    // Tests and their fakes reach into any layer and stand in for the devices.
+    files: tests,
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*'],
-              message: 'Screens use the ports of app/src/platform, never a Capacitor plugin.',
-            },
-          ],
-        },
-      ],
-      'no-restricted-globals': [
-        'error',
-        { name: 'fetch', message: 'Screens talk to the server only through ApiCall.' },
-        { name: 'localStorage', message: 'Use the typed storage wrapper in api/storage.ts.' },
-      ],
+      'react-hooks/rules-of-hooks': 'off',
+      'import-x/no-restricted-paths': 'off',
+      'no-restricted-imports': 'off',
+      'no-restricted-globals': 'off',
     },
   },
   prettier,

@@ -9,11 +9,18 @@ import { useRouteVisible } from './RouteContext';
  */
 export function useLoadOnShow<T>(load: () => Promise<T>): T | null {
   const visible = useRouteVisible();
+  const shownWith = visible ? load : null;
+  // Functions are wrapped: React would call a bare function given to useState.
+  const [loadingFor, setLoadingFor] = useState({ shownWith });
   const [result, setResult] = useState<T | null>(null);
+  // A new showing starts from nothing (set while rendering, so no stale frame is drawn).
+  if (loadingFor.shownWith !== shownWith) {
+    setLoadingFor({ shownWith });
+    if (shownWith !== null) setResult(null);
+  }
   useEffect(() => {
     if (!visible) return;
     let live = true;
-    setResult(null);
     void load().then((r) => {
       if (live) setResult(r);
     });

@@ -55,6 +55,9 @@ export function TransactionHistoryScene() {
     };
   }, [_getMoreData]);
 
+  // The virtualizer hands out fresh functions each render; this screen is not memoized, so the
+  // compiler's skip here changes nothing.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length + 1,
     getScrollElement: () => scroller.current,
