@@ -1,6 +1,7 @@
 import { images } from '../assets/images';
 import { CodeEntry } from './CodeEntry';
 import styles from './AccountPage.module.css';
+import { usePrivacyScreen } from '../adapter/usePrivacyScreen';
 
 interface OtpPageProps {
   mobile: string;
@@ -16,6 +17,7 @@ export function OtpPage({
   onVerify,
   buttonTextColor = '#313185',
 }: OtpPageProps) {
+  usePrivacyScreen();
   return (
     <main className={styles.page}>
       <div className={styles.logoBand}>

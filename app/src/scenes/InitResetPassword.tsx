@@ -16,6 +16,7 @@ import { isSuccess } from '../models/fields';
 import { navigator } from '../navigation/Navigator';
 import { useBackHandler } from '../navigation/RouteContext';
 import styles from '../account/AccountPage.module.css';
+import { usePrivacyScreen } from '../adapter/usePrivacyScreen';
 
 interface ResetOutcome {
   /** The message that stops the reset (nothing changed on the server). */
@@ -45,6 +46,7 @@ async function _reset(newPassword: string): Promise<ResetOutcome> {
 
 /** The forced reset: a user the server marked must choose a new password before going on. */
 export function InitResetPasswordScene() {
+  usePrivacyScreen();
   const password = useTextController();
   const confirmPassword = useTextController();
   const single = useSingleFlight();

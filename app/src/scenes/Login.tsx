@@ -16,6 +16,7 @@ import { navigator } from '../navigation/Navigator';
 import { useBackHandler } from '../navigation/RouteContext';
 import { platform } from '../platform';
 import styles from './Login.module.css';
+import { usePrivacyScreen } from '../adapter/usePrivacyScreen';
 
 export const PASSWORD_EMPTY = 'Enter Password';
 export const LOGIN_SUCCESS = 'Login Successfully';
@@ -51,6 +52,7 @@ async function _login(mobile: string, password: string): Promise<void> {
 
 /** Signs a user in with mobile number and password, then signs in again through a new splash. */
 export function LoginScene() {
+  usePrivacyScreen();
   const mobile = useTextController();
   const password = useTextController();
   const single = useSingleFlight();
