@@ -6,6 +6,7 @@
  */
 import { useState, type ReactNode } from 'react';
 import { navigator } from '../navigation/Navigator';
+import { DialogButton, DialogButtonRow, FormDialogCard } from './FormDialog';
 import { DropDownIcon, type Icon } from './icons';
 import { InputTextFieldAdapter, type KeyboardType } from './InputTextField';
 import type { TextController } from './textController';
@@ -95,8 +96,7 @@ function PopInputDialog({
   onSubmit,
 }: Omit<PopInputOptions, 'onSubmit'> & DialogButtons) {
   return (
-    <div className={styles.card}>
-      <h2 className={styles.title}>{title}</h2>
+    <FormDialogCard title={title}>
       <InputTextFieldAdapter
         hint={hint}
         icon={icon}
@@ -104,19 +104,15 @@ function PopInputDialog({
         keyboardType={keyboardType}
         obscure={obscure}
       />
-      <div className={styles.buttons}>
-        <button type="button" className={`${styles.button} ${styles.blue}`} onClick={onClose}>
+      <DialogButtonRow>
+        <DialogButton tone="blue" onClick={onClose}>
           Close
-        </button>
-        <button
-          type="button"
-          className={`${styles.button} ${styles.deepPurple}`}
-          onClick={onSubmit}
-        >
+        </DialogButton>
+        <DialogButton tone="deepPurple" onClick={onSubmit}>
           Submit
-        </button>
-      </div>
-    </div>
+        </DialogButton>
+      </DialogButtonRow>
+    </FormDialogCard>
   );
 }
 
@@ -207,18 +203,17 @@ function PopStateDialog({
   onSubmit,
 }: { controller: TextController } & DialogButtons) {
   return (
-    <div className={styles.card}>
-      <h2 className={styles.title}>Update State</h2>
+    <FormDialogCard title="Update State">
       <StatePicker controller={controller} />
-      <div className={styles.buttons}>
-        <button type="button" className={`${styles.button} ${styles.red}`} onClick={onClose}>
+      <DialogButtonRow>
+        <DialogButton tone="red" onClick={onClose}>
           Close
-        </button>
-        <button type="button" className={`${styles.button} ${styles.green}`} onClick={onSubmit}>
+        </DialogButton>
+        <DialogButton tone="green" onClick={onSubmit}>
           Submit
-        </button>
-      </div>
-    </div>
+        </DialogButton>
+      </DialogButtonRow>
+    </FormDialogCard>
   );
 }
 
