@@ -96,15 +96,14 @@ async function typeInto(page: Page, field: Locator, text: string) {
 const button = (page: Page, name: string) =>
   onShow(page).getByRole('button', { name, exact: true });
 
-/** The code carried by the `/login/otp` reply, which the protocol hands to the app anyway. */
-async function codeFrom(reply: Promise<Response>): Promise<string> {
-  const json = (await (await reply).json()) as { responsecode: string; data: string };
+/**
+ * Types the code sent to `mobile`, which the sandbox logs as an SMS would bring it; the reply is
+ * awaited first so that the code is the new one.
+ */
+async function enterCode(page: Page, sandbox: Sandbox, reply: Promise<Response>, mobile: string) {
+  const json = (await (await reply).json()) as { responsecode: string };
   expect(json.responsecode).toBe('200');
-  return json.data;
-}
-
-async function enterCode(page: Page, reply: Promise<Response>) {
-  const code = await codeFrom(reply);
+  const code = await sandbox.codeFor(mobile);
   await tap(page, onShow(page).getByLabel('Digit 1 of 6'));
   await page.keyboard.type(code);
   await tap(page, button(page, 'VERIFY'));
@@ -224,7 +223,7 @@ for (const size of SIZES) {
       let otp = page.waitForResponse('**/login/otp');
       await tap(page, button(page, 'NEXT'));
       await expect(page.getByRole('heading', { name: 'OTP Authentication' })).toBeVisible();
-      await enterCode(page, otp);
+      await enterCode(page, sandbox, otp, player.mobile);
       await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 20_000 });
 
       // A name too long for its line is made smaller, not cut.
@@ -251,7 +250,7 @@ for (const size of SIZES) {
       await typeInto(page, onShow(page).getByLabel('Mobile Number'), player.mobile);
       otp = page.waitForResponse('**/login/otp');
       await tap(page, button(page, 'Send OTP'));
-      await enterCode(page, otp);
+      await enterCode(page, sandbox, otp, player.mobile);
       const renewed = 'phone-new-1';
       await typeInto(page, onShow(page).getByLabel('Password', { exact: true }), renewed);
       await typeInto(page, onShow(page).getByLabel('Confirm Password'), renewed);
@@ -279,14 +278,15 @@ for (const size of SIZES) {
       await tap(page, page.getByRole('navigation', { name: 'Main menu' }).getByText('User Create'));
       await expect(onShow(page).getByRole('heading', { name: 'User Create' })).toBeVisible();
       await expectInsideInsets(page);
+      const created = `971${id}`;
       await fillRegistration(page, {
         name: 'Kiran Phone',
         email: `agent.${id}@example.com`,
-        mobile: `971${id}`,
+        mobile: created,
       });
       otp = page.waitForResponse('**/login/otp');
       await tap(page, button(page, 'NEXT'));
-      await enterCode(page, otp);
+      await enterCode(page, sandbox, otp, created);
       await expect(page.getByText('User Created Successfully')).toBeVisible();
     });
 
@@ -499,6 +499,51 @@ test.describe('at 360×640 with system bars', () => {
     await tap(page, button(page, 'View All Challenges'));
     await look('All Challenges List');
     expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((k) => [k, []])));
+  });
+
+  test("the lobby's Accept takes taps over 48 pixels of height", async ({
+    page,
+    sandbox,
+    browser,
+  }) => {
+    const host = await browser.newContext();
+    try {
+      const hostPage = await host.newPage();
+      await login(hostPage, sandbox, DEMO.ravi.mobile, DEMO.ravi.password);
+      await hostPage.getByRole('button', { name: 'Ludo King' }).click();
+      await hostPage.getByRole('button', { name: 'Create Challenge', exact: true }).click();
+      const create = hostPage.getByRole('dialog', { name: 'Create Challenge' });
+      await create.getByLabel('Coin', { exact: true }).fill('50');
+      await create.getByRole('button', { name: 'Add Challenge' }).click();
+      await expect(
+        hostPage.getByRole('dialog', { name: 'Challenge Successfully Created' }),
+      ).toBeVisible();
+    } finally {
+      await host.close();
+    }
+
+    await login(page, sandbox, DEMO.asha.mobile, DEMO.asha.password);
+    await tap(page, onShow(page).getByRole('button', { name: 'Ludo King' }));
+    const accept = onShow(page).getByRole('button', { name: 'Accept' }).first();
+    const { x, y } = await reach(page, accept);
+    const box = await accept.boundingBox();
+    const half = (box?.height ?? 0) / 2;
+    // Points 24 px above and below the centre still land on the button.
+    const hits = await accept.evaluate(
+      (el, points) =>
+        points.map(([px, py]) => {
+          const hit = document.elementFromPoint(px ?? 0, py ?? 0);
+          return hit !== null && (hit === el || el.contains(hit));
+        }),
+      [
+        [x, y - 23.5],
+        [x, y + 23.5],
+      ],
+    );
+    expect(half).toBeLessThan(24);
+    expect(hits).toEqual([true, true]);
+    await page.touchscreen.tap(x, y - 22);
+    await expect(page.getByRole('dialog', { name: 'Accept Challenge' })).toBeVisible();
   });
 
   test('back during the splash: the exit dialog stays under the login screen the timer opens', async ({
