@@ -45,7 +45,8 @@ describe('WalletScene', () => {
   it('shows the balances, their total, the rewards and the recent transactions', async () => {
     serve();
     open();
-    expect(await screen.findByTestId('game-coins')).toHaveTextContent(/^100\.0$/);
+    // The balance field is there from the start: wait for the balance, not for the field.
+    await waitFor(() => expect(screen.getByTestId('game-coins')).toHaveTextContent(/^100\.0$/));
     expect(screen.getByTestId('win-coins')).toHaveTextContent(/^0\.5$/);
     expect(screen.getByTestId('total-coins')).toHaveTextContent(/^100\.50$/);
     expect(screen.getByText('(1 Coin = 1 Rs.)')).toBeInTheDocument();
