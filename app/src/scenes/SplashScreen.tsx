@@ -15,6 +15,7 @@ import { navigator } from '../navigation/Navigator';
 import { useBackHandler, useRouteVisible } from '../navigation/RouteContext';
 import { platform } from '../platform';
 import styles from './SplashScreen.module.css';
+import { remainingSplashWait } from '../lib/splashClock';
 
 export const START_DELAY_MS = 3000;
 export const START_FAILED = 'Something went wrong while signing in. Please try again.';
@@ -72,6 +73,7 @@ export function SplashScreenScene() {
   useEffect(() => {
     // Fires once per screen; a hidden splash waits until it is on show again.
     if (!visible || started.current) return;
+    const wait = remainingSplashWait(START_DELAY_MS, performance.now());
     const timer = setTimeout(() => {
       started.current = true;
       _autoLogin().catch(() => {
@@ -79,7 +81,7 @@ export function SplashScreenScene() {
         ToastAdapter.show(START_FAILED, false);
         pushLogin();
       });
-    }, START_DELAY_MS);
+    }, wait);
     return () => clearTimeout(timer);
   }, [visible]);
 
