@@ -35,23 +35,17 @@ interface Marks {
 }
 
 /**
- * Notes, in the page, when the splash screen's three-second timer fires and when a "Home"
- * heading first enters the document; both on the page's own clock.
+ * Notes, in the page, when the splash screen's timer fires (the app's "velmora-splash-timer"
+ * user-timing mark) and when a "Home" heading first enters the document; both on the page's own
+ * clock.
  */
 function markStart(): void {
   const w = window as unknown as { __bench: Marks };
   w.__bench = { fired: null, home: null };
-  const original = window.setTimeout.bind(window);
-  window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
-    if (ms === 3000 && typeof handler === 'function') {
-      const wrapped = (...a: unknown[]) => {
-        w.__bench.fired ??= performance.now();
-        (handler as (...x: unknown[]) => void)(...a);
-      };
-      return original(wrapped, ms, ...rest);
-    }
-    return original(handler, ms, ...rest);
-  }) as typeof window.setTimeout;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntriesByName('velmora-splash-timer'))
+      w.__bench.fired ??= entry.startTime;
+  }).observe({ type: 'mark', buffered: true });
   new MutationObserver(() => {
     if (w.__bench.home !== null) return;
     const headings = document.querySelectorAll('h1, h2, [role="heading"]');

@@ -18,6 +18,7 @@ import styles from './SplashScreen.module.css';
 import { remainingSplashWait } from '../lib/splashClock';
 
 export const START_DELAY_MS = 3000;
+export const SPLASH_TIMER_MARK = 'velmora-splash-timer';
 export const START_FAILED = 'Something went wrong while signing in. Please try again.';
 
 function pushLogin(): void {
@@ -76,6 +77,8 @@ export function SplashScreenScene() {
     const wait = remainingSplashWait(START_DELAY_MS, performance.now());
     const timer = setTimeout(() => {
       started.current = true;
+      // A user-timing mark, so start-up can be measured from the timer on (npm run bench).
+      performance.mark(SPLASH_TIMER_MARK);
       _autoLogin().catch(() => {
         ServerStaticData.sessionToken = '';
         ToastAdapter.show(START_FAILED, false);
