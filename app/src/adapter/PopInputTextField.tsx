@@ -11,6 +11,7 @@ import { DropDownIcon, type Icon } from './icons';
 import { InputTextFieldAdapter, type KeyboardType } from './InputTextField';
 import type { TextController } from './textController';
 import styles from './PopInputTextField.module.css';
+import { PrivacyHold } from './PrivacyHold';
 
 /** The states offered by the state dialog, in the order shown. */
 export const INDIAN_STATES = [
@@ -81,6 +82,8 @@ export interface PopInputOptions {
   keyboardType: KeyboardType;
   /** True for a password: the typed text is not shown. */
   obscure?: boolean;
+  /** True for payout details: the dialog stays out of screenshots (a password always does). */
+  sensitive?: boolean;
   /** Runs after the dialog has closed through "Submit"; reads the text from `controller`. */
   onSubmit?: () => void;
 }
@@ -92,11 +95,13 @@ function PopInputDialog({
   controller,
   keyboardType,
   obscure,
+  sensitive,
   onClose,
   onSubmit,
 }: Omit<PopInputOptions, 'onSubmit'> & DialogButtons) {
   return (
     <FormDialogCard title={title}>
+      {(obscure || sensitive) && <PrivacyHold />}
       <InputTextFieldAdapter
         hint={hint}
         icon={icon}
@@ -125,6 +130,7 @@ export const PopInputTextFieldAdapter = {
     controller,
     keyboardType,
     obscure,
+    sensitive,
     onSubmit,
   }: PopInputOptions): Promise<false> {
     return openInputDialog('PopInputTextFieldAdapter', title, onSubmit, (buttons) => (
@@ -135,6 +141,7 @@ export const PopInputTextFieldAdapter = {
         controller={controller}
         keyboardType={keyboardType}
         obscure={obscure}
+        sensitive={sensitive}
         {...buttons}
       />
     ));

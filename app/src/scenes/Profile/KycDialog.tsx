@@ -2,6 +2,7 @@ import { useControllerText, type TextController } from '../../adapter/textContro
 import { NumberIcon } from '../../adapter/icons';
 import styles from './Profile.module.css';
 import { DialogButton, DialogButtonRow } from '../../adapter/FormDialog';
+import { PrivacyHold } from '../../adapter/PrivacyHold';
 
 export interface KycDialogProps {
   idNumber: TextController;
@@ -22,6 +23,7 @@ export function KycDialog({
   const value = useControllerText(idNumber);
   return (
     <div className={`${styles.dialog} ${styles.kycDialog}`}>
+      <PrivacyHold />
       <h2 className={styles.kycTitle}>KYC Verification</h2>
       <div className={styles.kycContent}>
         <label className={styles.idField}>

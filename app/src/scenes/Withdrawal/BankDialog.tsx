@@ -5,6 +5,7 @@ import type { TextController } from '../../adapter/textController';
 import { navigator } from '../../navigation/Navigator';
 import styles from './Withdrawal.module.css';
 import { DialogButton, DialogButtonRow, FormDialogCard } from '../../adapter/FormDialog';
+import { PrivacyHold } from '../../adapter/PrivacyHold';
 
 export interface BankControllers {
   accountNumber: TextController;
@@ -19,6 +20,7 @@ export function openBankDialog(c: BankControllers, onSubmit: () => void): Promis
   return navigator.pushDialog(
     (close) => (
       <FormDialogCard title="Bank Details">
+        <PrivacyHold />
         <div className={styles.bankFields}>
           <InputTextFieldAdapter
             hint="Account Number"

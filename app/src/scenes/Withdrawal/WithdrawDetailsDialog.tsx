@@ -3,6 +3,7 @@ import { finalPay, withdrawalFee, withdrawNotes } from '../../wallet/withdrawal'
 import { navigator } from '../../navigation/Navigator';
 import styles from './Withdrawal.module.css';
 import { DialogButton, DialogButtonRow, FormDialogCard } from '../../adapter/FormDialog';
+import { PrivacyHold } from '../../adapter/PrivacyHold';
 
 export interface WithdrawDetails {
   winCoins: number;
@@ -26,6 +27,7 @@ export function openWithdrawDetails(d: WithdrawDetails, onConfirm: () => void) {
   return navigator.pushDialog(
     (close) => (
       <FormDialogCard title="Withdraw Details">
+        <PrivacyHold />
         <div className={styles.details}>
           <Row label="Winning Wallet" value={balanceText(d.winCoins)} />
           <Row label="Withdraw" value={d.amountText} />

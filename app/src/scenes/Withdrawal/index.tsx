@@ -186,6 +186,7 @@ export function WithdrawalScene() {
               void PopInputTextFieldAdapter.onPop({
                 title: 'UPI Account Link',
                 hint: 'UPI ID',
+                sensitive: true,
                 icon: WalletIcon,
                 controller: upi,
                 keyboardType: 'text',
