@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ContactUsButton, NormalButtonAdapter } from './Button';
@@ -23,8 +23,8 @@ describe('text fields', () => {
     await userEvent.type(field, '12ab');
     // A number keyboard filters nothing: callers check the text.
     expect(controller.value).toBe('12ab');
-    controller.setValue('500');
-    expect(await screen.findByDisplayValue('500')).toBe(field);
+    act(() => controller.setValue('500'));
+    expect(screen.getByDisplayValue('500')).toBe(field);
     expect(field).toHaveAttribute('inputmode', 'numeric');
     expect(field).toHaveAttribute('type', 'text');
   });

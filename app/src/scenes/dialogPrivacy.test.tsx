@@ -66,7 +66,7 @@ const cases: [name: string, held: boolean, open: () => void][] = [
         () => (
           <KycDialog
             idNumber={field()}
-            preview=""
+            preview="blob:doc"
             onPickDocument={() => {}}
             onCancel={() => {}}
             onSubmit={() => {}}
