@@ -1,3 +1,4 @@
+import { apiToken } from './api';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { DEMO, expect, login, test } from './fixtures';
@@ -91,29 +92,8 @@ async function auditEntries(
 }
 
 /** Signs a demo player in through the sandbox API, as the app does, and returns the session. */
-async function apiSession(url: string, who: keyof typeof DEMO): Promise<string> {
-  const post = async (path: string, body: unknown, token = '') => {
-    const res = await fetch(`${url}${path}`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        'app-id': 'VELMORA-SANDBOX1',
-        authorization: token,
-      },
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as { responsecode: string; message: string; data: never };
-  };
-  const signed = await post('/login/login', {
-    mobile: DEMO[who].mobile,
-    password: DEMO[who].password,
-  });
-  const { id, mobile, password } = signed.data as { id: number; mobile: string; password: string };
-  const auto = await post('/login/auto-login-v21', { mobile, password, id });
-  expect(auto.responsecode, auto.message).toBe('200');
-  const token = (auto.data as { access_token: string }).access_token;
-  return token;
-}
+const apiSession = (url: string, who: keyof typeof DEMO) =>
+  apiToken({ url }, DEMO[who].mobile, DEMO[who].password);
 
 /** Joins challenge `gameId` as `who` through the sandbox API, with the body the lobby sends. */
 async function apiJoin(url: string, who: keyof typeof DEMO, gameId: number) {

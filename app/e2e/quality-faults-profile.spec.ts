@@ -1,10 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { admin, DEMO, expect, login, test } from './fixtures';
+import { apiSignIn, apiToken, call } from './api';
 import {
   apiGet,
-  apiSignIn,
-  apiToken,
-  call,
   describeActions,
   faultSandbox,
   onShow,

@@ -1,3 +1,4 @@
+import { apiSignIn, call } from './api';
 import { DEMO, admin, expect, login, test } from './fixtures';
 import type { Sandbox } from './sandbox';
 
@@ -8,34 +9,17 @@ interface Session {
 
 /** Signs in over the API, as the app does; returns the session token and the invite code. */
 async function apiSession(sandbox: Sandbox, player: { mobile: string; password: string }) {
-  const signedIn = await call(sandbox, '', '/login/login', player);
-  const auto = await call(sandbox, '', '/login/auto-login-v21', {
-    mobile: player.mobile,
-    password: (signedIn.data as { password: string }).password,
-    id: String((signedIn.data as { id: number }).id),
-    device_token: null,
-  });
-  expect(auto.responsecode).toBe('200');
-  const data = auto.data as { access_token: string; user_data: { referralid: string } };
-  return { token: data.access_token, referralid: data.user_data.referralid } satisfies Session;
+  const { token, user } = await apiSignIn(sandbox, player.mobile, player.password);
+  return { token, referralid: String(user.referralid) } satisfies Session;
 }
 
-async function call(sandbox: Sandbox, token: string, path: string, body?: unknown) {
-  const res = await fetch(`${sandbox.url}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      'content-type': 'application/json',
-      'app-id': 'VELMORA-SANDBOX1',
-      authorization: token,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as { responsecode: string; message: string; data: unknown };
-}
+/** A call made with `token`'s session. */
+const callAs = (token: string, sandbox: Sandbox, path: string, body?: unknown) =>
+  call(sandbox, path, body, token);
 
 /** Plays one challenge through the API: the host wins because the opponent concedes. */
 async function settle(sandbox: Sandbox, winner: Session, loser: Session, coin: number) {
-  const created = await call(sandbox, winner.token, '/users/game/create', {
+  const created = await callAs(winner.token, sandbox, '/users/game/create', {
     coin,
     platform: 'Ludo King',
     game_username: 'winner',
@@ -47,7 +31,9 @@ async function settle(sandbox: Sandbox, winner: Session, loser: Session, coin: n
     [winner, 'update-room-code', { game_id: gameId, room_code: '01234567' }],
     [loser, 'player-lost', { game_id: gameId }],
   ] as const)
-    expect((await call(sandbox, who.token, `/users/game/${path}`, body)).responsecode).toBe('200');
+    expect((await callAs(who.token, sandbox, `/users/game/${path}`, body)).responsecode).toBe(
+      '200',
+    );
 }
 
 async function gameCoins(sandbox: Sandbox, mobile: string): Promise<number> {
@@ -124,13 +110,14 @@ test.describe('referral, scratch cards and leaderboards', () => {
 
     // Reported again (a second lift, a retry): nothing more is credited.
     const session = await apiSession(sandbox, DEMO.asha);
-    const cards = (await call(sandbox, session.token, '/reward/scratch-reward-list')).data as {
+    const cards = (await call(sandbox, '/reward/scratch-reward-list', undefined, session.token))
+      .data as {
       id: number;
       card_value: number;
       view_status: string;
     }[];
     const opened = cards.find((c) => c.view_status === 'SHOW' && c.card_value === 2);
-    const again = await call(sandbox, session.token, '/reward/scratch-reward-get', {
+    const again = await callAs(session.token, sandbox, '/reward/scratch-reward-get', {
       scratch_id: opened?.id,
     });
     expect(again.message).toBe('This card has already been scratched');

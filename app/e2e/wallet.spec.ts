@@ -1,27 +1,7 @@
 import type { Page } from '@playwright/test';
+import { apiToken } from './api';
 import { DEMO, expect, login, test } from './fixtures';
 import type { Sandbox } from './sandbox';
-
-/** Signs in over the API (as the app does) and returns the session token. */
-async function apiSession(sandbox: Sandbox, mobile: string, password: string): Promise<string> {
-  const call = async (path: string, body: unknown) => {
-    const res = await fetch(`${sandbox.url}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'app-id': 'VELMORA-SANDBOX1' },
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as { responsecode: string; data: Record<string, unknown> };
-  };
-  const signedIn = await call('/login/login', { mobile, password });
-  const auto = await call('/login/auto-login-v21', {
-    mobile,
-    password: signedIn.data.password,
-    id: String(signedIn.data.id),
-    device_token: null,
-  });
-  expect(auto.responsecode).toBe('200');
-  return String(auto.data.access_token);
-}
 
 /** Deposits `count` payments of `coins` each through the payment page, without the app. */
 async function deposit(sandbox: Sandbox, token: string, coins: number, count: number) {
@@ -135,7 +115,7 @@ test.describe('wallet', () => {
     page,
     sandbox,
   }) => {
-    const token = await apiSession(sandbox, DEMO.ravi.mobile, DEMO.ravi.password);
+    const token = await apiToken(sandbox, DEMO.ravi.mobile, DEMO.ravi.password);
     await deposit(sandbox, token, 10, 40);
 
     const pages: number[] = [];
