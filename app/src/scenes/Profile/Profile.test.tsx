@@ -14,6 +14,7 @@ import {
 import { navigator } from '../../navigation/Navigator';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../test-support/fakePlatform';
+import { storedValues } from '../../test-support/plainPassword';
 import { findToast, renderScene, topDialog, showScreen } from '../../test-support/render';
 import {
   envelope,
@@ -149,9 +150,32 @@ describe('text fields', () => {
     expect(ServerStaticData.user.city).toBe('Pune');
   });
 
+  it('a password reply without a credential signs in again and keeps what that login returns', async () => {
+    reply('post', '/users/update-password', envelope('200', 'Password Changed Successfully'));
+    reply('post', '/login/login', {
+      ...envelope('200', 'Login Successfully'),
+      data: { id: 7, mobile: '9000000001', password: 'cred-login', reset_password: 'DONE' },
+    });
+    const user = open();
+    await user.click(row('Password').getByRole('button', { name: 'Change Password' }));
+    await user.type(topDialog().getByLabelText('Password'), 'fresh-pass');
+    await user.click(topDialog().getByRole('button', { name: 'Submit' }));
+    expect(await findToast('Password Changed Successfully')).toEqual({ success: true });
+    await waitFor(() => expect(fake.credentials.values.get('password')).toBe('cred-login'));
+    expect(requestsTo('/login/login')[0]?.body).toEqual({
+      mobile: '9000000001',
+      password: 'fresh-pass',
+    });
+    expect(storedValues(fake).some((v) => v.includes('fresh-pass'))).toBe(false);
+  });
+
   it('the password is typed hidden, kept for the next start, and cleared; other dialogs keep their text', async () => {
     reply('post', '/users/update-address', envelope('400', 'Address refused'));
-    reply('post', '/users/update-password', envelope('200', 'Password Changed Successfully'));
+    reply(
+      'post',
+      '/users/update-password',
+      envelope('200', 'Password Changed Successfully', 'cred-new'),
+    );
     const user = open();
     await user.click(row('Address').getByRole('button', { name: 'Update Address' }));
     await user.type(topDialog().getByLabelText('Address'), '9 Hill Road');
@@ -165,7 +189,9 @@ describe('text fields', () => {
     await user.click(topDialog().getByRole('button', { name: 'Submit' }));
     expect(await findToast('Password Changed Successfully')).toEqual({ success: true });
     expect(requestsTo('/users/update-password')[0]?.body).toEqual({ password: 'fresh-pass' });
-    expect(fake.credentials.values.get('password')).toBe('fresh-pass');
+    // The server's credential is kept for the next start, never the typed password.
+    expect(fake.credentials.values.get('password')).toBe('cred-new');
+    expect(storedValues(fake).some((v) => v.includes('fresh-pass'))).toBe(false);
 
     await user.click(row('Password').getByRole('button', { name: 'Change Password' }));
     expect(topDialog().getByLabelText('Password')).toHaveValue('');

@@ -4,13 +4,10 @@ import {
 } from '../../adapter/PopInputTextField';
 import { useTextController, type TextController } from '../../adapter/textController';
 import { ToastAdapter } from '../../api/ToastAdapter';
-import { storage } from '../../api/storage';
+import { storeLoginCredential } from '../../account/credentials';
 import { isSuccess } from '../../models/fields';
 import { setUserField } from './setUserField';
 import { TEXT_UPDATES, type TextField } from './textUpdates';
-
-const PASSWORD_NOT_KEPT =
-  'The new password could not be kept on this device. You will be asked to log in again.';
 
 /**
  * The name, password, address, city and state rows: each has its own controller (kept while the
@@ -36,8 +33,9 @@ export function useTextUpdates() {
       return;
     }
     if (which === 'password') {
-      // The next automatic start signs in with the new password.
-      await storage.writePassword(value).catch(() => ToastAdapter.show(PASSWORD_NOT_KEPT, false));
+      // The next automatic start signs in with the server's new credential, never the password.
+      const notKept = await storeLoginCredential(reply, value);
+      if (notKept !== null) ToastAdapter.show(notKept, false);
     }
     setUserField(update.field, value);
     ToastAdapter.show(reply.message, true);
