@@ -19,6 +19,7 @@ const features = [
   'push',
   'referral',
   'rewards',
+  'settings',
   'tutorial',
   'wallet',
 ];
