@@ -18,6 +18,28 @@ export function DialogButtonRow({ children }: { children: ReactNode }) {
   return <div className={styles.row}>{children}</div>;
 }
 
+/** The usual pair under a form: blue "Close" and a deep-purple action ("Submit" unless named). */
+export function CloseSubmitRow({
+  onClose,
+  onSubmit,
+  submitLabel = 'Submit',
+}: {
+  onClose: () => void;
+  onSubmit: () => void;
+  submitLabel?: string;
+}) {
+  return (
+    <DialogButtonRow>
+      <DialogButton tone="blue" onClick={onClose}>
+        Close
+      </DialogButton>
+      <DialogButton tone="deepPurple" onClick={onSubmit}>
+        {submitLabel}
+      </DialogButton>
+    </DialogButtonRow>
+  );
+}
+
 /** A form dialog's button: white text on the named fill, about a third of the screen wide. */
 export function DialogButton({
   tone,

@@ -6,7 +6,7 @@
  */
 import { useState, type ReactNode } from 'react';
 import { navigator } from '../navigation/Navigator';
-import { DialogButton, DialogButtonRow, FormDialogCard } from './FormDialog';
+import { CloseSubmitRow, DialogButton, DialogButtonRow, FormDialogCard } from './FormDialog';
 import { DropDownIcon, type Icon } from './icons';
 import { InputTextFieldAdapter, type KeyboardType } from './InputTextField';
 import type { TextController } from './textController';
@@ -109,14 +109,7 @@ function PopInputDialog({
         keyboardType={keyboardType}
         obscure={obscure}
       />
-      <DialogButtonRow>
-        <DialogButton tone="blue" onClick={onClose}>
-          Close
-        </DialogButton>
-        <DialogButton tone="deepPurple" onClick={onSubmit}>
-          Submit
-        </DialogButton>
-      </DialogButtonRow>
+      <CloseSubmitRow onClose={onClose} onSubmit={onSubmit} />
     </FormDialogCard>
   );
 }

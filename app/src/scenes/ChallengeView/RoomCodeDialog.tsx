@@ -1,5 +1,5 @@
 import { Gamepad2 } from 'lucide-react';
-import { DialogButton, DialogButtonRow, FormDialogCard } from '../../adapter/FormDialog';
+import { CloseSubmitRow, FormDialogCard } from '../../adapter/FormDialog';
 import { InputTextFieldAdapter } from '../../adapter/InputTextField';
 import type { TextController } from '../../adapter/textController';
 import styles from './ChallengeView.module.css';
@@ -23,14 +23,7 @@ export function RoomCodeDialog({
         controller={roomCode}
         keyboardType="number"
       />
-      <DialogButtonRow>
-        <DialogButton tone="blue" onClick={onClose}>
-          Close
-        </DialogButton>
-        <DialogButton tone="deepPurple" onClick={onSubmit}>
-          Submit
-        </DialogButton>
-      </DialogButtonRow>
+      <CloseSubmitRow onClose={onClose} onSubmit={onSubmit} />
     </FormDialogCard>
   );
 }

@@ -4,7 +4,7 @@ import type { TextController } from '../../adapter/textController';
 import { webUrl } from '../../config';
 import { platform } from '../../platform';
 import styles from './GameScene.module.css';
-import { DialogButton, DialogButtonRow, FormDialogCard } from '../../adapter/FormDialog';
+import { CloseSubmitRow, FormDialogCard } from '../../adapter/FormDialog';
 
 interface Props {
   platformName: string;
@@ -69,14 +69,7 @@ export function CreateDialog({
         <li>{`2. Challenge Coins cannot be Less Than ${minimumGame ?? ''}`}</li>
         <li>{adStatus === 0 ? '3. 1 Coin is Equal to RS.1' : ' '}</li>
       </ol>
-      <DialogButtonRow>
-        <DialogButton tone="blue" onClick={onClose}>
-          Close
-        </DialogButton>
-        <DialogButton tone="deepPurple" onClick={onAdd}>
-          Add Challenge
-        </DialogButton>
-      </DialogButtonRow>
+      <CloseSubmitRow onClose={onClose} onSubmit={onAdd} submitLabel="Add Challenge" />
     </FormDialogCard>
   );
 }

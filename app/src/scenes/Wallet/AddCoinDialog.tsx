@@ -12,7 +12,7 @@ import { useSingleFlight } from '../../lib/useSingleFlight';
 import { getPaymentPage } from '../../wallet/api';
 import { paymentAddress } from '../../wallet/numbers';
 import styles from './Wallet.module.css';
-import { DialogButton, DialogButtonRow, FormDialogCard } from '../../adapter/FormDialog';
+import { CloseSubmitRow, FormDialogCard } from '../../adapter/FormDialog';
 
 const QUICK_AMOUNTS = ['50', '100', '500'] as const;
 const PAYMENT_PAGE_FAILED = 'The payment page could not be opened. Please try again.';
@@ -67,14 +67,7 @@ function AddCoinDialog({ amount, onClose }: { amount: TextController; onClose: (
           ))}
         </div>
       </div>
-      <DialogButtonRow>
-        <DialogButton tone="blue" onClick={onClose}>
-          Close
-        </DialogButton>
-        <DialogButton tone="deepPurple" onClick={submit}>
-          Submit
-        </DialogButton>
-      </DialogButtonRow>
+      <CloseSubmitRow onClose={onClose} onSubmit={submit} />
     </FormDialogCard>
   );
 }
