@@ -69,6 +69,10 @@ const browserStorageGlobals = [
   { name: 'localStorage', message: 'Use the typed storage wrapper in api/storage.ts.' },
   { name: 'sessionStorage', message: 'Use the typed storage wrapper in api/storage.ts.' },
   { name: 'indexedDB', message: 'Only app/src/platform/ touches IndexedDB.' },
+  {
+    name: 'navigator',
+    message: "The screen stack is appStack; the browser's navigator is reached through platform/.",
+  },
 ];
 
 export default tseslint.config(

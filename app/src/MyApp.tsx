@@ -1,7 +1,7 @@
 import { useEffect, useReducer } from 'react';
 import { ServerStaticData } from './api/ServerStaticData';
 import { ToastHost } from './api/ToastHost';
-import { navigator } from './navigation/Navigator';
+import { appStack } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
 import { platform } from './platform';
 import { startPush } from './push/startPush';
@@ -10,7 +10,7 @@ import styles from './MyApp.module.css';
 
 export const APP_TITLE = 'Velmora';
 
-navigator.useScreens(routeTable);
+appStack.setRouteTable(routeTable);
 
 /**
  * The root: push subscriptions for the whole run, the one back-button listener, the screen stack
@@ -22,10 +22,10 @@ export function MyApp() {
   // The refresh signal re-renders the root; screens that must react subscribe to it as well.
   useEffect(() => ServerStaticData.subscribe(rebuild), []);
   useEffect(() => startPush(), []);
-  useEffect(() => platform().appExit.onBackButton(() => navigator.back()), []);
+  useEffect(() => platform().appExit.onBackButton(() => appStack.back()), []);
   useEffect(() => {
     document.title = APP_TITLE;
-    if (navigator.stack.length === 0) void navigator.open('SplashScreenScene');
+    if (appStack.stack.length === 0) void appStack.open('SplashScreenScene');
   }, []);
 
   return (

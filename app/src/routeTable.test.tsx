@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { roomChallenge } from './challenges/testFixtures';
 import { config } from './config';
-import { navigator } from './navigation/Navigator';
+import { appStack } from './navigation/Navigator';
 import type { OpenArgs, RouteName } from './navigation/routes';
 import { renderScene } from './test-support/render';
 import { server, useMockServer } from './test-support/server';
@@ -57,7 +57,7 @@ describe('route table', () => {
     '$name opens the screen headed "$heading"',
     async ({ name, args, heading }) => {
       renderScene(<p>below</p>, 'Below');
-      act(() => void (navigator.open as (n: RouteName, ...a: unknown[]) => unknown)(name, ...args));
+      act(() => void (appStack.open as (n: RouteName, ...a: unknown[]) => unknown)(name, ...args));
       expect(await screen.findByRole('heading', { name: heading, level: 1 })).toBeVisible();
     },
   );

@@ -2,7 +2,7 @@
  * The title bar of the screens after login: transparent, 60 high, the menu button (home) or the
  * back arrow (every other screen) at the left, the title, and optionally the bell at the right.
  */
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { BackIcon, BellIcon, MenuIcon } from './icons';
 import styles from './AppbarAdapter.module.css';
 
@@ -26,7 +26,7 @@ export function AppbarAdapter({ title, showBell, leading = 'back', onMenu }: Pro
           type="button"
           className={styles.iconButton}
           aria-label="Back"
-          onClick={() => navigator.back()}
+          onClick={() => appStack.back()}
         >
           <BackIcon size={26} aria-hidden="true" />
         </button>
@@ -38,7 +38,7 @@ export function AppbarAdapter({ title, showBell, leading = 'back', onMenu }: Pro
             type="button"
             className={styles.iconButton}
             aria-label="Notifications"
-            onClick={() => void navigator.open('NotificationListScene')}
+            onClick={() => void appStack.open('NotificationListScene')}
           >
             <BellIcon size={24} aria-hidden="true" />
           </button>

@@ -1,5 +1,5 @@
 import { moneyFeaturesOn } from '../api/moneySwitch';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { HelpIcon, PersonIcon, WalletIcon } from './icons';
 import styles from './BottomBar.module.css';
 
@@ -14,7 +14,7 @@ export function BottomBar({ label = 'Shortcuts' }: { label?: string }) {
         type="button"
         className={`${styles.barItem} ${styles.current}`}
         aria-current="page"
-        onClick={() => void navigator.open('ProfileScene')}
+        onClick={() => void appStack.open('ProfileScene')}
       >
         <PersonIcon size={24} aria-hidden="true" />
         <span>My Profile</span>
@@ -23,7 +23,7 @@ export function BottomBar({ label = 'Shortcuts' }: { label?: string }) {
         type="button"
         className={styles.barItem}
         onClick={() => {
-          if (moneyFeaturesOn()) void navigator.open('WalletScene');
+          if (moneyFeaturesOn()) void appStack.open('WalletScene');
         }}
       >
         <WalletIcon size={24} aria-hidden="true" />
@@ -32,7 +32,7 @@ export function BottomBar({ label = 'Shortcuts' }: { label?: string }) {
       <button
         type="button"
         className={styles.barItem}
-        onClick={() => void navigator.open('ContactUsScene')}
+        onClick={() => void appStack.open('ContactUsScene')}
       >
         <HelpIcon size={24} aria-hidden="true" />
         <span>Contact Us</span>

@@ -8,7 +8,7 @@ import { createFakePlatform } from '../test-support/fakePlatform';
 import { signIn } from '../test-support/session';
 import { AppbarAdapter } from './AppbarAdapter';
 import { DrawerAdapter } from './DrawerAdapter';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 
 function entryNames() {
   const nav = screen.getByRole('navigation', { name: 'Main menu' });
@@ -64,7 +64,7 @@ describe('DrawerAdapter', () => {
     [0, 0],
     [2, 0],
   ])('"My Wallet" with ad_status %s opens the wallet %s time(s)', async (adStatus, times) => {
-    const open = vi.spyOn(navigator, 'open').mockResolvedValue();
+    const open = vi.spyOn(appStack, 'open').mockResolvedValue();
     signIn({}, { ad_status: adStatus });
     render(<DrawerAdapter open onClose={() => {}} />);
     await userEvent.click(screen.getByRole('button', { name: 'My Wallet' }));
@@ -73,7 +73,7 @@ describe('DrawerAdapter', () => {
 
   it('"Leaderboard" raises the leaderboard pop-up flag before opening it', async () => {
     let flagWhenOpened = false;
-    vi.spyOn(navigator, 'open').mockImplementation(async () => {
+    vi.spyOn(appStack, 'open').mockImplementation(async () => {
       flagWhenOpened = ServerStaticData.leaderboardPopupPending;
     });
     signIn();
@@ -85,7 +85,7 @@ describe('DrawerAdapter', () => {
 
 describe('AppbarAdapter', () => {
   it('the back arrow goes through the back action; the title is a heading', async () => {
-    const back = vi.spyOn(navigator, 'back');
+    const back = vi.spyOn(appStack, 'back');
     render(<AppbarAdapter title="My Wallet" showBell={false} />);
     expect(screen.getByRole('heading', { name: 'My Wallet' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Notifications' })).not.toBeInTheDocument();
@@ -94,7 +94,7 @@ describe('AppbarAdapter', () => {
   });
 
   it('the menu button calls onMenu; the bell opens the notification list', async () => {
-    const open = vi.spyOn(navigator, 'open').mockResolvedValue();
+    const open = vi.spyOn(appStack, 'open').mockResolvedValue();
     const onMenu = vi.fn();
     render(<AppbarAdapter title="Home" showBell leading="menu" onMenu={onMenu} />);
     await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));

@@ -10,7 +10,7 @@ import { images } from '../assets/images';
 import { webUrl } from '../config';
 import { profilePicUrl } from '../lib/pictures';
 import { moneyFeaturesOn } from '../api/moneySwitch';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { platform } from '../platform';
 import {
   HomeIcon,
@@ -35,19 +35,19 @@ interface Entry {
 
 // One handler per entry. "Home" does nothing: the drawer stays open over the home screen.
 const onHome = () => {};
-const onMyProfile = () => void navigator.open('ProfileScene');
+const onMyProfile = () => void appStack.open('ProfileScene');
 const onMyWallet = () => {
-  if (moneyFeaturesOn()) void navigator.open('WalletScene');
+  if (moneyFeaturesOn()) void appStack.open('WalletScene');
 };
-const onUserCreate = () => void navigator.open('AgentUserCreateScene');
+const onUserCreate = () => void appStack.open('AgentUserCreateScene');
 const onLeaderboard = () => {
   ServerStaticData.leaderboardPopupPending = true;
-  void navigator.open('LeaderboardScene');
+  void appStack.open('LeaderboardScene');
 };
-const onMyReferral = () => void navigator.open('ReferralScene');
+const onMyReferral = () => void appStack.open('ReferralScene');
 const onHowToPlay = () => void platform().urlLauncher.open(webUrl('/pdf/help.php'));
-const onTutorial = () => void navigator.open('TutorialScene');
-const onSetting = () => void navigator.open('SettingScene');
+const onTutorial = () => void appStack.open('TutorialScene');
+const onSetting = () => void appStack.open('SettingScene');
 
 /** The entries in order; "User Create" only for agents. */
 export function drawerEntries(userType: string | null): Entry[] {

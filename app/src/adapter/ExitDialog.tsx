@@ -3,12 +3,12 @@
  * this dialog. "No" or a tap outside stays; "Yes" closes the app, or shows the closed state where
  * the app cannot close itself (a browser tab).
  */
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { platform } from '../platform';
 import { AppDialogActions, AppDialogBody, AppDialogButton, AppDialogCard } from './AppDialog';
 
 export function showExitDialog(): Promise<void> {
-  return navigator.pushDialog(
+  return appStack.pushDialog(
     (close) => (
       <AppDialogCard title="Are you sure?">
         <AppDialogBody>Do you want to exit the App</AppDialogBody>
@@ -22,7 +22,7 @@ export function showExitDialog(): Promise<void> {
               close();
               void platform()
                 .appExit.exit()
-                .then(() => navigator.closeApp());
+                .then(() => appStack.closeApp());
             }}
           >
             Yes

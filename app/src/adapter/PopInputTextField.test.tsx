@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Loading } from '../api/Loading';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { renderScene, stackNames, topDialog } from '../test-support/render';
 import { EmailIcon } from './icons';
 import {
@@ -56,7 +56,7 @@ describe('PopInputTextFieldAdapter', () => {
 
   it.each([
     ['"Close"', async () => userEvent.click(topDialog().getByRole('button', { name: 'Close' }))],
-    ['the back action', async () => act(() => navigator.back())],
+    ['the back action', async () => act(() => appStack.back())],
     [
       'a tap outside',
       async () =>

@@ -5,7 +5,7 @@
  * loading dialog) lies over the screen itself. `onPop` resolves to false however the dialog closed.
  */
 import { useState, type ReactNode } from 'react';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { CloseSubmitRow, DialogButton, DialogButtonRow, FormDialogCard } from './FormDialog';
 import { DropDownIcon, type Icon } from './icons';
 import { InputTextFieldAdapter, type KeyboardType } from './InputTextField';
@@ -59,7 +59,7 @@ async function openInputDialog(
   onSubmit: (() => void) | undefined,
   render: (buttons: DialogButtons) => ReactNode,
 ): Promise<false> {
-  const { closed } = navigator.pushDialog(
+  const { closed } = appStack.pushDialog(
     (close) =>
       render({
         onClose: close,

@@ -1,7 +1,7 @@
 /** Small shared dialogs: the green success notice, the two-way question and a plain dialog. */
 import type { ReactNode } from 'react';
 import { CircleCheck } from 'lucide-react';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { AppDialogActions, AppDialogBody, AppDialogCard } from './AppDialog';
 import styles from './dialogs.module.css';
 
@@ -10,7 +10,7 @@ function pushDialog(
   label: string,
   dismissible: boolean,
 ): Promise<void> {
-  return navigator.pushDialog(render, {
+  return appStack.pushDialog(render, {
     name: `Dialog:${label}`,
     label,
     barrierDismissible: dismissible,

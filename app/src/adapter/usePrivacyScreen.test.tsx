@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { setPlatform } from '../platform';
 import { privacyScreenSettled } from '../platform/privacyScreen/hold';
 import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
@@ -32,20 +32,20 @@ describe('usePrivacyScreen', () => {
     await settled();
     expect(fake.privacyScreenOn).toBe(false);
 
-    act(() => navigator.pop());
+    act(() => appStack.pop());
     await settled();
     expect(fake.privacyScreenSwitches).toEqual([true, false, true]);
   });
 
   it('stays on from one sensitive route to the next, and goes off when the last one closes', async () => {
     renderScene(<p>profile</p>, 'ProfileScene');
-    act(() => void navigator.pushDialog(() => <Secret label="password" />, { name: 'Password' }));
-    act(() => void navigator.pushDialog(() => <Secret label="code" />, { name: 'Code' }));
+    act(() => void appStack.pushDialog(() => <Secret label="password" />, { name: 'Password' }));
+    act(() => void appStack.pushDialog(() => <Secret label="code" />, { name: 'Code' }));
     await settled();
-    act(() => navigator.pop());
+    act(() => appStack.pop());
     await settled();
     expect(fake.privacyScreenOn).toBe(true);
-    act(() => navigator.pop());
+    act(() => appStack.pop());
     await settled();
     expect(fake.privacyScreenSwitches).toEqual([true, false]);
   });

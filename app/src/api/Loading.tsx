@@ -1,4 +1,4 @@
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import styles from './Loading.module.css';
 import { Spinner } from '../adapter/Spinner';
 
@@ -22,7 +22,7 @@ export interface LoadingHandle {
  */
 export const Loading = {
   showLoadingDialog(key = 'loading'): LoadingHandle {
-    return navigator.pushDialog(() => <LoadingDialog />, {
+    return appStack.pushDialog(() => <LoadingDialog />, {
       name: `Loading:${key}`,
       barrierDismissible: false,
       barrierColor: 'transparent',

@@ -1,6 +1,6 @@
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 
 /** Pushes a fresh lobby: the challenge screens return here this way instead of closing. */
 export function openFreshLobby(): void {
-  void navigator.open('GameScene');
+  void appStack.open('GameScene');
 }

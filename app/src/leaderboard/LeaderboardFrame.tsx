@@ -4,7 +4,7 @@ import { NetworkImage } from '../adapter/NetworkImage';
 import { RaiseButtonAdapter } from '../adapter/RaiseButton';
 import { images } from '../assets/images';
 import { profilePicUrl } from '../lib/pictures';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { useBackHandler } from '../navigation/RouteContext';
 import { useLoadOnShow } from '../navigation/useLoadOnShow';
 import { PERIODS, periodLabels, type Period } from './leaderboardRules';
@@ -35,7 +35,7 @@ export function LeaderboardFrame({
   children,
 }: Props) {
   // Neither board goes back: the back action opens a fresh home screen.
-  useBackHandler(() => void navigator.open('HomeScene'));
+  useBackHandler(() => void appStack.open('HomeScene'));
   const labels = periodLabels(offer);
   return (
     <div className={styles.page}>

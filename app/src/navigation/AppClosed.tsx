@@ -1,4 +1,4 @@
-import { navigator } from './Navigator';
+import { appStack } from './Navigator';
 import styles from './AppClosed.module.css';
 
 export const APP_CLOSED = 'You have left Velmora.';
@@ -9,7 +9,7 @@ export function AppClosed() {
   return (
     <div className={styles.closed}>
       <p>{APP_CLOSED}</p>
-      <button type="button" className={styles.reopen} onClick={() => navigator.reopen()}>
+      <button type="button" className={styles.reopen} onClick={() => appStack.reopen()}>
         {OPEN_AGAIN}
       </button>
     </div>

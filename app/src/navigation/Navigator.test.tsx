@@ -5,13 +5,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routeTable } from '../routeTable';
 import { APP_CLOSED, OPEN_AGAIN } from './AppClosed';
 import { lazyScene } from './lazyScene';
-import { navigator, type DialogHandle, type ScreenTable } from './Navigator';
+import { appStack, type DialogHandle, type ScreenTable } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 import { RETRY, ROUTE_CRASHED, ROUTE_LOAD_FAILED } from './RouteBoundary';
 import { useLoadOnShow } from './useLoadOnShow';
 
 afterEach(() => {
-  navigator.useScreens(routeTable);
+  appStack.setRouteTable(routeTable);
   vi.restoreAllMocks();
 });
 
@@ -29,18 +29,18 @@ function Typing() {
   return <input aria-label="Note" value={text} onChange={(e) => setText(e.target.value)} />;
 }
 
-describe('navigator', () => {
+describe('appStack', () => {
   it('opens a screen by name with its props', async () => {
-    navigator.useScreens(
+    appStack.setRouteTable(
       tableWith({ WebViewScene: ({ title, url }) => <h1>{`${title} at ${url}`}</h1> }),
     );
     render(<NavigatorView />);
-    act(() => void navigator.open('WebViewScene', { url: 'https://a.example', title: 'About' }));
+    act(() => void appStack.open('WebViewScene', { url: 'https://a.example', title: 'About' }));
     expect(screen.getByRole('heading', { name: 'About at https://a.example' })).toBeVisible();
   });
 
   it('draws a dialog below a screen pushed after it, and nothing above takes its taps', async () => {
-    navigator.useScreens(
+    appStack.setRouteTable(
       tableWith({
         SplashScreenScene: () => <p>splash</p>,
         LoginScene: () => <button type="button">Sign in</button>,
@@ -48,9 +48,9 @@ describe('navigator', () => {
     );
     render(<NavigatorView />);
     const no = vi.fn();
-    act(() => void navigator.open('SplashScreenScene'));
+    act(() => void appStack.open('SplashScreenScene'));
     act(() => {
-      navigator.pushDialog(
+      appStack.pushDialog(
         () => (
           <button type="button" onClick={no}>
             No
@@ -60,37 +60,37 @@ describe('navigator', () => {
       );
     });
     expect(screen.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
-    act(() => void navigator.open('LoginScene'));
+    act(() => void appStack.open('LoginScene'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.queryByRole('button', { name: 'No' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Sign in' }));
     expect(no).not.toHaveBeenCalled();
     // The dialog comes back with its screen once the later screen is closed.
-    act(() => navigator.pop());
+    act(() => appStack.pop());
     expect(screen.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
   });
 
   it('a dialog closes through its own close, the back action or a tap outside only when allowed', async () => {
-    navigator.useScreens(tableWith({ HomeScene: () => <p>home</p> }));
+    appStack.setRouteTable(tableWith({ HomeScene: () => <p>home</p> }));
     render(<NavigatorView />);
-    act(() => void navigator.open('HomeScene'));
+    act(() => void appStack.open('HomeScene'));
     let handle: DialogHandle | undefined;
     act(() => {
-      handle = navigator.pushDialog((close) => <button onClick={close}>Done</button>, {
+      handle = appStack.pushDialog((close) => <button onClick={close}>Done</button>, {
         name: 'D',
       });
     });
     await userEvent.click(screen.getByRole('button', { name: 'Done' }));
     await handle?.closed;
-    expect(navigator.stack).toHaveLength(1);
+    expect(appStack.stack).toHaveLength(1);
 
     act(() => {
-      handle = navigator.pushDialog(() => <p>busy</p>, { name: 'Loading', back: 'ignore' });
+      handle = appStack.pushDialog(() => <p>busy</p>, { name: 'Loading', back: 'ignore' });
     });
-    act(() => navigator.back());
-    expect(navigator.stack).toHaveLength(2);
+    act(() => appStack.back());
+    expect(appStack.stack).toHaveLength(2);
     act(() => handle?.close());
-    expect(navigator.stack).toHaveLength(1);
+    expect(appStack.stack).toHaveLength(1);
   });
 
   it('a crashing screen shows a message with a retry; the screen below keeps its typed text', async () => {
@@ -101,16 +101,16 @@ describe('navigator', () => {
     }
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    navigator.useScreens(tableWith({ HomeScene: Typing, GameScene: Fragile }));
+    appStack.setRouteTable(tableWith({ HomeScene: Typing, GameScene: Fragile }));
     render(<NavigatorView />);
-    act(() => void navigator.open('HomeScene'));
+    act(() => void appStack.open('HomeScene'));
     await userEvent.type(screen.getByLabelText('Note'), 'kept');
-    act(() => void navigator.open('GameScene'));
+    act(() => void appStack.open('GameScene'));
     expect(screen.getByRole('alert')).toHaveTextContent(ROUTE_CRASHED);
     crash = false;
     await userEvent.click(screen.getByRole('button', { name: RETRY }));
     expect(screen.getByText('recovered')).toBeVisible();
-    act(() => navigator.pop());
+    act(() => appStack.pop());
     expect(screen.getByLabelText('Note')).toHaveValue('kept');
   });
 
@@ -121,9 +121,9 @@ describe('navigator', () => {
       .fn<() => Promise<{ Scene: () => React.ReactNode }>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: x.js'))
       .mockResolvedValue({ Scene: () => <p>loaded</p> });
-    navigator.useScreens(tableWith({ TutorialScene: lazyScene(load, (m) => m.Scene) }));
+    appStack.setRouteTable(tableWith({ TutorialScene: lazyScene(load, (m) => m.Scene) }));
     render(<NavigatorView />);
-    act(() => void navigator.open('TutorialScene'));
+    act(() => void appStack.open('TutorialScene'));
     expect(await screen.findByRole('alert')).toHaveTextContent(ROUTE_LOAD_FAILED);
     await userEvent.click(screen.getByRole('button', { name: RETRY }));
     expect(await screen.findByText('loaded')).toBeVisible();
@@ -131,15 +131,15 @@ describe('navigator', () => {
   });
 
   it('the closed state replaces the stack, ignores back, and gives the stack back on reopen', async () => {
-    navigator.useScreens(
+    appStack.setRouteTable(
       tableWith({ HomeScene: () => <p>home</p>, GameScene: () => <p>lobby</p> }),
     );
     render(<NavigatorView />);
-    act(() => void navigator.open('HomeScene'));
-    act(() => void navigator.open('GameScene'));
-    act(() => navigator.closeApp());
+    act(() => void appStack.open('HomeScene'));
+    act(() => void appStack.open('GameScene'));
+    act(() => appStack.closeApp());
     expect(screen.getByText(APP_CLOSED)).toBeVisible();
-    act(() => navigator.back());
+    act(() => appStack.back());
     await userEvent.click(screen.getByRole('button', { name: OPEN_AGAIN }));
     expect(screen.getByText('lobby')).toBeVisible();
   });
@@ -153,11 +153,11 @@ describe('useLoadOnShow', () => {
       const result = useLoadOnShow(load);
       return <p>{result ?? 'waiting'}</p>;
     }
-    navigator.useScreens(tableWith({ HomeScene: Loader, GameScene: () => <p>lobby</p> }));
+    appStack.setRouteTable(tableWith({ HomeScene: Loader, GameScene: () => <p>lobby</p> }));
     render(<NavigatorView />);
-    act(() => void navigator.open('HomeScene'));
-    act(() => void navigator.open('GameScene'));
-    act(() => navigator.pop());
+    act(() => void appStack.open('HomeScene'));
+    act(() => void appStack.open('GameScene'));
+    act(() => appStack.pop());
     expect(pending).toHaveLength(2);
     // The first load answers only now, after the screen was hidden and shown again.
     await act(async () => pending[0]?.('stale'));

@@ -89,7 +89,7 @@ export class Navigator {
   }
 
   /** Called once by the root (and the test render helper) with the route table. */
-  useScreens(table: ScreenTable): void {
+  setRouteTable(table: ScreenTable): void {
     this.screens = table;
   }
 
@@ -187,4 +187,4 @@ export class Navigator {
 }
 
 /** The app's one screen stack. */
-export const navigator = new Navigator();
+export const appStack = new Navigator();

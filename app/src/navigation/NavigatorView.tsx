@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { AppClosed } from './AppClosed';
-import { navigator } from './Navigator';
+import { appStack } from './Navigator';
 import { RouteBoundary } from './RouteBoundary';
 import { RouteContext, isRouteVisible } from './RouteContext';
 import styles from './NavigatorView.module.css';
@@ -11,12 +11,12 @@ import styles from './NavigatorView.module.css';
  */
 export function NavigatorView() {
   const stack = useSyncExternalStore(
-    (l) => navigator.subscribe(l),
-    () => navigator.stack,
+    (l) => appStack.subscribe(l),
+    () => appStack.stack,
   );
   const closed = useSyncExternalStore(
-    (l) => navigator.subscribe(l),
-    () => navigator.closed,
+    (l) => appStack.subscribe(l),
+    () => appStack.closed,
   );
   if (closed) return <AppClosed />;
   const topIndex = stack.length - 1;
@@ -53,7 +53,7 @@ export function NavigatorView() {
             data-route={route.name}
             onClick={(e) => {
               if (e.target === e.currentTarget && route.barrierDismissible)
-                navigator.remove(route.id);
+                appStack.remove(route.id);
             }}
           >
             <div role="dialog" aria-modal="true" aria-label={route.label} className={styles.dialog}>

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import { navigator, type Route } from './Navigator';
+import { appStack, type Route } from './Navigator';
 
 export const RouteContext = createContext<Route | null>(null);
 
@@ -8,19 +8,19 @@ function useRoute(): Route | null {
 }
 
 function subscribe(listener: () => void) {
-  return navigator.subscribe(listener);
+  return appStack.subscribe(listener);
 }
 
 /** The id of the topmost screen route (dialogs above it do not hide it). */
 function topScreenIndex(): number {
-  const stack = navigator.stack;
+  const stack = appStack.stack;
   for (let i = stack.length - 1; i >= 0; i--) if (stack[i]?.kind === 'screen') return i;
   return -1;
 }
 
 /** Whether this route is on show: the top screen or a dialog above it. */
 export function isRouteVisible(route: Route): boolean {
-  const index = navigator.stack.findIndex((r) => r.id === route.id);
+  const index = appStack.stack.findIndex((r) => r.id === route.id);
   return index >= topScreenIndex();
 }
 
@@ -42,7 +42,7 @@ export function useBackHandler(handler: () => void): void {
   });
   useEffect(() => {
     if (!route) return;
-    navigator.setBackHandler(route.id, () => ref.current());
-    return () => navigator.setBackHandler(route.id, null);
+    appStack.setBackHandler(route.id, () => ref.current());
+    return () => appStack.setBackHandler(route.id, null);
   }, [route]);
 }

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { findToast, renderScene, stackNames } from '../test-support/render';
 import { signIn } from '../test-support/session';
 import { envelope, reply, requests, requestsTo, useMockServer } from '../test-support/server';
@@ -70,7 +70,7 @@ describe('AgentUserCreateScene', () => {
 
   it('pushes a fresh home screen on back', () => {
     renderScene(<AgentUserCreateScene />, 'AgentUserCreateScene');
-    act(() => navigator.back());
+    act(() => appStack.back());
     expect(stackNames()).toEqual(['AgentUserCreateScene', 'HomeScene']);
   });
 });

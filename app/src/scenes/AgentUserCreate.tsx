@@ -12,7 +12,7 @@ import { ServerStaticData } from '../api/ServerStaticData';
 import { ToastAdapter } from '../api/ToastAdapter';
 import { images } from '../assets/images';
 import { isSuccess } from '../models/fields';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { useBackHandler } from '../navigation/RouteContext';
 import { platform } from '../platform';
 import styles from '../account/AccountPage.module.css';
@@ -30,7 +30,7 @@ export function AgentUserCreateScene() {
   const single = useSingleFlight();
 
   // Back never pops this screen: after a creation there is a stack of them below.
-  useBackHandler(() => void navigator.open('HomeScene'));
+  useBackHandler(() => void appStack.open('HomeScene'));
 
   const _next = () =>
     single(async () => {
@@ -59,7 +59,7 @@ export function AgentUserCreateScene() {
         ToastAdapter.show(reply.message, false);
         return;
       }
-      void navigator.open('OTPAgentScene', account);
+      void appStack.open('OTPAgentScene', account);
     });
 
   return (

@@ -10,7 +10,7 @@ import { otherSideId, viewerSide } from '../challenges/views';
 import { useSingleFlight } from '../lib/useSingleFlight';
 import { isSuccess } from '../models/fields';
 import type { MyChallengeDataModel } from '../models/MyChallengeListModel';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { RouteContext } from '../navigation/RouteContext';
 import type { PickedImage } from '../platform/imagePicker/definitions';
 import { openFreshLobby } from '../challenges/lobby';
@@ -46,7 +46,7 @@ export function ErrorUploadScene({ challenge }: { challenge: MyChallengeDataMode
       error: reason,
     });
     if (isSuccess(reply)) await notifyUser(NOTIFY_TEXT.result, otherSideId(challenge, viewerId));
-    if (route) navigator.remove(route.id);
+    if (route) appStack.remove(route.id);
     openFreshLobby();
     ToastAdapter.show(reply.message, true);
   }

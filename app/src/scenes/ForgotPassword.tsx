@@ -14,7 +14,7 @@ import { Loading, withLoading } from '../api/Loading';
 import { ToastAdapter } from '../api/ToastAdapter';
 import { images } from '../assets/images';
 import { isSuccess } from '../models/fields';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { platform } from '../platform';
 import styles from '../account/AccountPage.module.css';
 import { usePrivacyScreen } from '../adapter/usePrivacyScreen';
@@ -85,7 +85,7 @@ export function ForgotPasswordScene() {
         if (otp !== null) setStep('code');
         return;
       }
-      void navigator.open('LoginScene');
+      void appStack.open('LoginScene');
       ToastAdapter.show(reply.message, true);
     });
 
@@ -133,7 +133,7 @@ export function ForgotPasswordScene() {
           <button
             type="button"
             className={styles.textButton}
-            onClick={() => void navigator.open('SignUpScene')}
+            onClick={() => void appStack.open('SignUpScene')}
           >
             {' Sign Up Now '}
           </button>

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServerStaticData } from '../api/ServerStaticData';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { findToast, renderScene, stackNames, topDialog } from '../test-support/render';
@@ -203,7 +203,7 @@ describe('InitResetPasswordScene', () => {
 
   it('opens the exit dialog on back', async () => {
     renderScene(<InitResetPasswordScene />, 'InitResetPasswordScene');
-    act(() => navigator.back());
+    act(() => appStack.back());
     expect(topDialog().getByText('Do you want to exit the App')).toBeInTheDocument();
     await userEvent.setup().click(topDialog().getByRole('button', { name: 'Yes' }));
     expect(fake.exits).toBe(1);

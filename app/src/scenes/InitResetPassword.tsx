@@ -13,7 +13,7 @@ import { storage } from '../api/storage';
 import { ToastAdapter } from '../api/ToastAdapter';
 import { images } from '../assets/images';
 import { isSuccess } from '../models/fields';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { useBackHandler } from '../navigation/RouteContext';
 import styles from '../account/AccountPage.module.css';
 import { usePrivacyScreen } from '../adapter/usePrivacyScreen';
@@ -67,12 +67,12 @@ export function InitResetPasswordScene() {
       }
       ToastAdapter.show(outcome.message, true);
       if (outcome.notKept === null) {
-        void navigator.open('SplashScreenScene');
+        void appStack.open('SplashScreenScene');
         return;
       }
       // The password has changed, but no credential could be kept: the user signs in anew.
       ToastAdapter.show(outcome.notKept, false);
-      void navigator.open('LoginScene');
+      void appStack.open('LoginScene');
     });
 
   const _loginAnother = () =>
@@ -81,7 +81,7 @@ export function InitResetPasswordScene() {
       // The erased referral code must not come back from memory on the next sign-up.
       ServerStaticData.pendingReferCode = '';
       ServerStaticData.referCodeMissing = true;
-      void navigator.open('LoginScene');
+      void appStack.open('LoginScene');
     });
 
   return (

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServerStaticData } from '../api/ServerStaticData';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { renderScene, stackNames, showScreen } from '../test-support/render';
@@ -97,7 +97,7 @@ describe('win leaderboard', () => {
     signIn();
     renderScene(<LeaderboardScene />, 'LeaderboardScene');
     await screen.findAllByRole('listitem');
-    act(() => navigator.back());
+    act(() => appStack.back());
     expect(stackNames()).toEqual(['LeaderboardScene', 'HomeScene']);
   });
 });
@@ -110,7 +110,7 @@ describe('offer pop-up', () => {
     renderScene(<p>home</p>, 'HomeScene');
     act(() => {
       ServerStaticData.leaderboardPopupPending = true;
-      void navigator.open('LeaderboardScene');
+      void appStack.open('LeaderboardScene');
     });
     expect(await screen.findByRole('dialog', { name: 'Leaderboard offer' })).toBeInTheDocument();
     expect(ServerStaticData.leaderboardPopupPending).toBe(false);
@@ -131,7 +131,7 @@ describe('offer pop-up', () => {
 
     act(() => {
       ServerStaticData.leaderboardPopupPending = true;
-      void navigator.open('LeaderboardScene');
+      void appStack.open('LeaderboardScene');
     });
     expect(await screen.findByRole('dialog', { name: 'Leaderboard offer' })).toBeInTheDocument();
   });
@@ -143,7 +143,7 @@ describe('offer pop-up', () => {
     await screen.findAllByRole('listitem');
     expect(popup()).toBeNull();
 
-    act(() => navigator.reset());
+    act(() => appStack.reset());
     signIn({}, { l_status: 1, l_image: 'offer.png', l_link: '   ' });
     ServerStaticData.leaderboardPopupPending = true;
     showScreen(<LeaderboardScene />, 'LeaderboardScene');

@@ -12,7 +12,7 @@ import {
   totalCoinText,
   type Period,
 } from '../leaderboard/leaderboardRules';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { platform } from '../platform';
 
 function _launchURL(link: string | null) {
@@ -22,7 +22,7 @@ function _launchURL(link: string | null) {
 
 /** The offer pop-up: its picture opens the offer's address; the red cross closes it. */
 function _popView(image: string | null, link: string | null): Promise<void> {
-  return navigator.pushDialog(
+  return appStack.pushDialog(
     (close) => (
       <div className={styles.popup}>
         <button type="button" className={styles.pictureButton} onClick={() => _launchURL(link)}>
@@ -78,7 +78,7 @@ export function LeaderboardScene() {
   return (
     <LeaderboardFrame
       board="win"
-      openOther={() => void navigator.open('LeaderboardGameScene')}
+      openOther={() => void appStack.open('LeaderboardGameScene')}
       offer={server.leaderboard_offer}
       period={period}
       _getLeaderboardData={setPeriod}

@@ -4,7 +4,7 @@ import { BoardRow, LeaderboardFrame, Progress, useBoard } from '../leaderboard/L
 import styles from '../leaderboard/Leaderboard.module.css';
 import type { Period } from '../leaderboard/leaderboardRules';
 import { getLeaderBoardGameList as _getLeaderboardList } from '../leaderboard/api';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 
 /** Players ranked by games played, for all time, the week or the day. */
 export function LeaderboardGameScene() {
@@ -33,7 +33,7 @@ export function LeaderboardGameScene() {
   return (
     <LeaderboardFrame
       board="game"
-      openOther={() => void navigator.open('LeaderboardScene')}
+      openOther={() => void appStack.open('LeaderboardScene')}
       offer={server.leaderboard_offer_game}
       period={period}
       _getLeaderboardData={setPeriod}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UNREADABLE_REPLY } from '../models/fields';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { findToast, renderScene, stackNames, topDialog } from '../test-support/render';
@@ -140,14 +140,14 @@ describe('LoginScene request', () => {
 describe('LoginScene back', () => {
   it('opens the exit dialog; "No" stays, "Yes" closes the app', async () => {
     renderScene(<LoginScene />, 'LoginScene');
-    act(() => navigator.back());
+    act(() => appStack.back());
     expect(screen.getByRole('dialog', { name: 'Are you sure?' })).toHaveTextContent(
       'Do you want to exit the App',
     );
     await userEvent.click(topDialog().getByRole('button', { name: 'No' }));
     expect(stackNames()).toEqual(['LoginScene']);
     expect(fake.exits).toBe(0);
-    act(() => navigator.back());
+    act(() => appStack.back());
     await userEvent.click(topDialog().getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(fake.exits).toBe(1));
   });

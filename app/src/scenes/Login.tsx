@@ -12,7 +12,7 @@ import { useTextController } from '../adapter/textController';
 import { images } from '../assets/images';
 import { useSingleFlight } from '../lib/useSingleFlight';
 import { isSuccess, UNREADABLE_REPLY } from '../models/fields';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { useBackHandler } from '../navigation/RouteContext';
 import { platform } from '../platform';
 import styles from './Login.module.css';
@@ -45,7 +45,7 @@ async function _login(mobile: string, password: string): Promise<void> {
     return;
   }
   ToastAdapter.show(LOGIN_SUCCESS, true);
-  void navigator.open(
+  void appStack.open(
     data.reset_password === 'NEED' ? 'InitResetPasswordScene' : 'SplashScreenScene',
   );
 }
@@ -116,7 +116,7 @@ export function LoginScene() {
           <button
             type="button"
             className={styles.textButton}
-            onClick={() => void navigator.open('SignUpScene')}
+            onClick={() => void appStack.open('SignUpScene')}
           >
             {' Sign Up Now '}
           </button>
@@ -124,7 +124,7 @@ export function LoginScene() {
         <button
           type="button"
           className={`${styles.textButton} ${styles.white}`}
-          onClick={() => void navigator.open('ForgotPasswordScene')}
+          onClick={() => void appStack.open('ForgotPasswordScene')}
         >
           {' Forgot Password? '}
         </button>

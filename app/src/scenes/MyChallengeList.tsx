@@ -8,7 +8,7 @@ import { _getDateTime } from '../lib/dateTime';
 import { displayId } from '../challenges/views';
 import { _getWinCoin } from '../challenges/winCoin';
 import type { MyChallengeDataModel, MyChallengeListModel } from '../models/MyChallengeListModel';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { useLoadOnShow } from '../navigation/useLoadOnShow';
 import { Avatar } from '../adapter/Avatar';
 import styles from './MyChallengeList.module.css';
@@ -83,7 +83,7 @@ function HistoryCard({ challenge: c }: { challenge: MyChallengeDataModel }) {
       type="button"
       className={`${styles.card} ${styles.tappable}`}
       data-challenge={c.game_id ?? ''}
-      onClick={() => void navigator.open('ChallengeViewScene', { challenge: c })}
+      onClick={() => void appStack.open('ChallengeViewScene', { challenge: c })}
     >
       {content}
     </button>

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { renderScene, showScreen } from '../test-support/render';
 import {
   envelope,
@@ -76,7 +76,7 @@ describe('NotificationListScene', () => {
     await screen.findByRole('list', { name: 'Notifications' });
     showScreen(<p>other</p>, 'Other');
     expect(requestsTo('/users/notification-list')).toHaveLength(1);
-    act(() => navigator.pop());
+    act(() => appStack.pop());
     await waitFor(() => expect(requestsTo('/users/notification-list')).toHaveLength(2));
   });
 });

@@ -8,7 +8,7 @@ import { useSingleFlight } from '../lib/useSingleFlight';
 import { withLoading } from '../api/Loading';
 import { ToastAdapter } from '../api/ToastAdapter';
 import { isSuccess } from '../models/fields';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { platform } from '../platform';
 import { CREDENTIALS_NOT_SAVED } from '../account/messages';
 
@@ -38,7 +38,7 @@ export function OTPScene(account: NewAccount) {
         return;
       }
       ToastAdapter.show(reply.message, true);
-      void navigator.open('SplashScreenScene');
+      void appStack.open('SplashScreenScene');
     });
 
   return (

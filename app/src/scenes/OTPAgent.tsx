@@ -7,7 +7,7 @@ import { useSingleFlight } from '../lib/useSingleFlight';
 import { withLoading } from '../api/Loading';
 import { ToastAdapter } from '../api/ToastAdapter';
 import { isSuccess } from '../models/fields';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { platform } from '../platform';
 
 /** The agent's code screen: the new user's number is verified, then the user is created. */
@@ -31,7 +31,7 @@ export function OTPAgentScene(account: NewAccount) {
       }
       // Nothing is stored for the new user; the agent goes on with an empty form.
       ToastAdapter.show(reply.message, true);
-      void navigator.open('AgentUserCreateScene');
+      void appStack.open('AgentUserCreateScene');
     });
 
   return (

@@ -13,7 +13,7 @@ import {
   useMockServer as installMockServer,
 } from '../test-support/server';
 import { signIn } from '../test-support/session';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { ReferralScene } from './Reffaral';
 import { ReferHistoryScene } from './ReferHistory';
 
@@ -87,7 +87,7 @@ describe('ReferralScene', () => {
     );
 
     // A restart: a new run of the app over the same preference store.
-    act(() => navigator.reset());
+    act(() => appStack.reset());
     const restarted = createFakePlatform();
     setPlatform({ ...restarted.platform, preferences: fake.preferences });
     showScreen(<ReferralScene />, 'ReferralScene');

@@ -11,7 +11,7 @@ import { images } from '../assets/images';
 import { apiUrl } from '../config';
 import { useSingleFlight } from '../lib/useSingleFlight';
 import { isSuccess } from '../models/fields';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { colours } from '../theme';
 import { platform } from '../platform';
 import {
@@ -152,7 +152,7 @@ export function ReferralScene() {
               textColor="#FFFFFF"
               label="View"
               fontSize={18}
-              onPressed={() => void navigator.open('ReferHistoryScene')}
+              onPressed={() => void appStack.open('ReferHistoryScene')}
             />
           </span>
         </div>

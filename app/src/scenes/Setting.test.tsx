@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { webUrl } from '../config';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { findToast, renderScene, stackNames } from '../test-support/render';
@@ -87,6 +87,6 @@ describe('SettingScene', () => {
     renderScene(<SettingScene />, 'SettingScene');
     await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
     expect(await findToast(LOGOUT_FAILED)).toEqual({ success: false });
-    expect(navigator.stack.map((r) => r.name)).toEqual(['SettingScene']);
+    expect(appStack.stack.map((r) => r.name)).toEqual(['SettingScene']);
   });
 });

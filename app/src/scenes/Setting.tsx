@@ -4,7 +4,7 @@ import { AppbarAdapter } from '../adapter/AppbarAdapter';
 import { RaiseButton2Adapter } from '../adapter/RaiseButton';
 import { ForwardArrowIcon } from '../adapter/icons';
 import { useSingleFlight } from '../lib/useSingleFlight';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { webUrl } from '../config';
 import { WEB_PAGES } from '../settings/webPages';
 import styles from './Setting.module.css';
@@ -12,7 +12,7 @@ import styles from './Setting.module.css';
 type WebPage = (typeof WEB_PAGES)[keyof typeof WEB_PAGES];
 
 function openPage(page: WebPage): void {
-  void navigator.open('WebViewScene', { url: webUrl(page.path), title: page.title });
+  void appStack.open('WebViewScene', { url: webUrl(page.path), title: page.title });
 }
 
 export const LOGOUT_FAILED = 'Could not log out. Please try again.';
@@ -28,7 +28,7 @@ async function _onLogOut(): Promise<void> {
     ToastAdapter.show(LOGOUT_FAILED, false);
     return;
   }
-  void navigator.open('SplashScreenScene');
+  void appStack.open('SplashScreenScene');
 }
 
 function Entry({
@@ -69,12 +69,9 @@ export function SettingScene() {
           label="Cancellation Policy"
           onPressed={() => openPage(WEB_PAGES.cancellationPolicy)}
         />
-        <Entry label="Contact Us" onPressed={() => void navigator.open('ContactUsScene')} />
+        <Entry label="Contact Us" onPressed={() => void appStack.open('ContactUsScene')} />
         <Entry label="About Us" onPressed={() => openPage(WEB_PAGES.aboutUs)} />
-        <Entry
-          label="Notification"
-          onPressed={() => void navigator.open('NotificationListScene')}
-        />
+        <Entry label="Notification" onPressed={() => void appStack.open('NotificationListScene')} />
         <Entry label="Logout" onPressed={logOut} arrow={false} />
       </nav>
     </div>

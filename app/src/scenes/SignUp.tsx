@@ -14,7 +14,7 @@ import { storage } from '../api/storage';
 import { ToastAdapter } from '../api/ToastAdapter';
 import { images } from '../assets/images';
 import { isSuccess } from '../models/fields';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { platform } from '../platform';
 import styles from '../account/AccountPage.module.css';
 import { usePrivacyScreen } from '../adapter/usePrivacyScreen';
@@ -63,7 +63,7 @@ export function SignUpScene() {
         if (!inviteEditable) setOfferClear(true);
         return;
       }
-      void navigator.open('OTPScene', account);
+      void appStack.open('OTPScene', account);
     });
 
   /** The player drops a code the link brought in; it is forgotten, so no start locks it again. */
@@ -113,7 +113,7 @@ export function SignUpScene() {
           <button
             type="button"
             className={styles.textButton}
-            onClick={() => void navigator.open('LoginScene')}
+            onClick={() => void appStack.open('LoginScene')}
           >
             {'Sign In Now '}
           </button>

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerStaticData } from '../api/ServerStaticData';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { findToast, renderScene, stackNames } from '../test-support/render';
@@ -262,7 +262,7 @@ describe('SplashScreenScene version check and routing', () => {
     expect(dialog).toHaveTextContent('Please install 42');
     await userEvent.click(screen.getByRole('button', { name: 'Download' }));
     expect(fake.openedUrls).toEqual(['https://velmora.example/app']);
-    act(() => navigator.back());
+    act(() => appStack.back());
     await userEvent.click(document.querySelector('[data-route="OldVersionDialog"]')!);
     expect(screen.getByRole('dialog', { name: 'Old Version' })).toBeInTheDocument();
   });
@@ -271,7 +271,7 @@ describe('SplashScreenScene version check and routing', () => {
     vi.useFakeTimers();
     renderScene(<SplashScreenScene />, 'SplashScreenScene');
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    act(() => navigator.back());
+    act(() => appStack.back());
     expect(screen.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
     await act(() => vi.advanceTimersByTimeAsync(2000));
     vi.useRealTimers();
@@ -285,7 +285,7 @@ describe('SplashScreenScene version check and routing', () => {
 
   it('back on the splash opens the exit dialog', async () => {
     renderScene(<SplashScreenScene />, 'SplashScreenScene');
-    act(() => navigator.back());
+    act(() => appStack.back());
     expect(screen.getByRole('dialog', { name: 'Are you sure?' })).toBeInTheDocument();
   });
 });

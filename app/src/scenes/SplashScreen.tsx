@@ -11,7 +11,7 @@ import {
 import { showExitDialog } from '../adapter/ExitDialog';
 import { images } from '../assets/images';
 import type { Server_data } from '../models/AutoLoginModel';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { useBackHandler, useRouteVisible } from '../navigation/RouteContext';
 import { platform } from '../platform';
 import styles from './SplashScreen.module.css';
@@ -22,7 +22,7 @@ export const SPLASH_TIMER_MARK = 'velmora-splash-timer';
 export const START_FAILED = 'Something went wrong while signing in. Please try again.';
 
 function pushLogin(): void {
-  void navigator.open('LoginScene');
+  void appStack.open('LoginScene');
 }
 
 function OldVersionDialog({ server }: { server: Server_data }) {
@@ -45,7 +45,7 @@ function OldVersionDialog({ server }: { server: Server_data }) {
 
 /** The dialog cannot be closed: the app stays here until a newer build is installed. */
 function _showOldVersionDialog(server: Server_data): void {
-  navigator.pushDialog(() => <OldVersionDialog server={server} />, {
+  appStack.pushDialog(() => <OldVersionDialog server={server} />, {
     name: 'OldVersionDialog',
     barrierDismissible: false,
     back: 'ignore',
@@ -59,7 +59,7 @@ async function _autoLogin(): Promise<void> {
     if (outcome.message !== null) ToastAdapter.show(outcome.message, false);
     pushLogin();
   } else if (outcome.next === 'oldVersion') _showOldVersionDialog(outcome.server);
-  else void navigator.open(outcome.next);
+  else void appStack.open(outcome.next);
 }
 
 /**

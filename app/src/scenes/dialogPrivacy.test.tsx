@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LockIcon } from '../adapter/icons';
 import { PopInputTextFieldAdapter } from '../adapter/PopInputTextField';
 import { createTextController } from '../adapter/textController';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
@@ -62,7 +62,7 @@ const cases: [name: string, held: boolean, open: () => void][] = [
     'the KYC dialog',
     true,
     () =>
-      void navigator.pushDialog(
+      void appStack.pushDialog(
         () => (
           <KycDialog
             idNumber={field()}
@@ -82,7 +82,7 @@ describe('privacy screen in dialogs', () => {
     render(<NavigatorView />);
     act(open);
     await expect.poll(() => fake.privacyScreenOn).toBe(held);
-    act(() => navigator.pop());
+    act(() => appStack.pop());
     await expect.poll(() => fake.privacyScreenOn).toBe(false);
   });
 });

@@ -1,12 +1,12 @@
 import { act, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ToastHost } from '../api/ToastHost';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { routeTable } from '../routeTable';
 
 // Screens open each other by name, as in the app.
-navigator.useScreens(routeTable);
+appStack.setRouteTable(routeTable);
 
 /** Renders the screen stack with `element` as its first screen, as the app would show it. */
 export function renderScene(element: ReactNode, name = 'Scene') {
@@ -16,18 +16,18 @@ export function renderScene(element: ReactNode, name = 'Scene') {
       <ToastHost />
     </div>,
   );
-  act(() => void navigator.pushRoute(() => element, { name, kind: 'screen' }));
+  act(() => void appStack.pushRoute(() => element, { name, kind: 'screen' }));
   return result;
 }
 
 /** Pushes `element` as a screen over the stack, as a screen opened by name would be. */
 export function showScreen(element: ReactNode, name: string): void {
-  act(() => void navigator.pushRoute(() => element, { name, kind: 'screen' }));
+  act(() => void appStack.pushRoute(() => element, { name, kind: 'screen' }));
 }
 
 /** The names of the routes on the stack, bottom first. */
 export function stackNames(): string[] {
-  return navigator.stack.map((r) => r.name);
+  return appStack.stack.map((r) => r.name);
 }
 
 /** The toast showing `text`, and whether it is green. */

@@ -3,7 +3,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { ToastAdapter } from '../api/ToastAdapter';
-import { navigator } from '../navigation/Navigator';
+import { appStack } from '../navigation/Navigator';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from './fakePlatform';
 
@@ -48,7 +48,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  navigator.reset();
+  appStack.reset();
   ServerStaticData.reset();
   ToastAdapter.reset();
   vi.useRealTimers();

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../config';
 import { ServerStaticData } from '../../api/ServerStaticData';
 import type { MyChallengeDataModel } from '../../models/MyChallengeListModel';
-import { navigator } from '../../navigation/Navigator';
+import { appStack } from '../../navigation/Navigator';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../test-support/fakePlatform';
 import {
@@ -324,7 +324,7 @@ describe('result bar and Ludo King', () => {
     const user = open(challenge({ room_code: '1' }));
     await user.click(screen.getByRole('button', { name: 'WON' }));
     expect(stackNames().at(-1)).toBe('WinUploadScene');
-    act(() => navigator.pop());
+    act(() => appStack.pop());
     await user.click(screen.getByRole('button', { name: 'ERROR' }));
     expect(stackNames().at(-1)).toBe('ErrorUploadScene');
   });
@@ -392,7 +392,7 @@ describe('reloads', () => {
     });
     // A reload would have put up its loading dialog at once.
     expect(stackNames()).toEqual(['ChallengeViewScene', 'Other']);
-    act(() => navigator.pop());
+    act(() => appStack.pop());
     expect(await screen.findByRole('button', { name: 'Play on Ludo King' })).toBeInTheDocument();
     expect(requestsTo('/users/game/challenge')).toHaveLength(1);
     expect(ServerStaticData.refreshPending).toBe(false);
@@ -410,7 +410,7 @@ describe('reloads', () => {
 
   it('back opens a fresh lobby', () => {
     open(challenge());
-    act(() => navigator.back());
+    act(() => appStack.back());
     expect(stackNames()).toEqual(['ChallengeViewScene', 'GameScene']);
   });
 });

@@ -8,7 +8,7 @@ import { otherSideId, viewerSide } from '../../challenges/views';
 import type { useSingleFlight } from '../../lib/useSingleFlight';
 import { isSuccess } from '../../models/fields';
 import type { MyChallengeDataModel } from '../../models/MyChallengeListModel';
-import { navigator } from '../../navigation/Navigator';
+import { appStack } from '../../navigation/Navigator';
 import styles from './ChallengeView.module.css';
 
 interface Props {
@@ -46,7 +46,7 @@ export function ResultBar({ challenge, viewerId, single }: Props) {
       <button
         type="button"
         className={`${styles.resultButton} ${styles.green}`}
-        onClick={() => void navigator.open('WinUploadScene', { challenge })}
+        onClick={() => void appStack.open('WinUploadScene', { challenge })}
       >
         <Trophy size={22} aria-hidden="true" />
         WON
@@ -62,7 +62,7 @@ export function ResultBar({ challenge, viewerId, single }: Props) {
       <button
         type="button"
         className={`${styles.resultButton} ${styles.blue}`}
-        onClick={() => void navigator.open('ErrorUploadScene', { challenge })}
+        onClick={() => void appStack.open('ErrorUploadScene', { challenge })}
       >
         <XCircle size={22} aria-hidden="true" />
         ERROR

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServerStaticData } from '../../api/ServerStaticData';
 import { config } from '../../config';
-import { navigator } from '../../navigation/Navigator';
+import { appStack } from '../../navigation/Navigator';
 import { setPlatform } from '../../platform';
 import { createFakePlatform } from '../../test-support/fakePlatform';
 import {
@@ -153,7 +153,7 @@ describe('lobby lists', () => {
     act(() => ServerStaticData.notify());
     // Back on show the lobby loads once more; a load while it was hidden would make it four.
     reply('get', '/users/game/challenge-list', list([liveEntry({ game_id: 502 })]));
-    act(() => navigator.pop());
+    act(() => appStack.pop());
     expect(await screen.findByRole('article', { name: 'LUDO_502' })).toBeInTheDocument();
     expect(requestsTo('/users/game/challenge-list')).toHaveLength(3);
   });
@@ -190,7 +190,7 @@ describe('lobby lists', () => {
 
   it('back opens a fresh home screen on top', async () => {
     renderScene(<GameScene />, 'GameScene');
-    act(() => navigator.back());
+    act(() => appStack.back());
     expect(stackNames()).toEqual(['GameScene', 'HomeScene']);
   });
 });

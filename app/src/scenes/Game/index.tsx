@@ -7,7 +7,7 @@ import { Spinner } from '../../adapter/Spinner';
 import { ServerStaticData } from '../../api/ServerStaticData';
 import { isAutoRoomCode } from '../../challenges/room';
 import type { MyChallengeDataModel } from '../../models/MyChallengeListModel';
-import { navigator } from '../../navigation/Navigator';
+import { appStack } from '../../navigation/Navigator';
 import { useBackHandler } from '../../navigation/RouteContext';
 import { colours } from '../../theme';
 import { useCommissionUpdate } from './commission';
@@ -21,7 +21,7 @@ import { OWN_LIMIT, useLobbyLists } from './useLobbyLists';
 import styles from './GameScene.module.css';
 
 function openRoom(c: MyChallengeDataModel) {
-  void navigator.open('ChallengeViewScene', { challenge: c });
+  void appStack.open('ChallengeViewScene', { challenge: c });
 }
 
 function onHowToPlay() {
@@ -37,7 +37,7 @@ export function GameScene() {
   const onCreateChallenge = useCreateChallenge(ServerStaticData.gamePlatformName, draw);
   const onAccept = useAcceptChallenge(draw);
 
-  useBackHandler(() => void navigator.open('HomeScene'));
+  useBackHandler(() => void appStack.open('HomeScene'));
 
   function onRefresh() {
     // The lists do not wait for the commission figures; the previews redraw when they arrive.
@@ -61,7 +61,7 @@ export function GameScene() {
               arrowIcon={ForwardArrowIcon}
               fontSize={13}
               arrowSize={18}
-              onPressed={() => void navigator.open('MyChallengeListScene')}
+              onPressed={() => void appStack.open('MyChallengeListScene')}
             />
           </div>
         </div>

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerStaticData } from '../../api/ServerStaticData';
 import { config } from '../../config';
 import type { BannerData } from '../../models/BannerModel';
-import { navigator } from '../../navigation/Navigator';
+import { appStack } from '../../navigation/Navigator';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../test-support/fakePlatform';
 import { renderScene, stackNames, topDialog, showScreen } from '../../test-support/render';
@@ -110,7 +110,7 @@ describe('HomeScene bands and tiles', () => {
   ])(
     'ad_status %s: tiles show %s / %s and open %s time(s)',
     async (adStatus, walletPic, withdrawPic, opens) => {
-      const open = vi.spyOn(navigator, 'open').mockResolvedValue();
+      const open = vi.spyOn(appStack, 'open').mockResolvedValue();
       signIn({}, { ad_status: adStatus });
       openHome();
       const walletTile = screen.getByRole('button', { name: 'Add Coins' });
@@ -137,7 +137,7 @@ describe('HomeScene bands and tiles', () => {
 
   it('the game tile names the platform "Ludo King" before opening the lobby', async () => {
     let platformName = '';
-    vi.spyOn(navigator, 'open').mockImplementation(async () => {
+    vi.spyOn(appStack, 'open').mockImplementation(async () => {
       platformName = ServerStaticData.gamePlatformName;
     });
     signIn();
@@ -153,7 +153,7 @@ describe('HomeScene bands and tiles', () => {
     ['My Profile', 'ProfileScene'],
     ['Contact Us', 'ContactUsScene'],
   ])('"%s" opens %s', async (name, route) => {
-    const open = vi.spyOn(navigator, 'open').mockResolvedValue();
+    const open = vi.spyOn(appStack, 'open').mockResolvedValue();
     signIn();
     openHome();
     await userEvent.click(screen.getByRole('button', { name }));
@@ -172,7 +172,7 @@ describe('HomeScene bands and tiles', () => {
 
 describe('HomeScene drawer and back', () => {
   it('the drawer stays open under a pushed screen; back closes the drawer, then opens the exit dialog', async () => {
-    vi.spyOn(navigator, 'open').mockImplementation(async () =>
+    vi.spyOn(appStack, 'open').mockImplementation(async () =>
       showScreen(<p>profile</p>, 'ProfileScene'),
     );
     signIn({ username: 'Asha Demo' });
@@ -182,12 +182,12 @@ describe('HomeScene drawer and back', () => {
     expect(within(drawer).getByText('Asha Demo')).toBeInTheDocument();
     await userEvent.click(within(drawer).getByRole('button', { name: 'My Profile' }));
     expect(stackNames()).toEqual(['HomeScene', 'ProfileScene']);
-    act(() => navigator.pop());
+    act(() => appStack.pop());
     expect(screen.getByRole('navigation', { name: 'Main menu' })).toBeInTheDocument();
 
-    act(() => navigator.back());
+    act(() => appStack.back());
     expect(screen.queryByRole('navigation', { name: 'Main menu' })).not.toBeInTheDocument();
-    act(() => navigator.back());
+    act(() => appStack.back());
     expect(screen.getByRole('dialog', { name: 'Are you sure?' })).toBeInTheDocument();
   });
 
@@ -206,7 +206,7 @@ describe('HomeScene drawer and back', () => {
     const shown = vi.getTimerCount();
     showScreen(<p>other</p>, 'Other');
     expect(vi.getTimerCount()).toBe(shown - 1);
-    act(() => navigator.pop());
+    act(() => appStack.pop());
     expect(vi.getTimerCount()).toBe(shown);
   });
 });

@@ -4,14 +4,14 @@ import { CloseIcon } from '../../adapter/icons';
 import { NetworkImage } from '../../adapter/NetworkImage';
 import { bannerUrl } from '../../config';
 import type { Server_data } from '../../models/AutoLoginModel';
-import { navigator } from '../../navigation/Navigator';
+import { appStack } from '../../navigation/Navigator';
 import { platform } from '../../platform';
 import { popupLink } from './homeRules';
 import styles from './HomePopups.module.css';
 
 /** Opens a dismissible dialog and hands its content the function that closes it. */
 function openPopup(name: string, label: string, render: (close: () => void) => ReactNode) {
-  return navigator.pushDialog(render, { name, label }).closed;
+  return appStack.pushDialog(render, { name, label }).closed;
 }
 
 /** The text pop-up: "Notice" over `text_pop`; the cross or a tap outside closes it. */

@@ -4,13 +4,13 @@ import { NetworkImage } from '../../adapter/NetworkImage';
 import { images } from '../../assets/images';
 import { apiUrl } from '../../config';
 import { moneyFeaturesOn } from '../../api/moneySwitch';
-import { navigator } from '../../navigation/Navigator';
+import { appStack } from '../../navigation/Navigator';
 import { walletTilePicture, withdrawalTilePicture } from './homeRules';
 import styles from './HomeTiles.module.css';
 
 function onGameTile() {
   ServerStaticData.gamePlatformName = 'Ludo King';
-  void navigator.open('GameScene');
+  void appStack.open('GameScene');
 }
 
 interface TileProps {
@@ -54,18 +54,18 @@ export function ShortcutTiles({ adStatus }: { adStatus: number | null }) {
       <Tile
         label="Scratch Card"
         picture={images.scratch}
-        onTap={() => void navigator.open('ScratchScene')}
+        onTap={() => void appStack.open('ScratchScene')}
       />
       <Tile
         label="Add Coins"
         picture={apiUrl(walletTilePicture(adStatus))}
-        onTap={moneyFeaturesOn(adStatus) ? () => void navigator.open('WalletScene') : null}
+        onTap={moneyFeaturesOn(adStatus) ? () => void appStack.open('WalletScene') : null}
         fromServer
       />
       <Tile
         label="Withdraw Coins"
         picture={apiUrl(withdrawalTilePicture(adStatus))}
-        onTap={moneyFeaturesOn(adStatus) ? () => void navigator.open('WithdrawalScene') : null}
+        onTap={moneyFeaturesOn(adStatus) ? () => void appStack.open('WithdrawalScene') : null}
         fromServer
       />
     </div>
@@ -77,7 +77,7 @@ export function ReferralTile() {
     <Tile
       label="Refer and Earn"
       picture={images.refer}
-      onTap={() => void navigator.open('ReferralScene')}
+      onTap={() => void appStack.open('ReferralScene')}
       framed
     />
   );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { navigator } from '../../navigation/Navigator';
+import { appStack } from '../../navigation/Navigator';
 import styles from './Profile.module.css';
 import { DialogButton, DialogButtonRow } from '../../adapter/FormDialog';
 
@@ -53,7 +53,7 @@ function BirthDatePicker({ initial, first, last, onDone }: PickerProps) {
 /** The date picker: resolves to the picked date, or null when it was cancelled or dismissed. */
 export function pickBirthDate(options: Omit<PickerProps, 'onDone'>): Promise<Date | null> {
   let result: Date | null = null;
-  const { closed } = navigator.pushDialog(
+  const { closed } = appStack.pushDialog(
     (close) => (
       <BirthDatePicker
         {...options}

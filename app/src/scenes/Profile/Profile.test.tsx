@@ -11,7 +11,7 @@ import {
   KYC_PICTURE_TOO_LARGE,
   KYC_PICTURE_WRONG_TYPE,
 } from '../../profile/kycPicture';
-import { navigator } from '../../navigation/Navigator';
+import { appStack } from '../../navigation/Navigator';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../test-support/fakePlatform';
 import { storedValues } from '../../test-support/plainPassword';
@@ -484,7 +484,7 @@ describe('KYC dialog', () => {
     showScreen(<p>other</p>, 'Other');
     await act(async () => void vi.advanceTimersByTime(KYC_REFRESH_DELAY_MS + 500));
     expect(requestsTo('/login/auto-login-v21')).toHaveLength(0);
-    act(() => navigator.pop());
+    act(() => appStack.pop());
     expect(await kycCard().findByText('Verified')).toBeInTheDocument();
     expect(requestsTo('/login/auto-login-v21')).toHaveLength(1);
     expect(ServerStaticData.sessionToken).toBe('session-2');
@@ -511,7 +511,7 @@ describe('KYC dialog', () => {
     await user.click(kycDialog().getByRole('button', { name: 'Submit' }));
     expect(await findToast('KYC Document Uploaded Successfully')).toEqual({ success: true });
 
-    act(() => navigator.pop());
+    act(() => appStack.pop());
     expect(requestsTo('/login/auto-login-v21')).toHaveLength(0);
     await act(async () => void vi.advanceTimersByTime(KYC_REFRESH_DELAY_MS + 500));
     await waitFor(() => expect(ServerStaticData.sessionToken).toBe('session-3'));

@@ -9,7 +9,7 @@ import docImage from '../../assets/images/doc.svg';
 import { useSingleFlight } from '../../lib/useSingleFlight';
 import { User_data } from '../../models/AutoLoginModel';
 import { isSuccess } from '../../models/fields';
-import { navigator } from '../../navigation/Navigator';
+import { appStack } from '../../navigation/Navigator';
 import { platform } from '../../platform';
 import type { PickedImage } from '../../platform/imagePicker/definitions';
 import { kycUpdate, kycUpload } from '../../profile/api';
@@ -46,7 +46,7 @@ export function useKyc(): () => void {
 
   function openKycDialog(): void {
     kyc.current.docType = DEFAULT_DOC_TYPE;
-    navigator.pushDialog(
+    appStack.pushDialog(
       (close) => (
         <KycDialog
           idNumber={idNumber}

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import type { ScratchHisData } from '../../models/ScratchHisModel';
-import { navigator } from '../../navigation/Navigator';
+import { appStack } from '../../navigation/Navigator';
 import { findToast, renderScene, stackNames, showScreen } from '../../test-support/render';
 import {
   envelope,
@@ -121,7 +121,7 @@ describe('scratching a card', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Notifications' }));
     await waitFor(() => expect(requestsTo('/users/notification-list')).toHaveLength(1));
     expect(requestsTo('/reward/scratch-reward-get')).toHaveLength(0);
-    act(() => navigator.pop());
+    act(() => appStack.pop());
     expect(screen.getByRole('dialog', { name: 'Scratch card' })).toBeInTheDocument();
 
     stroke(105);
@@ -196,12 +196,12 @@ describe('scratching a card', () => {
     renderScene(<p>home</p>, 'HomeScene');
     showScreen(<ScratchScene />, 'ScratchScene');
     await screen.findByRole('button', { name: /Open scratch card/ });
-    act(() => navigator.back());
+    act(() => appStack.back());
     expect(stackNames()).toEqual(['HomeScene']);
 
     showScreen(<ScratchScene />, 'ScratchScene');
     await openFirstCard();
-    act(() => navigator.back());
+    act(() => appStack.back());
     expect(stackNames()).toEqual(['HomeScene', 'ScratchScene']);
     expect(screen.getByRole('dialog', { name: 'Scratch card' })).toBeInTheDocument();
   });

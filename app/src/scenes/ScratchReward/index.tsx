@@ -5,7 +5,7 @@ import { AppbarAdapter } from '../../adapter/AppbarAdapter';
 import { useSingleFlight } from '../../lib/useSingleFlight';
 import type { ScratchHisData } from '../../models/ScratchHisModel';
 import { useBackHandler } from '../../navigation/RouteContext';
-import { navigator } from '../../navigation/Navigator';
+import { appStack } from '../../navigation/Navigator';
 import { getScratchReward, getScratchRewardList } from '../../rewards/api';
 import { coverLabel, isOpened } from '../../rewards/scratchRules';
 import { CardFace } from './CardFace';
@@ -53,7 +53,7 @@ export function ScratchScene() {
 
   // While a card is open the back action does nothing: the card must be scratched.
   useBackHandler(() => {
-    if (!cardOpen) navigator.pop();
+    if (!cardOpen) appStack.pop();
   });
 
   function _onGiftCardClick(index: number) {

@@ -5,7 +5,7 @@ import type { TextController } from '../../adapter/textController';
 import { withLoading } from '../../api/Loading';
 import { ServerStaticData } from '../../api/ServerStaticData';
 import { ToastAdapter } from '../../api/ToastAdapter';
-import { navigator } from '../../navigation/Navigator';
+import { appStack } from '../../navigation/Navigator';
 import { platform } from '../../platform';
 import { colours } from '../../theme';
 import { useSingleFlight } from '../../lib/useSingleFlight';
@@ -74,7 +74,7 @@ function AddCoinDialog({ amount, onClose }: { amount: TextController; onClose: (
 
 /** The "Add Coin" dialog; a tap outside closes it, and the typed amount stays for next time. */
 export function openAddCoinDialog(amount: TextController): Promise<void> {
-  return navigator.pushDialog((close) => <AddCoinDialog amount={amount} onClose={close} />, {
+  return appStack.pushDialog((close) => <AddCoinDialog amount={amount} onClose={close} />, {
     name: 'AddCoinDialog',
     label: 'Add Coin',
   }).closed;

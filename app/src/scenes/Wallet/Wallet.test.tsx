@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { navigator } from '../../navigation/Navigator';
+import { appStack } from '../../navigation/Navigator';
 import { setPlatform } from '../../platform';
 import { createFakePlatform } from '../../test-support/fakePlatform';
 import { findToast, renderScene, stackNames, topDialog } from '../../test-support/render';
@@ -92,7 +92,7 @@ describe('WalletScene', () => {
     expect(stackNames()).toEqual(['WalletScene', 'WithdrawalScene']);
     await waitFor(() => expect(requestsTo('/users/coin-data')).toHaveLength(2));
     reply('get', '/users/coin-data', ok({ win_coin: 0, game_coin: 150 }));
-    act(() => navigator.pop());
+    act(() => appStack.pop());
     await waitFor(() => expect(screen.getByTestId('game-coins')).toHaveTextContent(/^150\.0$/));
     expect(requestsTo('/users/coin-data')).toHaveLength(3);
   });

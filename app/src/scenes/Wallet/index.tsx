@@ -6,7 +6,7 @@ import { useTextController } from '../../adapter/textController';
 import { moneyFeaturesOn } from '../../api/moneySwitch';
 import { ServerStaticData } from '../../api/ServerStaticData';
 import { isSuccess } from '../../models/fields';
-import { navigator } from '../../navigation/Navigator';
+import { appStack } from '../../navigation/Navigator';
 import { getCoinData, getUserReward } from '../../wallet/api';
 import { balanceText, rewardLine, rewardTotal, twoDecimals } from '../../wallet/numbers';
 import { openAddCoinDialog } from './AddCoinDialog';
@@ -57,7 +57,7 @@ export function WalletScene() {
   }, [_getCoinData, _getRewardData]);
 
   const _onWithdrawClick = () => {
-    void navigator.open('WithdrawalScene').then(() => _getCoinData());
+    void appStack.open('WithdrawalScene').then(() => _getCoinData());
   };
 
   return (
@@ -117,7 +117,7 @@ export function WalletScene() {
               showArrow
               fontSize={12}
               arrowSize={15}
-              onPressed={() => void navigator.open('TransactionHistoryScene')}
+              onPressed={() => void appStack.open('TransactionHistoryScene')}
             />
           </div>
         </section>

@@ -2,7 +2,7 @@ import { Landmark, ShoppingBag } from 'lucide-react';
 import { PersonIcon } from '../../adapter/icons';
 import { InputTextFieldAdapter } from '../../adapter/InputTextField';
 import type { TextController } from '../../adapter/textController';
-import { navigator } from '../../navigation/Navigator';
+import { appStack } from '../../navigation/Navigator';
 import styles from './Withdrawal.module.css';
 import { DialogButton, DialogButtonRow, FormDialogCard } from '../../adapter/FormDialog';
 import { PrivacyHold } from '../../adapter/PrivacyHold';
@@ -17,7 +17,7 @@ export interface BankControllers {
 
 /** "Bank Details": five fields; "Submit" closes the dialog and then runs `onSubmit`. */
 export function openBankDialog(c: BankControllers, onSubmit: () => void): Promise<void> {
-  return navigator.pushDialog(
+  return appStack.pushDialog(
     (close) => (
       <FormDialogCard title="Bank Details">
         <PrivacyHold />

@@ -1,6 +1,6 @@
 import { CircleCheck, CircleX } from 'lucide-react';
 import { useControllerText, type TextController } from '../../adapter/textController';
-import { navigator } from '../../navigation/Navigator';
+import { appStack } from '../../navigation/Navigator';
 import styles from './Withdrawal.module.css';
 import { DialogButton, DialogButtonRow } from '../../adapter/FormDialog';
 
@@ -21,7 +21,7 @@ function TransferField({ controller }: { controller: TextController }) {
 
 /** "Transfer to Deposit": one field; "Submit" closes the dialog and then runs `onSubmit`. */
 export function openTransferDialog(amount: TextController, onSubmit: () => void): Promise<void> {
-  return navigator.pushDialog(
+  return appStack.pushDialog(
     (close) => (
       <div className={styles.plainDialog}>
         <h2 className={styles.plainTitle}>Transfer to Deposit</h2>
@@ -55,7 +55,7 @@ export function openTransferDialog(amount: TextController, onSubmit: () => void)
 export function openResultAlert(success: boolean, message: string | null): Promise<void> {
   const title = success ? 'Success' : 'Error';
   const Icon = success ? CircleCheck : CircleX;
-  return navigator.pushDialog(
+  return appStack.pushDialog(
     (close) => (
       <div className={styles.plainDialog}>
         <Icon

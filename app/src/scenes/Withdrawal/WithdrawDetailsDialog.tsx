@@ -1,6 +1,6 @@
 import { balanceText, twoDecimals } from '../../wallet/numbers';
 import { finalPay, withdrawalFee, withdrawNotes } from '../../wallet/withdrawal';
-import { navigator } from '../../navigation/Navigator';
+import { appStack } from '../../navigation/Navigator';
 import styles from './Withdrawal.module.css';
 import { DialogButton, DialogButtonRow, FormDialogCard } from '../../adapter/FormDialog';
 import { PrivacyHold } from '../../adapter/PrivacyHold';
@@ -24,7 +24,7 @@ function Row({ label, value, colour }: { label: string; value: string; colour?: 
 
 /** "Withdraw Details": the fee and the final pay, the notes, "Cancel" and "Confirm". */
 export function openWithdrawDetails(d: WithdrawDetails, onConfirm: () => void) {
-  return navigator.pushDialog(
+  return appStack.pushDialog(
     (close) => (
       <FormDialogCard title="Withdraw Details">
         <PrivacyHold />
