@@ -150,16 +150,37 @@ function markForReset(sandbox: Sandbox, mobile: string) {
   }
 }
 
-/** The app bar lies below the status bar; the screen's bottom edge above the gesture bar. */
+/**
+ * The app bar lies below the status bar; the screen's bottom edge above the gesture bar, unless
+ * the screen ends in a bar: then the bar's colour reaches the phone's edge under the gesture bar,
+ * its items end above it, and it pays that strip once (no second blank under its items).
+ */
 async function expectInsideInsets(page: Page) {
   const bar = await onShow(page).locator('header').first().boundingBox();
   const screen = await onShow(page).boundingBox();
   const viewport = page.viewportSize();
-  expect(bar && screen && viewport).toBeTruthy();
-  expect(bar?.y).toBeGreaterThanOrEqual(INSETS.top);
-  expect((screen?.y ?? 0) + (screen?.height ?? 0)).toBeLessThanOrEqual(
-    (viewport?.height ?? 0) - INSETS.bottom + 0.5,
-  );
+  if (!bar || !screen || !viewport) throw new Error('no screen on show');
+  expect(bar.y).toBeGreaterThanOrEqual(INSETS.top);
+  const bottomBar = onShow(page).locator('[data-bottom-bar]');
+  if ((await bottomBar.count()) === 0) {
+    expect(screen.y + screen.height).toBeLessThanOrEqual(viewport.height - INSETS.bottom + 0.5);
+    return;
+  }
+  const edge = await bottomBar.evaluate((nav) => ({
+    bottom: nav.getBoundingClientRect().bottom,
+    // Where each item's icon and label end, whatever padding the item has below them.
+    items: [...nav.querySelectorAll('button')].map((b) => {
+      const content = document.createRange();
+      content.selectNodeContents(b);
+      return content.getBoundingClientRect().bottom;
+    }),
+  }));
+  expect(edge.bottom).toBeCloseTo(viewport.height, 0);
+  expect(edge.items.length).toBeGreaterThan(0);
+  for (const item of edge.items) {
+    expect(item).toBeLessThanOrEqual(viewport.height - INSETS.bottom + 0.5);
+    expect(item).toBeGreaterThanOrEqual(viewport.height - INSETS.bottom - 16);
+  }
 }
 
 /**

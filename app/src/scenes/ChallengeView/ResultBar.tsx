@@ -42,7 +42,7 @@ export function ResultBar({ challenge, viewerId, single }: Props) {
   }
 
   return (
-    <nav className={styles.resultBar} aria-label="Result">
+    <nav className={styles.resultBar} aria-label="Result" data-bottom-bar>
       <button
         type="button"
         className={`${styles.resultButton} ${styles.green}`}

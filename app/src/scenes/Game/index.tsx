@@ -104,7 +104,7 @@ export function GameScene() {
           )}
         </section>
       </div>
-      <nav className={styles.bottomBar} aria-label="Lobby actions">
+      <nav className={styles.bottomBar} aria-label="Lobby actions" data-bottom-bar>
         <button type="button" className={styles.barItem} onClick={onHowToPlay}>
           <Video size={24} aria-hidden="true" />
           How To Play
