@@ -369,6 +369,18 @@ describe('reloads', () => {
     expect(requestsTo('/users/game/challenge')).toHaveLength(1);
   });
 
+  it('says in words what became of the challenge when a push reload ends its actions', async () => {
+    reply('post', '/users/game/challenge', byId(challenge({ status: 'CANCEL' })));
+    open(challenge({ room_code: null }));
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeInTheDocument();
+    act(() => {
+      ServerStaticData.refreshPending = true;
+      ServerStaticData.notify();
+    });
+    expect(await screen.findByRole('status')).toHaveTextContent('Cancelled');
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+  });
+
   it('opens on the record it was given even when the flag is already set', async () => {
     reply('post', '/users/game/challenge', byId(challenge({ room_code: '4455' })));
     ServerStaticData.refreshPending = true;

@@ -98,6 +98,7 @@ export function GameScene() {
               <LiveChallengeCard
                 key={`${c.game_id ?? 'x'}-${i}`}
                 challenge={c}
+                viewerId={user.id}
                 onAccept={onAccept}
               />
             ))
