@@ -2,6 +2,7 @@ import type { Platform } from '../platform';
 import type { PushMessage } from '../platform/push/definitions';
 import type { LocalNotification, NotificationChannel } from '../platform/notifications/definitions';
 import type { PickedImage } from '../platform/imagePicker/definitions';
+import type { ShareOutcome } from '../platform/share/definitions';
 import { webHttp } from '../platform/http/web';
 
 /** An in-memory key-value store, used for both preference and credential fakes. */
@@ -42,6 +43,8 @@ export function createFakePlatform() {
     nextPickedImage: null as PickedImage | null,
     files: new Map<string, Blob>(),
     sharedTexts: [] as string[],
+    /** What the next text share answers ('copied' plays a browser without a share sheet). */
+    shareOutcome: 'shared' as ShareOutcome,
     whatsAppShares: [] as { text: string; imagePath: string | null }[],
     downloads: [] as string[],
     keyboardHides: 0,
@@ -122,7 +125,10 @@ export function createFakePlatform() {
       },
     },
     share: {
-      shareText: async (t) => void fake.sharedTexts.push(t),
+      shareText: async (t) => {
+        fake.sharedTexts.push(t);
+        return fake.shareOutcome;
+      },
       shareToWhatsApp: async (text, imagePath) =>
         void fake.whatsAppShares.push({ text, imagePath }),
     },
