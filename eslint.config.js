@@ -14,7 +14,7 @@ const features = [
   'account',
   'challenges',
   'leaderboard',
-  'notifications',
+  'notificationList',
   'profile',
   'push',
   'referral',

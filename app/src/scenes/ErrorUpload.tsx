@@ -15,7 +15,7 @@ import { RouteContext } from '../navigation/RouteContext';
 import type { PickedImage } from '../platform/imagePicker/definitions';
 import { openFreshLobby } from '../challenges/lobby';
 import { askChoice } from '../adapter/dialogs';
-import { pickScreenshot, uploadScreenshot } from '../challenges/screenshot';
+import { pickScreenshot, uploadScreenshot } from '../challenges/screenshotUpload';
 import { Screenshot } from '../challenges/Screenshot';
 import { colours } from '../theme';
 import styles from './Upload.module.css';

@@ -3,7 +3,7 @@ import { NetworkImage } from '../adapter/NetworkImage';
 import { _getDateTime } from '../lib/dateTime';
 import type { NotificationDataModel, NotificationModel } from '../models/NotificationModel';
 import { useLoadOnShow } from '../navigation/useLoadOnShow';
-import { getNotificationList as _getNotificationList } from '../notifications/api';
+import { getNotificationList as _getNotificationList } from '../notificationList/api';
 import styles from './NotificationList.module.css';
 import { Spinner } from '../adapter/Spinner';
 

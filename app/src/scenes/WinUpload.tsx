@@ -11,7 +11,7 @@ import { isSuccess } from '../models/fields';
 import type { MyChallengeDataModel } from '../models/MyChallengeListModel';
 import type { PickedImage } from '../platform/imagePicker/definitions';
 import { openFreshLobby } from '../challenges/lobby';
-import { pickScreenshot, uploadScreenshot } from '../challenges/screenshot';
+import { pickScreenshot, uploadScreenshot } from '../challenges/screenshotUpload';
 import { Screenshot } from '../challenges/Screenshot';
 import { askChoice, showSuccessDialog } from '../adapter/dialogs';
 import { colours } from '../theme';
