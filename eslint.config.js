@@ -75,6 +75,13 @@ const browserStorageGlobals = [
   },
 ];
 
+// Requests go through the typed helpers, so every reply is read by its record's reader.
+const requestsThroughHelpers = {
+  selector: "NewExpression[callee.name='ApiCall']",
+  message:
+    'Send requests with getReply/postReply/uploadReply from api/request.ts in a feature api.ts: they read each reply with its record, so no caller handles a raw map.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -123,7 +130,13 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
       'no-restricted-imports': ['error', platformOnly],
       'no-restricted-globals': ['error', ...browserStorageGlobals],
+      'no-restricted-syntax': ['error', requestsThroughHelpers],
     },
+  },
+  {
+    // api/ holds ApiCall and the helpers that build it (and their tests).
+    files: [`${src}/api/**/*.{ts,tsx}`],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     // The ports are where the devices and the browser's storage are reached.

@@ -1,10 +1,5 @@
 /** The notification requests; none of them throws. */
-import { ApiCall } from '../api/ApiCall';
-import { apiUrl } from '../config';
+import { getReply } from '../api/request';
 import { NotificationModel } from '../models/NotificationModel';
 
-export async function getNotificationList(): Promise<NotificationModel> {
-  return NotificationModel.fromJson(
-    await new ApiCall().getMathod(apiUrl('/users/notification-list')),
-  );
-}
+export const getNotificationList = () => getReply('/users/notification-list', NotificationModel);
