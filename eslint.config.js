@@ -5,6 +5,7 @@ import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
 const src = 'app/src';
 const tests = ['app/src/**/*.test.{ts,tsx}', 'app/src/test-support/**'];
@@ -54,6 +55,17 @@ const layerZones = [
     },
   ]),
 ];
+
+// Each screen is a file or a folder of scenes/; none of them imports another one.
+const screens = readdirSync(`${src}/scenes`, { withFileTypes: true })
+  .filter((e) => e.isDirectory() || (/\.tsx$/.test(e.name) && !/\.test\.tsx$/.test(e.name)))
+  .map((e) => `./${src}/scenes/${e.name}`);
+const screenZones = screens.map((screen) => ({
+  target: screen,
+  from: screens.filter((other) => other !== screen),
+  message:
+    "Screens never import screens: open one by its route name (appStack.open('…Scene', props)); move a shared part into the feature folder.",
+}));
 
 const platformOnly = {
   patterns: [
@@ -127,7 +139,7 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...screenZones] }],
       'no-restricted-imports': ['error', platformOnly],
       'no-restricted-globals': ['error', ...browserStorageGlobals],
       'no-restricted-syntax': ['error', requestsThroughHelpers],
