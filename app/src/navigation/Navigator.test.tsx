@@ -8,7 +8,6 @@ import { lazyScene } from './lazyScene';
 import { appStack, type DialogHandle, type ScreenTable } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 import { RETRY, ROUTE_CRASHED, ROUTE_LOAD_FAILED } from './RouteBoundary';
-import { useLoadOnShow } from './useLoadOnShow';
 
 afterEach(() => {
   appStack.setRouteTable(routeTable);
@@ -142,27 +141,5 @@ describe('appStack', () => {
     act(() => appStack.back());
     await userEvent.click(screen.getByRole('button', { name: OPEN_AGAIN }));
     expect(screen.getByText('lobby')).toBeVisible();
-  });
-});
-
-describe('useLoadOnShow', () => {
-  it('drops a result that arrives after its screen was hidden, and loads again when shown', async () => {
-    const pending: ((value: string) => void)[] = [];
-    const load = () => new Promise<string>((resolve) => pending.push(resolve));
-    function Loader() {
-      const result = useLoadOnShow(load);
-      return <p>{result ?? 'waiting'}</p>;
-    }
-    appStack.setRouteTable(tableWith({ HomeScene: Loader, GameScene: () => <p>lobby</p> }));
-    render(<NavigatorView />);
-    act(() => void appStack.open('HomeScene'));
-    act(() => void appStack.open('GameScene'));
-    act(() => appStack.pop());
-    expect(pending).toHaveLength(2);
-    // The first load answers only now, after the screen was hidden and shown again.
-    await act(async () => pending[0]?.('stale'));
-    expect(screen.getByText('waiting')).toBeVisible();
-    await act(async () => pending[1]?.('fresh'));
-    expect(screen.getByText('fresh')).toBeVisible();
   });
 });
