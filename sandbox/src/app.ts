@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart';
 import type { SandboxConfig } from './config.ts';
 import type { Ctx } from './context.ts';
 import { migrate, openDatabase, type Db } from './db/connection.ts';
-import { seed } from './db/seed.ts';
+import { seed } from './seed/seed.ts';
 import { startChallengeJobs } from './domain/challenges/jobs.ts';
 import { PushHub } from './domain/push.ts';
 import { listenForRewards } from './domain/rewards/listeners.ts';

@@ -1,7 +1,7 @@
 import { afterEach } from 'vitest';
 import { buildApp, type BuiltApp } from '../src/app.ts';
 import { testConfig, type SandboxConfig } from '../src/config.ts';
-import { DEMO_PLAYERS } from '../src/db/foundationSeed.ts';
+import { DEMO_PLAYERS } from '../src/seed/foundation.ts';
 import { issueSession } from '../src/domain/account/sessions.ts';
 import { post as postLedger } from '../src/domain/ledger.ts';
 import { createUser } from '../src/domain/users.ts';

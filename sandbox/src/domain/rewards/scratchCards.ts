@@ -1,5 +1,5 @@
 import { transaction, type Db } from '../../db/connection.ts';
-import type { SeedStep } from '../../db/seed.ts';
+import type { SeedStep } from '../../seed/seed.ts';
 import { Refusal } from '../refusal.ts';
 import type { Settlement } from '../challenges/events.ts';
 import { fromCents, post, toCents } from '../ledger.ts';
