@@ -2,9 +2,9 @@ import type { SandboxConfig } from '../config.ts';
 import { transaction, type Db } from '../db/connection.ts';
 import { foundationSeedSteps } from './foundation.ts';
 import { accountSeed } from './accountDemo.ts';
-import { seedTutorials } from '../domain/profile/tutorials.ts';
+import { seedTutorials } from './tutorials.ts';
 import { walletSeed } from './walletDemo.ts';
-import { scratchSeed } from '../domain/rewards/scratchCards.ts';
+import { scratchSeed } from './scratchCards.ts';
 
 /**
  * Demo data for a fresh database. Each step runs once per database (recorded in sandbox_meta),
