@@ -1,7 +1,7 @@
 import { images } from '../assets/images';
 import { CodeEntry } from './CodeEntry';
 import styles from './AccountPage.module.css';
-import { usePrivacyScreen } from '../adapter/usePrivacyScreen';
+import { usePrivacyScreen } from '../navigation/usePrivacyScreen';
 
 interface OtpPageProps {
   mobile: string;

@@ -11,7 +11,7 @@ import { DropDownIcon, type Icon } from './icons';
 import { InputTextFieldAdapter, type KeyboardType } from './InputTextField';
 import type { TextController } from './textController';
 import styles from './PopInputTextField.module.css';
-import { PrivacyHold } from './PrivacyHold';
+import { PrivacyHold } from '../navigation/PrivacyHold';
 
 /** The states offered by the state dialog, in the order shown. */
 export const INDIAN_STATES = [

@@ -17,7 +17,7 @@ import { isSuccess } from '../models/fields';
 import { appStack } from '../navigation/Navigator';
 import { platform } from '../platform';
 import styles from '../account/AccountPage.module.css';
-import { usePrivacyScreen } from '../adapter/usePrivacyScreen';
+import { usePrivacyScreen } from '../navigation/usePrivacyScreen';
 
 type Step = 'mobile' | 'code' | 'password';
 

@@ -16,7 +16,7 @@ import { isSuccess } from '../models/fields';
 import { appStack } from '../navigation/Navigator';
 import { useBackHandler } from '../navigation/RouteContext';
 import styles from '../account/AccountPage.module.css';
-import { usePrivacyScreen } from '../adapter/usePrivacyScreen';
+import { usePrivacyScreen } from '../navigation/usePrivacyScreen';
 
 interface ResetOutcome {
   /** The message that stops the reset (nothing changed on the server). */

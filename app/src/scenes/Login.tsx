@@ -16,7 +16,7 @@ import { appStack } from '../navigation/Navigator';
 import { useBackHandler } from '../navigation/RouteContext';
 import { platform } from '../platform';
 import styles from './Login.module.css';
-import { usePrivacyScreen } from '../adapter/usePrivacyScreen';
+import { usePrivacyScreen } from '../navigation/usePrivacyScreen';
 
 export const PASSWORD_EMPTY = 'Enter Password';
 export const LOGIN_SUCCESS = 'Login Successfully';

@@ -17,7 +17,7 @@ import { isSuccess } from '../models/fields';
 import { appStack } from '../navigation/Navigator';
 import { platform } from '../platform';
 import styles from '../account/AccountPage.module.css';
-import { usePrivacyScreen } from '../adapter/usePrivacyScreen';
+import { usePrivacyScreen } from '../navigation/usePrivacyScreen';
 
 /** Registration, first step: the new user's details, checked here and by the server. */
 export function SignUpScene() {

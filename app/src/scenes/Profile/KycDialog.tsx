@@ -2,7 +2,7 @@ import { useControllerText, type TextController } from '../../adapter/textContro
 import { NumberIcon } from '../../adapter/icons';
 import styles from './Profile.module.css';
 import { DialogButton, DialogButtonRow } from '../../adapter/FormDialog';
-import { PrivacyHold } from '../../adapter/PrivacyHold';
+import { PrivacyHold } from '../../navigation/PrivacyHold';
 
 export interface KycDialogProps {
   idNumber: TextController;

@@ -5,7 +5,7 @@ import type { TextController } from '../../adapter/textController';
 import { appStack } from '../../navigation/Navigator';
 import styles from './Withdrawal.module.css';
 import { DialogButton, DialogButtonRow, FormDialogCard } from '../../adapter/FormDialog';
-import { PrivacyHold } from '../../adapter/PrivacyHold';
+import { PrivacyHold } from '../../navigation/PrivacyHold';
 
 export interface BankControllers {
   accountNumber: TextController;

@@ -3,7 +3,7 @@ import { finalPay, withdrawalFee, withdrawNotes } from '../../wallet/withdrawal'
 import { appStack } from '../../navigation/Navigator';
 import styles from './Withdrawal.module.css';
 import { DialogButton, DialogButtonRow, FormDialogCard } from '../../adapter/FormDialog';
-import { PrivacyHold } from '../../adapter/PrivacyHold';
+import { PrivacyHold } from '../../navigation/PrivacyHold';
 
 export interface WithdrawDetails {
   winCoins: number;

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appStack } from '../navigation/Navigator';
+import { appStack } from './Navigator';
 import { setPlatform } from '../platform';
 import { privacyScreenSettled } from '../platform/privacyScreen/hold';
 import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
