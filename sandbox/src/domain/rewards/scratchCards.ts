@@ -35,14 +35,21 @@ export function awardCard(db: Db, card: NewCard): number | null {
   return row.changes === 1 ? Number(row.lastInsertRowid) : null;
 }
 
-/** Coins on the card for a played challenge: 2 % of the stake, at least 1 coin, at most 50. */
+/**
+ * Coins on the card for a played challenge: 2 % of the stake, at most 50. No floor: at the
+ * smallest stakes a fixed minimum would outweigh the commission, so two accounts of one person
+ * playing each other would make coins.
+ */
 export function gameCardCents(stakeCents: number): number {
-  return Math.min(toCents(50), Math.max(toCents(1), Math.floor(stakeCents / 50)));
+  return Math.min(toCents(50), Math.floor(stakeCents / 50));
 }
 
-/** Coins on the card for a deposit: 1 % of the deposit, at least 1 coin, at most 100. */
+/**
+ * Coins on the card for a deposit: 1 % of the deposit (no floor: a card never beats its deposit),
+ * at most 100.
+ */
 export function depositCardCents(amountCents: number): number {
-  return Math.min(toCents(100), Math.max(toCents(1), Math.floor(amountCents / 100)));
+  return Math.min(toCents(100), Math.floor(amountCents / 100));
 }
 
 /** Settlement listener: both players of a settled challenge get a card. */
