@@ -4,7 +4,7 @@ import type { SandboxConfig } from './config.ts';
 import type { Ctx } from './context.ts';
 import { migrate, openDatabase, type Db } from './db/connection.ts';
 import { withCodeSecret } from './codeSecret.ts';
-import { seed } from './db/seed.ts';
+import { seed } from './seed/seed.ts';
 import { startChallengeJobs } from './domain/challenges/jobs.ts';
 import { PushHub } from './domain/push.ts';
 import { listenForRewards } from './domain/rewards/listeners.ts';
@@ -69,7 +69,8 @@ export async function buildApp(settings: SandboxConfig, db?: Db): Promise<BuiltA
   const ctx = createContext(database, config);
 
   const app = Fastify({
-    logger: false,
+    // Only failures are logged (to stderr); the one-time codes go through `ctx.log`.
+    logger: config.log ? { level: 'error', stream: process.stderr } : false,
     // Off by default: a client could otherwise name any address it likes.
     trustProxy: trustProxyOption(config.trustProxy),
     // JSON bodies are small; uploads carry their own per-route limits.
@@ -82,7 +83,8 @@ export async function buildApp(settings: SandboxConfig, db?: Db): Promise<BuiltA
   // Bad input is refused in the envelope, never answered with a 500.
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const status = error.statusCode ?? 500;
-    if (status >= 500) console.error(`sandbox: ${request.method} ${request.url}:`, error);
+    if (status >= 500)
+      request.log.error({ err: error, method: request.method, url: request.url }, 'request failed');
     const message =
       status === 413
         ? 'The request is too large'

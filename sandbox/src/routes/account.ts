@@ -8,7 +8,7 @@ import {
   knownMobile,
   register,
   resetForgottenPassword,
-} from '../domain/account/accounts.ts';
+} from '../domain/account/registrationAndReset.ts';
 import { issueCredential } from '../domain/account/credentials.ts';
 import { guessWait, tooManyAttempts } from '../domain/account/guessLimits.ts';
 import { issueCode } from '../domain/account/otp.ts';
