@@ -1,7 +1,7 @@
 import type { SandboxConfig } from '../config.ts';
 import { post, toCents } from '../domain/ledger.ts';
-import { createUser, hashPassword } from '../domain/users.ts';
-import type { Db } from './connection.ts';
+import { createUser, hashPasswordSync } from '../domain/users.ts';
+import type { Db } from '../db/connection.ts';
 import type { SeedStep } from './seed.ts';
 
 /** The demo players of a fresh database (also listed in the README). */
@@ -28,7 +28,7 @@ export const DEMO_PLAYERS = [
 const demoHashes = new Map<string, string>();
 function demoHash(mobile: string, password: string): string {
   let hash = demoHashes.get(mobile);
-  if (!hash) demoHashes.set(mobile, (hash = hashPassword(password)));
+  if (!hash) demoHashes.set(mobile, (hash = hashPasswordSync(password)));
   return hash;
 }
 
