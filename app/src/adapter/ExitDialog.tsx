@@ -5,7 +5,12 @@
  */
 import { appStack } from '../navigation/Navigator';
 import { platform } from '../platform';
-import { AppDialogActions, AppDialogBody, AppDialogButton, AppDialogCard } from './AppDialog';
+import {
+  AppDialogActions,
+  AppDialogBody,
+  AppDialogButton,
+  AppDialogCard,
+} from './dialog/DialogCard';
 
 export function showExitDialog(): Promise<void> {
   return appStack.pushDialog(

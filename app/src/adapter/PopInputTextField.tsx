@@ -6,7 +6,12 @@
  */
 import { useState, type ReactNode } from 'react';
 import { appStack } from '../navigation/Navigator';
-import { CloseSubmitRow, DialogButton, DialogButtonRow, FormDialogCard } from './FormDialog';
+import {
+  CloseSubmitRow,
+  DialogButton,
+  DialogButtonRow,
+  FormDialogCard,
+} from './dialog/DialogButton';
 import { DropDownIcon, type Icon } from './icons';
 import { InputTextFieldAdapter, type KeyboardType } from './InputTextField';
 import type { TextController } from './textController';

@@ -14,7 +14,7 @@ import { appStack } from '../navigation/Navigator';
 import { RouteContext } from '../navigation/RouteContext';
 import type { PickedImage } from '../platform/imagePicker/definitions';
 import { openFreshLobby } from '../challenges/lobby';
-import { askChoice } from '../adapter/dialogs';
+import { askChoice } from '../adapter/dialog/showDialog';
 import { pickScreenshot, uploadScreenshot } from '../challenges/screenshotUpload';
 import { Screenshot } from '../challenges/Screenshot';
 import { colours } from '../theme';

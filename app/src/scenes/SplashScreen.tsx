@@ -7,7 +7,7 @@ import {
   AppDialogBody,
   AppDialogButton,
   AppDialogCard,
-} from '../adapter/AppDialog';
+} from '../adapter/dialog/DialogCard';
 import { images } from '../assets/images';
 import type { Server_data } from '../models/AutoLoginModel';
 import { appStack } from '../navigation/Navigator';

@@ -13,7 +13,7 @@ import type { PickedImage } from '../platform/imagePicker/definitions';
 import { openFreshLobby } from '../challenges/lobby';
 import { pickScreenshot, uploadScreenshot } from '../challenges/screenshotUpload';
 import { Screenshot } from '../challenges/Screenshot';
-import { askChoice, showSuccessDialog } from '../adapter/dialogs';
+import { askChoice, showSuccessDialog } from '../adapter/dialog/showDialog';
 import { colours } from '../theme';
 import styles from './Upload.module.css';
 

@@ -1,5 +1,5 @@
 import { Gamepad2 } from 'lucide-react';
-import { CloseSubmitRow, FormDialogCard } from '../../adapter/FormDialog';
+import { CloseSubmitRow, FormDialogCard } from '../../adapter/dialog/DialogButton';
 import { InputTextFieldAdapter } from '../../adapter/InputTextField';
 import type { TextController } from '../../adapter/textController';
 import styles from './ChallengeView.module.css';

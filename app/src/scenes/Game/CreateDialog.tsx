@@ -4,7 +4,7 @@ import type { TextController } from '../../adapter/textController';
 import { webUrl } from '../../config';
 import { platform } from '../../platform';
 import styles from './GameScene.module.css';
-import { CloseSubmitRow, FormDialogCard } from '../../adapter/FormDialog';
+import { CloseSubmitRow, FormDialogCard } from '../../adapter/dialog/DialogButton';
 
 interface Props {
   platformName: string;

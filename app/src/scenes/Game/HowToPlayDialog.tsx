@@ -1,5 +1,5 @@
-import { AppDialogCard } from '../../adapter/AppDialog';
-import dialogStyles from '../../adapter/dialogs.module.css';
+import { AppDialogCard } from '../../adapter/dialog/DialogCard';
+import dialogStyles from '../../adapter/dialog/showDialog.module.css';
 import { ServerStaticData } from '../../api/ServerStaticData';
 import { webUrl } from '../../config';
 import { platform } from '../../platform';

@@ -1,6 +1,6 @@
 import { CirclePlus, RefreshCw, Video } from 'lucide-react';
 import { AppbarAdapter } from '../../adapter/AppbarAdapter';
-import { showDialog } from '../../adapter/dialogs';
+import { showDialog } from '../../adapter/dialog/showDialog';
 import { ForwardArrowIcon } from '../../adapter/icons';
 import { RaiseButtonAdapter } from '../../adapter/RaiseButton';
 import { Spinner } from '../../adapter/Spinner';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { appStack } from '../../navigation/Navigator';
 import styles from './Profile.module.css';
-import { DialogButton, DialogButtonRow } from '../../adapter/FormDialog';
+import { DialogButton, DialogButtonRow } from '../../adapter/dialog/DialogButton';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 const inputValue = (d: Date) =>

@@ -2,7 +2,7 @@ import { useControllerText, type TextController } from '../../adapter/textContro
 import { NumberIcon } from '../../adapter/icons';
 import styles from './Profile.module.css';
 import type { DialogOptions } from '../../navigation/Navigator';
-import { DialogButton, DialogButtonRow } from '../../adapter/FormDialog';
+import { DialogButton, DialogButtonRow } from '../../adapter/dialog/DialogButton';
 
 /** The KYC dialog's route: it shows identity papers, so it stays out of screenshots. */
 export const KYC_DIALOG = {

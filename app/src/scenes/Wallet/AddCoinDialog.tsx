@@ -12,7 +12,7 @@ import { useSingleFlight } from '../../lib/useSingleFlight';
 import { getPaymentPage } from '../../wallet/api';
 import { paymentAddress } from '../../wallet/numbers';
 import styles from './Wallet.module.css';
-import { CloseSubmitRow, FormDialogCard } from '../../adapter/FormDialog';
+import { CloseSubmitRow, FormDialogCard } from '../../adapter/dialog/DialogButton';
 
 const QUICK_AMOUNTS = ['50', '100', '500'] as const;
 const PAYMENT_PAGE_FAILED = 'The payment page could not be opened. Please try again.';

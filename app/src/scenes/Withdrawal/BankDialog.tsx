@@ -4,7 +4,7 @@ import { InputTextFieldAdapter } from '../../adapter/InputTextField';
 import type { TextController } from '../../adapter/textController';
 import { appStack } from '../../navigation/Navigator';
 import styles from './Withdrawal.module.css';
-import { DialogButton, DialogButtonRow, FormDialogCard } from '../../adapter/FormDialog';
+import { DialogButton, DialogButtonRow, FormDialogCard } from '../../adapter/dialog/DialogButton';
 
 export interface BankControllers {
   accountNumber: TextController;

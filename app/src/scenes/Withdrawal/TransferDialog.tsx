@@ -2,7 +2,7 @@ import { CircleCheck, CircleX } from 'lucide-react';
 import { useControllerText, type TextController } from '../../adapter/textController';
 import { appStack } from '../../navigation/Navigator';
 import styles from './Withdrawal.module.css';
-import { DialogButton, DialogButtonRow } from '../../adapter/FormDialog';
+import { DialogButton, DialogButtonRow } from '../../adapter/dialog/DialogButton';
 
 function TransferField({ controller }: { controller: TextController }) {
   const value = useControllerText(controller);

@@ -2,7 +2,7 @@ import { balanceText, twoDecimals } from '../../wallet/numbers';
 import { finalPay, withdrawalFee, withdrawNotes } from '../../wallet/withdrawal';
 import { appStack } from '../../navigation/Navigator';
 import styles from './Withdrawal.module.css';
-import { DialogButton, DialogButtonRow, FormDialogCard } from '../../adapter/FormDialog';
+import { DialogButton, DialogButtonRow, FormDialogCard } from '../../adapter/dialog/DialogButton';
 
 export interface WithdrawDetails {
   winCoins: number;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import styles from './FormDialog.module.css';
+import styles from './DialogButton.module.css';
 
 export type DialogButtonTone = 'blue' | 'deepPurple' | 'red' | 'green';
 

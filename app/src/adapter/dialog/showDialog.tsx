@@ -1,9 +1,9 @@
 /** Small shared dialogs: the green success notice, the two-way question and a plain dialog. */
 import type { ReactNode } from 'react';
 import { CircleCheck } from 'lucide-react';
-import { appStack } from '../navigation/Navigator';
-import { AppDialogActions, AppDialogBody, AppDialogCard } from './AppDialog';
-import styles from './dialogs.module.css';
+import { appStack } from '../../navigation/Navigator';
+import { AppDialogActions, AppDialogBody, AppDialogCard } from './DialogCard';
+import styles from './showDialog.module.css';
 
 function pushDialog(
   render: (close: () => void) => ReactNode,

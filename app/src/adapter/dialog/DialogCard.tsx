@@ -1,6 +1,6 @@
 /** The look of the app's own alert dialogs: dark purple card, rounded, bold centred title. */
 import type { ReactNode } from 'react';
-import styles from './AppDialog.module.css';
+import styles from './DialogCard.module.css';
 
 export function AppDialogCard({ title, children }: { title: string; children: ReactNode }) {
   return (
