@@ -1,64 +1,31 @@
 import type { ReactNode } from 'react';
 import styles from './DialogButton.module.css';
 
-export type DialogButtonTone = 'blue' | 'deepPurple' | 'red' | 'green';
+export type DialogButtonTone =
+  'nearBlack' | 'dim' | 'alertRed' | 'red' | 'blue' | 'blueAccent' | 'deepPurple' | 'green';
 
-/** A white form dialog: its title over fields that span the card's width. */
-export function FormDialogCard({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <div className={styles.card}>
-      <h2 className={styles.title}>{title}</h2>
-      {children}
-    </div>
-  );
-}
-
-/** The centred row under a form dialog's fields. */
-export function DialogButtonRow({ children }: { children: ReactNode }) {
-  return <div className={styles.row}>{children}</div>;
-}
-
-/** The usual pair under a form: blue "Close" and a deep-purple action ("Submit" unless named). */
-export function CloseSubmitRow({
-  onClose,
-  onSubmit,
-  submitLabel = 'Submit',
-}: {
-  onClose: () => void;
-  onSubmit: () => void;
-  submitLabel?: string;
-}) {
-  return (
-    <DialogButtonRow>
-      <DialogButton tone="blue" onClick={onClose}>
-        Close
-      </DialogButton>
-      <DialogButton tone="deepPurple" onClick={onSubmit}>
-        {submitLabel}
-      </DialogButton>
-    </DialogButtonRow>
-  );
-}
-
-/** A form dialog's button: white text on the named fill, about a third of the screen wide. */
+/**
+ * A dialog's button: white text on the named fill. `third` (under a form) is about a third of the
+ * screen wide, `fit` (a notice or a question) as wide as its label.
+ */
 export function DialogButton({
   tone,
+  size = 'third',
+  bold = false,
   onClick,
   disabled = false,
   children,
 }: {
   tone: DialogButtonTone;
+  size?: 'third' | 'fit';
+  bold?: boolean;
   onClick: () => void;
   disabled?: boolean;
   children: ReactNode;
 }) {
+  const className = [styles.button, styles[size], bold ? styles.bold : '', styles[tone]].join(' ');
   return (
-    <button
-      type="button"
-      className={`${styles.button} ${styles[tone]}`}
-      disabled={disabled}
-      onClick={onClick}
-    >
+    <button type="button" className={className} disabled={disabled} onClick={onClick}>
       {children}
     </button>
   );

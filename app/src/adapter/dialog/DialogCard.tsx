@@ -1,37 +1,39 @@
-/** The look of the app's own alert dialogs: dark purple card, rounded, bold centred title. */
+/** The app's dialog card: rounded, with a bold centred title; dark for notices, white for forms. */
 import type { ReactNode } from 'react';
 import styles from './DialogCard.module.css';
 
-export function AppDialogCard({ title, children }: { title: string; children: ReactNode }) {
+export type DialogVariant = 'dark' | 'form';
+
+export function DialogCard({
+  variant = 'dark',
+  title,
+  children,
+}: {
+  variant?: DialogVariant;
+  title: string;
+  children: ReactNode;
+}) {
+  const titleStyle = variant === 'dark' ? styles.darkTitle : styles.formTitle;
   return (
-    <div className={styles.card}>
-      <h2 className={styles.title}>{title}</h2>
+    <div className={`${styles.card} ${styles[variant]}`}>
+      <h2 className={`${styles.title} ${titleStyle}`}>{title}</h2>
       {children}
     </div>
   );
 }
 
-export function AppDialogBody({ children }: { children: ReactNode }) {
+/** A dialog's text, its line breaks kept. */
+export function DialogText({ children }: { children: ReactNode }) {
   return <p className={styles.body}>{children}</p>;
 }
 
-export function AppDialogActions({ children }: { children: ReactNode }) {
-  return <div className={styles.actions}>{children}</div>;
-}
-
-/** A dialog button; `tone` picks the fill named by the screen. */
-export function AppDialogButton({
-  tone,
-  onClick,
+/** The row of a dialog's buttons: at the right end, or centred (under a form's fields). */
+export function DialogActions({
+  centred = false,
   children,
 }: {
-  tone: 'nearBlack' | 'dim' | 'red';
-  onClick: () => void;
+  centred?: boolean;
   children: ReactNode;
 }) {
-  return (
-    <button type="button" className={`${styles.button} ${styles[tone]}`} onClick={onClick}>
-      {children}
-    </button>
-  );
+  return <div className={`${styles.actions} ${centred ? styles.centred : ''}`}>{children}</div>;
 }
