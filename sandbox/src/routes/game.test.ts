@@ -207,12 +207,12 @@ describe('the challenge life cycle', () => {
 
   it('lets the relay push between the two sides of a challenge only', async () => {
     const s = await start();
-    const host = s.player(100);
-    const opp = s.player(100);
-    const stranger = s.player();
+    const host = s.player(100, 0, 'host');
+    const opp = s.player(100, 0, 'opp');
+    const stranger = s.player(0, 0, 'stranger');
     const gameId = await s.create(host);
     await s.call(opp.token, 'join', { game_id: gameId, game_username: 'opp' });
-    const notify = async (from: { token: string }, to: number) =>
+    const notify = async (from: { token: string }, name: string, to: number) =>
       (
         await s.app.inject({
           method: 'POST',
@@ -220,15 +220,15 @@ describe('the challenge life cycle', () => {
           headers: { 'app-id': s.ctx.config.appKey, authorization: from.token },
           payload: {
             title: 'Challenge Notification',
-            body: 'Your Challenge Accepted by opp',
+            body: `Your Challenge Accepted by ${name}`,
             user_id: to,
             type: 'SINGLE_USER',
             refresh: 'YES',
           },
         })
       ).json<Reply>().responsecode;
-    expect(await notify(opp, host.id)).toBe('200');
-    expect(await notify(stranger, host.id)).not.toBe('200');
+    expect(await notify(opp, 'opp', host.id)).toBe('200');
+    expect(await notify(stranger, 'stranger', host.id)).not.toBe('200');
   });
 
   it('answers empty lists without data, so the screens show their empty texts', async () => {
