@@ -75,6 +75,50 @@ const browserStorageGlobals = [
   },
 ];
 
+const sandbox = 'sandbox/src';
+const sandboxTests = ['sandbox/src/**/*.test.ts', 'sandbox/test/**'];
+/** The sandbox's entry points: they wire the layers together, so no layer imports them. */
+const sandboxEntries = ['app.ts', 'main.ts', 'admin-cli.ts'].map((file) => `./${sandbox}/${file}`);
+
+// The sandbox's layers: routes → domain → db, with seed/ beside routes (it fills a fresh database
+// through domain/). Each zone forbids one arrow and says why.
+const sandboxZones = [
+  {
+    target: `./${sandbox}/db`,
+    from: `./${sandbox}`,
+    except: ['./db'],
+    message:
+      'db/ is the bottom layer (schema, migrations, connection): it imports nothing above it; demo data lives in seed/.',
+  },
+  {
+    target: `./${sandbox}/domain`,
+    from: `./${sandbox}/routes`,
+    message:
+      'domain/ holds the rules without HTTP and routes/ call it, never the reverse; move what both need into domain/.',
+  },
+  {
+    target: `./${sandbox}/domain`,
+    from: `./${sandbox}/seed`,
+    message: 'seed/ fills a fresh database through domain/; domain/ never imports demo data.',
+  },
+  {
+    target: [`./${sandbox}/domain`, `./${sandbox}/routes`, `./${sandbox}/seed`],
+    from: sandboxEntries,
+    message:
+      'The entry points wire the layers; a layer takes what it needs from context.ts instead.',
+  },
+  {
+    target: `./${sandbox}/routes`,
+    from: `./${sandbox}/seed`,
+    message: 'routes/ answer from the database as it is; demo data is only for a fresh database.',
+  },
+  {
+    target: `./${sandbox}/seed`,
+    from: `./${sandbox}/routes`,
+    message: 'seed/ writes through domain/ and db/; HTTP plays no part in demo data.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -138,6 +182,25 @@ export default tseslint.config(
   {
     // Program entry and the route table sit above every layer.
     files: [`${src}/main.tsx`, `${src}/MyApp.tsx`, `${src}/routeTable.tsx`, `${src}/boot.ts`],
+    rules: { 'import-x/no-restricted-paths': 'off' },
+  },
+  {
+    files: ['sandbox/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: 'sandbox/tsconfig.json' }),
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: sandboxZones }],
+    },
+  },
+  {
+    // Sandbox tests build databases and call any layer directly.
+    files: sandboxTests,
     rules: { 'import-x/no-restricted-paths': 'off' },
   },
   {

@@ -1,7 +1,7 @@
 import { readConfig } from '../sandbox/src/config.ts';
 import { createContext } from '../sandbox/src/app.ts';
 import { migrate, openDatabase } from '../sandbox/src/db/connection.ts';
-import { seed } from '../sandbox/src/db/seed.ts';
+import { seed } from '../sandbox/src/seed/seed.ts';
 import { createChallenge } from '../sandbox/src/domain/challenges/lifecycle.ts';
 import { post, toCents } from '../sandbox/src/domain/ledger.ts';
 import { readSettings } from '../sandbox/src/domain/settings.ts';

@@ -23,6 +23,9 @@ export interface ServerStart {
 
 const START_TIMEOUT_MS = 30_000;
 
+/** Preloaded into every server process: it drops SQLite's experimental-feature notice only. */
+const QUIET_SQLITE = new URL('../sandbox/src/db/quietSqlite.ts', import.meta.url).href;
+
 /** A port that was free on the loopback interface a moment ago. */
 export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -45,7 +48,7 @@ export async function startServerProcess(start: ServerStart): Promise<ServerProc
   const port = await freePort();
   const url = `http://${start.host ?? '127.0.0.1'}:${port}`;
   let output = '';
-  const child = spawn(process.execPath, ['--no-warnings=ExperimentalWarning', start.script], {
+  const child = spawn(process.execPath, ['--import', QUIET_SQLITE, start.script], {
     env: {
       ...process.env,
       ...start.env,

@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart';
 import type { SandboxConfig } from './config.ts';
 import type { Ctx } from './context.ts';
 import { migrate, openDatabase, type Db } from './db/connection.ts';
-import { seed } from './db/seed.ts';
+import { seed } from './seed/seed.ts';
 import { startChallengeJobs } from './domain/challenges/jobs.ts';
 import { PushHub } from './domain/push.ts';
 import { listenForRewards } from './domain/rewards/listeners.ts';
@@ -61,7 +61,8 @@ export async function buildApp(config: SandboxConfig, db?: Db): Promise<BuiltApp
   const ctx = createContext(database, config);
 
   const app = Fastify({
-    logger: false,
+    // Only failures are logged (to stderr); the one-time codes go through `ctx.log`.
+    logger: config.log ? { level: 'error', stream: process.stderr } : false,
     // JSON bodies are small; uploads carry their own per-route limits.
     bodyLimit: JSON_BODY_LIMIT,
     ...connectionLimits(config),
@@ -72,7 +73,8 @@ export async function buildApp(config: SandboxConfig, db?: Db): Promise<BuiltApp
   // Bad input is refused in the envelope, never answered with a 500.
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const status = error.statusCode ?? 500;
-    if (status >= 500) console.error(`sandbox: ${request.method} ${request.url}:`, error);
+    if (status >= 500)
+      request.log.error({ err: error, method: request.method, url: request.url }, 'request failed');
     const message =
       status === 413
         ? 'The request is too large'

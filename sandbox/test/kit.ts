@@ -1,7 +1,7 @@
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { buildApp, type BuiltApp } from '../src/app.ts';
 import { testConfig, type SandboxConfig } from '../src/config.ts';
-import { DEMO_PLAYERS } from '../src/db/foundationSeed.ts';
+import { DEMO_PLAYERS } from '../src/seed/foundation.ts';
 import { issueSession } from '../src/domain/account/sessions.ts';
 import { post as postLedger } from '../src/domain/ledger.ts';
 import { createUser } from '../src/domain/users.ts';
@@ -14,6 +14,20 @@ export interface Reply {
   message: string;
   responsecode: string;
   data: unknown;
+}
+
+/** Every line the sandbox writes: console output, and stderr where the server's logger writes. */
+export function captureLog(): string[] {
+  const lines: string[] = [];
+  for (const level of ['log', 'info', 'warn', 'error'] as const)
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      lines.push(args.map(String).join(' '));
+    });
+  vi.spyOn(process.stderr, 'write').mockImplementation((chunk: string | Uint8Array) => {
+    lines.push(String(chunk));
+    return true;
+  });
+  return lines;
 }
 
 /** A player made straight in the database, with a session token. */

@@ -116,6 +116,9 @@ describe('the penalty for not reporting', () => {
     [{ game: 450, win: 0 }, 25, 'GameDebit', { game: 425, win: 0 }],
     [{ game: 0, win: 100 }, 25, 'WinDebit', { game: 0, win: 75 }],
     [{ game: 10, win: 20 }, 20, 'WinDebit', { game: 10, win: 0 }],
+    // Game coins that exactly cover the penalty pay it; so does the larger balance on a tie.
+    [{ game: 25, win: 100 }, 25, 'GameDebit', { game: 0, win: 100 }],
+    [{ game: 10, win: 10 }, 10, 'GameDebit', { game: 0, win: 10 }],
     [{ game: 0, win: 0 }, 0, null, { game: 0, win: 0 }],
   ])(
     'a silent side holding %j pays %d when the timer settles the other win',

@@ -11,7 +11,6 @@ import { DropDownIcon, type Icon } from './icons';
 import { InputTextFieldAdapter, type KeyboardType } from './InputTextField';
 import type { TextController } from './textController';
 import styles from './PopInputTextField.module.css';
-import { PrivacyHold } from './PrivacyHold';
 
 /** The states offered by the state dialog, in the order shown. */
 export const INDIAN_STATES = [
@@ -58,6 +57,7 @@ async function openInputDialog(
   title: string,
   onSubmit: (() => void) | undefined,
   render: (buttons: DialogButtons) => ReactNode,
+  privacyHold = false,
 ): Promise<false> {
   const { closed } = appStack.pushDialog(
     (close) =>
@@ -68,7 +68,7 @@ async function openInputDialog(
           onSubmit?.();
         },
       }),
-    { name, label: title },
+    { name, label: title, privacyHold },
   );
   await closed;
   return false;
@@ -95,13 +95,11 @@ function PopInputDialog({
   controller,
   keyboardType,
   obscure,
-  sensitive,
   onClose,
   onSubmit,
-}: Omit<PopInputOptions, 'onSubmit'> & DialogButtons) {
+}: Omit<PopInputOptions, 'onSubmit' | 'sensitive'> & DialogButtons) {
   return (
     <FormDialogCard title={title}>
-      {(obscure || sensitive) && <PrivacyHold />}
       <InputTextFieldAdapter
         hint={hint}
         icon={icon}
@@ -126,18 +124,23 @@ export const PopInputTextFieldAdapter = {
     sensitive,
     onSubmit,
   }: PopInputOptions): Promise<false> {
-    return openInputDialog('PopInputTextFieldAdapter', title, onSubmit, (buttons) => (
-      <PopInputDialog
-        title={title}
-        hint={hint}
-        icon={icon}
-        controller={controller}
-        keyboardType={keyboardType}
-        obscure={obscure}
-        sensitive={sensitive}
-        {...buttons}
-      />
-    ));
+    return openInputDialog(
+      'PopInputTextFieldAdapter',
+      title,
+      onSubmit,
+      (buttons) => (
+        <PopInputDialog
+          title={title}
+          hint={hint}
+          icon={icon}
+          controller={controller}
+          keyboardType={keyboardType}
+          obscure={obscure}
+          {...buttons}
+        />
+      ),
+      obscure === true || sensitive === true,
+    );
   },
 };
 

@@ -1,3 +1,5 @@
+// First: the sandbox below opens its database, and SQLite's experimental notice is noise here.
+import '../../../sandbox/src/db/quietSqlite.ts';
 import * as fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type BuiltApp } from '../../../sandbox/src/app.ts';

@@ -16,11 +16,9 @@ import { appStack } from '../navigation/Navigator';
 import { useBackHandler } from '../navigation/RouteContext';
 import { platform } from '../platform';
 import styles from '../account/AccountPage.module.css';
-import { usePrivacyScreen } from '../adapter/usePrivacyScreen';
 
 /** An agent registers a new user, who is invited with the agent's own code. */
 export function AgentUserCreateScene() {
-  usePrivacyScreen();
   const name = useTextController();
   const email = useTextController();
   const mobile = useTextController();

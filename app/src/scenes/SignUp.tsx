@@ -17,11 +17,9 @@ import { isSuccess } from '../models/fields';
 import { appStack } from '../navigation/Navigator';
 import { platform } from '../platform';
 import styles from '../account/AccountPage.module.css';
-import { usePrivacyScreen } from '../adapter/usePrivacyScreen';
 
 /** Registration, first step: the new user's details, checked here and by the server. */
 export function SignUpScene() {
-  usePrivacyScreen();
   const name = useTextController();
   const email = useTextController();
   const mobile = useTextController();

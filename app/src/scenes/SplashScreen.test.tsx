@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerStaticData } from '../api/ServerStaticData';
@@ -267,20 +267,36 @@ describe('SplashScreenScene version check and routing', () => {
     expect(screen.getByRole('dialog', { name: 'Old Version' })).toBeInTheDocument();
   });
 
-  it('back during the wait: the timer still fires once; the pushed login is on show and usable, the exit dialog hidden under it', async () => {
+  it('back during the wait: the wait stops under the exit dialog, and "No" lets it go on with what was left', async () => {
     vi.useFakeTimers();
     renderScene(<SplashScreenScene />, 'SplashScreenScene');
     await act(() => vi.advanceTimersByTimeAsync(1000));
     act(() => appStack.back());
-    expect(screen.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
-    await act(() => vi.advanceTimersByTimeAsync(2000));
+    const exit = screen.getByRole('dialog', { name: 'Are you sure?' });
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    // The player's answer is still awaited: nothing was pushed over the dialog.
+    expect(stackNames()).toEqual(['SplashScreenScene', 'ExitDialog']);
+    expect(exit).toBeVisible();
+    act(() => within(exit).getByRole('button', { name: 'No' }).click());
+    await act(() => vi.advanceTimersByTimeAsync(1999));
+    expect(stackNames()).toEqual(['SplashScreenScene']);
+    await act(() => vi.advanceTimersByTimeAsync(1));
     vi.useRealTimers();
     await screen.findByText('LOGIN', { selector: 'span' });
-    expect(stackNames()).toEqual(['SplashScreenScene', 'ExitDialog', 'LoginScene']);
-    expect(screen.queryByRole('dialog', { name: 'Are you sure?' })).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
-    expect(await findToast('Enter Mobile Number')).toEqual({ success: false });
-    expect(stackNames().filter((n) => n === 'LoginScene')).toHaveLength(1);
+    expect(stackNames()).toEqual(['LoginScene']);
+  });
+
+  it('"Yes" on the exit dialog during the wait leaves the app and the timer never fires', async () => {
+    vi.useFakeTimers();
+    renderScene(<SplashScreenScene />, 'SplashScreenScene');
+    act(() => appStack.back());
+    act(() => screen.getByRole('button', { name: 'Yes' }).click());
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    vi.useRealTimers();
+    expect(fake.exits).toBe(1);
+    expect(appStack.closed).toBe(true);
+    expect(stackNames()).toEqual(['SplashScreenScene']);
+    expect(requests).toHaveLength(0);
   });
 
   it('back on the splash opens the exit dialog', async () => {

@@ -8,7 +8,7 @@ import {
   knownMobile,
   register,
   resetForgottenPassword,
-} from '../domain/account/accounts.ts';
+} from '../domain/account/registrationAndReset.ts';
 import { issueCode } from '../domain/account/otp.ts';
 import { loginData } from '../domain/userRecord.ts';
 import { isAgent, issueCredential } from '../domain/users.ts';

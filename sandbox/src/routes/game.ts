@@ -24,6 +24,7 @@ import { isAdminRequest, optionalUserId } from './auth.ts';
 import { api, SerialisedReply } from './define.ts';
 import { Refusal } from '../domain/refusal.ts';
 import { ok, refuse } from './reply.ts';
+import { envelope, nullableNumber, number, record, serialiser, text } from './replySchemas.ts';
 
 const MAX_PAGE_SIZE = 100;
 
@@ -34,6 +35,25 @@ function pageField(body: Body, key: string, fallback: number): number {
 /** An empty list is answered without `data`, so the screens show their "nothing here" texts. */
 const listReply = (message: string, list: unknown[]) =>
   ok(message, list.length === 0 ? null : list);
+
+const side = record([
+  ['id', nullableNumber],
+  ['username', text],
+  ['profile_pic', text],
+]);
+
+/** The public lobby, or null when it is empty. */
+const LIVE_LIST_REPLY = envelope({
+  type: ['array', 'null'],
+  items: record([
+    ['game_id', number],
+    ['host', side],
+    ['player', side],
+    ['platform', text],
+    ['coin', number],
+    ['status', text],
+  ]),
+});
 
 /** The administrator's bearer token or a player's session token; app-id is not needed to view. */
 function screenshotViewer(ctx: Ctx, request: FastifyRequest): ScreenshotViewer {
@@ -61,16 +81,12 @@ export function gameRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // The lobby is the same for everyone: one reply, serialised by the route's schema, built again
   // only once the database has changed.
-  let serialise: (envelope: Record<string, unknown>) => string = JSON.stringify;
+  const serialiseLobby = serialiser(LIVE_LIST_REPLY);
   const lobby = untilChanged(
     ctx.db,
-    () =>
-      new SerialisedReply(serialise({ ...listReply('Live Challenges', liveChallenges(ctx.db)) })),
+    () => new SerialisedReply(serialiseLobby(listReply('Live Challenges', liveChallenges(ctx.db)))),
   );
-  r.userGet('/users/game/challenge-list', ({ reply }) => {
-    serialise = reply.getSerializationFunction('200') ?? serialise;
-    return lobby();
-  });
+  r.userGet('/users/game/challenge-list', { reply: LIVE_LIST_REPLY }, () => lobby());
 
   r.userPost('/users/game/my-challenge-list', ({ body, userId }) => {
     const page = pageField(body, 'page', 0);

@@ -5,7 +5,8 @@ import { limitGuesses } from '../domain/account/guessLimits.ts';
 import { issueSession } from '../domain/account/sessions.ts';
 import { relayRefusal } from '../domain/notifyPolicy.ts';
 import { RELAY_LIMITED, RelayLimit } from '../domain/relayLimit.ts';
-import { autoLoginData, loginData } from '../domain/userRecord.ts';
+import { SETTING_KINDS } from '../domain/settings.ts';
+import { autoLoginData, loginData, USER_RECORD_KEYS } from '../domain/userRecord.ts';
 import {
   checkAutoLogin,
   checkLogin,
@@ -17,6 +18,7 @@ import { idField, textField, type Body } from './body.ts';
 import { api } from './define.ts';
 import { Refusal } from '../domain/refusal.ts';
 import { ok } from './reply.ts';
+import { envelope, number, record, text } from './replySchemas.ts';
 
 const MAX_DEVICE_TOKEN = 4096;
 
@@ -37,6 +39,23 @@ function limited(body: Body, key: string, max: number, optional = false): string
   if (value.length > max) throw new Refusal(`${key} is too long`);
   return value;
 }
+
+/** The user's record, the server settings and the session token. */
+const AUTO_LOGIN_REPLY = envelope(
+  record(
+    [
+      ['user_data', record(USER_RECORD_KEYS.map((key) => [key, key === 'id' ? number : text]))],
+      [
+        'server_data',
+        record(
+          Object.entries(SETTING_KINDS).map(([key, kind]) => [key, kind === 'int' ? number : text]),
+        ),
+      ],
+      ['access_token', text],
+    ],
+    true,
+  ),
+);
 
 export function loginRoutes(app: FastifyInstance, ctx: Ctx): void {
   const r = api(app, ctx);
@@ -59,7 +78,7 @@ export function loginRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok('Login Successfully', loginData(ctx.db, userId, issueCredential(ctx.db, userId)));
   });
 
-  r.post('/login/auto-login-v21', ({ body, request }) => {
+  r.post('/login/auto-login-v21', { reply: AUTO_LOGIN_REPLY }, ({ body, request }) => {
     const mobile = textField(body, 'mobile');
     const password = textField(body, 'password');
     const id = idField(body, 'id');

@@ -1,8 +1,15 @@
 import { useControllerText, type TextController } from '../../adapter/textController';
 import { NumberIcon } from '../../adapter/icons';
 import styles from './Profile.module.css';
+import type { DialogOptions } from '../../navigation/Navigator';
 import { DialogButton, DialogButtonRow } from '../../adapter/FormDialog';
-import { PrivacyHold } from '../../adapter/PrivacyHold';
+
+/** The KYC dialog's route: it shows identity papers, so it stays out of screenshots. */
+export const KYC_DIALOG = {
+  name: 'KycDialog',
+  label: 'KYC Verification',
+  privacyHold: true,
+} satisfies DialogOptions;
 
 export interface KycDialogProps {
   idNumber: TextController;
@@ -23,7 +30,6 @@ export function KycDialog({
   const value = useControllerText(idNumber);
   return (
     <div className={`${styles.dialog} ${styles.kycDialog}`}>
-      <PrivacyHold />
       <h2 className={styles.kycTitle}>KYC Verification</h2>
       <div className={styles.kycContent}>
         <label className={styles.idField}>

@@ -15,7 +15,7 @@ import type { PickedImage } from '../../platform/imagePicker/definitions';
 import { kycUpdate, kycUpload } from '../../profile/api';
 import { kycSubmitProblem } from '../../profile/kycChecks';
 import { kycPictureProblem } from '../../profile/kycPicture';
-import { KycDialog } from './KycDialog';
+import { KYC_DIALOG, KycDialog } from './KycDialog';
 import { useKycRefresh } from './useKycRefresh';
 
 const DEFAULT_DOC_TYPE = 'Pan Card';
@@ -59,7 +59,7 @@ export function useKyc(): () => void {
           onSubmit={() => submitting(() => _submitKyc(close))}
         />
       ),
-      { name: 'KycDialog', label: 'KYC Verification' },
+      KYC_DIALOG,
     );
   }
 

@@ -5,7 +5,6 @@ import type { TextController } from '../../adapter/textController';
 import { appStack } from '../../navigation/Navigator';
 import styles from './Withdrawal.module.css';
 import { DialogButton, DialogButtonRow, FormDialogCard } from '../../adapter/FormDialog';
-import { PrivacyHold } from '../../adapter/PrivacyHold';
 
 export interface BankControllers {
   accountNumber: TextController;
@@ -20,7 +19,6 @@ export function openBankDialog(c: BankControllers, onSubmit: () => void): Promis
   return appStack.pushDialog(
     (close) => (
       <FormDialogCard title="Bank Details">
-        <PrivacyHold />
         <div className={styles.bankFields}>
           <InputTextFieldAdapter
             hint="Account Number"
@@ -69,6 +67,6 @@ export function openBankDialog(c: BankControllers, onSubmit: () => void): Promis
         </DialogButtonRow>
       </FormDialogCard>
     ),
-    { name: 'BankDialog', label: 'Bank Details' },
+    { name: 'BankDialog', label: 'Bank Details', privacyHold: true },
   ).closed;
 }

@@ -3,7 +3,6 @@ import { finalPay, withdrawalFee, withdrawNotes } from '../../wallet/withdrawal'
 import { appStack } from '../../navigation/Navigator';
 import styles from './Withdrawal.module.css';
 import { DialogButton, DialogButtonRow, FormDialogCard } from '../../adapter/FormDialog';
-import { PrivacyHold } from '../../adapter/PrivacyHold';
 
 export interface WithdrawDetails {
   winCoins: number;
@@ -27,7 +26,6 @@ export function openWithdrawDetails(d: WithdrawDetails, onConfirm: () => void) {
   return appStack.pushDialog(
     (close) => (
       <FormDialogCard title="Withdraw Details">
-        <PrivacyHold />
         <div className={styles.details}>
           <Row label="Winning Wallet" value={balanceText(d.winCoins)} />
           <Row label="Withdraw" value={d.amountText} />
@@ -53,6 +51,6 @@ export function openWithdrawDetails(d: WithdrawDetails, onConfirm: () => void) {
         </DialogButtonRow>
       </FormDialogCard>
     ),
-    { name: 'WithdrawDetailsDialog', label: 'Withdraw Details' },
+    { name: 'WithdrawDetailsDialog', label: 'Withdraw Details', privacyHold: true },
   );
 }

@@ -1,10 +1,10 @@
 import type { SandboxConfig } from '../config.ts';
-import { transaction, type Db } from './connection.ts';
-import { foundationSeedSteps } from './foundationSeed.ts';
-import { accountSeed } from '../domain/account/seed.ts';
-import { seedTutorials } from '../domain/profile/tutorials.ts';
-import { walletSeed } from '../domain/wallet/seed.ts';
-import { scratchSeed } from '../domain/rewards/scratchCards.ts';
+import { transaction, type Db } from '../db/connection.ts';
+import { foundationSeedSteps } from './foundation.ts';
+import { accountSeed } from './accountDemo.ts';
+import { seedTutorials } from './tutorials.ts';
+import { walletSeed } from './walletDemo.ts';
+import { scratchSeed } from './scratchCards.ts';
 
 /**
  * Demo data for a fresh database. Each step runs once per database (recorded in sandbox_meta),

@@ -1,7 +1,7 @@
 import type { SandboxConfig } from '../config.ts';
 import { post, toCents } from '../domain/ledger.ts';
 import { createUser, hashPassword } from '../domain/users.ts';
-import type { Db } from './connection.ts';
+import type { Db } from '../db/connection.ts';
 import type { SeedStep } from './seed.ts';
 
 /** The demo players of a fresh database (also listed in the README). */

@@ -1,6 +1,6 @@
 import { usePrivacyScreen } from './usePrivacyScreen';
 
-/** Drawn inside a dialog that shows credentials, KYC or payout details: holds the privacy screen. */
+/** Drawn by the stack for a route whose options hold the privacy screen (`privacyHold`). */
 export function PrivacyHold() {
   usePrivacyScreen();
   return null;

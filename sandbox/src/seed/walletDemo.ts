@@ -1,8 +1,8 @@
-import type { Db } from '../../db/connection.ts';
-import type { SeedStep } from '../../db/seed.ts';
-import { post, toCents, type LedgerType } from '../ledger.ts';
-import { findUserIdByMobile } from '../users.ts';
-import { linkServerAccount } from './accounts.ts';
+import type { Db } from '../db/connection.ts';
+import type { SeedStep } from './seed.ts';
+import { post, toCents, type LedgerType } from '../domain/ledger.ts';
+import { findUserIdByMobile } from '../domain/users.ts';
+import { linkServerAccount } from '../domain/wallet/linkedAccounts.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
 

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appStack } from '../navigation/Navigator';
+import { appStack } from './Navigator';
 import { setPlatform } from '../platform';
 import { privacyScreenSettled } from '../platform/privacyScreen/hold';
 import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
@@ -24,11 +24,11 @@ const settled = () => privacyScreenSettled();
 
 describe('usePrivacyScreen', () => {
   it('is on while its screen is on show, off under a later screen, on again when back', async () => {
-    renderScene(<Secret label="login" />, 'LoginScene');
+    renderScene(<Secret label="login" />, 'Secret');
     await settled();
     expect(fake.privacyScreenOn).toBe(true);
 
-    showScreen(<p>home</p>, 'HomeScene');
+    showScreen(<p>next</p>, 'Next');
     await settled();
     expect(fake.privacyScreenOn).toBe(false);
 
@@ -38,7 +38,7 @@ describe('usePrivacyScreen', () => {
   });
 
   it('stays on from one sensitive route to the next, and goes off when the last one closes', async () => {
-    renderScene(<p>profile</p>, 'ProfileScene');
+    renderScene(<p>profile</p>, 'Profile');
     act(() => void appStack.pushDialog(() => <Secret label="password" />, { name: 'Password' }));
     act(() => void appStack.pushDialog(() => <Secret label="code" />, { name: 'Code' }));
     await settled();

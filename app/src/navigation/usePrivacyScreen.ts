@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useRouteVisible } from '../navigation/RouteContext';
+import { useRouteVisible } from './RouteContext';
 import { holdPrivacyScreen } from '../platform/privacyScreen/hold';
 
 /**

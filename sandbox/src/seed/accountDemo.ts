@@ -1,6 +1,6 @@
-import type { Db } from '../../db/connection.ts';
-import type { SeedStep } from '../../db/seed.ts';
-import { createUser, findUserIdByMobile, hashPassword } from '../users.ts';
+import type { Db } from '../db/connection.ts';
+import type { SeedStep } from './seed.ts';
+import { createUser, findUserIdByMobile, hashPassword } from '../domain/users.ts';
 
 /** The demo agent and the demo player who must choose a new password (listed in the README). */
 export const ACCOUNT_DEMO_USERS = [
