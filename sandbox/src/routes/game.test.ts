@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { sandboxKit, type Reply } from '../../test/kit.ts';
-import { pngPicture } from '../../test/pictures.ts';
+import { distinctPicture, pngPicture } from '../../test/pictures.ts';
 import type { SandboxConfig } from '../config.ts';
 import { runAdminCommand } from '../domain/adminCommands.ts';
 import type { Settlement } from '../domain/challenges/events.ts';
@@ -30,8 +30,9 @@ async function start(overrides: Partial<SandboxConfig> = {}) {
     return res.json;
   }
 
-  async function upload(token: string, filename: string, bytes = SHOT, field = 'profile_pic') {
-    const res = await built.upload('/users/game/upload-screenshot', filename, bytes, token, field);
+  async function upload(token: string, filename: string, bytes?: Buffer, field = 'profile_pic') {
+    const shot = bytes ?? (await distinctPicture());
+    const res = await built.upload('/users/game/upload-screenshot', filename, shot, token, field);
     expect(res.status).toBe(200);
     return res.json;
   }
@@ -874,7 +875,7 @@ describe('screenshots', () => {
     const s = await start();
     const p = s.player();
     const name = 'MjAyNi0wMy0wNSAxNDowNzowOS4xMjM0NTY=.png';
-    expect(await s.upload(p.token, name)).toMatchObject({ responsecode: '200', data: name });
+    expect(await s.upload(p.token, name, SHOT)).toMatchObject({ responsecode: '200', data: name });
     const url = `/public/uploads/screenshots/${name}`;
     const res = await s.app.inject({ method: 'GET', url, headers: { authorization: p.token } });
     expect(res.statusCode).toBe(200);

@@ -244,6 +244,7 @@ function namedScreenshot(ctx: Ctx, userId: number, gameId: number, name: string,
   const problem = screenshotProblem(ctx.db, userId, name, gameId);
   if (problem === 'missing') throw new Refusal(missing);
   if (problem === 'otherChallenge') throw new Refusal(SCREENSHOT_MESSAGES.otherChallenge);
+  if (problem === 'reused') throw new Refusal(SCREENSHOT_MESSAGES.reused);
 }
 
 function checkReport(
