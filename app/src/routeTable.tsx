@@ -1,42 +1,70 @@
 /**
- * The one map from route names to screens. Only the root and the test render helper import it, so
- * screens never import each other. Splash, login and home come with the first bundle; every other
- * screen is loaded on first use.
+ * The one map from route names to screens, with each screen's options. Only the root and the test
+ * render helper import it, so screens never import each other. Splash, login and home come with
+ * the first bundle; every other screen is loaded on first use.
  */
-import type { ScreenTable } from './navigation/Navigator';
+import { showExitDialog } from './adapter/ExitDialog';
+import type { ScreenOptions, ScreenTable } from './navigation/Navigator';
 import { lazyScene } from './navigation/lazyScene';
 import { HomeScene } from './scenes/Home';
 import { LoginScene } from './scenes/Login';
 import { SplashScreenScene } from './scenes/SplashScreen';
 
+/**
+ * The splash, login, home and forced-reset screens ask "Are you sure?" on back and never pop;
+ * that also makes each a root of the stack (what lies below it is unmounted).
+ */
+const exitGuard: ScreenOptions = { exitGuard: () => void showExitDialog() };
+/** Screens that show a password or a one-time code stay out of screenshots and the recents view. */
+const privacyHold: ScreenOptions = { privacyHold: true };
+
 export const routeTable: ScreenTable = {
-  SplashScreenScene,
-  LoginScene,
-  HomeScene,
-  SignUpScene: lazyScene(
-    () => import('./scenes/SignUp'),
-    (m) => m.SignUpScene,
-  ),
-  OTPScene: lazyScene(
-    () => import('./scenes/OTP'),
-    (m) => m.OTPScene,
-  ),
-  ForgotPasswordScene: lazyScene(
-    () => import('./scenes/ForgotPassword'),
-    (m) => m.ForgotPasswordScene,
-  ),
-  InitResetPasswordScene: lazyScene(
-    () => import('./scenes/InitResetPassword'),
-    (m) => m.InitResetPasswordScene,
-  ),
-  AgentUserCreateScene: lazyScene(
-    () => import('./scenes/AgentUserCreate'),
-    (m) => m.AgentUserCreateScene,
-  ),
-  OTPAgentScene: lazyScene(
-    () => import('./scenes/OTPAgent'),
-    (m) => m.OTPAgentScene,
-  ),
+  SplashScreenScene: { screen: SplashScreenScene, ...exitGuard },
+  LoginScene: { screen: LoginScene, ...exitGuard, ...privacyHold },
+  HomeScene: { screen: HomeScene, ...exitGuard },
+  SignUpScene: {
+    screen: lazyScene(
+      () => import('./scenes/SignUp'),
+      (m) => m.SignUpScene,
+    ),
+    ...privacyHold,
+  },
+  OTPScene: {
+    screen: lazyScene(
+      () => import('./scenes/OTP'),
+      (m) => m.OTPScene,
+    ),
+    ...privacyHold,
+  },
+  ForgotPasswordScene: {
+    screen: lazyScene(
+      () => import('./scenes/ForgotPassword'),
+      (m) => m.ForgotPasswordScene,
+    ),
+    ...privacyHold,
+  },
+  InitResetPasswordScene: {
+    screen: lazyScene(
+      () => import('./scenes/InitResetPassword'),
+      (m) => m.InitResetPasswordScene,
+    ),
+    ...exitGuard,
+    ...privacyHold,
+  },
+  AgentUserCreateScene: {
+    screen: lazyScene(
+      () => import('./scenes/AgentUserCreate'),
+      (m) => m.AgentUserCreateScene,
+    ),
+    ...privacyHold,
+  },
+  OTPAgentScene: {
+    screen: lazyScene(
+      () => import('./scenes/OTPAgent'),
+      (m) => m.OTPAgentScene,
+    ),
+    ...privacyHold,
+  },
   GameScene: lazyScene(
     () => import('./scenes/Game'),
     (m) => m.GameScene,

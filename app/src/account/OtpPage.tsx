@@ -1,7 +1,6 @@
 import { images } from '../assets/images';
 import { CodeEntry } from './CodeEntry';
 import styles from './AccountPage.module.css';
-import { usePrivacyScreen } from '../adapter/usePrivacyScreen';
 
 interface OtpPageProps {
   mobile: string;
@@ -17,7 +16,6 @@ export function OtpPage({
   onVerify,
   buttonTextColor = '#313185',
 }: OtpPageProps) {
-  usePrivacyScreen();
   return (
     <main className={styles.page}>
       <div className={styles.logoBand}>

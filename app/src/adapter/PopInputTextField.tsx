@@ -6,12 +6,13 @@
  */
 import { useState, type ReactNode } from 'react';
 import { appStack } from '../navigation/Navigator';
-import { CloseSubmitRow, DialogButton, DialogButtonRow, FormDialogCard } from './FormDialog';
 import { DropDownIcon, type Icon } from './icons';
 import { InputTextFieldAdapter, type KeyboardType } from './InputTextField';
 import type { TextController } from './textController';
 import styles from './PopInputTextField.module.css';
-import { PrivacyHold } from './PrivacyHold';
+import { DialogActions, DialogCard } from './dialog/DialogCard';
+import { DialogButton } from './dialog/DialogButton';
+import { CloseSubmitRow } from './dialog/CloseSubmitRow';
 
 /** The states offered by the state dialog, in the order shown. */
 export const INDIAN_STATES = [
@@ -58,6 +59,7 @@ async function openInputDialog(
   title: string,
   onSubmit: (() => void) | undefined,
   render: (buttons: DialogButtons) => ReactNode,
+  privacyHold = false,
 ): Promise<false> {
   const { closed } = appStack.pushDialog(
     (close) =>
@@ -68,7 +70,7 @@ async function openInputDialog(
           onSubmit?.();
         },
       }),
-    { name, label: title },
+    { name, label: title, privacyHold },
   );
   await closed;
   return false;
@@ -95,13 +97,11 @@ function PopInputDialog({
   controller,
   keyboardType,
   obscure,
-  sensitive,
   onClose,
   onSubmit,
-}: Omit<PopInputOptions, 'onSubmit'> & DialogButtons) {
+}: Omit<PopInputOptions, 'onSubmit' | 'sensitive'> & DialogButtons) {
   return (
-    <FormDialogCard title={title}>
-      {(obscure || sensitive) && <PrivacyHold />}
+    <DialogCard variant="form" title={title}>
       <InputTextFieldAdapter
         hint={hint}
         icon={icon}
@@ -110,7 +110,7 @@ function PopInputDialog({
         obscure={obscure}
       />
       <CloseSubmitRow onClose={onClose} onSubmit={onSubmit} />
-    </FormDialogCard>
+    </DialogCard>
   );
 }
 
@@ -126,18 +126,23 @@ export const PopInputTextFieldAdapter = {
     sensitive,
     onSubmit,
   }: PopInputOptions): Promise<false> {
-    return openInputDialog('PopInputTextFieldAdapter', title, onSubmit, (buttons) => (
-      <PopInputDialog
-        title={title}
-        hint={hint}
-        icon={icon}
-        controller={controller}
-        keyboardType={keyboardType}
-        obscure={obscure}
-        sensitive={sensitive}
-        {...buttons}
-      />
-    ));
+    return openInputDialog(
+      'PopInputTextFieldAdapter',
+      title,
+      onSubmit,
+      (buttons) => (
+        <PopInputDialog
+          title={title}
+          hint={hint}
+          icon={icon}
+          controller={controller}
+          keyboardType={keyboardType}
+          obscure={obscure}
+          {...buttons}
+        />
+      ),
+      obscure === true || sensitive === true,
+    );
   },
 };
 
@@ -203,17 +208,17 @@ function PopStateDialog({
   onSubmit,
 }: { controller: TextController } & DialogButtons) {
   return (
-    <FormDialogCard title="Update State">
+    <DialogCard variant="form" title="Update State">
       <StatePicker controller={controller} />
-      <DialogButtonRow>
+      <DialogActions centred>
         <DialogButton tone="red" onClick={onClose}>
           Close
         </DialogButton>
         <DialogButton tone="green" onClick={onSubmit}>
           Submit
         </DialogButton>
-      </DialogButtonRow>
-    </FormDialogCard>
+      </DialogActions>
+    </DialogCard>
   );
 }
 

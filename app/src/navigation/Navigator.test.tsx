@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routeTable } from '../routeTable';
 import { APP_CLOSED, OPEN_AGAIN } from './AppClosed';
@@ -8,7 +8,7 @@ import { lazyScene } from './lazyScene';
 import { appStack, type DialogHandle, type ScreenTable } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 import { RETRY, ROUTE_CRASHED, ROUTE_LOAD_FAILED } from './RouteBoundary';
-import { useLoadOnShow } from './useLoadOnShow';
+import { useBackHandler } from './RouteContext';
 
 afterEach(() => {
   appStack.setRouteTable(routeTable);
@@ -145,24 +145,114 @@ describe('appStack', () => {
   });
 });
 
-describe('useLoadOnShow', () => {
-  it('drops a result that arrives after its screen was hidden, and loads again when shown', async () => {
-    const pending: ((value: string) => void)[] = [];
-    const load = () => new Promise<string>((resolve) => pending.push(resolve));
-    function Loader() {
-      const result = useLoadOnShow(load);
-      return <p>{result ?? 'waiting'}</p>;
-    }
-    appStack.setRouteTable(tableWith({ HomeScene: Loader, GameScene: () => <p>lobby</p> }));
+describe('root screens', () => {
+  /** Counts the screens mounted and their running timers; each tick of a timer is counted too. */
+  const live = { mounted: 0, timers: 0, ticks: 0 };
+  function Busy({ label }: { label: string }) {
+    useEffect(() => {
+      live.mounted++;
+      live.timers++;
+      const timer = setInterval(() => live.ticks++, 10);
+      return () => {
+        live.mounted--;
+        live.timers--;
+        clearInterval(timer);
+      };
+    }, []);
+    return <p>{label}</p>;
+  }
+  const guard = vi.fn();
+  const table = () =>
+    tableWith({
+      HomeScene: { screen: () => <Busy label="home" />, exitGuard: guard },
+      GameScene: () => <Busy label="lobby" />,
+      MyChallengeListScene: () => <Busy label="history" />,
+    });
+
+  it('pushing a root unmounts every route below it, dialogs included, and stops their work', async () => {
+    Object.assign(live, { mounted: 0, timers: 0, ticks: 0 });
+    appStack.setRouteTable(table());
     render(<NavigatorView />);
     act(() => void appStack.open('HomeScene'));
     act(() => void appStack.open('GameScene'));
-    act(() => appStack.pop());
-    expect(pending).toHaveLength(2);
-    // The first load answers only now, after the screen was hidden and shown again.
-    await act(async () => pending[0]?.('stale'));
-    expect(screen.getByText('waiting')).toBeVisible();
-    await act(async () => pending[1]?.('fresh'));
-    expect(screen.getByText('fresh')).toBeVisible();
+    act(() => void appStack.pushDialog(() => <Busy label="dialog" />, { name: 'D' }));
+    expect(live.mounted).toBe(3);
+    act(() => void appStack.open('HomeScene'));
+    expect(appStack.stack.map((r) => r.name)).toEqual(['HomeScene']);
+    expect(live).toMatchObject({ mounted: 1, timers: 1 });
+    expect(document.querySelectorAll('[data-route]')).toHaveLength(1);
+    expect(screen.queryByText('lobby')).toBeNull();
+  });
+
+  it('a screen unmounted under a root never reports itself closed', async () => {
+    appStack.setRouteTable(table());
+    render(<NavigatorView />);
+    act(() => void appStack.open('HomeScene'));
+    const afterLobby = vi.fn();
+    const afterDialog = vi.fn();
+    act(() => void appStack.open('GameScene').then(afterLobby));
+    act(() => void appStack.pushDialog(() => <p>d</p>, { name: 'D' }).closed.then(afterDialog));
+    act(() => void appStack.open('HomeScene'));
+    await act(async () => await new Promise((r) => setTimeout(r, 20)));
+    expect(afterLobby).not.toHaveBeenCalled();
+    expect(afterDialog).not.toHaveBeenCalled();
+    // A route really closed still reports it.
+    act(() => void appStack.open('GameScene').then(afterLobby));
+    act(() => appStack.back());
+    await act(async () => {});
+    expect(afterLobby).toHaveBeenCalledTimes(1);
+  });
+
+  it('the same loop run many times keeps the same routes mounted', () => {
+    Object.assign(live, { mounted: 0, timers: 0, ticks: 0 });
+    appStack.setRouteTable(table());
+    render(<NavigatorView />);
+    act(() => void appStack.open('HomeScene'));
+    const mounted: number[] = [];
+    for (let visit = 0; visit < 30; visit++) {
+      act(() => void appStack.open('GameScene'));
+      act(() => void appStack.open('MyChallengeListScene'));
+      act(() => void appStack.open('GameScene'));
+      act(() => void appStack.open('HomeScene'));
+      mounted.push(document.querySelectorAll('[data-route]').length);
+    }
+    expect(new Set(mounted)).toEqual(new Set([1]));
+    expect(live.mounted).toBe(1);
+  });
+
+  it("back on a root runs its exit guard; a screen's own handler comes first while it has one", () => {
+    guard.mockClear();
+    function Home() {
+      const [open, setOpen] = useState(true);
+      useBackHandler(open ? () => setOpen(false) : null);
+      return <p>{open ? 'drawer' : 'home'}</p>;
+    }
+    appStack.setRouteTable(tableWith({ HomeScene: { screen: Home, exitGuard: guard } }));
+    render(<NavigatorView />);
+    act(() => void appStack.open('HomeScene'));
+    act(() => appStack.back());
+    expect(screen.getByText('home')).toBeVisible();
+    expect(guard).not.toHaveBeenCalled();
+    act(() => appStack.back());
+    expect(guard).toHaveBeenCalledTimes(1);
+    expect(appStack.stack).toHaveLength(1);
+  });
+
+  it.each([
+    ['a lone screen', () => void appStack.open('GameScene')],
+    [
+      'a screen whose dialog was closed by back',
+      () => {
+        void appStack.open('GameScene');
+        appStack.pushDialog(() => <p>d</p>, { name: 'D' });
+      },
+    ],
+  ])('back never empties the stack: %s stays on show', (_case, build) => {
+    appStack.setRouteTable(tableWith({ GameScene: () => <p>lobby</p> }));
+    render(<NavigatorView />);
+    act(build);
+    for (let press = 0; press < 3; press++) act(() => appStack.back());
+    expect(appStack.stack.map((r) => r.name)).toEqual(['GameScene']);
+    expect(screen.getByText('lobby')).toBeVisible();
   });
 });

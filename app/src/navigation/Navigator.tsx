@@ -14,6 +14,19 @@ export interface DialogOptions {
   barrierColor?: string;
   /** "ignore": the back action does nothing while this dialog is on top. */
   back?: 'pop' | 'ignore';
+  /** Keeps the dialog out of screenshots while it is on show (passwords, KYC, payout details). */
+  privacyHold?: boolean;
+}
+
+/** What the route table says about a screen besides the component that draws it. */
+export interface ScreenOptions {
+  /**
+   * The back action runs this (the exit dialog) and never pops. Nothing below such a screen can
+   * be shown again, so it is a root: pushing it unmounts every route beneath it.
+   */
+  exitGuard?: () => void;
+  /** Keeps the screen out of screenshots and the recent-apps view while it is on show. */
+  privacyHold?: boolean;
 }
 
 export interface DialogHandle {
@@ -31,22 +44,42 @@ export interface Route {
   label: string;
   back: 'pop' | 'ignore';
   render: () => ReactNode;
-  /** Set by the screen (useBackHandler) to replace the default pop. */
+  /** Set by the screen (useBackHandler) to replace the default back action. */
   backHandler: (() => void) | null;
+  /** The root screens' back action (see ScreenOptions); null for every other route. */
+  exitGuard: (() => void) | null;
+  privacyHold: boolean;
   closed: Promise<void>;
   resolveClosed: () => void;
 }
 
-/** Every route name mapped to the component that draws it. */
-export type ScreenTable = { [N in RouteName]: ComponentType<ScreenProps<N>> };
+/** A screen's component, alone or with its options. */
+export type ScreenEntry<N extends RouteName> =
+  ComponentType<ScreenProps<N>> | ({ screen: ComponentType<ScreenProps<N>> } & ScreenOptions);
+
+/** Every route name mapped to the component that draws it, with its options. */
+export type ScreenTable = { [N in RouteName]: ScreenEntry<N> };
+
+function entryParts(entry: ScreenTable[RouteName]): {
+  Screen: ComponentType<object>;
+  options: ScreenOptions;
+} {
+  if (typeof entry === 'object' && 'screen' in entry) {
+    const { screen, ...options } = entry;
+    return { Screen: screen as ComponentType<object>, options };
+  }
+  return { Screen: entry as ComponentType<object>, options: {} };
+}
 
 type Listener = () => void;
 
 export const DIM_COLOUR = 'rgba(0, 0, 0, 0.72)';
 
 /**
- * One stack of routes: screens and dialogs. Nothing ever replaces a route; every route below the
- * top stays mounted with its state. Screens are opened by name through the route table.
+ * One stack of routes: screens and dialogs. Nothing ever replaces a route, and every route below
+ * the top stays mounted with its state, up to the topmost root: a root screen's back action never
+ * pops (ScreenOptions.exitGuard), so what lies below it can never be shown again and is unmounted
+ * when the root is pushed. Screens are opened by name through the route table.
  */
 export class Navigator {
   private routes: Route[] = [];
@@ -93,13 +126,22 @@ export class Navigator {
     this.screens = table;
   }
 
-  /** Opens a screen by name; resolves when that screen has been closed. */
+  /** The options the route table gives the screen `name` (none for a name not in the table). */
+  screenOptions(name: string): ScreenOptions {
+    const entry = this.screens?.[name as RouteName];
+    return entry ? entryParts(entry).options : {};
+  }
+
+  /**
+   * Opens a screen by name; resolves when that screen has been closed. A screen unmounted under
+   * a root was never closed: its promise never resolves, so no caller goes on as if it had been.
+   */
   open<N extends RouteName>(name: N, ...args: OpenArgs<N>): Promise<void> {
     const table = this.screens;
     if (!table) throw new Error(`no route table: cannot open ${name}`);
-    const Screen = table[name] as ComponentType<object>;
+    const { Screen, options } = entryParts(table[name] as ScreenTable[RouteName]);
     const props = (args[0] ?? {}) as object;
-    return this.pushRoute(() => <Screen {...props} />, { name, kind: 'screen' }).closed;
+    return this.pushRoute(() => <Screen {...props} />, { name, kind: 'screen', ...options }).closed;
   }
 
   /** Pushes a modal dialog drawn by `render`, which gets the dialog's own `close`. */
@@ -113,6 +155,7 @@ export class Navigator {
       barrierDismissible: options.barrierDismissible,
       barrierColor: options.barrierColor,
       back: options.back,
+      privacyHold: options.privacyHold,
     });
     close = handle.close;
     return handle;
@@ -124,7 +167,8 @@ export class Navigator {
    */
   pushRoute(
     render: () => ReactNode,
-    options: Partial<Omit<DialogOptions, 'name'>> & { name: string; kind: RouteKind },
+    options: Partial<Omit<DialogOptions, 'name'>> &
+      ScreenOptions & { name: string; kind: RouteKind },
   ): DialogHandle {
     let resolveClosed: () => void = () => {};
     const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
@@ -138,10 +182,14 @@ export class Navigator {
       back: options.back ?? 'pop',
       render,
       backHandler: null,
+      exitGuard: options.kind === 'screen' ? (options.exitGuard ?? null) : null,
+      privacyHold: options.privacyHold ?? false,
       closed,
       resolveClosed,
     };
-    this.routes = [...this.routes, route];
+    // A root leaves nothing below it that could be shown again: those routes (dialogs included)
+    // are dropped, unmounted with their timers, requests and subscriptions, and not resolved.
+    this.routes = route.exitGuard ? [route] : [...this.routes, route];
     this.emit();
     return { closed, close: () => this.remove(route.id) };
   }
@@ -161,15 +209,16 @@ export class Navigator {
     this.emit();
   }
 
-  /** The hardware back button, the browser's Back, Escape and the app bar's arrow come here. */
+  /**
+   * The hardware back button, the browser's Back, Escape and the app bar's arrow come here: the
+   * screen's own handler, else a root's exit guard, else a pop that never takes the last route.
+   */
   back(): void {
     const top = this.top;
     if (this.isClosed || !top || top.back === 'ignore') return;
-    if (top.backHandler) {
-      top.backHandler();
-      return;
-    }
-    if (this.routes.length > 1) this.pop();
+    if (top.backHandler) top.backHandler();
+    else if (top.exitGuard) top.exitGuard();
+    else if (this.routes.length > 1) this.pop();
   }
 
   setBackHandler(id: number, handler: (() => void) | null): void {

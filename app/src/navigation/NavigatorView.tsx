@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { AppClosed } from './AppClosed';
 import { appStack } from './Navigator';
+import { PrivacyHold } from './PrivacyHold';
 import { RouteBoundary } from './RouteBoundary';
 import { RouteContext, isRouteVisible } from './RouteContext';
 import styles from './NavigatorView.module.css';
@@ -8,6 +9,7 @@ import styles from './NavigatorView.module.css';
 /**
  * Draws the whole stack in stack order: a dialog is drawn above the screen it opened over and
  * below every route pushed after it. Hidden routes stay mounted; only the top route takes taps.
+ * A route whose options ask for it holds the privacy screen while it is on show.
  */
 export function NavigatorView() {
   const stack = useSyncExternalStore(
@@ -27,6 +29,7 @@ export function NavigatorView() {
         const covered = index < topIndex;
         const content = (
           <RouteContext.Provider value={route}>
+            {route.privacyHold && <PrivacyHold />}
             <RouteBoundary>{route.render()}</RouteBoundary>
           </RouteContext.Provider>
         );

@@ -24,6 +24,21 @@ export function isRouteVisible(route: Route): boolean {
   return index >= topScreenIndex();
 }
 
+/** Whether this route is the top of the stack: on show with no dialog over it. */
+export function isRouteOnTop(route: Route): boolean {
+  return appStack.top?.id === route.id;
+}
+
+/**
+ * True while the route is the top of the stack. A dialog over a screen leaves it on show
+ * (`useRouteVisible`) but not on top: a screen's timer that would push the next screen waits
+ * while the player answers a dialog. Outside a route it is always true.
+ */
+export function useRouteOnTop(): boolean {
+  const route = useRoute();
+  return useSyncExternalStore(subscribe, () => (route ? isRouteOnTop(route) : true));
+}
+
 /**
  * True while the screen is on show. Hidden screens do no work: no timers, no autoplay, no
  * reloads. Outside a route (a component test) it is always true.
@@ -33,16 +48,20 @@ export function useRouteVisible(): boolean {
   return useSyncExternalStore(subscribe, () => (route ? isRouteVisible(route) : true));
 }
 
-/** Replaces the back action of this route (exit dialog, push a fresh screen, ignore). */
-export function useBackHandler(handler: () => void): void {
+/**
+ * Replaces the back action of this route (push a fresh screen, close a drawer, ignore); null
+ * leaves the route's own (a pop, or a root's exit guard from the route table).
+ */
+export function useBackHandler(handler: (() => void) | null): void {
   const route = useRoute();
   const ref = useRef(handler);
+  const active = handler !== null;
   useEffect(() => {
     ref.current = handler;
   });
   useEffect(() => {
-    if (!route) return;
-    appStack.setBackHandler(route.id, () => ref.current());
+    if (!route || !active) return;
+    appStack.setBackHandler(route.id, () => ref.current?.());
     return () => appStack.setBackHandler(route.id, null);
-  }, [route]);
+  }, [route, active]);
 }

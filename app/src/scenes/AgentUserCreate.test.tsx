@@ -71,7 +71,8 @@ describe('AgentUserCreateScene', () => {
   it('pushes a fresh home screen on back', () => {
     renderScene(<AgentUserCreateScene />, 'AgentUserCreateScene');
     act(() => appStack.back());
-    expect(stackNames()).toEqual(['AgentUserCreateScene', 'HomeScene']);
+    // Home is a root: what lay below it is unmounted.
+    expect(stackNames()).toEqual(['HomeScene']);
   });
 });
 

@@ -17,13 +17,11 @@ import { isSuccess } from '../models/fields';
 import { appStack } from '../navigation/Navigator';
 import { platform } from '../platform';
 import styles from '../account/AccountPage.module.css';
-import { usePrivacyScreen } from '../adapter/usePrivacyScreen';
 
 type Step = 'mobile' | 'code' | 'password';
 
 /** Password recovery for a user who cannot sign in: number, code, new password. */
 export function ForgotPasswordScene() {
-  usePrivacyScreen();
   const [step, setStep] = useState<Step>('mobile');
   const mobile = useTextController();
   const mobileText = useControllerText(mobile);

@@ -1,6 +1,5 @@
 import { PasswordPairFields } from '../account/AccountFields';
 import { NormalButtonAdapter } from '../adapter/Button';
-import { showExitDialog } from '../adapter/ExitDialog';
 import { useTextController } from '../adapter/textController';
 import { initResetPassword } from '../account/api';
 import { storeLoginCredential } from '../account/credentials';
@@ -14,9 +13,7 @@ import { ToastAdapter } from '../api/ToastAdapter';
 import { images } from '../assets/images';
 import { isSuccess } from '../models/fields';
 import { appStack } from '../navigation/Navigator';
-import { useBackHandler } from '../navigation/RouteContext';
 import styles from '../account/AccountPage.module.css';
-import { usePrivacyScreen } from '../adapter/usePrivacyScreen';
 
 interface ResetOutcome {
   /** The message that stops the reset (nothing changed on the server). */
@@ -46,12 +43,9 @@ async function _reset(newPassword: string): Promise<ResetOutcome> {
 
 /** The forced reset: a user the server marked must choose a new password before going on. */
 export function InitResetPasswordScene() {
-  usePrivacyScreen();
   const password = useTextController();
   const confirmPassword = useTextController();
   const single = useSingleFlight();
-
-  useBackHandler(() => void showExitDialog());
 
   const _updatePassword = () =>
     single(async () => {

@@ -98,7 +98,8 @@ describe('win leaderboard', () => {
     renderScene(<LeaderboardScene />, 'LeaderboardScene');
     await screen.findAllByRole('listitem');
     act(() => appStack.back());
-    expect(stackNames()).toEqual(['LeaderboardScene', 'HomeScene']);
+    // Home is a root: what lay below it is unmounted.
+    expect(stackNames()).toEqual(['HomeScene']);
   });
 });
 

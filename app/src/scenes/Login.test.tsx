@@ -78,7 +78,7 @@ describe('LoginScene request', () => {
       password: 'cred-7',
       user_id: '7',
     });
-    expect(stackNames()).toEqual(['LoginScene', 'SplashScreenScene']);
+    expect(stackNames()).toEqual(['SplashScreenScene']);
   });
 
   it.each([
@@ -120,7 +120,7 @@ describe('LoginScene request', () => {
     await submit('9000000001', 'velmora123');
     expect(await findToast('Login Successfully')).toEqual({ success: true });
     expect(fake.credentials.values.get('user_id')).toBe('7');
-    expect(stackNames()).toEqual(['LoginScene', 'InitResetPasswordScene']);
+    expect(stackNames()).toEqual(['InitResetPasswordScene']);
     expect(await screen.findByRole('heading', { name: 'RESET PASSWORD' })).toBeInTheDocument();
   });
 

@@ -5,7 +5,6 @@ import { withLoading } from '../api/Loading';
 import { ToastAdapter } from '../api/ToastAdapter';
 import { mobileNumberError } from '../account/mobileNumber';
 import { NormalButtonAdapter } from '../adapter/Button';
-import { showExitDialog } from '../adapter/ExitDialog';
 import { InputTextFieldAdapter2 } from '../adapter/InputTextField';
 import { LockIcon, PhoneIcon } from '../adapter/icons';
 import { useTextController } from '../adapter/textController';
@@ -13,10 +12,8 @@ import { images } from '../assets/images';
 import { useSingleFlight } from '../lib/useSingleFlight';
 import { isSuccess, UNREADABLE_REPLY } from '../models/fields';
 import { appStack } from '../navigation/Navigator';
-import { useBackHandler } from '../navigation/RouteContext';
 import { platform } from '../platform';
 import styles from './Login.module.css';
-import { usePrivacyScreen } from '../adapter/usePrivacyScreen';
 
 export const PASSWORD_EMPTY = 'Enter Password';
 export const LOGIN_SUCCESS = 'Login Successfully';
@@ -52,11 +49,9 @@ async function _login(mobile: string, password: string): Promise<void> {
 
 /** Signs a user in with mobile number and password, then signs in again through a new splash. */
 export function LoginScene() {
-  usePrivacyScreen();
   const mobile = useTextController();
   const password = useTextController();
   const single = useSingleFlight();
-  useBackHandler(() => void showExitDialog());
 
   // A second tap while the request is under way is ignored.
   const onLogin = () =>

@@ -75,7 +75,7 @@ describe('SettingScene', () => {
   it('"Logout" erases both stores and pushes a new splash', async () => {
     renderScene(<SettingScene />, 'SettingScene');
     await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
-    expect(stackNames()).toEqual(['SettingScene', 'SplashScreenScene']);
+    expect(stackNames()).toEqual(['SplashScreenScene']);
     expect(fake.credentials.values.size).toBe(0);
     expect(fake.preferences.values.size).toBe(0);
   });

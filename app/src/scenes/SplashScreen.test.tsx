@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerStaticData } from '../api/ServerStaticData';
@@ -10,7 +10,8 @@ import { envelope, reply, requests, requestsTo, useMockServer } from '../test-su
 import { serverData, userData } from '../test-support/session';
 import type { Server_data, User_data } from '../models/AutoLoginModel';
 import { UNREADABLE_REPLY } from '../models/fields';
-import { COMMISSION_UNREADABLE } from '../account/session';
+import { COMMISSION_UNREADABLE, startSession } from '../account/session';
+import { resetNotificationPermissionAsk } from '../push/notificationPermission';
 import { SplashScreenScene } from './SplashScreen';
 
 useMockServer();
@@ -19,7 +20,9 @@ let fake: FakePlatform;
 beforeEach(() => {
   const created = createFakePlatform();
   fake = created.fake;
+  fake.permission = 'prompt';
   setPlatform(created.platform);
+  resetNotificationPermissionAsk();
 });
 
 function storeCredentials(
@@ -99,6 +102,8 @@ describe('SplashScreenScene without a stored login', () => {
       expect(requests).toHaveLength(0);
       expect(ServerStaticData.pendingReferCode).toBe(referCode);
       expect(ServerStaticData.referCodeMissing).toBe(missing);
+      // Nobody has signed in yet: the notification permission is not asked for.
+      expect(fake.permissionRequests).toBe(0);
     },
   );
 });
@@ -114,6 +119,7 @@ describe('SplashScreenScene auto-login', () => {
     expect(ServerStaticData.sessionToken).toBe('');
     expect(ServerStaticData.UserServerData.message).toBe('Account blocked for review');
     expect(requestsTo('/users/banner')).toHaveLength(0);
+    expect(fake.permissionRequests).toBe(0);
     // The credentials stay, so the next start tries again.
     expect(fake.credentials.values.get('user_id')).toBe('7');
   });
@@ -165,6 +171,23 @@ describe('SplashScreenScene auto-login', () => {
     expect(ServerStaticData.rankCommissionPercent).toBe(12);
     expect(ServerStaticData.CoinCommissionList.data).toHaveLength(1);
     expect(ServerStaticData.userCommissionPercent).toBe(5);
+    // Signed in: now the notification permission is asked for, once.
+    expect(fake.permissionRequests).toBe(1);
+  });
+
+  it('asks for the notification permission once per run, and never when it is granted', async () => {
+    storeCredentials();
+    reply('post', '/login/auto-login-v21', autoLoginReply());
+    replyPreloads();
+    await startSession(() => {});
+    await startSession(() => {});
+    expect(fake.permissionRequests).toBe(1);
+
+    resetNotificationPermissionAsk();
+    fake.permission = 'granted';
+    await startSession(() => {});
+    await waitFor(() => expect(requestsTo('/login/auto-login-v21')).toHaveLength(3));
+    expect(fake.permissionRequests).toBe(1);
   });
 
   it.each([
@@ -267,20 +290,36 @@ describe('SplashScreenScene version check and routing', () => {
     expect(screen.getByRole('dialog', { name: 'Old Version' })).toBeInTheDocument();
   });
 
-  it('back during the wait: the timer still fires once; the pushed login is on show and usable, the exit dialog hidden under it', async () => {
+  it('back during the wait: the wait stops under the exit dialog, and "No" lets it go on with what was left', async () => {
     vi.useFakeTimers();
     renderScene(<SplashScreenScene />, 'SplashScreenScene');
     await act(() => vi.advanceTimersByTimeAsync(1000));
     act(() => appStack.back());
-    expect(screen.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
-    await act(() => vi.advanceTimersByTimeAsync(2000));
+    const exit = screen.getByRole('dialog', { name: 'Are you sure?' });
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    // The player's answer is still awaited: nothing was pushed over the dialog.
+    expect(stackNames()).toEqual(['SplashScreenScene', 'ExitDialog']);
+    expect(exit).toBeVisible();
+    act(() => within(exit).getByRole('button', { name: 'No' }).click());
+    await act(() => vi.advanceTimersByTimeAsync(1999));
+    expect(stackNames()).toEqual(['SplashScreenScene']);
+    await act(() => vi.advanceTimersByTimeAsync(1));
     vi.useRealTimers();
     await screen.findByText('LOGIN', { selector: 'span' });
-    expect(stackNames()).toEqual(['SplashScreenScene', 'ExitDialog', 'LoginScene']);
-    expect(screen.queryByRole('dialog', { name: 'Are you sure?' })).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
-    expect(await findToast('Enter Mobile Number')).toEqual({ success: false });
-    expect(stackNames().filter((n) => n === 'LoginScene')).toHaveLength(1);
+    expect(stackNames()).toEqual(['LoginScene']);
+  });
+
+  it('"Yes" on the exit dialog during the wait leaves the app and the timer never fires', async () => {
+    vi.useFakeTimers();
+    renderScene(<SplashScreenScene />, 'SplashScreenScene');
+    act(() => appStack.back());
+    act(() => screen.getByRole('button', { name: 'Yes' }).click());
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    vi.useRealTimers();
+    expect(fake.exits).toBe(1);
+    expect(appStack.closed).toBe(true);
+    expect(stackNames()).toEqual(['SplashScreenScene']);
+    expect(requests).toHaveLength(0);
   });
 
   it('back on the splash opens the exit dialog', async () => {

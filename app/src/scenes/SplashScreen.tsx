@@ -2,20 +2,15 @@ import { useEffect, useRef } from 'react';
 import { startSession } from '../account/session';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { ToastAdapter } from '../api/ToastAdapter';
-import {
-  AppDialogActions,
-  AppDialogBody,
-  AppDialogButton,
-  AppDialogCard,
-} from '../adapter/AppDialog';
-import { showExitDialog } from '../adapter/ExitDialog';
 import { images } from '../assets/images';
 import type { Server_data } from '../models/AutoLoginModel';
 import { appStack } from '../navigation/Navigator';
-import { useBackHandler, useRouteVisible } from '../navigation/RouteContext';
+import { useRouteOnTop } from '../navigation/RouteContext';
 import { platform } from '../platform';
 import styles from './SplashScreen.module.css';
 import { remainingSplashWait } from '../lib/splashClock';
+import { DialogActions, DialogCard, DialogText } from '../adapter/dialog/DialogCard';
+import { DialogButton } from '../adapter/dialog/DialogButton';
 
 export const START_DELAY_MS = 3000;
 export const SPLASH_TIMER_MARK = 'velmora-splash-timer';
@@ -27,19 +22,20 @@ function pushLogin(): void {
 
 function OldVersionDialog({ server }: { server: Server_data }) {
   return (
-    <AppDialogCard title="Old Version">
-      <AppDialogBody>{server.message ?? ''}</AppDialogBody>
-      <AppDialogActions>
-        <AppDialogButton
-          tone="red"
+    <DialogCard title="Old Version">
+      <DialogText>{server.message ?? ''}</DialogText>
+      <DialogActions>
+        <DialogButton
+          size="fit"
+          tone="alertRed"
           onClick={() => {
             if (server.applink) void platform().urlLauncher.open(server.applink);
           }}
         >
           Download
-        </AppDialogButton>
-      </AppDialogActions>
-    </AppDialogCard>
+        </DialogButton>
+      </DialogActions>
+    </DialogCard>
   );
 }
 
@@ -67,14 +63,17 @@ async function _autoLogin(): Promise<void> {
  * a forced reset or logout: the logo for three seconds, then the auto-login.
  */
 export function SplashScreenScene() {
-  const visible = useRouteVisible();
+  // The exit dialog over the splash must be answered first: the next screen would cover it.
+  const onTop = useRouteOnTop();
   const started = useRef(false);
-  useBackHandler(() => void showExitDialog());
+  const waitLeft = useRef<number | null>(null);
 
   useEffect(() => {
-    // Fires once per screen; a hidden splash waits until it is on show again.
-    if (!visible || started.current) return;
-    const wait = remainingSplashWait(START_DELAY_MS, performance.now());
+    // Fires once per screen; while anything covers the splash the wait stops, and it goes on
+    // with what is left of it once the splash is on top again.
+    if (!onTop || started.current) return;
+    const since = performance.now();
+    const wait = (waitLeft.current ??= remainingSplashWait(START_DELAY_MS, since));
     const timer = setTimeout(() => {
       started.current = true;
       // A user-timing mark, so start-up can be measured from the timer on (npm run bench).
@@ -85,8 +84,11 @@ export function SplashScreenScene() {
         pushLogin();
       });
     }, wait);
-    return () => clearTimeout(timer);
-  }, [visible]);
+    return () => {
+      clearTimeout(timer);
+      waitLeft.current = Math.max(0, wait - (performance.now() - since));
+    };
+  }, [onTop]);
 
   return (
     <div className={styles.page}>

@@ -7,7 +7,7 @@ import { appStack } from '../navigation/Navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
-import { KycDialog } from './Profile/KycDialog';
+import { KYC_DIALOG, KycDialog } from './Profile/KycDialog';
 import { openBankDialog } from './Withdrawal/BankDialog';
 import { openWithdrawDetails } from './Withdrawal/WithdrawDetailsDialog';
 
@@ -72,7 +72,7 @@ const cases: [name: string, held: boolean, open: () => void][] = [
             onSubmit={() => {}}
           />
         ),
-        { name: 'KycDialog' },
+        KYC_DIALOG,
       ),
   ],
 ];

@@ -8,6 +8,18 @@ import { routeTable } from '../routeTable';
 // Screens open each other by name, as in the app.
 appStack.setRouteTable(routeTable);
 
+/** A bare element pushed as the screen `name`, with that route's options from the table. */
+function pushAs(element: ReactNode, name: string): void {
+  act(
+    () =>
+      void appStack.pushRoute(() => element, {
+        name,
+        kind: 'screen',
+        ...appStack.screenOptions(name),
+      }),
+  );
+}
+
 /** Renders the screen stack with `element` as its first screen, as the app would show it. */
 export function renderScene(element: ReactNode, name = 'Scene') {
   const result = render(
@@ -16,13 +28,13 @@ export function renderScene(element: ReactNode, name = 'Scene') {
       <ToastHost />
     </div>,
   );
-  act(() => void appStack.pushRoute(() => element, { name, kind: 'screen' }));
+  pushAs(element, name);
   return result;
 }
 
 /** Pushes `element` as a screen over the stack, as a screen opened by name would be. */
 export function showScreen(element: ReactNode, name: string): void {
-  act(() => void appStack.pushRoute(() => element, { name, kind: 'screen' }));
+  pushAs(element, name);
 }
 
 /** The names of the routes on the stack, bottom first. */

@@ -203,7 +203,8 @@ describe('lobby lists', () => {
   it('back opens a fresh home screen on top', async () => {
     renderScene(<GameScene />, 'GameScene');
     act(() => appStack.back());
-    expect(stackNames()).toEqual(['GameScene', 'HomeScene']);
+    // Home is a root: what lay below it is unmounted.
+    expect(stackNames()).toEqual(['HomeScene']);
   });
 });
 

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ServerStaticData } from '../../api/ServerStaticData';
 import { AppbarAdapter } from '../../adapter/AppbarAdapter';
 import { DrawerAdapter } from '../../adapter/DrawerAdapter';
-import { showExitDialog } from '../../adapter/ExitDialog';
 import { useBackHandler } from '../../navigation/RouteContext';
 import { BannerCarousel } from '../../adapter/BannerCarousel';
 import { showPicturePopup, showTextPopup } from './HomePopups';
@@ -39,10 +38,8 @@ export function HomeScene() {
   const popupShown = useRef(false);
   const edgeStart = useRef<number | null>(null);
 
-  useBackHandler(() => {
-    if (drawerOpen) setDrawerOpen(false);
-    else void showExitDialog();
-  });
+  // An open drawer closes first; otherwise the route's exit guard asks before leaving.
+  useBackHandler(drawerOpen ? () => setDrawerOpen(false) : null);
 
   useEffect(() => {
     // Right after the first frame; the guard keeps a re-run effect from showing it twice.

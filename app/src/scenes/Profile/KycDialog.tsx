@@ -1,8 +1,16 @@
 import { useControllerText, type TextController } from '../../adapter/textController';
 import { NumberIcon } from '../../adapter/icons';
 import styles from './Profile.module.css';
-import { DialogButton, DialogButtonRow } from '../../adapter/FormDialog';
-import { PrivacyHold } from '../../adapter/PrivacyHold';
+import type { DialogOptions } from '../../navigation/Navigator';
+import { DialogActions } from '../../adapter/dialog/DialogCard';
+import { DialogButton } from '../../adapter/dialog/DialogButton';
+
+/** The KYC dialog's route: it shows identity papers, so it stays out of screenshots. */
+export const KYC_DIALOG = {
+  name: 'KycDialog',
+  label: 'KYC Verification',
+  privacyHold: true,
+} satisfies DialogOptions;
 
 export interface KycDialogProps {
   idNumber: TextController;
@@ -23,7 +31,6 @@ export function KycDialog({
   const value = useControllerText(idNumber);
   return (
     <div className={`${styles.dialog} ${styles.kycDialog}`}>
-      <PrivacyHold />
       <h2 className={styles.kycTitle}>KYC Verification</h2>
       <div className={styles.kycContent}>
         <label className={styles.idField}>
@@ -46,14 +53,14 @@ export function KycDialog({
           <img src={preview} alt="Document preview" className={styles.preview} />
         </button>
       </div>
-      <DialogButtonRow>
+      <DialogActions centred>
         <DialogButton tone="red" onClick={onCancel}>
           Cancel
         </DialogButton>
         <DialogButton tone="green" onClick={onSubmit}>
           Submit
         </DialogButton>
-      </DialogButtonRow>
+      </DialogActions>
     </div>
   );
 }

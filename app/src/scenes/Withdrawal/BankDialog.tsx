@@ -4,8 +4,8 @@ import { InputTextFieldAdapter } from '../../adapter/InputTextField';
 import type { TextController } from '../../adapter/textController';
 import { appStack } from '../../navigation/Navigator';
 import styles from './Withdrawal.module.css';
-import { DialogButton, DialogButtonRow, FormDialogCard } from '../../adapter/FormDialog';
-import { PrivacyHold } from '../../adapter/PrivacyHold';
+import { DialogActions, DialogCard } from '../../adapter/dialog/DialogCard';
+import { DialogButton } from '../../adapter/dialog/DialogButton';
 
 export interface BankControllers {
   accountNumber: TextController;
@@ -19,8 +19,7 @@ export interface BankControllers {
 export function openBankDialog(c: BankControllers, onSubmit: () => void): Promise<void> {
   return appStack.pushDialog(
     (close) => (
-      <FormDialogCard title="Bank Details">
-        <PrivacyHold />
+      <DialogCard variant="form" title="Bank Details">
         <div className={styles.bankFields}>
           <InputTextFieldAdapter
             hint="Account Number"
@@ -53,7 +52,7 @@ export function openBankDialog(c: BankControllers, onSubmit: () => void): Promis
             keyboardType="text"
           />
         </div>
-        <DialogButtonRow>
+        <DialogActions centred>
           <DialogButton tone="blue" onClick={close}>
             Close
           </DialogButton>
@@ -66,9 +65,9 @@ export function openBankDialog(c: BankControllers, onSubmit: () => void): Promis
           >
             Submit
           </DialogButton>
-        </DialogButtonRow>
-      </FormDialogCard>
+        </DialogActions>
+      </DialogCard>
     ),
-    { name: 'BankDialog', label: 'Bank Details' },
+    { name: 'BankDialog', label: 'Bank Details', privacyHold: true },
   ).closed;
 }

@@ -1,0 +1,7 @@
+import { usePrivacyScreen } from './usePrivacyScreen';
+
+/** Drawn by the stack for a route whose options hold the privacy screen (`privacyHold`). */
+export function PrivacyHold() {
+  usePrivacyScreen();
+  return null;
+}
