@@ -1,9 +1,12 @@
-import { awardCard } from '../domain/rewards/scratchCards.ts';
+import { awardCard, openCard } from '../domain/rewards/scratchCards.ts';
 import { toCents } from '../domain/ledger.ts';
 import { findUserIdByMobile } from '../domain/users.ts';
 import type { SeedStep } from './seed.ts';
 
-/** A few cards for each demo player: two to scratch, one already opened. */
+/**
+ * A few cards for each demo player: two to scratch, one already opened the way a player opens
+ * one, so its coins are credited and counted in the reward total like any other.
+ */
 export const scratchSeed: SeedStep = {
   name: 'scratch-cards',
   run(db) {
@@ -12,7 +15,7 @@ export const scratchSeed: SeedStep = {
       if (userId === null) continue;
       const cards: [string, string, number][] = [
         ['Welcome Card', 'Reward for joining Velmora today', 5],
-        ['Game Reward', 'Reward for a played Game LUDO_0', 2],
+        ['Game Reward', 'Reward for playing your first game', 2],
         ['Deposit Reward', 'Reward for your coin Deposit of 100 coins', 1],
       ];
       cards.forEach(([cardName, remark, coins], i) => {
@@ -24,10 +27,8 @@ export const scratchSeed: SeedStep = {
           source: 'SEED',
           sourceRef: String(i),
         });
-        // The last one shows how an opened card looks; it is shown without a credit, so the demo
-        // balances stay those the players were created with.
-        if (id !== null && i === cards.length - 1)
-          db.prepare("UPDATE scratch_cards SET view_status = 'SHOW' WHERE id = ?").run(id);
+        // The last one shows how an opened card looks, with its coins paid.
+        if (id !== null && i === cards.length - 1) openCard(db, userId, id);
       });
     }
   },
