@@ -29,10 +29,9 @@ test.describe('wallet', () => {
   }) => {
     await login(page, sandbox, DEMO.asha.mobile, DEMO.asha.password);
     await openWallet(page);
-    // 500 welcome coins and the 1 coin of the demo's opened scratch card.
-    await expect(page.getByTestId('game-coins')).toHaveText('501.0');
+    await expect(page.getByTestId('game-coins')).toHaveText('500.0');
     await expect(page.getByTestId('win-coins')).toHaveText('200.0');
-    await expect(page.getByTestId('total-coins')).toHaveText('701.00');
+    await expect(page.getByTestId('total-coins')).toHaveText('700.00');
     await expect(page.getByText('(1 Coin = 1 Rs.)')).toBeVisible();
 
     await page.getByRole('button', { name: 'Add Coins', exact: true }).click();
@@ -54,7 +53,7 @@ test.describe('wallet', () => {
     await dialog.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await openWallet(page);
-    await expect(page.getByTestId('game-coins')).toHaveText('601.0');
+    await expect(page.getByTestId('game-coins')).toHaveText('600.0');
     const recent = page.getByRole('list', { name: 'Recent transactions' });
     const newest = recent.locator('[data-transaction-row]').first();
     await expect(newest).toContainText('Game Coin Credit');

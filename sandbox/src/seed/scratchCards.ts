@@ -1,11 +1,12 @@
-import { awardCard, openCard } from '../domain/rewards/scratchCards.ts';
+import { awardCard } from '../domain/rewards/scratchCards.ts';
 import { toCents } from '../domain/ledger.ts';
 import { findUserIdByMobile } from '../domain/users.ts';
 import type { SeedStep } from './seed.ts';
 
 /**
- * A few cards for each demo player: two to scratch, one already opened the way a player opens
- * one, so its coins are credited and counted in the reward total like any other.
+ * Three cards for each demo player, all still to scratch: a card shows as opened only once the
+ * player has scratched it and its coins are paid, and the demo balances stay those the players
+ * were created with.
  */
 export const scratchSeed: SeedStep = {
   name: 'scratch-cards',
@@ -15,11 +16,11 @@ export const scratchSeed: SeedStep = {
       if (userId === null) continue;
       const cards: [string, string, number][] = [
         ['Welcome Card', 'Reward for joining Velmora today', 5],
-        ['Game Reward', 'Reward for playing your first game', 2],
         ['Deposit Reward', 'Reward for your coin Deposit of 100 coins', 1],
+        ['Game Reward', 'Reward for playing your first game', 2],
       ];
       cards.forEach(([cardName, remark, coins], i) => {
-        const id = awardCard(db, {
+        awardCard(db, {
           userId,
           cardName,
           remark,
@@ -27,8 +28,6 @@ export const scratchSeed: SeedStep = {
           source: 'SEED',
           sourceRef: String(i),
         });
-        // The last one shows how an opened card looks, with its coins paid.
-        if (id !== null && i === cards.length - 1) openCard(db, userId, id);
       });
     }
   },
