@@ -320,6 +320,20 @@ describe('result bar and Ludo King', () => {
     expect(screen.queryByRole('navigation', { name: 'Result' }) !== null).toBe(shown);
   });
 
+  it.each([
+    ['WON', 'WinUploadScene'],
+    ['ERROR', 'ErrorUploadScene'],
+    ['LOST', 'Dialog:Lost Result'],
+  ])('two quick taps on %s open one %s', (label, opened) => {
+    open(challenge({ room_code: '1' }));
+    const target = screen.getByRole('button', { name: label });
+    act(() => {
+      target.click();
+      target.click();
+    });
+    expect(stackNames()).toEqual(['ChallengeViewScene', opened]);
+  });
+
   it('opens the win and error screens with the current challenge', async () => {
     const user = open(challenge({ room_code: '1' }));
     await user.click(screen.getByRole('button', { name: 'WON' }));

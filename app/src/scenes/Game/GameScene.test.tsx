@@ -289,6 +289,8 @@ describe('create a challenge', () => {
     expect(screen.queryByRole('dialog', { name: 'Create Challenge' })).toBeNull();
     held.release();
     expect(await findToast('Created')).toEqual({ success: true });
+    // The lobby takes taps again once the creation notice over it is closed.
+    await user.click(topDialog().getByRole('button', { name: 'ok' }));
     await user.click(screen.getByRole('button', { name: 'Create Challenge' }));
     expect(screen.getByRole('dialog', { name: 'Create Challenge' })).toBeInTheDocument();
   });
