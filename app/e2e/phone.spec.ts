@@ -123,6 +123,13 @@ async function tap(page: Page, target: Locator) {
   await page.touchscreen.tap(x, y);
 }
 
+/** Two quick taps on the same spot, as a finger's double tap. */
+async function doubleTap(page: Page, target: Locator) {
+  const { x, y } = await reach(page, target);
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
 /** Taps a field and types into it, as with the on-screen keyboard. */
 async function typeInto(page: Page, field: Locator, text: string) {
   await tap(page, field);
@@ -877,10 +884,12 @@ for (const size of SMALL) {
       await expect(page.getByRole('heading', { name: 'Contest' })).toBeVisible();
       await expectInsideInsets(page);
 
-      // Every control of the upload screens shows whole as the screen opens.
-      await tap(page, button(page, 'WON'));
+      // Every control of the upload screens shows whole as the screen opens; a double tap on WON
+      // opens one of them.
+      await doubleTap(page, button(page, 'WON'));
       await expect(page.getByRole('heading', { name: 'Result Upload' })).toBeVisible();
       await expectWhole(page, button(page, 'Click to Upload Screenshot'), button(page, 'Confirm'));
+      await expect.soft(page.locator('[data-route="WinUploadScene"]')).toHaveCount(1);
       await page.keyboard.press('Escape');
       await tap(page, button(page, 'ERROR'));
       await expect(page.getByRole('heading', { name: 'Error Upload' })).toBeVisible();
@@ -1114,6 +1123,18 @@ for (const size of SMALL) {
         .soft(page.getByText('Copied to the clipboard: paste it into any app to share it'))
         .toBeVisible();
       await page.keyboard.press('Escape');
+
+      // A double tap opens the wallet once, and its "Add Coin" dialog once, which stays open.
+      await doubleTap(page, onShow(page).getByRole('button', { name: 'Add Coins' }));
+      await expect(page.getByRole('heading', { name: 'My Wallet' })).toBeVisible();
+      await expect.soft(page.locator('[data-route="WalletScene"]')).toHaveCount(1);
+      await doubleTap(page, button(page, 'Add Coins'));
+      await expect(page.getByRole('dialog', { name: 'Add Coin' })).toBeVisible();
+      await page.waitForTimeout(300);
+      await expect.soft(page.getByRole('dialog', { name: 'Add Coin' })).toHaveCount(1);
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
 
       // Tutorials: each thumbnail scaled to the card's width, never cropped at the sides.
       await tap(page, button(page, 'Open menu'));
