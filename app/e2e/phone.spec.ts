@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import type { Locator, Page, Response } from '@playwright/test';
 import sharp from 'sharp';
-import { apiToken, call } from './api';
+import { apiSignIn, apiToken, call } from './api';
 import { admin, DEMO, expect, login, test } from './fixtures';
 import type { Sandbox } from './sandbox';
 
@@ -855,6 +855,61 @@ for (const size of SMALL) {
 
   test.describe(`at ${tag} with system bars: what a small phone must not hide`, () => {
     test.beforeEach(async ({ page }) => asPhone(page, size));
+
+    test('start screens: an invite code from a link looks locked; a wait shows its ring on a card over a dimming', async ({
+      page,
+      sandbox,
+    }) => {
+      const { user } = await apiSignIn(sandbox, DEMO.asha.mobile, DEMO.asha.password);
+      const code = String(user.referralid);
+      await page.goto(`${sandbox.url}/?rf=${code}`);
+      await tap(page, button(page, 'Sign Up Now'));
+      const invite = onShow(page).getByLabel('Invite Code (Optional)');
+      await expect(invite).toHaveValue(code);
+      await expect(invite).toBeDisabled();
+      const looks = async (field: Locator) =>
+        field.evaluate((input) => {
+          const pill = input.parentElement as HTMLElement;
+          return {
+            fill: getComputedStyle(pill).backgroundColor,
+            lock: pill.querySelector('svg.lucide-lock') !== null,
+          };
+        });
+      const locked = await looks(invite);
+      const open = await looks(onShow(page).getByLabel('Full Name'));
+      expect.soft(locked.fill).not.toBe(open.fill);
+      expect.soft(locked.lock).toBe(true);
+      expect.soft(open.lock).toBe(false);
+
+      // The check of a filled form waits on the server: the wait is plain to see.
+      await page.route('**/login/email-mobile-ref-check', async (route) => {
+        await new Promise((r) => setTimeout(r, 2000));
+        await route.continue();
+      });
+      const id = `${size.width}${String(size.height).padStart(4, '0')}`;
+      await fillRegistration(page, {
+        name: 'Wait Watcher',
+        email: `wait.${id}@example.com`,
+        mobile: `961${id}`,
+      });
+      const corner = { x: 4, y: INSETS.top + 70, width: 24, height: 24 };
+      const before = await brightness(page, corner);
+      await tap(page, button(page, 'NEXT'));
+      const loading = page.getByRole('dialog', { name: 'Loading' });
+      await expect(loading).toBeVisible();
+      // Its card: the ring's own box turns with it, so the card is read from the page.
+      const card = await loading
+        .getByRole('progressbar')
+        .evaluate((ring) => (ring.parentElement as HTMLElement).getBoundingClientRect().toJSON());
+      const { x, y, height } = card as { x: number; y: number; height: number };
+      // Inside the card's edge, beside the ring: white.
+      const beside = { x: x + 5, y: y + height / 2 - 3, width: 6, height: 6 };
+      expect.soft(await brightness(page, beside)).toBeGreaterThan(245);
+      expect.soft(await brightness(page, corner)).toBeLessThan(before * 0.8);
+      await expect(page.getByRole('heading', { name: 'OTP Authentication' })).toBeVisible({
+        timeout: 15_000,
+      });
+    });
 
     test('challenge screens: own challenge not offered, bars to the edge, uploads whole on open, the room in words, history cards 130 high', async ({
       page,
