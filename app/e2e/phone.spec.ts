@@ -805,6 +805,40 @@ async function pastEdges(root: Locator): Promise<string[]> {
   });
 }
 
+/**
+ * Texts of `root` that carry a figure (coins, ids, room codes, dates) and are not shown whole:
+ * cut by an ellipsis, or reaching past a box that clips them sideways.
+ */
+async function cutFigures(root: Locator): Promise<string[]> {
+  return root.evaluate((top) => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = (n.textContent ?? '').trim();
+      const el = n.parentElement;
+      if (!el || !/\d/.test(text)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      const lines = [...range.getClientRects()].filter((r) => r.width > 0);
+      if (lines.length === 0) continue;
+      if (el.scrollWidth > el.clientWidth + 0.5 && getComputedStyle(el).overflowX !== 'visible') {
+        found.push(`"${text.slice(0, 30)}" cut in its box`);
+        continue;
+      }
+      for (let up: HTMLElement | null = el; up && up !== top.parentElement; up = up.parentElement) {
+        if (getComputedStyle(up).overflowX === 'visible') continue;
+        if (/auto|scroll/.test(getComputedStyle(up).overflowX)) break;
+        const frame = up.getBoundingClientRect();
+        if (lines.some((l) => l.left < frame.left - 0.5 || l.right > frame.right + 0.5)) {
+          found.push(`"${text.slice(0, 30)}" past ${up.tagName}.${up.className}`);
+          break;
+        }
+      }
+    }
+    return found;
+  });
+}
+
 /** Pairs of text lines in `root` drawn over one another. */
 async function overlappingTexts(root: Locator): Promise<string[]> {
   return root.evaluate((top) => {
@@ -929,6 +963,8 @@ for (const size of SMALL) {
       await tap(page, onShow(page).getByRole('button', { name: 'Ludo King' }));
       await expect(page.getByRole('heading', { name: 'Game Table' })).toBeVisible();
       await expectInsideInsets(page);
+      await expect(onShow(page).getByRole('progressbar')).toHaveCount(0);
+      expect.soft(await cutFigures(onShow(page)), 'lobby').toEqual([]);
 
       // The player's own open challenge waits for a player; it is not offered to accept.
       const ownCard = onShow(page).getByRole('article', { name: `LUDO_${String(own.data)}` });
@@ -938,6 +974,7 @@ for (const size of SMALL) {
       await tap(page, onShow(page).locator(`[data-challenge="${gameId}"]`));
       await expect(page.getByRole('heading', { name: 'Contest' })).toBeVisible();
       await expectInsideInsets(page);
+      expect.soft(await cutFigures(onShow(page)), 'room').toEqual([]);
 
       // Every control of the upload screens shows whole as the screen opens; a double tap on WON
       // opens one of them.
@@ -986,6 +1023,7 @@ for (const size of SMALL) {
         return { lines: range.getClientRects().length, cut: el.scrollWidth > el.clientWidth };
       });
       expect.soft(label).toEqual({ lines: 1, cut: false });
+      expect.soft(await cutFigures(onShow(page)), 'history').toEqual([]);
     });
 
     test('withdrawal: every dialog is drawn above the icons, account ids and amounts whole, the Bank buttons in view', async ({
@@ -1020,6 +1058,9 @@ for (const size of SMALL) {
       await login(page, sandbox, DEMO.asha.mobile, DEMO.asha.password);
       await tap(page, onShow(page).getByRole('button', { name: 'Withdraw Coins' }));
       await expect(page.getByRole('heading', { name: 'Withdraw Wallet' })).toBeVisible();
+
+      await expect(onShow(page).getByRole('progressbar')).toHaveCount(0);
+      expect.soft(await cutFigures(onShow(page)), 'withdrawal').toEqual([]);
 
       // The account the money goes to reads whole, inside its card.
       const grid = onShow(page).getByRole('list', { name: 'Linked Accounts' });
@@ -1077,6 +1118,9 @@ for (const size of SMALL) {
       await typeInto(page, amount, '100');
       await tap(page, button(page, 'Submit'));
       await expectIconsUnder('Withdraw Details');
+      expect
+        .soft(await cutFigures(page.getByRole('dialog', { name: 'Withdraw Details' })))
+        .toEqual([]);
       const details = page.getByRole('dialog', { name: 'Withdraw Details' });
       for (const value of ['100', '5.00', '95.00'])
         await expectWhole(page, details.getByText(value, { exact: true }));
@@ -1183,6 +1227,8 @@ for (const size of SMALL) {
       await doubleTap(page, onShow(page).getByRole('button', { name: 'Add Coins' }));
       await expect(page.getByRole('heading', { name: 'My Wallet' })).toBeVisible();
       await expect.soft(page.locator('[data-route="WalletScene"]')).toHaveCount(1);
+      await expect(onShow(page).getByRole('progressbar')).toHaveCount(0);
+      expect.soft(await cutFigures(onShow(page)), 'wallet').toEqual([]);
       await doubleTap(page, button(page, 'Add Coins'));
       await expect(page.getByRole('dialog', { name: 'Add Coin' })).toBeVisible();
       await page.waitForTimeout(300);
