@@ -20,6 +20,7 @@ export class MemoryStore {
  */
 export function createFakePlatform() {
   const foregroundListeners = new Set<(m: PushMessage) => void>();
+  const resumedListeners = new Set<() => void>();
   const fake = {
     preferences: new MemoryStore(),
     credentials: new MemoryStore(),
@@ -56,6 +57,10 @@ export function createFakePlatform() {
     receivePush(message: PushMessage) {
       for (const l of foregroundListeners) l(message);
     },
+    /** Push delivery comes back after a break (the web stream reconnected). */
+    resumePush() {
+      for (const l of resumedListeners) l();
+    },
   };
 
   const platform: Platform = {
@@ -75,6 +80,10 @@ export function createFakePlatform() {
       },
       getInitialMessage: async () => null,
       onMessageOpened: () => () => {},
+      onResumed: (listener) => {
+        resumedListeners.add(listener);
+        return () => resumedListeners.delete(listener);
+      },
     },
     notifications: {
       createChannel: async (c) => void fake.channels.push(c),
