@@ -139,8 +139,8 @@ async function timedTap(
 
 /**
  * At 6× CPU slowdown, the time from a tap on home (or, for the room, on the lobby) to the end of
- * the frame that draws the next screen with its data, five times per screen; then the floor page
- * (`bench/floor/tap.html`) drawing a screen of as many elements in one state change, five times.
+ * the frame that draws the next screen with its data, five times per screen, each beside the
+ * floor page (`bench/floor/tap.html`) drawing a screen of as many elements in one state change.
  */
 export async function measureTaps(
   page: Page,
@@ -155,17 +155,27 @@ export async function measureTaps(
   try {
     for (const screen of TAP_SCREENS) {
       const step = STEPS[screen];
-      const readings: TapReading[] = [];
-      for (let run = 0; run < runs; run++) {
+      const appTap = async () => {
         await step.prepare(page);
-        readings.push(
-          await timedTap(page, cdp, step.target(page), step.route, step.replies, apiOrigin),
+        const reading = await timedTap(
+          page,
+          cdp,
+          step.target(page),
+          step.route,
+          step.replies,
+          apiOrigin,
         );
         await step.leave(page);
-      }
-      const elements = Math.round(median(readings.map((r) => r.elements)));
+        return reading;
+      };
+      // One tap first to learn the screen's size; then the two sides in turn, so both see the
+      // same load on the machine.
+      const sizing = await appTap();
+      const elements = sizing.elements;
+      const readings: TapReading[] = [];
       const floorRuns: number[] = [];
       for (let run = 0; run < runs; run++) {
+        readings.push(await appTap());
         await floorPage.goto(`${floorTapUrl}?elements=${elements}`);
         const reading = await timedTap(
           floorPage,
@@ -187,7 +197,7 @@ export async function measureTaps(
         floor,
         ratio: app.medianMs / floor.medianMs,
         elements,
-        requests: readings[0]?.requests ?? [],
+        requests: sizing.requests,
       };
     }
     return out;
