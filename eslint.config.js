@@ -5,6 +5,7 @@ import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
 const src = 'app/src';
 const tests = ['app/src/**/*.test.{ts,tsx}', 'app/src/test-support/**'];
@@ -14,7 +15,7 @@ const features = [
   'account',
   'challenges',
   'leaderboard',
-  'notifications',
+  'notificationList',
   'profile',
   'push',
   'referral',
@@ -55,6 +56,17 @@ const layerZones = [
   ]),
 ];
 
+// Each screen is a file or a folder of scenes/; none of them imports another one.
+const screens = readdirSync(`${src}/scenes`, { withFileTypes: true })
+  .filter((e) => e.isDirectory() || (/\.tsx$/.test(e.name) && !/\.test\.tsx$/.test(e.name)))
+  .map((e) => `./${src}/scenes/${e.name}`);
+const screenZones = screens.map((screen) => ({
+  target: screen,
+  from: screens.filter((other) => other !== screen),
+  message:
+    "Screens never import screens: open one by its route name (appStack.open('…Scene', props)); move a shared part into the feature folder.",
+}));
+
 const platformOnly = {
   patterns: [
     {
@@ -72,6 +84,57 @@ const browserStorageGlobals = [
   {
     name: 'navigator',
     message: "The screen stack is appStack; the browser's navigator is reached through platform/.",
+  },
+];
+
+// Requests go through the typed helpers, so every reply is read by its record's reader.
+const requestsThroughHelpers = {
+  selector: "NewExpression[callee.name='ApiCall']",
+  message:
+    'Send requests with getReply/postReply/uploadReply from api/request.ts in a feature api.ts: they read each reply with its record, so no caller handles a raw map.',
+};
+
+const sandbox = 'sandbox/src';
+const sandboxTests = ['sandbox/src/**/*.test.ts', 'sandbox/test/**'];
+/** The sandbox's entry points: they wire the layers together, so no layer imports them. */
+const sandboxEntries = ['app.ts', 'main.ts', 'admin-cli.ts'].map((file) => `./${sandbox}/${file}`);
+
+// The sandbox's layers: routes → domain → db, with seed/ beside routes (it fills a fresh database
+// through domain/). Each zone forbids one arrow and says why.
+const sandboxZones = [
+  {
+    target: `./${sandbox}/db`,
+    from: `./${sandbox}`,
+    except: ['./db'],
+    message:
+      'db/ is the bottom layer (schema, migrations, connection): it imports nothing above it; demo data lives in seed/.',
+  },
+  {
+    target: `./${sandbox}/domain`,
+    from: `./${sandbox}/routes`,
+    message:
+      'domain/ holds the rules without HTTP and routes/ call it, never the reverse; move what both need into domain/.',
+  },
+  {
+    target: `./${sandbox}/domain`,
+    from: `./${sandbox}/seed`,
+    message: 'seed/ fills a fresh database through domain/; domain/ never imports demo data.',
+  },
+  {
+    target: [`./${sandbox}/domain`, `./${sandbox}/routes`, `./${sandbox}/seed`],
+    from: sandboxEntries,
+    message:
+      'The entry points wire the layers; a layer takes what it needs from context.ts instead.',
+  },
+  {
+    target: `./${sandbox}/routes`,
+    from: `./${sandbox}/seed`,
+    message: 'routes/ answer from the database as it is; demo data is only for a fresh database.',
+  },
+  {
+    target: `./${sandbox}/seed`,
+    from: `./${sandbox}/routes`,
+    message: 'seed/ writes through domain/ and db/; HTTP plays no part in demo data.',
   },
 ];
 
@@ -120,10 +183,16 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...screenZones] }],
       'no-restricted-imports': ['error', platformOnly],
       'no-restricted-globals': ['error', ...browserStorageGlobals],
+      'no-restricted-syntax': ['error', requestsThroughHelpers],
     },
+  },
+  {
+    // api/ holds ApiCall and the helpers that build it (and their tests).
+    files: [`${src}/api/**/*.{ts,tsx}`],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     // The ports are where the devices and the browser's storage are reached.
@@ -138,6 +207,25 @@ export default tseslint.config(
   {
     // Program entry and the route table sit above every layer.
     files: [`${src}/main.tsx`, `${src}/MyApp.tsx`, `${src}/routeTable.tsx`, `${src}/boot.ts`],
+    rules: { 'import-x/no-restricted-paths': 'off' },
+  },
+  {
+    files: ['sandbox/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: 'sandbox/tsconfig.json' }),
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: sandboxZones }],
+    },
+  },
+  {
+    // Sandbox tests build databases and call any layer directly.
+    files: sandboxTests,
     rules: { 'import-x/no-restricted-paths': 'off' },
   },
   {

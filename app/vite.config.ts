@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import {
   contentSecurityPolicy,
   withContentSecurityPolicy,
-} from './src/build/contentSecurityPolicy';
+} from './src/build/contentSecurityPolicy.ts';
 
 /**
  * The entry (`src/boot.ts`) imports the app only after the first paint; this starts fetching the

@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { readConfig } from '../sandbox/src/config.ts';
 import { migrate, openDatabase, transaction } from '../sandbox/src/db/connection.ts';
-import { seed } from '../sandbox/src/db/seed.ts';
+import { seed } from '../sandbox/src/seed/seed.ts';
 import { post } from '../sandbox/src/domain/ledger.ts';
 import { findUserIdByMobile } from '../sandbox/src/domain/users.ts';
 import { chromiumPath } from '../tools/chromium.ts';

@@ -16,13 +16,24 @@ import { measureSplash, type SplashFigures } from './splash.ts';
 import { measureTaps, TAP_CPU_SLOWDOWN, TAP_GOAL, type TapFigures, type TapScreen } from './tap.ts';
 import { installTapProbe } from './tapProbe.ts';
 import { DEMO, PHONE, signInOnLoginScreen } from './ui.ts';
+import { measureUploadMemory, UPLOAD_GROWTH_BUDGET_MB } from './uploads.ts';
 
 /**
  * Runs every benchmark in one go, prints one table and writes it to bench/results/.
  * `--only=session,tap` (or BENCH_ONLY) runs just the named parts: size, paint, lighthouse,
- * splash, history, load, session, tap.
+ * splash, history, load, session, tap, uploads.
  */
-const PARTS = ['size', 'paint', 'lighthouse', 'splash', 'history', 'load', 'session', 'tap'];
+const PARTS = [
+  'size',
+  'paint',
+  'lighthouse',
+  'splash',
+  'history',
+  'load',
+  'session',
+  'tap',
+  'uploads',
+];
 const onlyArg = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 const only = (onlyArg ?? process.env.BENCH_ONLY ?? '')
   .split(',')
@@ -438,6 +449,21 @@ try {
   await sandbox.stop();
   rmSync(floorDir, { recursive: true, force: true });
 }
+
+if (want('uploads')) {
+  // On sandboxes of their own, after the load: nothing else runs in the server whose memory is
+  // read.
+  const uploads = await part('uploadMemory', measureUploadMemory);
+  for (const f of uploads ?? [])
+    rows.push([
+      `${f.uploads} simultaneous uploads, ${f.picture} (${kb(f.bytes)}): server growth`,
+      `+${f.growthMb.toFixed(0)} MB (${f.beforeMb.toFixed(0)} → ${f.peakMb.toFixed(0)} MB), ${f.accepted} taken`,
+      `< ${UPLOAD_GROWTH_BUDGET_MB} MB`,
+      f.growthMb < UPLOAD_GROWTH_BUDGET_MB && f.accepted === f.uploads,
+    ]);
+  if (!uploads) rows.push(['simultaneous 64-MP uploads: server growth', 'failed', '', false]);
+}
+
 rows.push(['against the floors (bench/floor)', '', '', null], ...ratioRows);
 results.evening = EVENING;
 

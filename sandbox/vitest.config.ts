@@ -5,5 +5,7 @@ export default defineConfig({
     name: 'sandbox',
     environment: 'node',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+    // The tests open the database: SQLite's experimental-feature notice is dropped, nothing else.
+    setupFiles: ['src/db/quietSqlite.ts'],
   },
 });

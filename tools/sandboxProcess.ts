@@ -5,6 +5,8 @@ import { createServer } from 'node:net';
 export interface ServerProcess {
   url: string;
   port: number;
+  /** The process id (the bench reads the server's memory from it). */
+  pid: number;
   /** Everything the process has written to stdout and stderr so far. */
   output(): string;
   stop(): Promise<void>;
@@ -22,6 +24,9 @@ export interface ServerStart {
 }
 
 const START_TIMEOUT_MS = 30_000;
+
+/** Preloaded into every server process: it drops SQLite's experimental-feature notice only. */
+const QUIET_SQLITE = new URL('../sandbox/src/db/quietSqlite.ts', import.meta.url).href;
 
 /** A port that was free on the loopback interface a moment ago. */
 export function freePort(): Promise<number> {
@@ -45,7 +50,7 @@ export async function startServerProcess(start: ServerStart): Promise<ServerProc
   const port = await freePort();
   const url = `http://${start.host ?? '127.0.0.1'}:${port}`;
   let output = '';
-  const child = spawn(process.execPath, ['--no-warnings=ExperimentalWarning', start.script], {
+  const child = spawn(process.execPath, ['--import', QUIET_SQLITE, start.script], {
     env: {
       ...process.env,
       ...start.env,
@@ -76,5 +81,5 @@ export async function startServerProcess(start: ServerStart): Promise<ServerProc
     }
     await new Promise((r) => setTimeout(r, 150));
   }
-  return { url, port, output: () => output, stop };
+  return { url, port, pid: child.pid ?? 0, output: () => output, stop };
 }

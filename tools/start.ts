@@ -19,7 +19,7 @@ const build = spawnSync(npm, ['run', 'build'], { stdio: 'inherit', env: buildEnv
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 // The sandbox's own start command, run directly so that a stop signal reaches it.
-const sandbox = spawn(process.execPath, ['--no-warnings=ExperimentalWarning', 'src/main.ts'], {
+const sandbox = spawn(process.execPath, ['--import', './src/db/quietSqlite.ts', 'src/main.ts'], {
   cwd: fileURLToPath(new URL('../sandbox/', import.meta.url)),
   stdio: 'inherit',
   env: process.env,

@@ -10,6 +10,7 @@ import type { PushMessage } from './domain/push.ts';
 
 const run = promisify(execFile);
 const CLI = join(import.meta.dirname, 'admin-cli.ts');
+const QUIET_SQLITE = new URL('./db/quietSqlite.ts', import.meta.url).href;
 const { start } = sandboxKit();
 
 const folders: string[] = [];
@@ -18,7 +19,7 @@ afterEach(() => {
 });
 
 function cli(args: string[], env: Record<string, string>) {
-  return run(process.execPath, ['--no-warnings', CLI, ...args], {
+  return run(process.execPath, ['--import', QUIET_SQLITE, CLI, ...args], {
     env: { PATH: process.env.PATH, SANDBOX_QUIET: '1', ...env },
   }).catch((error: { code: number; stdout: string; stderr: string }) => error);
 }

@@ -10,7 +10,7 @@
 import { readConfig } from './config.ts';
 import { createContext } from './app.ts';
 import { migrate, openDatabase } from './db/connection.ts';
-import { seed } from './db/seed.ts';
+import { seed } from './seed/seed.ts';
 import { runAdminCommand } from './domain/adminCommands.ts';
 import { Refusal } from './domain/refusal.ts';
 

@@ -3,7 +3,8 @@ import multipart from '@fastify/multipart';
 import type { SandboxConfig } from './config.ts';
 import type { Ctx } from './context.ts';
 import { migrate, openDatabase, type Db } from './db/connection.ts';
-import { seed } from './db/seed.ts';
+import { withCodeSecret } from './codeSecret.ts';
+import { seed } from './seed/seed.ts';
 import { startChallengeJobs } from './domain/challenges/jobs.ts';
 import { PushHub } from './domain/push.ts';
 import { listenForRewards } from './domain/rewards/listeners.ts';
@@ -39,6 +40,12 @@ function connectionLimits(config: SandboxConfig) {
   };
 }
 
+/** A hop count trusts the nearest that many proxies (hop 0 is the socket's peer). */
+function trustProxyOption(trust: SandboxConfig['trustProxy']) {
+  if (typeof trust !== 'number') return trust;
+  return (_address: string, hop: number) => hop < trust;
+}
+
 /** The context of one sandbox on `db`, with the reward listeners wired (the admin CLI uses it too). */
 export function createContext(db: Db, config: SandboxConfig): Ctx {
   const ctx: Ctx = {
@@ -54,14 +61,18 @@ export function createContext(db: Db, config: SandboxConfig): Ctx {
 }
 
 /** Builds the sandbox; `db` defaults to the one in the config's data folder, migrated and seeded. */
-export async function buildApp(config: SandboxConfig, db?: Db): Promise<BuiltApp> {
-  const database = db ?? openDatabase(config.dataDir);
+export async function buildApp(settings: SandboxConfig, db?: Db): Promise<BuiltApp> {
+  const database = db ?? openDatabase(settings.dataDir);
+  const config = withCodeSecret(settings);
   migrate(database);
   seed(database, config);
   const ctx = createContext(database, config);
 
   const app = Fastify({
-    logger: false,
+    // Only failures are logged (to stderr); the one-time codes go through `ctx.log`.
+    logger: config.log ? { level: 'error', stream: process.stderr } : false,
+    // Off by default: a client could otherwise name any address it likes.
+    trustProxy: trustProxyOption(config.trustProxy),
     // JSON bodies are small; uploads carry their own per-route limits.
     bodyLimit: JSON_BODY_LIMIT,
     ...connectionLimits(config),
@@ -72,7 +83,8 @@ export async function buildApp(config: SandboxConfig, db?: Db): Promise<BuiltApp
   // Bad input is refused in the envelope, never answered with a 500.
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const status = error.statusCode ?? 500;
-    if (status >= 500) console.error(`sandbox: ${request.method} ${request.url}:`, error);
+    if (status >= 500)
+      request.log.error({ err: error, method: request.method, url: request.url }, 'request failed');
     const message =
       status === 413
         ? 'The request is too large'

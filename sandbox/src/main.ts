@@ -1,7 +1,7 @@
 import { buildApp } from './app.ts';
 import { readConfig } from './config.ts';
-import { DEMO_PLAYERS } from './db/foundationSeed.ts';
-import { ACCOUNT_DEMO_PASSWORD, ACCOUNT_DEMO_USERS } from './domain/account/seed.ts';
+import { DEMO_PLAYERS } from './seed/foundation.ts';
+import { ACCOUNT_DEMO_PASSWORD, ACCOUNT_DEMO_USERS } from './seed/accountDemo.ts';
 
 const config = readConfig();
 const host = process.env.HOST?.trim() || 'localhost';

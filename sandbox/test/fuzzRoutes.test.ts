@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { APP_KEY, ASHA, sandboxKit } from './kit.ts';
+import { APP_KEY, ASHA, captureLog, sandboxKit } from './kit.ts';
 import { registeredRoutes } from './routes.ts';
 
 const kit = sandboxKit();
@@ -63,11 +63,7 @@ describe('the sandbox under random requests on every registered route', () => {
     const routes = registeredRoutes(sandbox.app);
     expect(routes.length).toBeGreaterThan(20);
     const me = await sandbox.signIn();
-    const lines: string[] = [];
-    for (const level of ['log', 'info', 'warn', 'error'] as const)
-      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-        lines.push(args.map(String).join(' '));
-      });
+    const lines = captureLog();
     const secrets = [ASHA.password, me.credential];
 
     const value = fc.oneof(
@@ -147,11 +143,7 @@ describe('the sandbox under random requests on every registered route', () => {
 
 it('a login, an auto-login and a refused login leave no password or credential in the log', async () => {
   const sandbox = await kit.start({ log: true });
-  const lines: string[] = [];
-  for (const level of ['log', 'info', 'warn', 'error'] as const)
-    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      lines.push(args.map(String).join(' '));
-    });
+  const lines = captureLog();
   const me = await sandbox.signIn();
   await sandbox.post('/login/login', { mobile: ASHA.mobile, password: 'wrong-password-1' });
   await sandbox.post('/login/auto-login-v21', {

@@ -1,7 +1,7 @@
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { buildApp, type BuiltApp } from '../src/app.ts';
 import { testConfig, type SandboxConfig } from '../src/config.ts';
-import { DEMO_PLAYERS } from '../src/db/foundationSeed.ts';
+import { DEMO_PLAYERS } from '../src/seed/foundation.ts';
 import { issueSession } from '../src/domain/account/sessions.ts';
 import { post as postLedger } from '../src/domain/ledger.ts';
 import { createUser } from '../src/domain/users.ts';
@@ -14,6 +14,20 @@ export interface Reply {
   message: string;
   responsecode: string;
   data: unknown;
+}
+
+/** Every line the sandbox writes: console output, and stderr where the server's logger writes. */
+export function captureLog(): string[] {
+  const lines: string[] = [];
+  for (const level of ['log', 'info', 'warn', 'error'] as const)
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      lines.push(args.map(String).join(' '));
+    });
+  vi.spyOn(process.stderr, 'write').mockImplementation((chunk: string | Uint8Array) => {
+    lines.push(String(chunk));
+    return true;
+  });
+  return lines;
 }
 
 /** A player made straight in the database, with a session token. */
@@ -38,7 +52,10 @@ let nextMobile = 9500000000;
 export interface SignedIn {
   id: number;
   accessToken: string;
+  /** The credential to present at the next auto-login. */
   credential: string;
+  /** The one the password login returned (replaced once `credential` is used). */
+  loginCredential: string;
   token: string;
   userData: Record<string, unknown>;
   serverData: Record<string, unknown>;
@@ -83,7 +100,9 @@ export function sandboxKit() {
       ...extra,
     });
 
-    async function post(
+    /** A POST from the client address `from` (loopback 127.x.y.z, or any address a test names). */
+    async function postFrom(
+      from: string,
       url: string,
       body: unknown,
       token = '',
@@ -95,9 +114,13 @@ export function sandboxKit() {
         url,
         headers: headers(token, extra),
         payload,
+        remoteAddress: from,
       });
       return { status: res.statusCode, json: res.json<Reply>() };
     }
+
+    const post = (url: string, body: unknown, token = '', extra: Record<string, string> = {}) =>
+      postFrom('127.0.0.1', url, body, token, extra);
 
     async function get(url: string, token = '', extra: Record<string, string> = {}) {
       const res = await app.inject({ method: 'GET', url, headers: headers(token, extra) });
@@ -111,6 +134,7 @@ export function sandboxKit() {
       bytes: Buffer,
       token = '',
       part = 'profile_pic',
+      remoteAddress = '127.0.0.1',
     ) {
       const boundary = '----velmora-test';
       const payload = Buffer.concat([
@@ -124,6 +148,7 @@ export function sandboxKit() {
       const res = await app.inject({
         method: 'POST',
         url,
+        remoteAddress,
         headers: {
           'app-id': APP_KEY,
           authorization: token,
@@ -176,14 +201,16 @@ export function sandboxKit() {
       return {
         id: data.id,
         accessToken: reply.access_token,
-        credential: data.password,
+        // The auto-login hands back the credential rotated: the one the app keeps next.
+        credential: String(reply.user_data.password),
+        loginCredential: data.password,
         token: String(reply.user_data.token),
         userData: reply.user_data,
         serverData: reply.server_data,
       } satisfies SignedIn;
     }
 
-    return { ...built, post, get, upload, player, signIn, stop, logged, loggedCode };
+    return { ...built, post, postFrom, get, upload, player, signIn, stop, logged, loggedCode };
   }
 
   return { start };

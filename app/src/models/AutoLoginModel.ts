@@ -1,14 +1,4 @@
-import {
-  envelope,
-  int,
-  obj,
-  type Output,
-  record,
-  recordReader,
-  text,
-  withNested,
-  writeFlat,
-} from './fields';
+import { envelope, int, obj, type Output, record, recordReader, text, writerFor } from './fields';
 
 const userDataShape = {
   id: int,
@@ -106,7 +96,7 @@ const serverKeys = Object.keys(serverDataShape) as (keyof Server_data)[];
 
 export const User_data = {
   keys: userKeys,
-  toJson: (u: User_data) => writeFlat(u, userKeys),
+  toJson: writerFor(userDataSchema),
   /** Marks the KYC document as handed in, once the server has accepted it. */
   setKycStatus(u: User_data): User_data {
     return { ...u, kyc_status: 'SUBMITTED' };
@@ -115,21 +105,12 @@ export const User_data = {
 
 export const Server_data = {
   keys: serverKeys,
-  toJson: (s: Server_data) => writeFlat(s, serverKeys),
+  toJson: writerFor(serverDataSchema),
 };
 
 export const AutoLoginModel = {
   ...recordReader(schema),
   empty(): AutoLoginModel {
     return { status: null, message: null, responsecode: null, data: null };
-  },
-  toJson(r: AutoLoginModel): Record<string, unknown> {
-    const out = { status: r.status, message: r.message, responsecode: r.responsecode };
-    if (r.data === null) return out;
-    const data: Record<string, unknown> = {};
-    withNested(data, 'user_data', r.data.user_data && User_data.toJson(r.data.user_data));
-    withNested(data, 'server_data', r.data.server_data && Server_data.toJson(r.data.server_data));
-    data.access_token = r.data.access_token;
-    return { ...out, data };
   },
 };

@@ -12,13 +12,4 @@ export const BannerModel = {
   empty(): BannerModel {
     return { status: null, message: null, responsecode: null, data: null };
   },
-  toJson(r: BannerModel): Record<string, unknown> {
-    const out: Record<string, unknown> = {
-      status: r.status,
-      message: r.message,
-      responsecode: r.responsecode,
-    };
-    if (r.data !== null) out.data = r.data.map((b) => ({ link: b.link, target_url: b.target_url }));
-    return out;
-  },
 };

@@ -13,18 +13,4 @@ export const CoinCommissionModel = {
   empty(): CoinCommissionModel {
     return { status: null, message: null, responsecode: null, data: null };
   },
-  toJson(r: CoinCommissionModel): Record<string, unknown> {
-    const out: Record<string, unknown> = {
-      status: r.status,
-      message: r.message,
-      responsecode: r.responsecode,
-    };
-    if (r.data !== null)
-      out.data = r.data.map((b) => ({
-        coin_from: b.coin_from,
-        coin_to: b.coin_to,
-        value_per: b.value_per,
-      }));
-    return out;
-  },
 };

@@ -29,15 +29,4 @@ export type CoinDetailsData = Output<typeof dataSchema>;
 /** The reply of `/users/coin-data`. */
 export type CoinDetailsModel = Output<typeof schema>;
 
-export const CoinDetailsModel = {
-  ...recordReader(schema),
-  toJson(r: CoinDetailsModel): Record<string, unknown> {
-    const out: Record<string, unknown> = {
-      status: r.status,
-      message: r.message,
-      responsecode: r.responsecode,
-    };
-    if (r.data !== null) out.data = { win_coin: r.data.win_coin, game_coin: r.data.game_coin };
-    return out;
-  },
-};
+export const CoinDetailsModel = recordReader(schema);

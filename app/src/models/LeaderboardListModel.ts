@@ -7,8 +7,8 @@ import {
   type Output,
   record,
   recordReader,
+  writerFor,
   text,
-  withNested,
 } from './fields';
 
 const winnerSchema = record({ username: text, profile_pic: text });
@@ -28,27 +28,11 @@ export type LeaderboardDataModel = Output<typeof rowSchema>;
 export type LeaderboardListModel = Output<typeof schema>;
 
 export const Winner = {
-  toJson: (w: Winner) => ({ username: w.username, profile_pic: w.profile_pic }),
+  toJson: writerFor(winnerSchema),
 };
 
 export const LeaderboardDataModel = {
-  toJson: (r: LeaderboardDataModel) =>
-    withNested(
-      { total_coin: r.total_coin, win_game: r.win_game },
-      'winner',
-      r.winner && Winner.toJson(r.winner),
-    ),
+  toJson: writerFor(rowSchema),
 };
 
-export const LeaderboardListModel = {
-  ...recordReader(schema),
-  toJson(r: LeaderboardListModel): Record<string, unknown> {
-    const out: Record<string, unknown> = {
-      status: r.status,
-      message: r.message,
-      responsecode: r.responsecode,
-    };
-    if (r.data !== null) out.data = r.data.map(LeaderboardDataModel.toJson);
-    return out;
-  },
-};
+export const LeaderboardListModel = recordReader(schema);

@@ -1,4 +1,4 @@
-import { envelope, int, list, type Output, record, recordReader, text, writeFlat } from './fields';
+import { envelope, int, list, type Output, record, recordReader, text, writerFor } from './fields';
 
 const accountSchema = record({ type: text, account_number: text, id: int });
 const schema = record({ ...envelope, data: list(accountSchema) });
@@ -9,18 +9,7 @@ export type AccountDataModel = Output<typeof accountSchema>;
 export type LinkedAccountListModel = Output<typeof schema>;
 
 export const AccountDataModel = {
-  toJson: (a: AccountDataModel) => writeFlat(a, ['type', 'account_number', 'id']),
+  toJson: writerFor(accountSchema),
 };
 
-export const LinkedAccountListModel = {
-  ...recordReader(schema),
-  toJson(r: LinkedAccountListModel): Record<string, unknown> {
-    const out: Record<string, unknown> = {
-      status: r.status,
-      message: r.message,
-      responsecode: r.responsecode,
-    };
-    if (r.data !== null) out.data = r.data.map(AccountDataModel.toJson);
-    return out;
-  },
-};
+export const LinkedAccountListModel = recordReader(schema);

@@ -7,8 +7,7 @@ import {
   record,
   recordReader,
   text,
-  withNested,
-  writeFlat,
+  writerFor,
 } from './fields';
 
 const sideShape = { id: int, username: text, profile_pic: text };
@@ -35,32 +34,16 @@ export type LiveChallengeDataModel = Output<typeof liveSchema>;
 /** The reply of `/users/game/challenge-list`; `data` null means no list at all. */
 export type LiveChallengeListModel = Output<typeof schema>;
 
-const sideKeys = ['id', 'username', 'profile_pic'] as const;
-
 export const Host = {
-  toJson: (h: Host) => writeFlat(h, sideKeys),
+  toJson: writerFor(hostSchema),
 };
 
 export const Player = {
-  toJson: (p: Player) => writeFlat(p, sideKeys),
+  toJson: writerFor(playerSchema),
 };
 
 export const LiveChallengeDataModel = {
-  toJson(c: LiveChallengeDataModel): Record<string, unknown> {
-    const out: Record<string, unknown> = { game_id: c.game_id };
-    withNested(out, 'host', c.host && Host.toJson(c.host));
-    withNested(out, 'player', c.player && Player.toJson(c.player));
-    out.platform = c.platform;
-    out.coin = c.coin;
-    out.status = c.status;
-    return out;
-  },
+  toJson: writerFor(liveSchema),
 };
 
-export const LiveChallengeListModel = {
-  ...recordReader(schema),
-  toJson(r: LiveChallengeListModel): Record<string, unknown> {
-    const out = { status: r.status, message: r.message, responsecode: r.responsecode };
-    return withNested(out, 'data', r.data && r.data.map(LiveChallengeDataModel.toJson));
-  },
-};
+export const LiveChallengeListModel = recordReader(schema);

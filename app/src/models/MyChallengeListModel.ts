@@ -8,8 +8,7 @@ import {
   record,
   recordReader,
   text,
-  withNested,
-  writeFlat,
+  writerFor,
 } from './fields';
 
 const opponentSchema = record({ username: text, profile_pic: text });
@@ -39,41 +38,14 @@ export type MyChallengeDataModel = Output<typeof mySchema>;
 /** The reply of `/users/game/my-challenge-list`; `data` null means no list at all. */
 export type MyChallengeListModel = Output<typeof schema>;
 
-const flatKeys = [
-  'game_id',
-  'host',
-  'player',
-  'platform',
-  'coin',
-  'status',
-  'room_code',
-  'cancel_by',
-  'winner',
-  'create_date',
-  'host_result',
-  'player_result',
-] as const;
-
 export const Opponent = {
-  toJson: (o: Opponent) => writeFlat(o, ['username', 'profile_pic']),
+  toJson: writerFor(opponentSchema),
 };
 
 export const MyChallengeDataModel = {
   /** The record reader on its own, for the one-challenge reply. */
   schema: mySchema,
-  toJson(c: MyChallengeDataModel): Record<string, unknown> {
-    return withNested(
-      writeFlat(c, flatKeys),
-      'opponent',
-      c.opponent && Opponent.toJson(c.opponent),
-    );
-  },
+  toJson: writerFor(mySchema),
 };
 
-export const MyChallengeListModel = {
-  ...recordReader(schema),
-  toJson(r: MyChallengeListModel): Record<string, unknown> {
-    const out = { status: r.status, message: r.message, responsecode: r.responsecode };
-    return withNested(out, 'data', r.data && r.data.map(MyChallengeDataModel.toJson));
-  },
-};
+export const MyChallengeListModel = recordReader(schema);

@@ -1,4 +1,4 @@
-import { envelope, list, type Output, record, recordReader, text } from './fields';
+import { envelope, list, type Output, record, recordReader, text, writerFor } from './fields';
 
 const notificationSchema = record({ title: text, message: text, create_date: text, image: text });
 const schema = record({ ...envelope, data: list(notificationSchema) });
@@ -9,23 +9,7 @@ export type NotificationDataModel = Output<typeof notificationSchema>;
 export type NotificationModel = Output<typeof schema>;
 
 export const NotificationDataModel = {
-  toJson: (n: NotificationDataModel) => ({
-    title: n.title,
-    message: n.message,
-    create_date: n.create_date,
-    image: n.image,
-  }),
+  toJson: writerFor(notificationSchema),
 };
 
-export const NotificationModel = {
-  ...recordReader(schema),
-  toJson(r: NotificationModel): Record<string, unknown> {
-    const out: Record<string, unknown> = {
-      status: r.status,
-      message: r.message,
-      responsecode: r.responsecode,
-    };
-    if (r.data !== null) out.data = r.data.map(NotificationDataModel.toJson);
-    return out;
-  },
-};
+export const NotificationModel = recordReader(schema);

@@ -7,7 +7,7 @@ import {
   record,
   recordReader,
   text,
-  writeFlat,
+  writerFor,
 } from './fields';
 
 const referralSchema = record({
@@ -24,21 +24,8 @@ export type ReferralModel = Output<typeof referralSchema>;
 /** The reply of `/users/referral-list`. */
 export type ReferralListModel = Output<typeof schema>;
 
-const keys = ['date', 'username', 'profile_pic', 'total_coin'] as const;
-
 export const ReferralModel = {
-  toJson: (r: ReferralModel) => writeFlat(r, keys),
+  toJson: writerFor(referralSchema),
 };
 
-export const ReferralListModel = {
-  ...recordReader(schema),
-  toJson(r: ReferralListModel): Record<string, unknown> {
-    const out: Record<string, unknown> = {
-      status: r.status,
-      message: r.message,
-      responsecode: r.responsecode,
-    };
-    if (r.data !== null) out.data = r.data.map(ReferralModel.toJson);
-    return out;
-  },
-};
+export const ReferralListModel = recordReader(schema);

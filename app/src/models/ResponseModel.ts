@@ -5,9 +5,4 @@ const schema = record({ ...envelope, data: text });
 /** The reply envelope of every endpoint whose payload is at most one text. */
 export type ResponseModel = Output<typeof schema>;
 
-export const ResponseModel = {
-  ...recordReader(schema),
-  toJson(r: ResponseModel): Record<string, unknown> {
-    return { status: r.status, message: r.message, responsecode: r.responsecode, data: r.data };
-  },
-};
+export const ResponseModel = recordReader(schema);

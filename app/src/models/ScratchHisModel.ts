@@ -8,7 +8,7 @@ import {
   record,
   recordReader,
   text,
-  writeFlat,
+  writerFor,
 } from './fields';
 
 const cardSchema = record({
@@ -27,21 +27,8 @@ export type ScratchHisData = Output<typeof cardSchema>;
 /** The reply of `/reward/scratch-reward-list`. */
 export type ScratchHisModel = Output<typeof schema>;
 
-const keys = ['id', 'remark', 'card_name', 'card_value', 'view_status', 'create_date'] as const;
-
 export const ScratchHisData = {
-  toJson: (c: ScratchHisData) => writeFlat(c, keys),
+  toJson: writerFor(cardSchema),
 };
 
-export const ScratchHisModel = {
-  ...recordReader(schema),
-  toJson(r: ScratchHisModel): Record<string, unknown> {
-    const out: Record<string, unknown> = {
-      status: r.status,
-      message: r.message,
-      responsecode: r.responsecode,
-    };
-    if (r.data !== null) out.data = r.data.map(ScratchHisData.toJson);
-    return out;
-  },
-};
+export const ScratchHisModel = recordReader(schema);

@@ -1,4 +1,4 @@
-import { envelope, list, type Output, record, recordReader, text } from './fields';
+import { envelope, list, type Output, record, recordReader, text, writerFor } from './fields';
 
 const tutorialSchema = record({ title: text, target_url: text, thumbnail: text });
 const schema = record({ ...envelope, data: list(tutorialSchema) });
@@ -9,22 +9,7 @@ export type TutorialData = Output<typeof tutorialSchema>;
 export type TutorialModel = Output<typeof schema>;
 
 export const TutorialData = {
-  toJson: (t: TutorialData) => ({
-    title: t.title,
-    target_url: t.target_url,
-    thumbnail: t.thumbnail,
-  }),
+  toJson: writerFor(tutorialSchema),
 };
 
-export const TutorialModel = {
-  ...recordReader(schema),
-  toJson(r: TutorialModel): Record<string, unknown> {
-    const out: Record<string, unknown> = {
-      status: r.status,
-      message: r.message,
-      responsecode: r.responsecode,
-    };
-    if (r.data !== null) out.data = r.data.map(TutorialData.toJson);
-    return out;
-  },
-};
+export const TutorialModel = recordReader(schema);

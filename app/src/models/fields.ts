@@ -32,17 +32,71 @@ const isRecord = (value: unknown) =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
- * A JSON object read key by key; keys not named are dropped. A list is not a record here
- * (Valibot's own object schema would read one as an object without those keys).
+ * How a field is written back: its JSON value, and whether a null one is left out (a nested record
+ * or list is; a plain field is written as null).
  */
-export function record<E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.object(entries));
+interface FieldWriter {
+  write: (value: unknown) => unknown;
+  omitNull: boolean;
 }
 
-export const obj = orNull;
+// The writers of the records, nested records and lists built below, found by their reader, so a
+// record's keys are named once: in its reader's entries, in the documented order.
+const writers = new WeakMap<Reader, FieldWriter>();
+const asIs: FieldWriter = { write: (value) => value, omitNull: false };
+const writerOf = (schema: Reader): FieldWriter => writers.get(schema) ?? asIs;
 
+/**
+ * A JSON object read key by key; keys not named are dropped. A list is not a record here
+ * (Valibot's own object schema would read one as an object without those keys). Its writer puts
+ * the keys back in the order of `entries`.
+ */
+export function record<E extends v.ObjectEntries>(entries: E) {
+  const schema = v.pipe(v.custom<Record<string, unknown>>(isRecord), v.object(entries));
+  const fields = Object.entries(entries).map(([key, field]) => [key, writerOf(field)] as const);
+  const write = (value: unknown) => {
+    const from = value as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (const [key, field] of fields) {
+      const x = from[key];
+      if (x !== null && x !== undefined) out[key] = field.write(x);
+      else if (!field.omitNull) out[key] = x;
+    }
+    return out;
+  };
+  writers.set(schema, { write, omitNull: true });
+  return schema;
+}
+
+/** A nested record, or null; the writer leaves a null one out. */
+export function obj<T extends Reader>(schema: T) {
+  const field = orNull(schema);
+  writers.set(field, { write: writerOf(schema).write, omitNull: true });
+  return field;
+}
+
+/** A list read item by item, or null; the writer leaves a null one out. */
 export function list<T extends Reader>(schema: T) {
-  return orNull(v.array(schema));
+  const field = orNull(v.array(schema));
+  const item = writerOf(schema).write;
+  writers.set(field, { write: (items) => (items as unknown[]).map(item), omitNull: true });
+  return field;
+}
+
+/** A plain field that the server leaves out when it has no value: the writer leaves it out too. */
+export function leftOutWhenNull<T extends Reader>(field: v.NullishSchema<T, null>) {
+  const copy = orNull(field.wrapped);
+  writers.set(copy, { ...writerOf(field), omitNull: true });
+  return copy;
+}
+
+/** The writer of a record: its keys in its reader's order, a null nested record or list left out. */
+export function writerFor<S extends Reader>(
+  schema: S,
+): (value: Output<S>) => Record<string, unknown> {
+  const writer = writers.get(schema);
+  if (!writer) throw new Error('writerFor takes a record built by record()');
+  return (value) => writer.write(value) as Record<string, unknown>;
 }
 
 /** The three keys every reply carries. */
@@ -63,8 +117,8 @@ export type Envelope = {
 };
 
 /**
- * Builds `read` (strict, never throws) and `fromJson` (the record, or an unreadable-reply envelope
- * with no data so that every caller takes its ordinary failure path).
+ * Builds `read` (strict, never throws), `fromJson` (the record, or an unreadable-reply envelope
+ * with no data so that every caller takes its ordinary failure path) and `toJson`, the writer.
  */
 export function recordReader<S extends v.GenericSchema<unknown, Envelope & { data: unknown }>>(
   schema: S,
@@ -82,33 +136,10 @@ export function recordReader<S extends v.GenericSchema<unknown, Envelope & { dat
     if (r.ok) return r.value;
     return { status: 'error', message: UNREADABLE_REPLY, responsecode: null, data: null } as T;
   };
-  return { read, fromJson };
+  return { read, fromJson, toJson: writerFor(schema) };
 }
 
 /** Success is `responsecode` "200" and nothing else. */
 export function isSuccess(reply: { responsecode: string | null }): boolean {
   return reply.responsecode === '200';
-}
-
-/**
- * Writes a flat record's fields in the order of its reader's shape (the documented order).
- * Nested records and lists are written by their own writers, so they are not handled here.
- */
-export function writeFlat<K extends string>(
-  record: { [P in K]: unknown },
-  keys: readonly K[],
-): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const key of keys) out[key] = record[key];
-  return out;
-}
-
-/** Adds a nested value unless it is null (writers leave out a missing nested record or list). */
-export function withNested(
-  out: Record<string, unknown>,
-  key: string,
-  value: unknown,
-): Record<string, unknown> {
-  if (value !== null && value !== undefined) out[key] = value;
-  return out;
 }

@@ -46,7 +46,6 @@ export function createFakePlatform() {
     downloads: [] as string[],
     keyboardHides: 0,
     exits: 0,
-    orientationLocks: 0,
     /** Whether the privacy screen is on, and every switch the app made, in order. */
     privacyScreenOn: false,
     privacyScreenSwitches: [] as boolean[],
@@ -126,7 +125,6 @@ export function createFakePlatform() {
       shareToWhatsApp: async (text, imagePath) =>
         void fake.whatsAppShares.push({ text, imagePath }),
     },
-    orientation: { lockPortrait: async () => void fake.orientationLocks++ },
     keyboard: { hide: async () => void fake.keyboardHides++ },
     appExit: {
       exit: async () => void fake.exits++,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseSync } from 'node:sqlite';
 import { migrate } from '../db/connection.ts';
-import { seed } from '../db/seed.ts';
+import { seed } from '../seed/seed.ts';
 import { testConfig } from '../config.ts';
 import { readSettings, SETTING_KEYS, SETTING_KINDS, setSetting } from './settings.ts';
 

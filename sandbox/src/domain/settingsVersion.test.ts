@@ -5,7 +5,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testConfig } from '../config.ts';
 import { migrate, openDatabase, transaction } from '../db/connection.ts';
-import { seed } from '../db/seed.ts';
+import { seed } from '../seed/seed.ts';
 import { readSettings } from './settings.ts';
 
 const folders: string[] = [];

@@ -4,7 +4,7 @@ import { checkAppId, requireSession } from './auth.ts';
 import { asBody, type Body } from './body.ts';
 import { Refusal } from '../domain/refusal.ts';
 import { refuse, type Envelope } from './reply.ts';
-import { REPLY_SCHEMAS } from './replySchemas.ts';
+import type { Schema } from './replySchemas.ts';
 
 export interface ApiRequest {
   request: FastifyRequest;
@@ -59,23 +59,33 @@ function run<R extends ApiRequest>(ctx: Ctx, handler: Handler<R>, withUser: bool
   };
 }
 
+/** What a route may declare beside its path. */
+export interface RouteOptions {
+  /** The schema of its HTTP 200 reply (replySchemas.ts): the envelope is serialised by it. */
+  reply?: Schema;
+}
+
+interface Declare<R> {
+  (path: string, handler: Handler<R>): void;
+  (path: string, options: RouteOptions, handler: Handler<R>): void;
+}
+
 /**
  * Declares API endpoints: the `app-id` check, the body reader and the refusal envelope are the
  * same everywhere; `user*` endpoints also require a valid session token.
  */
 export function api(app: FastifyInstance, ctx: Ctx) {
-  // A path with a reply schema (replySchemas.ts) has its envelope serialised by that shape.
-  const options = (path: string) => {
-    const reply = REPLY_SCHEMAS[path];
-    return reply ? { schema: { response: { 200: reply } } } : {};
-  };
+  function declare<R extends ApiRequest>(method: 'GET' | 'POST', withUser: boolean): Declare<R> {
+    return (path: string, ...rest: [Handler<R>] | [RouteOptions, Handler<R>]) => {
+      const [options, handler] = rest.length === 1 ? [{}, rest[0]] : rest;
+      const schema = options.reply ? { response: { 200: options.reply } } : undefined;
+      app.route({ method, url: path, schema, handler: run(ctx, handler, withUser) });
+    };
+  }
   return {
-    get: (path: string, h: Handler<ApiRequest>) => app.get(path, options(path), run(ctx, h, false)),
-    post: (path: string, h: Handler<ApiRequest>) =>
-      app.post(path, options(path), run(ctx, h, false)),
-    userGet: (path: string, h: Handler<UserRequest>) =>
-      app.get(path, options(path), run(ctx, h, true)),
-    userPost: (path: string, h: Handler<UserRequest>) =>
-      app.post(path, options(path), run(ctx, h, true)),
+    get: declare<ApiRequest>('GET', false),
+    post: declare<ApiRequest>('POST', false),
+    userGet: declare<UserRequest>('GET', true),
+    userPost: declare<UserRequest>('POST', true),
   };
 }

@@ -4,8 +4,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { sandboxKit, type Reply } from '../../test/kit.ts';
 import { pngPicture, signatureAndJunk } from '../../test/pictures.ts';
 import { runAdminCommand } from '../domain/adminCommands.ts';
+import { PICTURE_MAX_BYTES } from '../domain/storedPictures.ts';
 import { uploadsDir } from '../domain/uploads.ts';
-import { checkAutoLogin, createUser, issueCredential } from '../domain/users.ts';
+import { createUser } from '../domain/users.ts';
+import {
+  issueCredential,
+  passwordAutoLogin,
+  presentCredential,
+} from '../domain/account/credentials.ts';
 import { issueSession } from '../domain/account/sessions.ts';
 
 const kit = sandboxKit();
@@ -105,22 +111,16 @@ describe('profile field updates', () => {
   });
 
   it('a password change retires the old login credentials and lets the new password sign in', async () => {
-    const old = issueCredential(built.ctx.db, userId);
-    expect(checkAutoLogin(built.ctx.db, { mobile: MOBILE, password: old, id: userId }).userId).toBe(
-      userId,
-    );
+    const { db, config } = built.ctx;
+    const login = (password: string) => ({ mobile: MOBILE, password, id: userId });
+    const old = issueCredential(db, userId);
+    expect(presentCredential(db, config, login(old)).kind).toBe('credential');
 
     const reply = await post('/users/update-password', { password: 'second-pass' });
     expect(reply.responsecode).toBe('200');
-    expect(() =>
-      checkAutoLogin(built.ctx.db, { mobile: MOBILE, password: old, id: userId }),
-    ).toThrow();
-    expect(() =>
-      checkAutoLogin(built.ctx.db, { mobile: MOBILE, password: 'first-pass', id: userId }),
-    ).toThrow();
-    expect(
-      checkAutoLogin(built.ctx.db, { mobile: MOBILE, password: 'second-pass', id: userId }).userId,
-    ).toBe(userId);
+    expect(presentCredential(db, config, login(old)).kind).toBe('ended');
+    await expect(passwordAutoLogin(db, login('first-pass'))).rejects.toThrow();
+    expect((await passwordAutoLogin(db, login('second-pass'))).userId).toBe(userId);
   });
 });
 
@@ -276,16 +276,20 @@ describe('KYC', () => {
   });
 
   it.each([
-    ['not a picture', signatureAndJunk()],
-    ['too large', Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024 + 1)])],
+    ['not a picture', signatureAndJunk(), 'The file is not a picture'],
+    [
+      'too large',
+      Buffer.concat([PNG, Buffer.alloc(PICTURE_MAX_BYTES + 1)]),
+      'The picture is too large: at most 32 MB',
+    ],
   ])(
-    'refuses a picture that is %s; its owner may then submit the record again',
-    async (_c, bytes) => {
+    'refuses a picture that is %s and withdraws its record, so its owner may submit again',
+    async (_c, bytes, message) => {
       await post('/users/kyc-update', record);
       const refused = await upload('/users/kyc-upload', record.doc_img, bytes);
-      expect(refused.responsecode).not.toBe('200');
+      expect(refused).toMatchObject({ message });
       expect(readdirSync(uploadsDir(built.ctx, 'kyc'))).toEqual([]);
-      expect(user().kyc_status).toBe('SUBMITTED');
+      expect(user().kyc_status).toBe('NOT_VERIFY');
 
       const again = { ...record, doc_img: 'YWdhaW4=.png' };
       expect((await post('/users/kyc-update', again)).responsecode).toBe('200');

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { sandboxKit, type Reply } from '../../test/kit.ts';
 import { runAdminCommand } from '../domain/adminCommands.ts';
 import { post } from '../domain/ledger.ts';
-import { linkServerAccount } from '../domain/wallet/accounts.ts';
+import { linkServerAccount } from '../domain/wallet/linkedAccounts.ts';
 import { issueSession } from '../domain/account/sessions.ts';
 
 const kit = sandboxKit();

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { deactivateAccount, linkAccount, listAccounts } from '../domain/wallet/accounts.ts';
+import { deactivateAccount, linkAccount, listAccounts } from '../domain/wallet/linkedAccounts.ts';
 import { coinText } from '../domain/wallet/money.ts';
 import { startPayment } from '../domain/wallet/payments.ts';
 import { coinData, rewardTotals, transactionPage } from '../domain/wallet/statement.ts';

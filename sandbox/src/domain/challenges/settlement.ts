@@ -16,11 +16,11 @@ export interface Winnings {
 
 /**
  * The winner's share of a stake, computed as the app previews it: the pot of both stakes less p
- * percent of it, with p the commission percentage of the stake. A percentage outside 0–100 (bad
- * band data) is held to that range, so the house never pays out more than the pot.
+ * percent of it, with p the commission percentage of the stake (never above 10). A negative one
+ * (bad band data) is held at 0, so the house never pays out more than the pot.
  */
 export function winningsFor(db: Db, coin: number): Winnings {
-  const percent = Math.min(100, Math.max(0, commissionPercent(db, coin)));
+  const percent = Math.max(0, commissionPercent(db, coin));
   const potCents = 2 * toCents(coin);
   const commissionCents = Math.round((potCents * percent) / 100);
   return { percent, potCents, commissionCents, winningsCents: potCents - commissionCents };

@@ -1,9 +1,7 @@
 import { transaction, type Db } from '../../db/connection.ts';
-import type { SeedStep } from '../../db/seed.ts';
 import { Refusal } from '../refusal.ts';
 import type { Settlement } from '../challenges/events.ts';
 import { fromCents, post, toCents } from '../ledger.ts';
-import { findUserIdByMobile } from '../users.ts';
 import { REWARD_MODES } from '../wallet/statement.ts';
 import type { Payment } from '../wallet/payments.ts';
 
@@ -37,14 +35,21 @@ export function awardCard(db: Db, card: NewCard): number | null {
   return row.changes === 1 ? Number(row.lastInsertRowid) : null;
 }
 
-/** Coins on the card for a played challenge: 2 % of the stake, at least 1 coin, at most 50. */
+/**
+ * Coins on the card for a played challenge: 2 % of the stake, at most 50. No floor: at the
+ * smallest stakes a fixed minimum would outweigh the commission, so two accounts of one person
+ * playing each other would make coins.
+ */
 export function gameCardCents(stakeCents: number): number {
-  return Math.min(toCents(50), Math.max(toCents(1), Math.floor(stakeCents / 50)));
+  return Math.min(toCents(50), Math.floor(stakeCents / 50));
 }
 
-/** Coins on the card for a deposit: 1 % of the deposit, at least 1 coin, at most 100. */
+/**
+ * Coins on the card for a deposit: 1 % of the deposit (no floor: a card never beats its deposit),
+ * at most 100.
+ */
 export function depositCardCents(amountCents: number): number {
-  return Math.min(toCents(100), Math.max(toCents(1), Math.floor(amountCents / 100)));
+  return Math.min(toCents(100), Math.floor(amountCents / 100));
 }
 
 /** Settlement listener: both players of a settled challenge get a card. */
@@ -138,33 +143,3 @@ export function openCard(
     return { credited: true, message: SCRATCH_TEXTS.credited(fromCents(cents)) };
   });
 }
-
-/** A few cards for each demo player: two to scratch, one already opened. */
-export const scratchSeed: SeedStep = {
-  name: 'scratch-cards',
-  run(db) {
-    for (const mobile of ['9000000001', '9000000002']) {
-      const userId = findUserIdByMobile(db, mobile);
-      if (userId === null) continue;
-      const cards: [string, string, number][] = [
-        ['Welcome Card', 'Reward for joining Velmora today', 5],
-        ['Game Reward', 'Reward for a played Game LUDO_0', 2],
-        ['Deposit Reward', 'Reward for your coin Deposit of 100 coins', 1],
-      ];
-      cards.forEach(([cardName, remark, coins], i) => {
-        const id = awardCard(db, {
-          userId,
-          cardName,
-          remark,
-          valueCents: toCents(coins),
-          source: 'SEED',
-          sourceRef: String(i),
-        });
-        // The last one shows how an opened card looks; it is shown without a credit, so the demo
-        // balances stay those the players were created with.
-        if (id !== null && i === cards.length - 1)
-          db.prepare("UPDATE scratch_cards SET view_status = 'SHOW' WHERE id = ?").run(id);
-      });
-    }
-  },
-};

@@ -22,3 +22,11 @@ export function checkPaymentsOn(db: Db): void {
 export function checkWithdrawalsOn(db: Db, allowWhenOff: boolean): void {
   if (!moneyIsOn(db) && !allowWhenOff) throw new Refusal(MONEY_OFF.withdrawal, '403');
 }
+
+/**
+ * Refuses the win-to-game transfer while the money switch is off, with the withdrawal screen's
+ * own refusal. Its bonus is a money feature, so no setting lets it through.
+ */
+export function checkTransfersOn(db: Db): void {
+  if (!moneyIsOn(db)) throw new Refusal(MONEY_OFF.withdrawal, '403');
+}

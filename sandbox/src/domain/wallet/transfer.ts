@@ -3,6 +3,7 @@ import { Refusal } from '../refusal.ts';
 import { balances, post } from '../ledger.ts';
 import { NOT_ENOUGH_COINS } from './withdrawals.ts';
 import { coinText, wholeCoins } from './money.ts';
+import { checkTransfersOn } from './moneySwitch.ts';
 
 /** The limits and the bonus the withdrawal screen advertises for moving win coins. */
 export const TRANSFER_MIN = 50;
@@ -12,14 +13,15 @@ export const TRANSFER_BONUS_PERCENT = 2;
 const AMOUNT_REFUSED = `Enter a whole number of coins from ${TRANSFER_MIN} to ${TRANSFER_MAX}`;
 
 /**
- * Moves win coins to game coins and adds the 2 % bonus, in one transaction. Returns the coins
- * credited, bonus included, in hundredths.
+ * Moves win coins to game coins and adds the 2 % bonus, in one transaction, while the money
+ * switch is on. Returns the coins credited, bonus included, in hundredths.
  */
 export function winToDeposit(
   db: Db,
   userId: number,
   amountText: string,
 ): { creditedCents: number } {
+  checkTransfersOn(db);
   const coins = wholeCoins(amountText, AMOUNT_REFUSED);
   if (coins < TRANSFER_MIN || coins > TRANSFER_MAX) throw new Refusal(AMOUNT_REFUSED);
   const cents = coins * 100;

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { migrate, openDatabase } from '../../db/connection.ts';
 import { post } from '../ledger.ts';
 import { createUser } from '../users.ts';
-import { linkAccount } from './accounts.ts';
+import { linkAccount } from './linkedAccounts.ts';
 import { withdrawalFeeCents } from './withdrawals.ts';
 
 describe('withdrawal fee', () => {

@@ -1,7 +1,7 @@
 import { transaction, type Db } from '../../db/connection.ts';
 import { Refusal } from '../refusal.ts';
 import { balances, post } from '../ledger.ts';
-import { ownAccount, type AccountType } from './accounts.ts';
+import { ownAccount, type AccountType } from './linkedAccounts.ts';
 import { coinText } from './money.ts';
 import { checkWithdrawalsOn } from './moneySwitch.ts';
 
