@@ -6,6 +6,7 @@ import {
   passwordAutoLogin,
   presentCredential,
 } from '../domain/account/credentials.ts';
+import { transaction } from '../db/connection.ts';
 import { registerDevice, removeDevice } from '../domain/account/devices.ts';
 import { limitGuesses } from '../domain/account/guessLimits.ts';
 import { endSession, issueSession, sessionOrigin } from '../domain/account/sessions.ts';
@@ -88,19 +89,33 @@ export function loginRoutes(app: FastifyInstance, ctx: Ctx): void {
     const id = idField(body, 'id');
     const device = deviceToken(body);
     const login = { mobile, password, id };
-    const presented = presentCredential(ctx.db, ctx.config, login);
-    if (presented.kind === 'ended') throw new Refusal(presented.message, '401');
-    const { userId, credential, chain } =
-      presented.kind === 'credential'
-        ? presented
-        : await guarded(mobile, request, () => passwordAutoLogin(ctx.db, login));
-    if (device !== null) registerDevice(ctx.db, userId, device);
-    const token = issueLoginToken(ctx.db, userId);
-    const accessToken = issueSession(ctx, userId, Date.now(), { chain, deviceToken: device });
-    return ok(
-      'Login Successfully',
-      autoLoginData(ctx.db, userId, { credential, token, accessToken }),
-    );
+    /** The device, the login token and the session of a signed-in user, in one commit. */
+    const signedIn = (user: { userId: number; credential: string; chain: string }) =>
+      transaction(ctx.db, () => {
+        if (device !== null) registerDevice(ctx.db, user.userId, device);
+        const token = issueLoginToken(ctx.db, user.userId);
+        const accessToken = issueSession(ctx, user.userId, Date.now(), {
+          chain: user.chain,
+          deviceToken: device,
+        });
+        return autoLoginData(ctx.db, user.userId, {
+          credential: user.credential,
+          token,
+          accessToken,
+        });
+      });
+    // A stored credential is checked, rotated and signed in within one transaction: each commit
+    // waits for the disk (synchronous = FULL), so one commit per sign-in, not four.
+    const fast = transaction(ctx.db, () => {
+      const presented = presentCredential(ctx.db, ctx.config, login);
+      return presented.kind === 'credential'
+        ? { presented, data: signedIn(presented) }
+        : { presented, data: null };
+    });
+    if (fast.presented.kind === 'ended') throw new Refusal(fast.presented.message, '401');
+    const data =
+      fast.data ?? signedIn(await guarded(mobile, request, () => passwordAutoLogin(ctx.db, login)));
+    return ok('Login Successfully', data);
   });
 
   /**
