@@ -41,6 +41,8 @@ interface Step {
   target: (page: Page) => Locator;
   route: string;
   replies: string[];
+  /** What the screen draws once its data is in, if it draws something new for it. */
+  ready: string | null;
   /** Back to home afterwards (unthrottled). */
   leave: (page: Page) => Promise<void>;
 }
@@ -58,6 +60,7 @@ const STEPS: Record<TapScreen, Step> = {
     target: (page) => button(page, 'Ludo King'),
     route: 'GameScene',
     replies: LOBBY_LISTS,
+    ready: '[data-route="GameScene"]:not([hidden]) section[aria-label="Live Challenges"] article',
     leave: (page) => escapeTo(page, 'HomeScene'),
   },
   wallet: {
@@ -65,6 +68,8 @@ const STEPS: Record<TapScreen, Step> = {
     target: (page) => button(page, 'My Wallet'),
     route: 'WalletScene',
     replies: ['/users/coin-data', '/users/transaction-list'],
+    // The list is asked for again after the balances and the reward arrive: it counts once on show.
+    ready: '[data-route="WalletScene"]:not([hidden]) ul[aria-label="Recent transactions"]',
     leave: (page) => escapeTo(page, 'HomeScene'),
   },
   profile: {
@@ -72,6 +77,7 @@ const STEPS: Record<TapScreen, Step> = {
     target: (page) => button(page, 'My Profile'),
     route: 'ProfileScene',
     replies: ['/users/game/stats'],
+    ready: null,
     leave: (page) => escapeTo(page, 'HomeScene'),
   },
   room: {
@@ -85,6 +91,7 @@ const STEPS: Record<TapScreen, Step> = {
       onShow(page).getByRole('region', { name: 'My Challenges' }).getByRole('button').first(),
     route: 'ChallengeViewScene',
     replies: [],
+    ready: null,
     leave: async (page) => {
       await escapeTo(page, 'GameScene', LOBBY_LISTS);
       await escapeTo(page, 'HomeScene');
@@ -118,11 +125,12 @@ async function timedTap(
   route: string,
   replies: string[],
   apiOrigin: string,
+  ready: string | null = null,
 ): Promise<TapReading> {
   // A page behind another one gets no animation frames: the measured page is brought forward.
   await page.bringToFront();
   await target.waitFor();
-  await armTapProbe(page);
+  await armTapProbe(page, ready);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: TAP_CPU_SLOWDOWN });
   try {
     const waits = replies.map((p) =>
@@ -164,6 +172,7 @@ export async function measureTaps(
           step.route,
           step.replies,
           apiOrigin,
+          step.ready,
         );
         await step.leave(page);
         return reading;

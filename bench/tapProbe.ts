@@ -7,6 +7,9 @@ interface Probe {
   bodies: { path: string; at: number }[];
   /** Each DOM change after the tap: when it happened and when the frame that drew it was done. */
   commits: { at: number; painted: number }[];
+  /** A selector for what the screen shows once its data is in, and the frame that first drew it. */
+  readySelector: string | null;
+  ready: { at: number; painted: number } | null;
 }
 
 /**
@@ -17,7 +20,14 @@ interface Probe {
  * frame's style, layout and paint, and a message posted from it is handled right after them.
  */
 export function installTapProbe(): void {
-  const probe: Probe = { armedAt: null, tapAt: null, bodies: [], commits: [] };
+  const probe: Probe = {
+    armedAt: null,
+    tapAt: null,
+    bodies: [],
+    commits: [],
+    readySelector: null,
+    ready: null,
+  };
   (window as unknown as { __tapProbe: Probe }).__tapProbe = probe;
   const onTap = (e: Event) => {
     if (probe.armedAt !== null && probe.tapAt === null) probe.tapAt = e.timeStamp;
@@ -37,24 +47,38 @@ export function installTapProbe(): void {
   new MutationObserver(() => {
     if (probe.tapAt === null) return;
     const at = performance.now();
+    const readyNow =
+      probe.ready === null &&
+      probe.readySelector !== null &&
+      document.querySelector(probe.readySelector) !== null;
+    if (readyNow) probe.ready = { at, painted: Infinity };
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => probe.commits.push({ at, painted: performance.now() });
+      channel.port1.onmessage = () => {
+        const painted = performance.now();
+        probe.commits.push({ at, painted });
+        if (readyNow && probe.ready) probe.ready.painted = painted;
+      };
       channel.port2.postMessage(null);
     });
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 }
 
-/** Starts a measurement: the next tap is the one timed. */
-export async function armTapProbe(page: Page): Promise<void> {
-  await page.evaluate(() => {
+/**
+ * Starts a measurement: the next tap is the one timed. `readySelector` names what the screen
+ * draws once its data is in (a list that replaces its spinner), when there is such a thing.
+ */
+export async function armTapProbe(page: Page, readySelector: string | null = null): Promise<void> {
+  await page.evaluate((selector) => {
     const probe = (window as unknown as { __tapProbe: Probe }).__tapProbe;
     probe.armedAt = performance.now();
     probe.tapAt = null;
     probe.bodies = [];
     probe.commits = [];
+    probe.readySelector = selector;
+    probe.ready = null;
     performance.clearResourceTimings();
-  });
+  }, readySelector);
 }
 
 export interface TapReading {
@@ -69,8 +93,8 @@ export interface TapReading {
 /**
  * Reads the measurement once the screen has settled. For each path of `dataPaths` (the screen's
  * own data), the frame counted is the first one drawn after the page had that path's first reply
- * body since the tap in hand; the time is the latest of them, or the first frame after the tap
- * for a screen that loads nothing.
+ * body since the tap in hand, and the frame that first drew the armed ready selector; the time is
+ * the latest of them, or the first frame after the tap for a screen that loads nothing.
  */
 export async function readTapProbe(
   page: Page,
@@ -101,6 +125,11 @@ export async function readTapProbe(
           `no frame drawn ${Math.round(after - tapAt)} ms after the tap; frames at ${probe.commits.map((c) => Math.round(c.at - tapAt))}; bodies ${probe.bodies.map((b) => `${b.path}@${Math.round(b.at - tapAt)}`)}`,
         );
       });
+      if (probe.readySelector !== null) {
+        if (probe.ready === null || probe.ready.painted === Infinity)
+          throw new Error(`${probe.readySelector} not drawn yet`);
+        painted.push(probe.ready.painted);
+      }
       const routes = document.querySelectorAll('[data-route]:not([hidden])');
       const shown = routes[routes.length - 1] ?? document.body;
       return {
