@@ -51,6 +51,7 @@ export const accountBodies = {
   resetPassword: (password: string, mobile: string, otp: string | null = null) =>
     withOtp({ password, mobile }, otp),
   initResetPassword: (password: string, id: string) => JSON.stringify({ password, id }),
+  logout: (deviceToken: string | null) => JSON.stringify({ device_token: deviceToken }),
 };
 
 const post = (path: string, body: string) => new ApiCall().postMathod(apiUrl(path), body);
@@ -116,6 +117,11 @@ export async function initResetPassword(password: string, id: string): Promise<R
   return ResponseModel.fromJson(
     await post('/login/init-reset-password', accountBodies.initResetPassword(password, id)),
   );
+}
+
+/** Tells the server this device signs out: it stops getting the player's pushes. */
+export async function logout(deviceToken: string | null): Promise<ResponseModel> {
+  return ResponseModel.fromJson(await post('/users/logout', accountBodies.logout(deviceToken)));
 }
 
 export async function getBanners(): Promise<BannerModel> {

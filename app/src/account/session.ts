@@ -80,11 +80,12 @@ async function buildNumber(): Promise<string> {
 }
 
 /**
- * The auto-login hands back the login credential it accepted, or a fresh one when it was sent a
- * plain password (kept by an older build after a password change): that one replaces it, so the
- * password itself does not stay on the device.
+ * Every auto-login hands back the next login credential (the server rotates it; the one sent
+ * stays valid until the new one is first used, so a start that dies before this write still
+ * signs in next time). It replaces the stored one in the protected store; a plain password kept
+ * by an older build is replaced the same way, so it does not stay on the device.
  */
-async function keepReturnedCredential(sent: string, returned: string | null): Promise<void> {
+export async function keepReturnedCredential(sent: string, returned: string | null): Promise<void> {
   if (returned === null || returned === '' || returned === sent) return;
   try {
     await storage.writePassword(returned);
@@ -145,5 +146,6 @@ export async function ensureSession(): Promise<string | null> {
   }
   ServerStaticData.UserServerData = reply;
   ServerStaticData.sessionToken = token;
+  await keepReturnedCredential(credentials.password, reply.data.user_data.password);
   return null;
 }

@@ -1,7 +1,6 @@
 import { autoLogin } from '../account/api';
-import { deviceToken, readStoredCredentials } from '../account/session';
+import { deviceToken, keepReturnedCredential, readStoredCredentials } from '../account/session';
 import { ServerStaticData } from '../api/ServerStaticData';
-import { storage } from '../api/storage';
 import { isSuccess } from '../models/fields';
 
 /**
@@ -17,13 +16,8 @@ export async function autoLoginCall(): Promise<boolean> {
   if (!isSuccess(reply) || !user || !reply.data?.server_data) return false;
   ServerStaticData.UserServerData = reply;
   ServerStaticData.sessionToken = reply.data.access_token ?? '';
-  if (user.password !== null) {
-    try {
-      await storage.writePassword(user.password);
-    } catch {
-      // The session is already current; the next start signs in with the older credential.
-    }
-  }
+  // The rotated credential; should it fail to be stored, the older one still signs in.
+  await keepReturnedCredential(credentials.password, user.password);
   ServerStaticData.notify();
   return true;
 }
