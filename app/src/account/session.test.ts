@@ -37,6 +37,8 @@ describe('ensureSession', () => {
     expect(await ensureSession()).toBeNull();
     expect(ServerStaticData.sessionToken).toBe('session-9');
     expect(fake.credentials.values.get('password')).toBe('cred-2');
+    // The token it carried is registered now: the push stream may open at once.
+    expect(fake.tokenRegistrations).toBe(1);
   });
 
   it.each([
@@ -47,5 +49,6 @@ describe('ensureSession', () => {
     const result = await ensureSession();
     expect(result === null).toBe(refused === null);
     expect(fake.credentials.values.get('password')).toBe('cred-1');
+    expect(fake.tokenRegistrations).toBe(refused === null ? 1 : 0);
   });
 });

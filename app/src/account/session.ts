@@ -41,6 +41,14 @@ export async function deviceToken(): Promise<string | null> {
 }
 
 /**
+ * A successful auto-login that carried the device's token has registered it with the server,
+ * which streams pushes only to registered tokens: the push port may reconnect at once.
+ */
+export function pushTokenRegistered(token: string | null): void {
+  if (token !== null) platform().push.tokenRegistered();
+}
+
+/**
  * Loads what the other screens read from the session, one call after another. A failed load keeps
  * the empty default and does not stop the start: its message is returned to be shown.
  */
@@ -108,7 +116,8 @@ export async function startSession(report: (message: string) => void): Promise<S
     return { next: 'login', message: null };
   }
 
-  const reply = await autoLogin(credentials, await deviceToken());
+  const token = await deviceToken();
+  const reply = await autoLogin(credentials, token);
   ServerStaticData.UserServerData = reply;
   const user = reply.data?.user_data;
   const server = reply.data?.server_data;
@@ -118,6 +127,7 @@ export async function startSession(report: (message: string) => void): Promise<S
     return { next: 'login', message: isSuccess(reply) ? UNREADABLE_REPLY : reply.message };
   }
   ServerStaticData.sessionToken = reply.data?.access_token ?? '';
+  pushTokenRegistered(token);
   await keepReturnedCredential(credentials.password, user.password);
 
   const failures = await preloadSession();
@@ -139,13 +149,15 @@ export async function ensureSession(): Promise<string | null> {
   // Nothing to sign in with: the request goes with what it has and the server judges it.
   if (credentials.mobile === '' || credentials.password === '' || credentials.userId === '')
     return null;
-  const reply = await autoLogin(credentials, await deviceToken());
+  const device = await deviceToken();
+  const reply = await autoLogin(credentials, device);
   const token = reply.data?.access_token ?? '';
   if (!isSuccess(reply) || token === '' || !reply.data?.user_data) {
     return isSuccess(reply) ? UNREADABLE_REPLY : (reply.message ?? UNREADABLE_REPLY);
   }
   ServerStaticData.UserServerData = reply;
   ServerStaticData.sessionToken = token;
+  pushTokenRegistered(device);
   await keepReturnedCredential(credentials.password, reply.data.user_data.password);
   return null;
 }
