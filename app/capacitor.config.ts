@@ -1,6 +1,5 @@
 /// <reference types="@capacitor/local-notifications" />
 import type { CapacitorConfig } from '@capacitor/cli';
-import type { KeyboardResize } from '@capacitor/keyboard';
 
 // `VELMORA_SANDBOX=1 npx cap sync android` builds a debug app that talks to a sandbox over plain
 // http (pictures included); a release sync leaves mixed content blocked.
@@ -10,6 +9,9 @@ const config: CapacitorConfig = {
   appId: 'com.game.velmora',
   appName: 'Velmora',
   webDir: 'dist',
+  // The page gradient's left colour behind the web view, so no white frame shows between the
+  // splash and the first paint.
+  backgroundColor: '#313185',
   android: {
     allowMixedContent: sandbox,
   },
@@ -22,9 +24,9 @@ const config: CapacitorConfig = {
     // A white silhouette: Android draws a small icon's alpha only, so the launcher icon would be
     // a white square.
     LocalNotifications: { smallIcon: 'ic_stat_velmora', iconColor: '#591A7D' },
-    // The web view shrinks above the keyboard, so the focused field and the screen's action
-    // button scroll into reach inside the screen's own scroll container.
-    Keyboard: { resize: 'native' as KeyboardResize, resizeOnFullScreen: true },
+    // No Keyboard options: `resize` is iOS-only, and on Android the web view already shrinks above
+    // the keyboard (the activity's adjustResize, with SystemBars passing the keyboard's inset to
+    // the page), so the focused field scrolls into reach in the screen's own scroll container.
   },
 };
 

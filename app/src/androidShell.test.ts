@@ -6,6 +6,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 import { TEMP_FOLDER } from './platform/files/capacitor';
+import { WHATSAPP_APPS } from './platform/share/capacitor';
 import { NOTIFICATION_ICON } from './push/channel';
 import { colours } from './theme';
 
@@ -53,6 +54,7 @@ function xml(path: string): Document {
 }
 
 const ANDROID = 'http://schemas.android.com/apk/res/android';
+const TOOLS = 'http://schemas.android.com/tools';
 const attr = (el: Element | null | undefined, name: string) => el?.getAttributeNS(ANDROID, name);
 
 describe('the Android shell', () => {
@@ -68,15 +70,28 @@ describe('the Android shell', () => {
     expect(attr(activity, 'screenOrientation')).toBe('portrait');
   });
 
-  it('asks for the notification permission and may see Ludo King and WhatsApp', () => {
-    const permissions = [...manifest.querySelectorAll('uses-permission')].map((p) =>
-      attr(p, 'name'),
-    );
-    expect(permissions).toContain('android.permission.POST_NOTIFICATIONS');
+  it('asks for the notification permission and may see Ludo King and both WhatsApps', () => {
+    const permissions = [...manifest.querySelectorAll('uses-permission')];
+    const kept = permissions.filter((p) => p.getAttributeNS(TOOLS, 'node') !== 'remove');
+    expect(kept.map((p) => attr(p, 'name'))).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+    ]);
     const packages = [...manifest.querySelectorAll('queries > package')].map((p) =>
       attr(p, 'name'),
     );
-    expect(packages).toEqual(['com.ludo.king', 'com.whatsapp']);
+    expect(packages).toEqual(['com.ludo.king', ...WHATSAPP_APPS]);
+  });
+
+  it('takes out the permissions local notifications merges for scheduling, which it never does', () => {
+    const removed = [...manifest.querySelectorAll('uses-permission')]
+      .filter((p) => p.getAttributeNS(TOOLS, 'node') === 'remove')
+      .map((p) => attr(p, 'name'));
+    expect(removed.sort()).toEqual([
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.WAKE_LOCK',
+    ]);
   });
 
   it('opens verified https referral links of the configured host', () => {
@@ -247,17 +262,74 @@ describe('the Android shell', () => {
     expect(light?.textContent).toBe('false');
   });
 
-  it.each([
-    ['PrivacyScreenPlugin', 'PrivacyScreen', 'privacyScreen/capacitor.ts'],
-    ['WhatsAppSharePlugin', 'WhatsAppShare', 'share/capacitor.ts'],
-  ])('registers its own %s under the name the app calls', (plugin, name, port) => {
+  it('is dark on Android 8 and 9 too: a dark theme, a dark window and dark bar styles', () => {
+    const styles = xml(`${RES}/values/styles.xml`);
+    for (const name of ['AppTheme', 'AppTheme.NoActionBar']) {
+      const style = styles.querySelector(`style[name="${name}"]`);
+      expect(style?.getAttribute('parent'), name).toBe('Theme.AppCompat.NoActionBar');
+      expect(style?.querySelector('item[name="android:windowBackground"]')?.textContent, name).toBe(
+        '@color/splash_background',
+      );
+    }
+    const activitySource = read('app/src/main/java/com/game/velmora/MainActivity.java');
+    expect(activitySource).toMatch(
+      /EdgeToEdge\.enable\(\s*this,\s*SystemBarStyle\.dark\(Color\.TRANSPARENT\),\s*SystemBarStyle\.dark\(Color\.TRANSPARENT\)\s*\)/,
+    );
+    // The web view's own background, between the splash and the first paint.
+    expect(capacitorConfig.backgroundColor).toBe(colours.gradientLeft);
+  });
+
+  it('sets no Keyboard options (they do nothing on Android) and keeps no template leftovers', () => {
+    expect(capacitorConfig.plugins?.Keyboard).toBeUndefined();
+    expect(read(`${RES}/values/strings.xml`)).not.toContain('custom_url_scheme');
+    expect(existsSync(join(ANDROID_DIR, 'app/src/test'))).toBe(false);
+  });
+
+  it('registers its own WhatsAppSharePlugin under the name the app calls', () => {
     const java = 'app/src/main/java/com/game/velmora';
     expect(read(`${java}/MainActivity.java`)).toMatch(
-      new RegExp(`registerPlugin\\(${plugin}\\.class\\);[\\s\\S]*super\\.onCreate`),
+      /registerPlugin\(WhatsAppSharePlugin\.class\);[\s\S]*super\.onCreate/,
     );
-    expect(read(`${java}/${plugin}.java`)).toContain(`@CapacitorPlugin(name = "${name}")`);
-    const source = readFileSync(join(APP_DIR, 'src/platform', port), 'utf8');
-    expect(source).toMatch(new RegExp(`registerPlugin<\\w+>\\('${name}'\\)`));
+    const plugin = read(`${java}/WhatsAppSharePlugin.java`);
+    expect(plugin).toContain('@CapacitorPlugin(name = "WhatsAppShare")');
+    for (const app of WHATSAPP_APPS) expect(plugin).toContain(`"${app}"`);
+    const source = readFileSync(join(APP_DIR, 'src/platform/share/capacitor.ts'), 'utf8');
+    expect(source).toMatch(/registerPlugin<\w+>\('WhatsAppShare'\)/);
+  });
+
+  it('keeps secrets off screen with the official privacy-screen plugin, not a copy of its own', () => {
+    const java = 'app/src/main/java/com/game/velmora';
+    expect(existsSync(join(ANDROID_DIR, java, 'PrivacyScreenPlugin.java'))).toBe(false);
+    expect(read(`${java}/MainActivity.java`)).not.toContain('PrivacyScreen');
+    expect(read('app/capacitor.build.gradle')).toContain("project(':capacitor-privacy-screen')");
+    const port = readFileSync(join(APP_DIR, 'src/platform/privacyScreen/capacitor.ts'), 'utf8');
+    expect(port).toContain("from '@capacitor/privacy-screen'");
+    // Its build file, as installed, applies the Kotlin plugin only where AGP 9 has not.
+    const pluginBuild = readFileSync(
+      join(APP_DIR, '../node_modules/@capacitor/privacy-screen/android/build.gradle'),
+      'utf8',
+    );
+    expect(pluginBuild).toMatch(
+      /if \(project\.extensions\.findByName\('kotlin'\) == null\) \{\s*apply plugin: 'org\.jetbrains\.kotlin\.android'/,
+    );
+  });
+
+  it('builds with one Capacitor version: core, CLI and Android alike, overrides included', () => {
+    const app = JSON.parse(readFileSync(join(APP_DIR, 'package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+      devDependencies: Record<string, string>;
+    };
+    const root = JSON.parse(readFileSync(join(APP_DIR, '../package.json'), 'utf8')) as {
+      overrides: Record<string, Record<string, string>>;
+    };
+    const core = app.dependencies['@capacitor/core'];
+    expect(app.devDependencies['@capacitor/android']).toBe(core);
+    expect(app.devDependencies['@capacitor/cli']).toBe(core);
+    expect(app.dependencies['@capacitor/screen-orientation']).toBeUndefined();
+    for (const pins of Object.values(root.overrides))
+      for (const name of ['@capacitor/core', '@capacitor/android'])
+        if (pins[name]) expect(pins[name], name).toBe(core);
+    expect(read('app/capacitor.build.gradle')).not.toContain('screen-orientation');
   });
 
   it('checks in its instrumented test that it runs as com.game.velmora', () => {

@@ -65,20 +65,18 @@ describe('the referral code of the launch link', () => {
 });
 
 describe('start-up', () => {
-  it('stores the code, creates the channel and locks portrait', async () => {
+  it('stores the code and creates the channel', async () => {
     fake.launchUrl = 'https://velmora.example/?rf=ABC12';
     await startUp();
     expect(fake.preferences.values.get('REFER_CODE')).toBe('ABC12');
     expect(fake.channels.map((c) => c.id)).toEqual(['important_channel']);
-    expect(fake.orientationLocks).toBe(1);
   });
 
   it('goes on when the launch link cannot be read', async () => {
-    const { platform, fake: f } = createFakePlatform();
+    const { platform } = createFakePlatform();
     platform.launchLink.getLaunchUrl = () => Promise.reject(new Error('no bridge'));
     setPlatform(platform);
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await startUp();
-    expect(f.orientationLocks).toBe(1);
+    await expect(startUp()).resolves.toBeUndefined();
   });
 });

@@ -54,9 +54,9 @@ async function step(what: string, task: () => Promise<void>): Promise<void> {
 /** Everything before the first screen, once the ports are chosen. None of it can stop the start. */
 export async function startUp(): Promise<void> {
   await step('Reading the launch link', storeLaunchReferCode);
+  // Portrait only: the Android manifest holds the activity upright; a browser draws the phone
+  // column at any window shape.
   await step('Creating the notification channel', setupNotifications);
-  // Not awaited: a browser may leave the lock pending, and the manifest holds Android upright.
-  void step('Locking the orientation', () => platform().orientation.lockPortrait());
 }
 
 export async function main(rootElement: HTMLElement): Promise<void> {

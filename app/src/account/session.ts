@@ -5,6 +5,7 @@ import { readPercent } from '../lib/percent';
 import type { Server_data } from '../models/AutoLoginModel';
 import { isSuccess, UNREADABLE_REPLY } from '../models/fields';
 import { platform } from '../platform';
+import { askNotificationPermission } from '../push/notificationPermission';
 import { isOldBuild } from './splashRules';
 import {
   autoLogin,
@@ -128,6 +129,7 @@ export async function startSession(report: (message: string) => void): Promise<S
   }
   ServerStaticData.sessionToken = reply.data?.access_token ?? '';
   pushTokenRegistered(token);
+  askNotificationPermission();
   await keepReturnedCredential(credentials.password, user.password);
 
   const failures = await preloadSession();

@@ -10,7 +10,6 @@ import { capacitorInAppBrowser } from './inAppBrowser/capacitor';
 import { capacitorKeyboard } from './keyboard/capacitor';
 import { capacitorLaunchLink } from './launchLink/capacitor';
 import { capacitorNotifications } from './notifications/capacitor';
-import { capacitorOrientation } from './orientation/capacitor';
 import { capacitorPackageInfo } from './packageInfo/capacitor';
 import { capacitorPreferences } from './preferences/capacitor';
 import { capacitorPrivacyScreen } from './privacyScreen/capacitor';
@@ -35,7 +34,6 @@ export function capacitorPlatform(): Platform {
     clipboard: capacitorClipboard,
     imagePicker: capacitorImagePicker,
     share: capacitorShare,
-    orientation: capacitorOrientation,
     keyboard: capacitorKeyboard,
     appExit: capacitorAppExit,
     files: capacitorFiles,

@@ -10,7 +10,6 @@ import type { InAppBrowserPort } from './inAppBrowser/definitions';
 import type { KeyboardPort } from './keyboard/definitions';
 import type { LaunchLinkPort } from './launchLink/definitions';
 import type { NotificationsPort } from './notifications/definitions';
-import type { OrientationPort } from './orientation/definitions';
 import type { PackageInfoPort } from './packageInfo/definitions';
 import type { PreferencesPort } from './preferences/definitions';
 import type { PrivacyScreenPort } from './privacyScreen/definitions';
@@ -35,7 +34,6 @@ export interface Platform {
   clipboard: ClipboardPort;
   imagePicker: ImagePickerPort;
   share: SharePort;
-  orientation: OrientationPort;
   keyboard: KeyboardPort;
   appExit: AppExitPort;
   files: FilesPort;

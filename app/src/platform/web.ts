@@ -10,7 +10,6 @@ import { webInAppBrowser } from './inAppBrowser/web';
 import { webKeyboard } from './keyboard/web';
 import { webLaunchLink } from './launchLink/web';
 import { webNotifications } from './notifications/web';
-import { webOrientation } from './orientation/web';
 import { webPackageInfo } from './packageInfo/web';
 import { createWebPreferences } from './preferences/web';
 import { webPrivacyScreen } from './privacyScreen/web';
@@ -35,7 +34,6 @@ export function webPlatform(): Platform {
     clipboard: webClipboard,
     imagePicker: webImagePicker,
     share: webShare,
-    orientation: webOrientation,
     keyboard: webKeyboard,
     appExit: webAppExit,
     files: webFiles,

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
-import type { PermissionState } from '../platform/push/definitions';
 import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { startPush } from './startPush';
 
@@ -16,22 +15,12 @@ async function flush() {
 }
 
 describe('the root component starting the push services', () => {
-  it('does not ask again for a permission already granted', async () => {
-    fake.permission = 'granted';
+  it('asks for no notification permission: that waits for the first sign-in', async () => {
+    fake.permission = 'prompt';
     startPush();
     await flush();
     expect(fake.permissionRequests).toBe(0);
   });
-
-  it.each<PermissionState>(['denied', 'prompt', 'unknown'])(
-    'asks once when the permission is %s',
-    async (state) => {
-      fake.permission = state;
-      startPush();
-      await flush();
-      expect(fake.permissionRequests).toBe(1);
-    },
-  );
 
   it('subscribes to topic "all" and shows foreground messages until stopped', async () => {
     const stop = startPush();

@@ -7,20 +7,12 @@ function quietly(what: string, task: Promise<unknown>): void {
 }
 
 /**
- * What the root component does when it is created: permission, topic "all", the listeners and
- * the local notification service. Nothing waits for anything else. Returns the function that
- * removes the listeners.
+ * What the root component does when it is created: topic "all", the listeners and the local
+ * notification service (the permission is asked after the first sign-in: notificationPermission).
+ * Nothing waits for anything else. Returns the function that removes the listeners.
  */
 export function startPush(): () => void {
   const { push, notifications } = platform();
-  quietly(
-    'The notification permission check',
-    push.checkPermission().then((state) => {
-      // A granted permission is never asked for again.
-      if (state !== 'granted')
-        quietly('The notification permission request', push.requestPermission());
-    }),
-  );
   quietly('Subscribing to topic "all"', push.subscribeToTopic('all'));
   const stopForeground = push.onForegroundMessage(handleForegroundMessage);
   // The message that opened the app and those opened from the background are taken and left:

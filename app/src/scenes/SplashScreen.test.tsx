@@ -10,7 +10,8 @@ import { envelope, reply, requests, requestsTo, useMockServer } from '../test-su
 import { serverData, userData } from '../test-support/session';
 import type { Server_data, User_data } from '../models/AutoLoginModel';
 import { UNREADABLE_REPLY } from '../models/fields';
-import { COMMISSION_UNREADABLE } from '../account/session';
+import { COMMISSION_UNREADABLE, startSession } from '../account/session';
+import { resetNotificationPermissionAsk } from '../push/notificationPermission';
 import { SplashScreenScene } from './SplashScreen';
 
 useMockServer();
@@ -19,7 +20,9 @@ let fake: FakePlatform;
 beforeEach(() => {
   const created = createFakePlatform();
   fake = created.fake;
+  fake.permission = 'prompt';
   setPlatform(created.platform);
+  resetNotificationPermissionAsk();
 });
 
 function storeCredentials(
@@ -99,6 +102,8 @@ describe('SplashScreenScene without a stored login', () => {
       expect(requests).toHaveLength(0);
       expect(ServerStaticData.pendingReferCode).toBe(referCode);
       expect(ServerStaticData.referCodeMissing).toBe(missing);
+      // Nobody has signed in yet: the notification permission is not asked for.
+      expect(fake.permissionRequests).toBe(0);
     },
   );
 });
@@ -114,6 +119,7 @@ describe('SplashScreenScene auto-login', () => {
     expect(ServerStaticData.sessionToken).toBe('');
     expect(ServerStaticData.UserServerData.message).toBe('Account blocked for review');
     expect(requestsTo('/users/banner')).toHaveLength(0);
+    expect(fake.permissionRequests).toBe(0);
     // The credentials stay, so the next start tries again.
     expect(fake.credentials.values.get('user_id')).toBe('7');
   });
@@ -165,6 +171,23 @@ describe('SplashScreenScene auto-login', () => {
     expect(ServerStaticData.rankCommissionPercent).toBe(12);
     expect(ServerStaticData.CoinCommissionList.data).toHaveLength(1);
     expect(ServerStaticData.userCommissionPercent).toBe(5);
+    // Signed in: now the notification permission is asked for, once.
+    expect(fake.permissionRequests).toBe(1);
+  });
+
+  it('asks for the notification permission once per run, and never when it is granted', async () => {
+    storeCredentials();
+    reply('post', '/login/auto-login-v21', autoLoginReply());
+    replyPreloads();
+    await startSession(() => {});
+    await startSession(() => {});
+    expect(fake.permissionRequests).toBe(1);
+
+    resetNotificationPermissionAsk();
+    fake.permission = 'granted';
+    await startSession(() => {});
+    await waitFor(() => expect(requestsTo('/login/auto-login-v21')).toHaveLength(3));
+    expect(fake.permissionRequests).toBe(1);
   });
 
   it.each([

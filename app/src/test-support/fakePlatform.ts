@@ -48,7 +48,6 @@ export function createFakePlatform() {
     downloads: [] as string[],
     keyboardHides: 0,
     exits: 0,
-    orientationLocks: 0,
     /** Whether the privacy screen is on, and every switch the app made, in order. */
     privacyScreenOn: false,
     privacyScreenSwitches: [] as boolean[],
@@ -129,7 +128,6 @@ export function createFakePlatform() {
       shareToWhatsApp: async (text, imagePath) =>
         void fake.whatsAppShares.push({ text, imagePath }),
     },
-    orientation: { lockPortrait: async () => void fake.orientationLocks++ },
     keyboard: { hide: async () => void fake.keyboardHides++ },
     appExit: {
       exit: async () => void fake.exits++,

@@ -1,7 +1,7 @@
 import { Share } from '@capacitor/share';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { toFileUri } from '../files/capacitor';
-import { capacitorShare } from './capacitor';
+import { capacitorShare, WHATSAPP_APPS } from './capacitor';
 
 const whatsApp = vi.hoisted(() => ({ share: vi.fn() }));
 
@@ -26,12 +26,23 @@ describe('WhatsApp share on Android', () => {
   it('hands the text and the picture file to WhatsApp itself', async () => {
     whatsApp.share.mockResolvedValue({ shared: true });
     await capacitorShare.shareToWhatsApp(TEXT, 'file:///picture');
-    expect(whatsApp.share).toHaveBeenCalledWith({ text: TEXT, file: FILE });
+    expect(whatsApp.share.mock.calls).toEqual([[{ text: TEXT, file: FILE, app: 'com.whatsapp' }]]);
+    expect(sheet).not.toHaveBeenCalled();
+  });
+
+  it('falls back to WhatsApp Business when WhatsApp is not installed', async () => {
+    whatsApp.share.mockImplementation(async ({ app }: { app: string }) => ({
+      shared: app === 'com.whatsapp.w4b',
+    }));
+    await capacitorShare.shareToWhatsApp(TEXT, 'file:///picture');
+    expect(whatsApp.share.mock.calls.map(([options]) => (options as { app: string }).app)).toEqual([
+      ...WHATSAPP_APPS,
+    ]);
     expect(sheet).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['WhatsApp is not installed', () => whatsApp.share.mockResolvedValue({ shared: false })],
+    ['neither WhatsApp is installed', () => whatsApp.share.mockResolvedValue({ shared: false })],
     ['the send fails', () => whatsApp.share.mockRejectedValue(new Error('not in share folder'))],
   ])('opens the share sheet with the same text and picture when %s', async (_case, setUp) => {
     setUp();
@@ -44,6 +55,10 @@ describe('WhatsApp share on Android', () => {
     vi.mocked(toFileUri).mockRejectedValue(new Error('gone'));
     whatsApp.share.mockResolvedValue({ shared: true });
     await capacitorShare.shareToWhatsApp(TEXT, 'blob:x');
-    expect(whatsApp.share).toHaveBeenCalledWith({ text: TEXT, file: undefined });
+    expect(whatsApp.share).toHaveBeenCalledWith({
+      text: TEXT,
+      file: undefined,
+      app: 'com.whatsapp',
+    });
   });
 });

@@ -3,9 +3,16 @@ import { Share } from '@capacitor/share';
 import { toFileUri } from '../files/capacitor';
 import type { SharePort } from './definitions';
 
+/** WhatsApp first, then WhatsApp Business; both are declared in the manifest's `<queries>`. */
+export const WHATSAPP_APPS = ['com.whatsapp', 'com.whatsapp.w4b'] as const;
+
 interface WhatsAppSharePlugin {
-  /** `shared` is false when WhatsApp is not installed. */
-  share(options: { text: string; file?: string }): Promise<{ shared: boolean }>;
+  /** `shared` is false when that app is not installed. */
+  share(options: {
+    text: string;
+    file?: string;
+    app: (typeof WHATSAPP_APPS)[number];
+  }): Promise<{ shared: boolean }>;
 }
 
 /** The app's own plugin (app/android …/WhatsAppSharePlugin.java): a send intent to WhatsApp. */
@@ -35,11 +42,12 @@ export const capacitorShare = {
   async shareToWhatsApp(text, imagePath) {
     const file = await shareableFile(imagePath);
     try {
-      if ((await WhatsAppShare.share({ text, file })).shared) return;
+      for (const app of WHATSAPP_APPS)
+        if ((await WhatsAppShare.share({ text, file, app })).shared) return;
     } catch (error) {
       console.warn('WhatsApp share failed; opening the share sheet', error);
     }
-    // No WhatsApp on this phone: the share sheet, with the same text and picture.
+    // Neither WhatsApp on this phone: the share sheet, with the same text and picture.
     await share({ text, files: file ? [file] : undefined });
   },
 } satisfies SharePort;

@@ -10,19 +10,28 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.File;
+import java.util.Arrays;
+import java.util.List;
 
 /**
- * Hands a text and an optional picture straight to WhatsApp. Resolves { shared: false } when
- * WhatsApp is not installed, so the app can offer the share sheet instead.
+ * Hands a text and an optional picture straight to WhatsApp or WhatsApp Business (`app`). Resolves
+ * { shared: false } when that app is not installed, so the app can try the other or offer the
+ * share sheet instead.
  */
 @CapacitorPlugin(name = "WhatsAppShare")
 public class WhatsAppSharePlugin extends Plugin {
 
-    private static final String WHATSAPP = "com.whatsapp";
+    /** The only apps this plugin sends to; both are declared in the manifest's <queries>. */
+    private static final List<String> WHATSAPP_APPS = Arrays.asList("com.whatsapp", "com.whatsapp.w4b");
 
     @PluginMethod
     public void share(PluginCall call) {
-        Intent intent = new Intent(Intent.ACTION_SEND).setPackage(WHATSAPP);
+        String app = call.getString("app", WHATSAPP_APPS.get(0));
+        if (!WHATSAPP_APPS.contains(app)) {
+            call.reject("Not a WhatsApp app: " + app);
+            return;
+        }
+        Intent intent = new Intent(Intent.ACTION_SEND).setPackage(app);
         intent.putExtra(Intent.EXTRA_TEXT, call.getString("text", ""));
         String file = call.getString("file");
         if (file == null) {

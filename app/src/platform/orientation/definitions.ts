@@ -1,3 +1,0 @@
-export interface OrientationPort {
-  lockPortrait(): Promise<void>;
-}
