@@ -5,7 +5,7 @@ import { seed } from '../sandbox/src/seed/seed.ts';
 import { createChallenge } from '../sandbox/src/domain/challenges/lifecycle.ts';
 import { post, toCents } from '../sandbox/src/domain/ledger.ts';
 import { readSettings } from '../sandbox/src/domain/settings.ts';
-import { createUser, hashPassword } from '../sandbox/src/domain/users.ts';
+import { createUser, hashPasswordSync } from '../sandbox/src/domain/users.ts';
 
 export const BENCH_PASSWORD = 'bench-pass-1';
 const HOSTS = 100;
@@ -23,7 +23,7 @@ export function seedOpenChallenges(dataDir: string, count: number): void {
     const ctx = createContext(db, config);
     const { minimum_game: min } = readSettings(db);
     const coin = Math.max(10, Math.ceil(min / 10) * 10);
-    const passwordHash = hashPassword(BENCH_PASSWORD);
+    const passwordHash = hashPasswordSync(BENCH_PASSWORD);
     const perHost = Math.ceil(count / HOSTS);
     let made = 0;
     for (let h = 0; h < HOSTS && made < count; h++) {

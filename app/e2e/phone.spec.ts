@@ -546,7 +546,7 @@ test.describe('at 360×640 with system bars', () => {
     await expect(page.getByRole('dialog', { name: 'Accept Challenge' })).toBeVisible();
   });
 
-  test('back during the splash: the exit dialog stays under the login screen the timer opens', async ({
+  test('back during the splash is answered first: the wait stops under "Are you sure?", and "No" lets it go on', async ({
     page,
     sandbox,
   }) => {
@@ -555,8 +555,14 @@ test.describe('at 360×640 with system bars', () => {
     await page.keyboard.press('Escape');
     const exit = page.getByRole('dialog', { name: 'Are you sure?' });
     await expect(exit).toBeVisible();
-    await expect(button(page, 'LOGIN')).toBeVisible({ timeout: 15_000 });
+    // Well past the splash's three seconds, the question still waits for its answer.
+    await page.waitForTimeout(4500);
+    await expect(exit).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(2);
+    await expect(button(page, 'LOGIN')).toHaveCount(0);
+    await tap(page, exit.getByRole('button', { name: 'No' }));
     await expect(exit).toBeHidden();
+    await expect(button(page, 'LOGIN')).toBeVisible({ timeout: 15_000 });
     await signInByFinger(page, DEMO.ravi.mobile, DEMO.ravi.password);
     await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 20_000 });
   });

@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import type { SandboxConfig } from './config.ts';
 import type { Ctx } from './context.ts';
 import { migrate, openDatabase, type Db } from './db/connection.ts';
+import { withCodeSecret } from './codeSecret.ts';
 import { seed } from './seed/seed.ts';
 import { startChallengeJobs } from './domain/challenges/jobs.ts';
 import { PushHub } from './domain/push.ts';
@@ -39,6 +40,12 @@ function connectionLimits(config: SandboxConfig) {
   };
 }
 
+/** A hop count trusts the nearest that many proxies (hop 0 is the socket's peer). */
+function trustProxyOption(trust: SandboxConfig['trustProxy']) {
+  if (typeof trust !== 'number') return trust;
+  return (_address: string, hop: number) => hop < trust;
+}
+
 /** The context of one sandbox on `db`, with the reward listeners wired (the admin CLI uses it too). */
 export function createContext(db: Db, config: SandboxConfig): Ctx {
   const ctx: Ctx = {
@@ -54,8 +61,9 @@ export function createContext(db: Db, config: SandboxConfig): Ctx {
 }
 
 /** Builds the sandbox; `db` defaults to the one in the config's data folder, migrated and seeded. */
-export async function buildApp(config: SandboxConfig, db?: Db): Promise<BuiltApp> {
-  const database = db ?? openDatabase(config.dataDir);
+export async function buildApp(settings: SandboxConfig, db?: Db): Promise<BuiltApp> {
+  const database = db ?? openDatabase(settings.dataDir);
+  const config = withCodeSecret(settings);
   migrate(database);
   seed(database, config);
   const ctx = createContext(database, config);
@@ -63,6 +71,8 @@ export async function buildApp(config: SandboxConfig, db?: Db): Promise<BuiltApp
   const app = Fastify({
     // Only failures are logged (to stderr); the one-time codes go through `ctx.log`.
     logger: config.log ? { level: 'error', stream: process.stderr } : false,
+    // Off by default: a client could otherwise name any address it likes.
+    trustProxy: trustProxyOption(config.trustProxy),
     // JSON bodies are small; uploads carry their own per-route limits.
     bodyLimit: JSON_BODY_LIMIT,
     ...connectionLimits(config),

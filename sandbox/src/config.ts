@@ -22,8 +22,16 @@ export interface SandboxConfig {
   roomCodePenalty: number;
   /** One-time codes expire after this many milliseconds. */
   otpTtlMs: number;
-  /** Code requests allowed per mobile number per hour. */
+  /** Code requests allowed per mobile number per hour and per day. */
   otpPerHour: number;
+  otpPerDay: number;
+  /** Different numbers one client (IPv4 address, IPv6 /64) may have codes sent to per hour. */
+  otpNumbersPerAddress: number;
+  /**
+   * The key of the one-time codes' keyed hash. Empty: the sandbox keeps a random key of its own
+   * in the data folder (made on the first start; a fresh one per in-memory database).
+   */
+  codeSecret: string;
   /** Wrong tries a code takes before it is dead. */
   otpMaxAttempts: number;
   /**
@@ -39,12 +47,22 @@ export interface SandboxConfig {
    * login (a proof not tied to the caller), for clients that do not send the session yet.
    */
   forcedResetAfterLogin: boolean;
-  /** Wrong guesses (password, code) allowed per mobile number and per client address in `guessWindowMs`; 0 = no limit. */
-  guessLimitPerMobile: number;
+  /**
+   * Wrong guesses before delays begin: passwords from one client for one number, and passwords
+   * or codes from one client across numbers; 0 = no limit.
+   */
+  guessLimitPerPair: number;
   guessLimitPerAddress: number;
+  /** The first delay once a limit is reached; each further wrong guess doubles it, up to the most. */
+  guessDelayMs: number;
+  guessMaxDelayMs: number;
+  /** A count is forgotten after this long without a wrong guess. */
   guessWindowMs: number;
-  /** How long guessing stays locked once a limit is reached. */
-  guessLockMs: number;
+  /**
+   * Which proxies' `X-Forwarded-For` is believed (Fastify's `trustProxy`): false reads the socket's
+   * address only; a number trusts that many hops; a list names the proxies' addresses.
+   */
+  trustProxy: false | number | string[];
   /** Time a client has to send a request's headers. */
   headersTimeoutMs: number;
   /** Time a client has to send a whole request, body included. */
@@ -53,8 +71,9 @@ export interface SandboxConfig {
   idleTimeoutMs: number;
   /** An idle kept-alive connection is closed after this long between requests. */
   keepAliveTimeoutMs: number;
-  /** Push streams open at once for one device token, and in all. */
+  /** Push streams open at once for one device token, for one client, and in all. */
   pushStreamsPerToken: number;
+  pushStreamsPerAddress: number;
   pushStreamsTotal: number;
   /** With `ad_status` other than 1, players may still withdraw the win coins they hold. */
   withdrawWhenMoneyOff: boolean;
@@ -72,13 +91,26 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): num
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** `TRUST_PROXY`: empty, 0 or "off" reads no header; a hop count; or proxy addresses, comma-separated. */
+function trustProxySetting(raw: string | undefined): SandboxConfig['trustProxy'] {
+  const text = raw?.trim() ?? '';
+  if (text === '' || text === '0' || text.toLowerCase() === 'off') return false;
+  const hops = readWholeNumber(text);
+  if (hops !== null) return hops;
+  const proxies = text
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+  return proxies.length === 0 ? false : proxies;
+}
+
 export const DEFAULT_APP_KEY = 'VELMORA-SANDBOX1';
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
   const port = intSetting(env, 'PORT', 8080);
   const appKey = env.APP_KEY?.trim() || DEFAULT_APP_KEY;
   if (appKey.length !== 16) throw new Error('APP_KEY must be 16 characters');
-  return {
+  const config: SandboxConfig = {
     port,
     dataDir: resolve(env.DATA_DIR?.trim() || resolve(import.meta.dirname, '../../.data')),
     appKey,
@@ -91,24 +123,34 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     roomCodePenalty: intSetting(env, 'ROOM_CODE_PENALTY', 25),
     otpTtlMs: intSetting(env, 'OTP_TTL_MS', 10 * 60 * 1000),
     otpPerHour: intSetting(env, 'OTP_PER_HOUR', 5),
+    otpPerDay: intSetting(env, 'OTP_PER_DAY', 10),
+    otpNumbersPerAddress: intSetting(env, 'OTP_NUMBERS_PER_ADDRESS', 10),
+    codeSecret: env.CODE_SECRET?.trim() ?? '',
     otpMaxAttempts: intSetting(env, 'OTP_MAX_ATTEMPTS', 5),
     otpInReply: env.OTP_IN_REPLY === '1',
     sessionIdleMs: intSetting(env, 'SESSION_IDLE_MS', 30 * DAY_MS),
     sessionMaxMs: intSetting(env, 'SESSION_MAX_MS', 90 * DAY_MS),
     forcedResetAfterLogin: env.FORCED_RESET_AFTER_LOGIN === '1',
-    guessLimitPerMobile: intSetting(env, 'GUESS_LIMIT_PER_MOBILE', 5),
+    guessLimitPerPair: intSetting(env, 'GUESS_LIMIT_PER_PAIR', 5),
     guessLimitPerAddress: intSetting(env, 'GUESS_LIMIT_PER_ADDRESS', 50),
-    guessWindowMs: intSetting(env, 'GUESS_WINDOW_MS', 15 * 60 * 1000),
-    guessLockMs: intSetting(env, 'GUESS_LOCK_MS', 15 * 60 * 1000),
+    guessDelayMs: intSetting(env, 'GUESS_DELAY_MS', 60 * 1000),
+    guessMaxDelayMs: intSetting(env, 'GUESS_MAX_DELAY_MS', 15 * 60 * 1000),
+    guessWindowMs: intSetting(env, 'GUESS_WINDOW_MS', 60 * 60 * 1000),
+    trustProxy: trustProxySetting(env.TRUST_PROXY),
     headersTimeoutMs: intSetting(env, 'HEADERS_TIMEOUT_MS', 10_000),
     requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_MS', 60_000),
     idleTimeoutMs: intSetting(env, 'IDLE_TIMEOUT_MS', 30_000),
     keepAliveTimeoutMs: intSetting(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
     pushStreamsPerToken: intSetting(env, 'PUSH_STREAMS_PER_TOKEN', 4),
+    pushStreamsPerAddress: intSetting(env, 'PUSH_STREAMS_PER_ADDRESS', 50),
     pushStreamsTotal: intSetting(env, 'PUSH_STREAMS_TOTAL', 2_000),
     withdrawWhenMoneyOff: env.WITHDRAW_WHEN_MONEY_OFF === '1',
     log: env.SANDBOX_QUIET !== '1',
   };
+  // A count forgotten before its longest delay has passed would hand out fresh free guesses.
+  if (config.guessWindowMs <= config.guessMaxDelayMs)
+    throw new Error('GUESS_WINDOW_MS must be longer than GUESS_MAX_DELAY_MS');
+  return config;
 }
 
 /** Settings for tests: an in-memory database and short delays where a test sets them. */

@@ -2,6 +2,7 @@ import { connect, type Socket } from 'node:net';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { JSON_BODY_LIMIT } from '../src/app.ts';
+import { registerDevice } from '../src/domain/account/devices.ts';
 import { APP_KEY, sandboxKit } from './kit.ts';
 
 /**
@@ -132,7 +133,9 @@ describe('connection limits under load', () => {
   });
 
   it('limits push streams per device token and in all', async () => {
-    const { base } = await listening();
+    const { s, base, player } = await listening();
+    for (const token of ['device-one-1', 'device-two-2', 'device-three', 'device-four-4'])
+      registerDevice(s.ctx.db, player.id, token);
     const aborts: AbortController[] = [];
     const open = async (token: string) => {
       const abort = new AbortController();

@@ -52,7 +52,10 @@ let nextMobile = 9500000000;
 export interface SignedIn {
   id: number;
   accessToken: string;
+  /** The credential to present at the next auto-login. */
   credential: string;
+  /** The one the password login returned (replaced once `credential` is used). */
+  loginCredential: string;
   token: string;
   userData: Record<string, unknown>;
   serverData: Record<string, unknown>;
@@ -97,7 +100,9 @@ export function sandboxKit() {
       ...extra,
     });
 
-    async function post(
+    /** A POST from the client address `from` (loopback 127.x.y.z, or any address a test names). */
+    async function postFrom(
+      from: string,
       url: string,
       body: unknown,
       token = '',
@@ -109,9 +114,13 @@ export function sandboxKit() {
         url,
         headers: headers(token, extra),
         payload,
+        remoteAddress: from,
       });
       return { status: res.statusCode, json: res.json<Reply>() };
     }
+
+    const post = (url: string, body: unknown, token = '', extra: Record<string, string> = {}) =>
+      postFrom('127.0.0.1', url, body, token, extra);
 
     async function get(url: string, token = '', extra: Record<string, string> = {}) {
       const res = await app.inject({ method: 'GET', url, headers: headers(token, extra) });
@@ -190,14 +199,16 @@ export function sandboxKit() {
       return {
         id: data.id,
         accessToken: reply.access_token,
-        credential: data.password,
+        // The auto-login hands back the credential rotated: the one the app keeps next.
+        credential: String(reply.user_data.password),
+        loginCredential: data.password,
         token: String(reply.user_data.token),
         userData: reply.user_data,
         serverData: reply.server_data,
       } satisfies SignedIn;
     }
 
-    return { ...built, post, get, upload, player, signIn, stop, logged, loggedCode };
+    return { ...built, post, postFrom, get, upload, player, signIn, stop, logged, loggedCode };
   }
 
   return { start };

@@ -2,7 +2,7 @@ import { expect, it } from 'vitest';
 import { issueSession } from '../src/domain/account/sessions.ts';
 import { post, toCents } from '../src/domain/ledger.ts';
 import { STATUS } from '../src/domain/challenges/status.ts';
-import { createUser, hashPassword } from '../src/domain/users.ts';
+import { createUser, hashPasswordSync } from '../src/domain/users.ts';
 import { sandboxKit } from './kit.ts';
 
 const kit = sandboxKit();
@@ -16,7 +16,7 @@ const RUN_MS = 4000;
 it('concurrent players: no 500, no negative balance, the ledger sums to the balances, one state per challenge', async () => {
   const sandbox = await kit.start({ winSettleDelayMs: 30, roomCodeDeadlineMs: 300 });
   const { ctx } = sandbox;
-  const passwordHash = hashPassword('load-pass-1');
+  const passwordHash = hashPasswordSync('load-pass-1');
   const players = Array.from({ length: PLAYERS }, (_, i) => {
     const id = createUser(ctx.db, {
       mobile: `7${String(i).padStart(9, '0')}`,

@@ -14,6 +14,7 @@ import type { Read } from '../models/fields';
 interface Reader {
   read: (json: unknown) => Read<unknown>;
   fromJson: (json: unknown) => { responsecode: string | null; message: string | null };
+  toJson: (record: never) => Record<string, unknown>;
 }
 
 const modules = import.meta.glob<Record<string, unknown>>(
@@ -194,6 +195,31 @@ describe.each(present)('%s against a real sandbox reply', (name, model) => {
     );
   });
 });
+
+// Replies whose keys the sandbox writes otherwise than the documented record, which the app reads
+// the same: the account list puts `id` first; a transaction carries its own `id` and a null
+// `game_id` where the record leaves the key out.
+const KEYS_DIFFER = ['LinkedAccountListModel', 'TransactionListModel'];
+
+describe.each(present.filter(([name]) => !KEYS_DIFFER.includes(name)))(
+  '%s written back',
+  (name, model) => {
+    it("has the real reply's keys, in the same order", () => {
+      const sample = samples.get(name);
+      expect(keysOf(model.toJson(model.fromJson(sample) as never))).toEqual(keysOf(sample));
+    });
+  },
+);
+
+/** The keys of every object in a reply, nested ones included, in their order. */
+function keysOf(json: unknown, at = ''): string[] {
+  if (Array.isArray(json)) return json.flatMap((item, i) => keysOf(item, `${at}${i}.`));
+  if (json === null || typeof json !== 'object') return [];
+  return Object.entries(json).flatMap(([key, value]) => [
+    at + key,
+    ...keysOf(value, `${at}${key}.`),
+  ]);
+}
 
 /** A field typed "any value" accepts an object too; a typed text or number field never does. */
 function tolerant(model: Reader, sample: unknown, path: (string | number)[]): boolean {

@@ -14,6 +14,8 @@ type Sink = (message: PushMessage) => void;
  */
 export class PushHub {
   private sinks = new Map<string, Set<Sink>>();
+  /** How to end each listening stream, by token. */
+  private closers = new Map<string, Set<() => void>>();
   private readonly db: Db;
 
   constructor(db: Db) {
@@ -25,14 +27,27 @@ export class PushHub {
     return this.sinks.get(deviceToken)?.size ?? 0;
   }
 
-  /** A device listening on its token; returns the function that stops listening. */
-  listen(deviceToken: string, sink: Sink): () => void {
+  /**
+   * A device listening on its token; returns the function that stops listening. `close` ends
+   * the stream when the device is removed.
+   */
+  listen(deviceToken: string, sink: Sink, close?: () => void): () => void {
     let set = this.sinks.get(deviceToken);
     if (!set) this.sinks.set(deviceToken, (set = new Set()));
     set.add(sink);
+    let closers = this.closers.get(deviceToken);
+    if (close) {
+      if (!closers) this.closers.set(deviceToken, (closers = new Set()));
+      closers.add(close);
+    }
     return () => {
       set.delete(sink);
-      if (set.size === 0) this.sinks.delete(deviceToken);
+      if (set.size === 0 && this.sinks.get(deviceToken) === set) this.sinks.delete(deviceToken);
+      if (close && closers) {
+        closers.delete(close);
+        if (closers.size === 0 && this.closers.get(deviceToken) === closers)
+          this.closers.delete(deviceToken);
+      }
     };
   }
 
@@ -77,7 +92,17 @@ export class PushHub {
     return set.size;
   }
 
+  /** Ends every stream of a device that was removed (logout, password change). */
+  disconnect(deviceToken: string): void {
+    const set = this.sinks.get(deviceToken);
+    if (!set) return;
+    this.sinks.delete(deviceToken);
+    for (const close of this.closers.get(deviceToken) ?? []) close();
+    this.closers.delete(deviceToken);
+  }
+
   closeAll(): void {
     this.sinks.clear();
+    this.closers.clear();
   }
 }

@@ -1,7 +1,6 @@
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { transaction, type Db } from '../db/connection.ts';
 import { digest, newSecret } from './secrets.ts';
-import { endOtherSessions } from './account/sessions.ts';
 import { Refusal } from './refusal.ts';
 
 /** One message for an unknown number and a wrong password, so neither can be told apart. */
@@ -9,42 +8,66 @@ export const LOGIN_REFUSED = 'Invalid mobile number or password';
 
 const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LENGTH = 32;
-/** How many login credentials a user keeps; older ones are retired as new ones are issued. */
-const CREDENTIALS_KEPT = 10;
 
-/** `scrypt$N$r$p$salt$hash` (base64): the parameters travel with the hash. */
-export function hashPassword(password: string, salt: Buffer = randomBytes(16)): string {
-  const hash = scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, SCRYPT);
-  return [
-    'scrypt',
-    SCRYPT.N,
-    SCRYPT.r,
-    SCRYPT.p,
-    salt.toString('base64'),
-    hash.toString('base64'),
-  ].join('$');
+type ScryptParams = { N: number; r: number; p: number };
+
+/** scrypt on libuv's thread pool, so a hash never holds up the event loop. */
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  length: number,
+  params: ScryptParams,
+): Promise<Buffer> {
+  return new Promise((done, fail) =>
+    scrypt(password.normalize('NFC'), salt, length, params, (error, key) =>
+      error ? fail(error) : done(key),
+    ),
+  );
 }
 
-export function verifyPassword(stored: string, password: string): boolean {
+const formatHash = (salt: Buffer, hash: Buffer) =>
+  ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join(
+    '$',
+  );
+
+/** `scrypt$N$r$p$salt$hash` (base64): the parameters travel with the hash. */
+export async function hashPassword(password: string, salt = randomBytes(16)): Promise<string> {
+  return formatHash(salt, await scryptAsync(password, salt, KEY_LENGTH, SCRYPT));
+}
+
+/**
+ * The same hash made on the calling thread: only for seeding and admin work done before or
+ * beside the server, never on a request.
+ */
+export function hashPasswordSync(password: string, salt = randomBytes(16)): string {
+  return formatHash(salt, scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, SCRYPT));
+}
+
+export async function verifyPassword(stored: string, password: string): Promise<boolean> {
   const [scheme, n, r, p, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const actual = scryptSync(
-    password.normalize('NFC'),
-    Buffer.from(salt, 'base64'),
-    expected.length,
-    {
+  try {
+    const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
       N: Number(n),
       r: Number(r),
       p: Number(p),
-    },
-  );
-  return timingSafeEqual(actual, expected);
+    });
+    return timingSafeEqual(actual, expected);
+  } catch {
+    // Parameters scrypt refuses: a damaged hash matches nothing.
+    return false;
+  }
 }
 
 // Checked against an unknown number too, so a refusal takes as long either way.
-let decoyHash: string | null = null;
+let decoyHash: Promise<string> | null = null;
 const decoy = () => (decoyHash ??= hashPassword(newSecret()));
+
+/** Spends a password check's time on nothing, for a refusal that needs no check. */
+export async function checkDecoy(password: string): Promise<void> {
+  await verifyPassword(await decoy(), password);
+}
 
 const REFERRAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -64,7 +87,10 @@ export interface NewUser {
   referredBy?: number | null;
   userType?: 'USER' | 'AGENT';
   resetPassword?: 'NO' | 'NEED';
-  /** A precomputed `hashPassword` result (the seed reuses one per process). */
+  /**
+   * A `hashPassword` result made beforehand (requests hash off the event loop first; the seed
+   * reuses one per process). Without it the password is hashed on the calling thread.
+   */
   passwordHash?: string;
 }
 
@@ -91,7 +117,7 @@ export function createUser(db: Db, user: NewUser): number {
         mobile,
         user.email ?? '',
         user.username ?? '',
-        user.passwordHash ?? hashPassword(user.password),
+        user.passwordHash ?? hashPasswordSync(user.password),
         newReferralId(db),
         user.referredBy ?? null,
         user.userType ?? 'USER',
@@ -115,85 +141,23 @@ export function isAgent(db: Db, userId: number): boolean {
 }
 
 /** The user whose number and password these are; refused with one message otherwise. */
-export function checkLogin(db: Db, mobile: string, password: string): number {
+export async function checkLogin(db: Db, mobile: string, password: string): Promise<number> {
   const row = db
     .prepare('SELECT id, password_hash FROM users WHERE mobile = ?')
     .get(normaliseMobile(mobile));
   if (!row) {
-    verifyPassword(decoy(), password);
+    await checkDecoy(password);
     throw new Refusal(LOGIN_REFUSED, '401');
   }
-  if (!verifyPassword(String(row.password_hash), password)) throw new Refusal(LOGIN_REFUSED, '401');
+  if (!(await verifyPassword(String(row.password_hash), password)))
+    throw new Refusal(LOGIN_REFUSED, '401');
   return Number(row.id);
 }
 
-/** A new opaque login credential (what the app keeps as "password"); only its digest is stored. */
-export function issueCredential(db: Db, userId: number): string {
-  const credential = newSecret();
-  transaction(db, () => {
-    db.prepare('INSERT INTO login_credentials (digest, user_id, created_at) VALUES (?, ?, ?)').run(
-      digest(credential),
-      userId,
-      new Date().toISOString(),
-    );
-    db.prepare(
-      `DELETE FROM login_credentials WHERE user_id = ? AND digest NOT IN (
-         SELECT digest FROM login_credentials WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-    ).run(userId, userId, CREDENTIALS_KEPT);
-  });
-  return credential;
-}
-
-function holdsCredential(db: Db, userId: number, credential: string): boolean {
-  return !!db
-    .prepare('SELECT 1 FROM login_credentials WHERE digest = ? AND user_id = ?')
-    .get(digest(credential), userId);
-}
-
-export const AUTO_LOGIN_REFUSED = 'Your login details have changed. Please log in again.';
-
-/**
- * Auto-login: the number, the id and either a credential this user holds or the plain password
- * must all belong together. Returns the credential to hand back: the one presented, or a fresh
- * one when the plain password was sent.
- */
-export function checkAutoLogin(
-  db: Db,
-  login: { mobile: string; password: string; id: number },
-): { userId: number; credential: string } {
-  const userId = findUserIdByMobile(db, login.mobile);
-  if (userId === null || userId !== login.id || login.password === '') {
-    verifyPassword(decoy(), login.password);
-    throw new Refusal(AUTO_LOGIN_REFUSED, '401');
-  }
-  if (holdsCredential(db, userId, login.password)) return { userId, credential: login.password };
-  const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(userId);
-  if (!row || !verifyPassword(String(row.password_hash), login.password))
-    throw new Refusal(AUTO_LOGIN_REFUSED, '401');
-  return { userId, credential: issueCredential(db, userId) };
-}
-
-/**
- * Sets a new password, retires every credential issued before and ends every session but
- * `keepSession` (the device that changed it stays signed in); returns a fresh credential.
- */
-export function changePassword(
-  db: Db,
-  userId: number,
-  newPassword: string,
-  keepSession: string | null = null,
-): string {
+/** The new password's hash, made off the event loop before the change is written. */
+export async function newPasswordHash(newPassword: string): Promise<string> {
   if (newPassword.trim() === '') throw new Refusal('Enter Password');
-  const hash = hashPassword(newPassword);
-  return transaction(db, () => {
-    const changed = db
-      .prepare("UPDATE users SET password_hash = ?, reset_password = 'NO' WHERE id = ?")
-      .run(hash, userId);
-    if (changed.changes !== 1) throw new Refusal('Unknown user', '404');
-    db.prepare('DELETE FROM login_credentials WHERE user_id = ?').run(userId);
-    endOtherSessions(db, userId, keepSession);
-    return issueCredential(db, userId);
-  });
+  return hashPassword(newPassword);
 }
 
 /** A new per-login token (the record's `token`); the one before it stops proving the session. */

@@ -9,11 +9,14 @@ import {
   register,
   resetForgottenPassword,
 } from '../domain/account/registrationAndReset.ts';
+import { issueCredential } from '../domain/account/credentials.ts';
+import { guessWait, tooManyAttempts } from '../domain/account/guessLimits.ts';
 import { issueCode } from '../domain/account/otp.ts';
 import { loginData } from '../domain/userRecord.ts';
-import { isAgent, issueCredential } from '../domain/users.ts';
+import { isAgent } from '../domain/users.ts';
 import { requireSession } from './auth.ts';
 import { idField, textField, type Body } from './body.ts';
+import { clientOf } from './client.ts';
 import { api } from './define.ts';
 import { Refusal } from '../domain/refusal.ts';
 import { ok } from './reply.ts';
@@ -51,7 +54,7 @@ function optionalSession(ctx: Ctx, request: FastifyRequest) {
 
 /** The code a registration or reset may spend, from the body (`mobile`, `otp`). */
 function codeOf(ctx: Ctx, body: Body, request: FastifyRequest, mobile: string) {
-  return codeForRequest(ctx.db, ctx.config, { mobile, otp: otpField(body), address: request.ip });
+  return codeForRequest(ctx, { mobile, otp: otpField(body), client: clientOf(request) });
 }
 
 /** Sign-up, one-time codes, password recovery and the agents' user creation. */
@@ -63,20 +66,24 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok('Details Verified');
   });
 
-  r.post('/login/otp', ({ body }) => {
+  r.post('/login/otp', ({ body, request }) => {
     const mobile = checkedMobile(textField(body, 'mobile'));
     textField(body, 'device_id', { optional: true });
-    const code = issueCode(ctx.db, ctx.config, mobile);
+    const client = clientOf(request);
+    // A client that must wait before its next code check gets no code it could not use yet.
+    const wait = guessWait(ctx.db, ctx.config, { kind: 'code', mobile, client });
+    if (wait > 0) throw tooManyAttempts(wait);
+    const code = issueCode(ctx.db, ctx.config, { mobile, client });
     // No SMS leaves the sandbox: developers read the code here.
     ctx.log(`sandbox: one-time code for ${mobile}: ${code}`);
     // By default the code is the user's proof and never travels back to the client.
     return ok('OTP Sent Successfully', ctx.config.otpInReply ? code : null);
   });
 
-  r.post('/login/signup-v3', ({ body, request }) => {
+  r.post('/login/signup-v3', async ({ body, request }) => {
     const details = registration(body);
-    const code = codeOf(ctx, body, request, checkedMobile(details.mobile));
-    const userId = register(ctx.db, details, { code });
+    const code = await codeOf(ctx, body, request, checkedMobile(details.mobile));
+    const userId = await register(ctx.db, details, { code });
     return ok(
       'Registration Successfully',
       loginData(ctx.db, userId, issueCredential(ctx.db, userId)),
@@ -88,20 +95,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok('Mobile Number Verified');
   });
 
-  r.post('/login/reset-password', ({ body, request }) => {
+  r.post('/login/reset-password', async ({ body, request }) => {
     const password = textField(body, 'password');
     const mobile = textField(body, 'mobile');
-    const code = codeOf(ctx, body, request, mobile);
-    resetForgottenPassword(ctx.db, mobile, password, code);
+    const code = await codeOf(ctx, body, request, mobile);
+    await resetForgottenPassword(ctx, mobile, password, code);
     return ok('Password Reset Successfully');
   });
 
   // Needs the user's own session; the fresh login credential is the reply's `data`.
-  r.post('/login/init-reset-password', ({ body, request }) => {
+  r.post('/login/init-reset-password', async ({ body, request }) => {
     const password = textField(body, 'password');
     const userId = idField(body, 'id');
     const session = optionalSession(ctx, request);
-    const credential = forcedReset(ctx.db, userId, password, {
+    const credential = await forcedReset(ctx, userId, password, {
       sessionUserId: session?.userId ?? null,
       sessionToken: session?.token ?? null,
       loginWindowMs: ctx.config.forcedResetAfterLogin ? ctx.config.otpTtlMs : null,
@@ -109,11 +116,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok('Password Updated Successfully', credential);
   });
 
-  r.userPost('/users/agent-user-create', ({ body, request, userId }) => {
+  r.userPost('/users/agent-user-create', async ({ body, request, userId }) => {
     if (!isAgent(ctx.db, userId)) throw new Refusal('Only agents can create users', '403');
     const details = registration(body);
-    const code = codeOf(ctx, body, request, checkedMobile(details.mobile));
-    register(ctx.db, details, { code, inviterId: userId });
+    const code = await codeOf(ctx, body, request, checkedMobile(details.mobile));
+    await register(ctx.db, details, { code, inviterId: userId });
     // The new user's credentials are not handed to the agent.
     return ok('User Created Successfully');
   });

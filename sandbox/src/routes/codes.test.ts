@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { sandboxKit, type Reply } from '../../test/kit.ts';
 import type { SandboxConfig } from '../config.ts';
 import { OTP_TEXTS } from '../domain/account/otp.ts';
@@ -104,8 +104,7 @@ describe('one-time codes proven by the server (the default)', () => {
   });
 
   it('kills a code after 5 wrong tries: the right code is refused then, a new code works', async () => {
-    // The number's own guessing lock would answer first; here the code's own count is shown.
-    const s = await start({ guessLimitPerMobile: 0 });
+    const s = await start();
     await s.sendCode(RAVI);
     const code = s.loggedCode(RAVI);
     const messages: string[] = [];
@@ -129,7 +128,7 @@ describe('one-time codes proven by the server (the default)', () => {
     expect((await s.call('/login/reset-password', fresh)).responsecode).toBe('200');
   });
 
-  it('refuses an expired code', async () => {
+  it('refuses an expired code, saying so and how to get a new one', async () => {
     const s = await start({ otpTtlMs: 20 });
     await s.sendCode(RAVI);
     await new Promise((r) => setTimeout(r, 40));
@@ -138,7 +137,10 @@ describe('one-time codes proven by the server (the default)', () => {
       password: 'attacker-owned',
       otp: s.loggedCode(RAVI),
     });
-    expect(reply).toMatchObject({ responsecode: '403', message: OTP_TEXTS.noCode });
+    expect(reply).toMatchObject({
+      responsecode: '403',
+      message: 'This OTP has expired. Go back and request a new OTP.',
+    });
     expect(await s.loginCode(RAVI, PASSWORD)).toBe('200');
   });
 
@@ -156,7 +158,7 @@ describe('one-time codes proven by the server (the default)', () => {
     const locked = await guess(numbers[3]!, s.loggedCode(numbers[3]!));
     expect(locked).toMatchObject({
       responsecode: '429',
-      message: 'Too many attempts, try again in 15 minutes',
+      message: 'Too many attempts, try again in 1 minute',
     });
     expect(s.userCount()).toBe(before);
   });
@@ -199,21 +201,117 @@ describe('OTP_IN_REPLY=1 (the older protocol)', () => {
   });
 });
 
-describe('the guessing lock on a number', () => {
-  it('locks code checks for the number after 5 wrong tries, and lets the right code in once it ends', async () => {
-    const s = await start({ guessLockMs: 300 });
-    await s.sendCode(RAVI);
+describe('advice after a dead code', () => {
+  const killCode = async (s: Awaited<ReturnType<typeof start>>, from: string) => {
+    await s.postFrom(from, '/login/otp', { mobile: RAVI, device_id: 'signature' });
     const code = s.loggedCode(RAVI);
-    const reset = (otp: string) =>
-      s.call('/login/reset-password', { mobile: RAVI, password: 'owner-new-1', otp });
-    for (let i = 0; i < 5; i++) await reset(s.otherThan(code));
-    await s.sendCode(RAVI);
-    const locked = await reset(s.loggedCode(RAVI));
-    expect(locked).toMatchObject({
+    let last: Reply | null = null;
+    for (let i = 0; i < 5; i++)
+      last = (
+        await s.postFrom(from, '/login/reset-password', {
+          mobile: RAVI,
+          password: 'owner-new-1',
+          otp: s.otherThan(code),
+        })
+      ).json;
+    return last;
+  };
+
+  it.each(['127.0.0.21', '127.0.0.22'])(
+    'is true from %s: the new code it asks for is sent and accepted',
+    async (from) => {
+      const s = await start();
+      expect((await killCode(s, from))?.message).toBe(OTP_TEXTS.dead);
+      const sent = await s.postFrom(from, '/login/otp', { mobile: RAVI, device_id: 'signature' });
+      expect(sent.json).toMatchObject({ responsecode: '200', message: 'OTP Sent Successfully' });
+      const reset = await s.postFrom(from, '/login/reset-password', {
+        mobile: RAVI,
+        password: 'owner-new-1',
+        otp: s.loggedCode(RAVI),
+      });
+      expect(reset.json.responsecode).toBe('200');
+    },
+  );
+
+  it('says when, if the number has no code left this hour', async () => {
+    const s = await start({ otpPerHour: 1 });
+    const dead = await killCode(s, '127.0.0.23');
+    expect(dead?.message).toMatch(
+      /^This OTP was entered wrongly too many times\. Please request a new OTP in (59|60) minutes\.$/,
+    );
+  });
+
+  it('says when, and sends no code, while the client must wait before its next code check', async () => {
+    const s = await start({ guessLimitPerAddress: 5 });
+    const dead = await killCode(s, '127.0.0.24');
+    expect(dead?.message).toBe(
+      'This OTP was entered wrongly too many times. Please request a new OTP in 1 minute.',
+    );
+    const refused = await s.postFrom('127.0.0.24', '/login/otp', {
+      mobile: RAVI,
+      device_id: 'signature',
+    });
+    expect(refused.json).toMatchObject({
       responsecode: '429',
       message: 'Too many attempts, try again in 1 minute',
     });
-    await new Promise((r) => setTimeout(r, 350));
-    expect((await reset(s.loggedCode(RAVI))).responsecode).toBe('200');
+    // The owner's phone elsewhere gets its code.
+    const owner = await s.postFrom('127.0.0.25', '/login/otp', {
+      mobile: RAVI,
+      device_id: 'signature',
+    });
+    expect(owner.json.responsecode).toBe('200');
+  });
+});
+
+describe('limits on sending codes', () => {
+  it('lets one address have codes sent to at most 10 numbers an hour; another address is not held back', async () => {
+    const s = await start();
+    const numbers = Array.from({ length: 11 }, (_, i) => `98765${String(i).padStart(5, '0')}`);
+    const from = (address: string, mobile: string) =>
+      s.postFrom(address, '/login/otp', { mobile, device_id: 'signature' });
+    for (const mobile of numbers.slice(0, 10))
+      expect((await from('127.0.0.31', mobile)).json.responsecode).toBe('200');
+    const refused = (await from('127.0.0.31', numbers[10]!)).json;
+    expect(refused.responsecode).toBe('429');
+    expect(refused.message).toMatch(
+      /^Codes were sent to too many numbers from your network\. Please try again in \d+ minutes?\.$/,
+    );
+    // Another address is not held back by this one.
+    expect((await from('127.0.0.32', numbers[10]!)).json.responsecode).toBe('200');
+  });
+
+  it('counts IPv6 clients per /64', async () => {
+    const s = await start({ otpNumbersPerAddress: 2 });
+    const send = (address: string, mobile: string) =>
+      s.postFrom(address, '/login/otp', { mobile, device_id: 'signature' });
+    await send('2001:db8:5:6::1', '9876511111');
+    await send('2001:db8:5:6::2', '9876511112');
+    expect((await send('2001:db8:5:6::3', '9876511113')).json.responsecode).toBe('429');
+    expect((await send('2001:db8:5:7::1', '9876511113')).json.responsecode).toBe('200');
+  });
+
+  it('allows a number 5 codes an hour and 10 a day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      let now = Date.UTC(2026, 0, 1);
+      vi.setSystemTime(now);
+      const s = await start();
+      const send = async () =>
+        (await s.postFrom('127.0.0.41', '/login/otp', { mobile: RAVI })).json;
+      const answers: string[] = [];
+      for (let hour = 0; hour < 3; hour++) {
+        for (let i = 0; i < 6; i++) answers.push((await send()).responsecode);
+        vi.setSystemTime((now += 61 * 60_000));
+      }
+      expect(answers).toEqual([
+        ...['200', '200', '200', '200', '200', '429'],
+        ...['200', '200', '200', '200', '200', '429'],
+        ...['429', '429', '429', '429', '429', '429'],
+      ]);
+      expect((await send()).message).toMatch(/today\. Please try again in \d+ hours\.$/);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,91 +1,200 @@
-import { describe, expect, it } from 'vitest';
-import { ASHA, APP_KEY, RAVI, sandboxKit, type Reply } from '../../test/kit.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ASHA, RAVI, sandboxKit } from '../../test/kit.ts';
 import type { SandboxConfig } from '../config.ts';
+import { AUTO_LOGIN_REFUSED } from '../domain/account/credentials.ts';
+import { GUESS_ALERT } from '../domain/account/guessLimits.ts';
 import { LOGIN_REFUSED } from '../domain/users.ts';
 
 const kit = sandboxKit();
-const LOCKED = 'Too many attempts, try again in 15 minutes';
+const MINUTE = 60_000;
+const waitOf = (minutes: number) =>
+  `Too many attempts, try again in ${minutes} minute${minutes === 1 ? '' : 's'}`;
+
+/** The stranger guessing, the owner's own phone elsewhere, and a neighbour behind the stranger's NAT. */
+const STRANGER = '127.0.0.66';
+const OWNER = '127.0.0.10';
 
 async function start(overrides: Partial<SandboxConfig> = {}) {
   const s = await kit.start(overrides);
-  /** A password login from the given client address. */
-  const login = async (mobile: string, password: string, address = '127.0.0.1') => {
-    const res = await s.app.inject({
-      method: 'POST',
-      url: '/login/login',
-      headers: { 'content-type': 'application/json', 'app-id': APP_KEY },
-      payload: JSON.stringify({ mobile, password }),
-      remoteAddress: address,
-    });
-    return res.json<Reply>();
-  };
-  const autoLogin = async (mobile: string, password: string, id: number) =>
+  const login = async (mobile: string, password: string, from = OWNER, extra = {}) =>
+    (await s.postFrom(from, '/login/login', { mobile, password }, '', extra)).json;
+  const autoLogin = async (mobile: string, password: string, id: number, from = OWNER) =>
     (
-      await s.post('/login/auto-login-v21', {
+      await s.postFrom(from, '/login/auto-login-v21', {
         mobile,
         password,
         id: String(id),
         device_token: null,
       })
     ).json;
-  return { ...s, login, autoLogin };
+  const alerts = (userId: number) =>
+    s.ctx.db
+      .prepare('SELECT body FROM push_messages WHERE user_id = ? AND title = ?')
+      .all(userId, GUESS_ALERT.title)
+      .map((row) => String(row.body));
+  return { ...s, login, autoLogin, alerts };
 }
 
-// Every wrong password costs a full scrypt check, on purpose; a busy machine needs the time.
-describe('limits on guessing passwords', { timeout: 20_000 }, () => {
-  it('locks a number after 5 wrong passwords, the right one included, until the lock ends', async () => {
-    const s = await start({ guessLockMs: 300 });
-    const answers: Reply[] = [];
-    for (let i = 0; i < 8; i++) answers.push(await s.login(ASHA.mobile, `wrong-${i}`));
-    expect(answers.slice(0, 5).map((a) => a.message)).toEqual(Array(5).fill(LOGIN_REFUSED));
-    for (const a of answers.slice(5))
-      expect(a).toMatchObject({
-        responsecode: '429',
-        message: 'Too many attempts, try again in 1 minute',
-      });
-    expect((await s.login(ASHA.mobile, ASHA.password)).responsecode).toBe('429');
-    // Another number is not locked by this one's guesses.
-    expect((await s.login(RAVI.mobile, RAVI.password)).responsecode).toBe('200');
+/** Only `Date` is faked, so that hashing and I/O still run for real. */
+function clock() {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  let now = Date.UTC(2026, 0, 1);
+  vi.setSystemTime(now);
+  return (ms: number) => vi.setSystemTime((now += ms));
+}
+afterEach(() => void vi.useRealTimers());
 
-    await new Promise((r) => setTimeout(r, 350));
-    expect((await s.login(ASHA.mobile, ASHA.password)).responsecode).toBe('200');
+// Every wrong password costs a full scrypt check, on purpose; a busy machine needs the time.
+describe('a stranger guessing a password', { timeout: 30_000 }, () => {
+  it('never keeps the owner out: stored sign-in, session and right password all pass', async () => {
+    const s = await start();
+    const phone = await s.signIn(ASHA);
+    for (let i = 0; i < 12; i++) await s.login(ASHA.mobile, `wrong-${i}`, STRANGER);
+    expect((await s.login(ASHA.mobile, ASHA.password, STRANGER)).responsecode).toBe('429');
+
+    // From the stranger's own address too (one NAT), the owner's stored credential passes.
+    for (const from of [OWNER, STRANGER])
+      expect((await s.autoLogin(ASHA.mobile, phone.credential, phone.id, from)).responsecode).toBe(
+        '200',
+      );
+    expect((await s.get('/users/coin-data', phone.accessToken)).json.responsecode).toBe('200');
+    expect((await s.login(ASHA.mobile, ASHA.password, OWNER)).responsecode).toBe('200');
   });
 
-  it('counts auto-login with a password as guessing the same password', async () => {
+  it.each([
+    // wrong guesses so far from one address for one number → the wait before the next
+    [4, 0],
+    [5, 1],
+    [6, 2],
+    [7, 4],
+    [8, 8],
+    [9, 15],
+    [10, 15],
+  ])(
+    'after %i wrong passwords the guesser waits %i minutes, refused unchecked meanwhile',
+    async (n, minutes) => {
+      const tick = clock();
+      const s = await start();
+      for (let i = 0; i < n; i++) {
+        const reply = await s.login(RAVI.mobile, `wrong-${i}`, STRANGER);
+        expect(reply.message).toBe(LOGIN_REFUSED);
+        tick(15 * MINUTE); // each wrong guess waits out the delay before it
+      }
+      tick(-15 * MINUTE);
+      const next = await s.login(RAVI.mobile, RAVI.password, STRANGER);
+      if (minutes === 0) {
+        expect(next.responsecode).toBe('200');
+      } else {
+        expect(next).toMatchObject({ responsecode: '429', message: waitOf(minutes) });
+        tick(minutes * MINUTE);
+        expect((await s.login(RAVI.mobile, RAVI.password, STRANGER)).responsecode).toBe('200');
+      }
+    },
+  );
+
+  it('slows one address that guesses across numbers, never a number it signed in to before', async () => {
+    const s = await start({ guessLimitPerAddress: 3 });
+    // A neighbour behind the same address signed in to Ravi earlier.
+    expect((await s.login(RAVI.mobile, RAVI.password, STRANGER)).responsecode).toBe('200');
+    for (const mobile of ['9811100001', '9811100002', '9811100003'])
+      expect((await s.login(mobile, 'guess', STRANGER)).message).toBe(LOGIN_REFUSED);
+    expect(await s.login(ASHA.mobile, ASHA.password, STRANGER)).toMatchObject({
+      responsecode: '429',
+      message: waitOf(1),
+    });
+    expect((await s.login(RAVI.mobile, RAVI.password, STRANGER)).responsecode).toBe('200');
+    expect((await s.login(ASHA.mobile, ASHA.password, '127.0.0.11')).responsecode).toBe('200');
+  });
+
+  it('lets no more than the limit through when guesses are sent all at once', async () => {
+    const s = await start();
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => s.login(ASHA.mobile, `wrong-${i}`, STRANGER)),
+    );
+    const checked = replies.filter((r) => r.message === LOGIN_REFUSED).length;
+    expect(checked).toBe(5);
+    expect(replies.filter((r) => r.responsecode === '429')).toHaveLength(15);
+  });
+
+  it('tells the owner, once a day, when their number is being guessed from several addresses', async () => {
+    const s = await start();
+    const asha = await s.signIn(ASHA);
+    for (let i = 0; i < 4; i++) await s.login(ASHA.mobile, 'wrong', `127.0.1.${i}`);
+    expect(s.alerts(asha.id)).toEqual([]);
+    for (let i = 4; i < 12; i++) await s.login(ASHA.mobile, 'wrong', `127.0.1.${i}`);
+    expect(s.alerts(asha.id)).toEqual([GUESS_ALERT.password]);
+    const list = (await s.get('/users/notification-list', asha.accessToken)).json;
+    expect(JSON.stringify(list.data)).toContain(GUESS_ALERT.title);
+  });
+
+  it('does not count an old phone’s retired credential as a guess', async () => {
+    const s = await start();
+    const oldPhone = await s.signIn(ASHA);
+    const newPhone = await s.signIn(ASHA);
+    await s.post('/users/update-password', { password: 'changed-pw-1' }, newPhone.accessToken);
+    for (let i = 0; i < 10; i++)
+      expect(await s.autoLogin(ASHA.mobile, oldPhone.credential, oldPhone.id, OWNER)).toMatchObject(
+        { responsecode: '401', message: AUTO_LOGIN_REFUSED },
+      );
+    expect((await s.login(ASHA.mobile, 'changed-pw-1', OWNER)).responsecode).toBe('200');
+    expect(s.alerts(oldPhone.id)).toEqual([]);
+  });
+
+  it('counts a plain password sent to auto-login like a login', async () => {
     const s = await start();
     const me = await s.signIn(ASHA);
-    for (let i = 0; i < 3; i++) await s.autoLogin(ASHA.mobile, `wrong-${i}`, me.id);
-    for (let i = 0; i < 2; i++) await s.login(ASHA.mobile, `wrong-${i}`);
-    expect(await s.autoLogin(ASHA.mobile, me.credential, me.id)).toMatchObject({
+    for (let i = 0; i < 3; i++) await s.autoLogin(ASHA.mobile, `wrong-${i}`, me.id, STRANGER);
+    for (let i = 0; i < 2; i++) await s.login(ASHA.mobile, `wrong-${i}`, STRANGER);
+    expect(await s.autoLogin(ASHA.mobile, ASHA.password, me.id, STRANGER)).toMatchObject({
       responsecode: '429',
-      message: LOCKED,
+      message: waitOf(1),
     });
-    expect((await s.login(ASHA.mobile, ASHA.password)).message).toBe(LOCKED);
+    expect((await s.autoLogin(ASHA.mobile, me.credential, me.id, STRANGER)).responsecode).toBe(
+      '200',
+    );
   });
 
-  it('a right password clears the count of the number', async () => {
+  it('a right password starts the pair afresh', async () => {
     const s = await start();
     // Eight wrong passwords in all, never five in a row.
     for (let round = 0; round < 2; round++) {
-      for (let i = 0; i < 4; i++) await s.login(ASHA.mobile, 'wrong');
-      expect((await s.login(ASHA.mobile, ASHA.password)).responsecode).toBe('200');
+      for (let i = 0; i < 4; i++) await s.login(ASHA.mobile, 'wrong', OWNER);
+      expect((await s.login(ASHA.mobile, ASHA.password, OWNER)).responsecode).toBe('200');
     }
   });
 
-  it('locks a client address that guesses across numbers, and only that address', async () => {
-    const s = await start({ guessLimitPerAddress: 3 });
-    for (const mobile of ['9811100001', '9811100002', '9811100003'])
-      expect((await s.login(mobile, 'guess', '203.0.113.9')).message).toBe(LOGIN_REFUSED);
-    expect(await s.login(ASHA.mobile, ASHA.password, '203.0.113.9')).toMatchObject({
-      responsecode: '429',
-      message: LOCKED,
-    });
-    expect((await s.login(ASHA.mobile, ASHA.password, '198.51.100.7')).responsecode).toBe('200');
-  });
-
   it('a limit of 0 turns that limit off', async () => {
-    const s = await start({ guessLimitPerMobile: 0, guessLimitPerAddress: 0 });
-    for (let i = 0; i < 12; i++) await s.login(ASHA.mobile, 'wrong');
-    expect((await s.login(ASHA.mobile, ASHA.password)).responsecode).toBe('200');
+    const s = await start({ guessLimitPerPair: 0, guessLimitPerAddress: 0 });
+    for (let i = 0; i < 12; i++) await s.login(ASHA.mobile, 'wrong', STRANGER);
+    expect((await s.login(ASHA.mobile, ASHA.password, STRANGER)).responsecode).toBe('200');
+  });
+});
+
+describe('the client a guess is counted for', { timeout: 30_000 }, () => {
+  it.each([
+    ['the socket address, X-Forwarded-For ignored (the default)', {}, '429'],
+    ['the forwarded address behind one trusted proxy', { trustProxy: 1 }, '200'],
+    ['the forwarded address from a named proxy', { trustProxy: ['127.0.0.66'] }, '200'],
+    ['the socket address when the proxy is not the named one', { trustProxy: ['10.0.0.1'] }, '429'],
+  ] satisfies [string, Partial<SandboxConfig>, string][])(
+    'is %s',
+    async (_case, settings, after) => {
+      const s = await start(settings);
+      for (let i = 0; i < 5; i++)
+        await s.login(ASHA.mobile, 'wrong', STRANGER, { 'x-forwarded-for': `198.51.100.${i}` });
+      const next = await s.login(ASHA.mobile, ASHA.password, STRANGER, {
+        'x-forwarded-for': '198.51.100.200',
+      });
+      expect(next.responsecode).toBe(after);
+    },
+  );
+
+  it.each([
+    ['another address of the same IPv6 /64', '2001:db8:1:2::99', '429'],
+    ['an address of another /64', '2001:db8:1:3::1', '200'],
+  ])('counts IPv6 per /64: %s', async (_case, from, after) => {
+    const s = await start();
+    for (let i = 1; i <= 5; i++) await s.login(ASHA.mobile, 'wrong', `2001:db8:1:2::${i}`);
+    expect((await s.login(ASHA.mobile, ASHA.password, from)).responsecode).toBe(after);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ASHA, RAVI, sandboxKit } from '../../test/kit.ts';
-import { changePassword, LOGIN_REFUSED } from '../domain/users.ts';
+import { changePassword } from '../domain/account/credentials.ts';
+import { hashPasswordSync, LOGIN_REFUSED } from '../domain/users.ts';
 import { USER_RECORD_KEYS } from '../domain/userRecord.ts';
 import { SETTING_KEYS } from '../domain/settings.ts';
 import type { PushMessage } from '../domain/push.ts';
@@ -77,6 +78,7 @@ describe('/login/auto-login-v21', () => {
     const me = await s.signIn(ASHA);
     expect(Object.keys(me.userData)).toEqual([...USER_RECORD_KEYS]);
     expect(Object.keys(me.serverData)).toEqual(SETTING_KEYS);
+    expect(me.credential).not.toBe(me.loginCredential);
     expect(me.userData).toMatchObject({
       id: me.id,
       mobile: ASHA.mobile,
@@ -155,7 +157,7 @@ describe('/login/auto-login-v21', () => {
   it('a password change retires every earlier credential; the new password still signs in', async () => {
     const s = await start();
     const me = await s.signIn(ASHA);
-    const fresh = changePassword(s.ctx.db, me.id, 'new-secret-9');
+    const fresh = changePassword(s.ctx.db, me.id, hashPasswordSync('new-secret-9'));
     const body = (password: string) => ({
       mobile: ASHA.mobile,
       password,

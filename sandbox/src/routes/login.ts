@@ -1,20 +1,21 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { registerDevice } from '../domain/account/devices.ts';
+import {
+  endChain,
+  issueCredential,
+  passwordAutoLogin,
+  presentCredential,
+} from '../domain/account/credentials.ts';
+import { registerDevice, removeDevice } from '../domain/account/devices.ts';
 import { limitGuesses } from '../domain/account/guessLimits.ts';
-import { issueSession } from '../domain/account/sessions.ts';
+import { endSession, issueSession, sessionOrigin } from '../domain/account/sessions.ts';
 import { mayNotify } from '../domain/notifyPolicy.ts';
 import { RELAY_LIMITED, RelayLimit } from '../domain/relayLimit.ts';
 import { SETTING_KINDS } from '../domain/settings.ts';
 import { autoLoginData, loginData, USER_RECORD_KEYS } from '../domain/userRecord.ts';
-import {
-  checkAutoLogin,
-  checkLogin,
-  issueCredential,
-  issueLoginToken,
-  normaliseMobile,
-} from '../domain/users.ts';
+import { checkLogin, issueLoginToken, normaliseMobile } from '../domain/users.ts';
 import { idField, textField, type Body } from './body.ts';
+import { clientOf } from './client.ts';
 import { api } from './define.ts';
 import { Refusal } from '../domain/refusal.ts';
 import { ok } from './reply.ts';
@@ -61,38 +62,59 @@ export function loginRoutes(app: FastifyInstance, ctx: Ctx): void {
   const r = api(app, ctx);
   const relayLimit = new RelayLimit();
 
-  /** Password and credential checks are guesses: limited per number and per client address. */
-  const guarded = <T>(mobile: string, request: FastifyRequest, check: () => T): T =>
+  /** Password checks are guesses: slowed per (number, client) and per client, never locked. */
+  const guarded = <T>(mobile: string, request: FastifyRequest, check: () => Promise<T>) =>
     limitGuesses(
-      ctx.db,
-      ctx.config,
-      { kind: 'password', mobile: normaliseMobile(mobile), address: request.ip },
+      ctx,
+      { kind: 'password', mobile: normaliseMobile(mobile), client: clientOf(request) },
       check,
       (refusal) => refusal.responsecode === '401',
     );
 
-  r.post('/login/login', ({ body, request }) => {
+  r.post('/login/login', async ({ body, request }) => {
     const mobile = textField(body, 'mobile');
     const password = textField(body, 'password');
-    const userId = guarded(mobile, request, () => checkLogin(ctx.db, mobile, password));
+    const userId = await guarded(mobile, request, () => checkLogin(ctx.db, mobile, password));
     return ok('Login Successfully', loginData(ctx.db, userId, issueCredential(ctx.db, userId)));
   });
 
-  r.post('/login/auto-login-v21', { reply: AUTO_LOGIN_REPLY }, ({ body, request }) => {
+  /**
+   * A credential the device holds always signs in, whatever anyone else has guessed, and comes
+   * back rotated; only a value that is no credential (the plain password) is a guess.
+   */
+  r.post('/login/auto-login-v21', { reply: AUTO_LOGIN_REPLY }, async ({ body, request }) => {
     const mobile = textField(body, 'mobile');
     const password = textField(body, 'password');
     const id = idField(body, 'id');
     const device = deviceToken(body);
-    const { userId, credential } = guarded(mobile, request, () =>
-      checkAutoLogin(ctx.db, { mobile, password, id }),
-    );
+    const login = { mobile, password, id };
+    const presented = presentCredential(ctx.db, ctx.config, login);
+    if (presented.kind === 'ended') throw new Refusal(presented.message, '401');
+    const { userId, credential, chain } =
+      presented.kind === 'credential'
+        ? presented
+        : await guarded(mobile, request, () => passwordAutoLogin(ctx.db, login));
     if (device !== null) registerDevice(ctx.db, userId, device);
     const token = issueLoginToken(ctx.db, userId);
-    const accessToken = issueSession(ctx, userId);
+    const accessToken = issueSession(ctx, userId, Date.now(), { chain, deviceToken: device });
     return ok(
       'Login Successfully',
       autoLoginData(ctx.db, userId, { credential, token, accessToken }),
     );
+  });
+
+  /**
+   * Logout: the device stops receiving the player's pushes, its login credential and this
+   * session end. `device_token` (optional) names the device when the session does not know it.
+   */
+  r.userPost('/users/logout', ({ body, userId, sessionToken }) => {
+    const named = deviceToken(body);
+    const origin = sessionOrigin(ctx.db, sessionToken);
+    for (const token of new Set([origin.deviceToken, named]))
+      if (token !== null) removeDevice(ctx, userId, token);
+    if (origin.chain !== null) endChain(ctx.db, userId, origin.chain);
+    endSession(ctx.db, sessionToken);
+    return ok('Logged Out Successfully');
   });
 
   r.userPost('/login/notification', ({ body, userId }) => {

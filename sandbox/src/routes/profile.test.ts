@@ -5,7 +5,12 @@ import { sandboxKit, type Reply } from '../../test/kit.ts';
 import { pngPicture, signatureAndJunk } from '../../test/pictures.ts';
 import { runAdminCommand } from '../domain/adminCommands.ts';
 import { uploadsDir } from '../domain/uploads.ts';
-import { checkAutoLogin, createUser, issueCredential } from '../domain/users.ts';
+import { createUser } from '../domain/users.ts';
+import {
+  issueCredential,
+  passwordAutoLogin,
+  presentCredential,
+} from '../domain/account/credentials.ts';
 import { issueSession } from '../domain/account/sessions.ts';
 
 const kit = sandboxKit();
@@ -105,22 +110,16 @@ describe('profile field updates', () => {
   });
 
   it('a password change retires the old login credentials and lets the new password sign in', async () => {
-    const old = issueCredential(built.ctx.db, userId);
-    expect(checkAutoLogin(built.ctx.db, { mobile: MOBILE, password: old, id: userId }).userId).toBe(
-      userId,
-    );
+    const { db, config } = built.ctx;
+    const login = (password: string) => ({ mobile: MOBILE, password, id: userId });
+    const old = issueCredential(db, userId);
+    expect(presentCredential(db, config, login(old)).kind).toBe('credential');
 
     const reply = await post('/users/update-password', { password: 'second-pass' });
     expect(reply.responsecode).toBe('200');
-    expect(() =>
-      checkAutoLogin(built.ctx.db, { mobile: MOBILE, password: old, id: userId }),
-    ).toThrow();
-    expect(() =>
-      checkAutoLogin(built.ctx.db, { mobile: MOBILE, password: 'first-pass', id: userId }),
-    ).toThrow();
-    expect(
-      checkAutoLogin(built.ctx.db, { mobile: MOBILE, password: 'second-pass', id: userId }).userId,
-    ).toBe(userId);
+    expect(presentCredential(db, config, login(old)).kind).toBe('ended');
+    await expect(passwordAutoLogin(db, login('first-pass'))).rejects.toThrow();
+    expect((await passwordAutoLogin(db, login('second-pass'))).userId).toBe(userId);
   });
 });
 

@@ -70,8 +70,8 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
 
   // The caller's session stays; the reply's `data` is the fresh login credential.
-  r.userPost('/users/update-password', ({ body, userId, sessionToken }) => {
-    const changed = updatePassword(ctx.db, userId, textField(body, 'password'), sessionToken);
+  r.userPost('/users/update-password', async ({ body, userId, sessionToken }) => {
+    const changed = await updatePassword(ctx, userId, textField(body, 'password'), sessionToken);
     return ok(changed.message, changed.credential);
   });
 

@@ -72,8 +72,48 @@ describe('/push/stream', () => {
     expect(res.json()).toMatchObject({ status: 'error', responsecode: code });
   });
 
+  it('refuses a device token no auto-login registered', async () => {
+    const s = await start();
+    const res = await s.app.inject({
+      method: 'GET',
+      url: `/push/stream?token=made-up-token-1&app_id=${APP_KEY}`,
+    });
+    expect(res.json()).toMatchObject({ responsecode: '403' });
+  });
+
+  it('holds only a few streams per client address', async () => {
+    const s = await start({ pushStreamsPerAddress: 2 });
+    const base = await s.app.listen({ port: 0, host: '127.0.0.1' });
+    for (const token of ['phone-token-a', 'phone-token-b', 'phone-token-c'])
+      await s.signIn(ASHA, token);
+    const streams = [
+      await openStream(base, `token=phone-token-a&app_id=${APP_KEY}`),
+      await openStream(base, `token=phone-token-b&app_id=${APP_KEY}`),
+    ];
+    try {
+      const third = await fetch(`${base}/push/stream?token=phone-token-c&app_id=${APP_KEY}`);
+      expect(await third.json()).toMatchObject({ responsecode: '429' });
+    } finally {
+      for (const stream of streams) stream.close();
+    }
+  });
+
+  it('ends the stream of a device that logs out', async () => {
+    const { s, base } = await listening();
+    const me = await s.signIn(ASHA, 'leaving-phone-1');
+    const stream = await openStream(base, `token=leaving-phone-1&app_id=${APP_KEY}`);
+    await expect
+      .poll(() => s.ctx.push.toAll({ notification: { title: 'x', body: '' }, data: {} }))
+      .toBe(1);
+    expect((await s.post('/users/logout', {}, me.accessToken)).json.responsecode).toBe('200');
+    await expect(async () => {
+      for (;;) await stream.next();
+    }).rejects.toThrow('stream ended');
+  });
+
   it('closing the server ends open streams', async () => {
     const { s, base } = await listening();
+    await s.signIn(ASHA, 'browser-device-2');
     const stream = await openStream(base, `token=browser-device-2&app_id=${APP_KEY}`);
     await expect
       .poll(() => s.ctx.push.toAll({ notification: { title: 'x', body: '' }, data: {} }))

@@ -1,6 +1,8 @@
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
+import { isRegisteredDevice } from '../domain/account/devices.ts';
+import { clientOf } from './client.ts';
 import { refuse } from './reply.ts';
 
 /** Proxies and browsers drop a silent connection; a comment line keeps it open. */
@@ -12,10 +14,13 @@ const DEVICE_TOKEN = /^[\x21-\x7e]{8,4096}$/;
 /**
  * The web push stream: Server-Sent Events per device token, each event one push message as JSON
  * (`{notification:{title,body}, data:{…}}`), topic "all" included. EventSource cannot send
- * headers, so the app key comes in the query.
+ * headers, so the app key comes in the query. Only a token that an auto-login registered may
+ * listen (a made-up one gets nothing to hear and only holds a stream), and one client may hold a
+ * bounded number of streams.
  */
 export function pushRoutes(app: FastifyInstance, ctx: Ctx): void {
   const open = new Set<ServerResponse>();
+  const perClient = new Map<string, number>();
 
   app.get<{ Querystring: Record<string, unknown> }>('/push/stream', (request, reply) => {
     const { token, app_id: appId } = request.query;
@@ -23,9 +28,14 @@ export function pushRoutes(app: FastifyInstance, ctx: Ctx): void {
       return refuse('Invalid app-id: this app is not allowed', '401');
     if (typeof token !== 'string' || !DEVICE_TOKEN.test(token))
       return refuse('token must be the device token', '400');
+    if (!isRegisteredDevice(ctx.db, token))
+      return refuse('This device is not signed in; sign in to receive notifications', '403');
 
+    const client = clientOf(request);
     if (ctx.push.listeners(token) >= ctx.config.pushStreamsPerToken)
       return refuse('Too many push streams are open for this device', '429');
+    if ((perClient.get(client) ?? 0) >= ctx.config.pushStreamsPerAddress)
+      return refuse('Too many push streams are open from your network', '429');
     if (open.size >= ctx.config.pushStreamsTotal)
       return refuse('The push service is busy; please try again later', '503');
 
@@ -40,15 +50,22 @@ export function pushRoutes(app: FastifyInstance, ctx: Ctx): void {
       'x-accel-buffering': 'no',
     });
     res.write('retry: 3000\n: connected\n\n');
-    const stop = ctx.push.listen(token, (message) =>
-      res.write(`data: ${JSON.stringify(message)}\n\n`),
+    const stop = ctx.push.listen(
+      token,
+      (message) => res.write(`data: ${JSON.stringify(message)}\n\n`),
+      // The device was removed (logout, password change): its stream ends.
+      () => res.end(),
     );
     const keepAlive = setInterval(() => res.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
     open.add(res);
+    perClient.set(client, (perClient.get(client) ?? 0) + 1);
     res.on('close', () => {
       clearInterval(keepAlive);
       stop();
       open.delete(res);
+      const left = (perClient.get(client) ?? 1) - 1;
+      if (left > 0) perClient.set(client, left);
+      else perClient.delete(client);
     });
   });
 

@@ -1,4 +1,4 @@
-import fastJson from 'fast-json-stringify';
+import fastJson, { type AnySchema } from 'fast-json-stringify';
 import type { Envelope } from './reply.ts';
 
 /**
@@ -35,5 +35,5 @@ export function envelope(data: Schema): Schema {
  * its reply serialised between requests.
  */
 export function serialiser(schema: Schema): (reply: Envelope) => string {
-  return fastJson(schema as fastJson.AnySchema) as (reply: Envelope) => string;
+  return fastJson(schema as AnySchema) as (reply: Envelope) => string;
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../db/connection.ts';
 import type { SeedStep } from './seed.ts';
-import { createUser, findUserIdByMobile, hashPassword } from '../domain/users.ts';
+import { createUser, findUserIdByMobile, hashPasswordSync } from '../domain/users.ts';
 
 /** The demo agent and the demo player who must choose a new password (listed in the README). */
 export const ACCOUNT_DEMO_USERS = [
@@ -26,7 +26,7 @@ export const ACCOUNT_DEMO_PASSWORD = 'velmora123';
 let demoHash: string | null = null;
 
 function seedAccountDemo(db: Db): void {
-  demoHash ??= hashPassword(ACCOUNT_DEMO_PASSWORD);
+  demoHash ??= hashPasswordSync(ACCOUNT_DEMO_PASSWORD);
   for (const user of ACCOUNT_DEMO_USERS) {
     if (findUserIdByMobile(db, user.mobile) !== null) continue;
     createUser(db, { ...user, password: ACCOUNT_DEMO_PASSWORD, passwordHash: demoHash });

@@ -1,6 +1,6 @@
 import type { SandboxConfig } from '../config.ts';
 import { post, toCents } from '../domain/ledger.ts';
-import { createUser, hashPassword } from '../domain/users.ts';
+import { createUser, hashPasswordSync } from '../domain/users.ts';
 import type { Db } from '../db/connection.ts';
 import type { SeedStep } from './seed.ts';
 
@@ -28,7 +28,7 @@ export const DEMO_PLAYERS = [
 const demoHashes = new Map<string, string>();
 function demoHash(mobile: string, password: string): string {
   let hash = demoHashes.get(mobile);
-  if (!hash) demoHashes.set(mobile, (hash = hashPassword(password)));
+  if (!hash) demoHashes.set(mobile, (hash = hashPasswordSync(password)));
   return hash;
 }
 

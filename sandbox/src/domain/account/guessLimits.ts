@@ -1,21 +1,43 @@
 import type { SandboxConfig } from '../../config.ts';
+import type { Ctx } from '../../context.ts';
 import type { Db } from '../../db/connection.ts';
 import { Refusal } from '../refusal.ts';
+import { digest } from '../secrets.ts';
+import { findUserIdByMobile } from '../users.ts';
 
 /** What is being guessed: a password (login, auto-login) or a one-time code. */
 export type GuessKind = 'password' | 'code';
 
 export type GuessSettings = Pick<
   SandboxConfig,
-  'guessLimitPerMobile' | 'guessLimitPerAddress' | 'guessWindowMs' | 'guessLockMs'
+  | 'guessLimitPerPair'
+  | 'guessLimitPerAddress'
+  | 'guessDelayMs'
+  | 'guessMaxDelayMs'
+  | 'guessWindowMs'
 >;
 
-/** Who is guessing: the number guessed for and the client address the guesses come from. */
+/** Who is guessing: the number guessed for and the client (`clientKey`) the guesses come from. */
 export interface Guesser {
   kind: GuessKind;
   mobile: string;
-  address: string;
+  client: string;
 }
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A client that signed in to a number keeps passing the client's own delay this long. */
+const KNOWN_CLIENT_MS = 30 * DAY_MS;
+/** Wrong guesses for one number, from anywhere, after which its owner is told (once a day). */
+export const ALERT_AFTER = 5;
+/** How often forgotten counters are swept away. */
+const SWEEP_MS = 60_000;
+
+export const GUESS_ALERT = {
+  title: 'Sign-in attempts on your account',
+  password:
+    'Someone entered a wrong password for your number several times. If it was not you, your account is still safe; change your password in your profile if you think someone knows it.',
+  code: 'Someone entered wrong OTP codes for your number several times. Never share an OTP sent to you.',
+} as const;
 
 export function tooManyAttempts(waitMs: number): Refusal {
   const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
@@ -25,75 +47,186 @@ export function tooManyAttempts(waitMs: number): Refusal {
   );
 }
 
-function counters(settings: GuessSettings, g: Guesser) {
-  return [
-    { key: `${g.kind}:mobile:${g.mobile}`, max: settings.guessLimitPerMobile },
-    { key: `${g.kind}:address:${g.address}`, max: settings.guessLimitPerAddress },
-  ].filter((c) => c.max > 0);
+/** A number as typed can be any text; long ones are kept by their digest. */
+const numberKey = (mobile: string) => (mobile.length <= 20 ? mobile : digest(mobile));
+
+interface Counter {
+  key: string;
+  limit: number;
+  /** The client's count across numbers: a number the client signed in to before passes it. */
+  acrossNumbers: boolean;
 }
 
-/** Refused while either the number or the address is locked, before anything is checked. */
-export function checkNotLocked(db: Db, settings: GuessSettings, g: Guesser, now = Date.now()) {
-  for (const { key } of counters(settings, g)) {
-    const row = db.prepare('SELECT locked_until FROM guess_limits WHERE key = ?').get(key);
-    const until = Number(row?.locked_until ?? 0);
-    if (until > now) throw tooManyAttempts(until - now);
+/**
+ * Passwords count per (number, client) pair and per client; codes per client only, since each
+ * code dies after its own few tries and a number gets only a few codes a day.
+ */
+function counters(settings: GuessSettings, g: Guesser): Counter[] {
+  const list: Counter[] = [
+    {
+      key: `${g.kind}:client:${g.client}`,
+      limit: settings.guessLimitPerAddress,
+      acrossNumbers: true,
+    },
+  ];
+  if (g.kind === 'password')
+    list.push({
+      key: `password:pair:${numberKey(g.mobile)}:${g.client}`,
+      limit: settings.guessLimitPerPair,
+      acrossNumbers: false,
+    });
+  return list.filter((c) => c.limit > 0);
+}
+
+/** The wait after the `failures`-th wrong guess: none below the limit, then doubling. */
+function delayAfter(settings: GuessSettings, failures: number, limit: number): number {
+  const steps = failures - limit;
+  if (steps < 0) return 0;
+  return Math.min(settings.guessMaxDelayMs, settings.guessDelayMs * 2 ** Math.min(steps, 40));
+}
+
+function isKnownClient(db: Db, g: Guesser, now: number): boolean {
+  if (g.kind !== 'password') return false;
+  const row = db
+    .prepare('SELECT seen_at FROM guess_known_clients WHERE mobile = ? AND client = ?')
+    .get(numberKey(g.mobile), g.client);
+  return !!row && now - Number(row.seen_at) < KNOWN_CLIENT_MS;
+}
+
+interface CounterRow {
+  failures: number;
+  waitUntil: number;
+}
+
+function readCounter(db: Db, settings: GuessSettings, key: string, now: number): CounterRow {
+  const row = db
+    .prepare('SELECT failures, last_failure_at, wait_until FROM guess_counters WHERE key = ?')
+    .get(key);
+  if (!row || now - Number(row.last_failure_at) >= settings.guessWindowMs)
+    return { failures: 0, waitUntil: 0 };
+  return { failures: Number(row.failures), waitUntil: Number(row.wait_until) };
+}
+
+function writeCounter(db: Db, key: string, row: CounterRow, now: number): void {
+  db.prepare(
+    `INSERT INTO guess_counters (key, failures, last_failure_at, wait_until) VALUES (?, ?, ?, ?)
+     ON CONFLICT(key) DO UPDATE SET failures = excluded.failures,
+       last_failure_at = excluded.last_failure_at, wait_until = excluded.wait_until`,
+  ).run(key, row.failures, now, row.waitUntil);
+}
+
+/** How long this guesser must wait before guessing again; 0 when it may guess now. */
+export function guessWait(db: Db, settings: GuessSettings, g: Guesser, now = Date.now()): number {
+  let wait = 0;
+  const known = isKnownClient(db, g, now);
+  for (const c of counters(settings, g)) {
+    if (c.acrossNumbers && known) continue;
+    wait = Math.max(wait, readCounter(db, settings, c.key, now).waitUntil - now);
+  }
+  return wait;
+}
+
+/**
+ * Counts a guess as wrong before its answer is known, so that guesses sent at once cannot all
+ * slip past the limit while their hashes are checked; a right answer gives it back.
+ */
+function charge(db: Db, settings: GuessSettings, g: Guesser, now: number): void {
+  sweep(db, settings, now);
+  for (const c of counters(settings, g)) {
+    const failures = readCounter(db, settings, c.key, now).failures + 1;
+    const delay = delayAfter(settings, failures, c.limit);
+    writeCounter(db, c.key, { failures, waitUntil: delay > 0 ? now + delay : 0 }, now);
+  }
+}
+
+function refund(db: Db, settings: GuessSettings, g: Guesser, now: number): void {
+  for (const c of counters(settings, g)) {
+    const failures = Math.max(0, readCounter(db, settings, c.key, now).failures - 1);
+    const delay = delayAfter(settings, failures, c.limit);
+    writeCounter(db, c.key, { failures, waitUntil: delay > 0 ? now + delay : 0 }, now);
   }
 }
 
 /**
- * Counts a wrong guess for the number and for the address; reaching a limit within the window
- * locks that counter for `guessLockMs` and starts it afresh, so the right answer works again
- * once the lock ends.
+ * A right answer: the pair starts afresh and the client is known to the number. The client's
+ * count across numbers only gets this guess back, so signing in to one's own account cannot
+ * clear guessing at others.
  */
-export function recordFailure(db: Db, settings: GuessSettings, g: Guesser, now = Date.now()) {
-  for (const { key, max } of counters(settings, g)) {
-    const row = db
-      .prepare('SELECT failures, window_start FROM guess_limits WHERE key = ?')
-      .get(key);
-    const fresh = !row || Number(row.window_start) + settings.guessWindowMs <= now;
-    const failures = (fresh ? 0 : Number(row.failures)) + 1;
-    const locked = failures >= max;
-    db.prepare(
-      `INSERT INTO guess_limits (key, failures, window_start, locked_until) VALUES (?, ?, ?, ?)
-       ON CONFLICT(key) DO UPDATE SET failures = excluded.failures,
-         window_start = excluded.window_start, locked_until = excluded.locked_until`,
-    ).run(
-      key,
-      locked ? 0 : failures,
-      fresh || locked ? now : Number(row.window_start),
-      locked ? now + settings.guessLockMs : 0,
-    );
-  }
+function succeeded(db: Db, settings: GuessSettings, g: Guesser, now: number): void {
+  refund(db, settings, g, now);
+  if (g.kind !== 'password') return;
+  db.prepare('DELETE FROM guess_counters WHERE key = ?').run(
+    `password:pair:${numberKey(g.mobile)}:${g.client}`,
+  );
+  db.prepare(
+    `INSERT INTO guess_known_clients (mobile, client, seen_at) VALUES (?, ?, ?)
+     ON CONFLICT(mobile, client) DO UPDATE SET seen_at = excluded.seen_at`,
+  ).run(numberKey(g.mobile), g.client, now);
+}
+
+const lastSweep = new WeakMap<Db, number>();
+
+/** Forgotten counters and stale known clients are deleted now and then, not on every guess. */
+function sweep(db: Db, settings: GuessSettings, now: number): void {
+  if (now - (lastSweep.get(db) ?? 0) < SWEEP_MS) return;
+  lastSweep.set(db, now);
+  db.prepare('DELETE FROM guess_counters WHERE last_failure_at <= ?').run(
+    now - settings.guessWindowMs,
+  );
+  db.prepare('DELETE FROM guess_known_clients WHERE seen_at <= ?').run(now - KNOWN_CLIENT_MS);
+  db.prepare('DELETE FROM guess_alerts WHERE sent_at <= ?').run(now - DAY_MS);
 }
 
 /**
- * A right answer clears the number's count. The address keeps its count until its window
- * passes, so one's own account cannot reset guessing at others.
+ * Counts a wrong guess against the number from anywhere; at `ALERT_AFTER` its owner gets a push
+ * (kept in the notification list, so it is seen even with no device listening), at most once a
+ * day per kind, so guessing cannot fill the list.
  */
-export function recordSuccess(db: Db, g: Guesser): void {
-  db.prepare('DELETE FROM guess_limits WHERE key = ?').run(`${g.kind}:mobile:${g.mobile}`);
+function tellOwner(ctx: Ctx, g: Guesser, now: number): void {
+  const key = `${g.kind}:number:${numberKey(g.mobile)}`;
+  const failures = readCounter(ctx.db, ctx.config, key, now).failures + 1;
+  writeCounter(ctx.db, key, { failures, waitUntil: 0 }, now);
+  if (failures < ALERT_AFTER) return;
+  const userId = findUserIdByMobile(ctx.db, g.mobile);
+  if (userId === null) return;
+  const alertKey = `${g.kind}:${userId}`;
+  const sent = ctx.db.prepare('SELECT sent_at FROM guess_alerts WHERE key = ?').get(alertKey);
+  if (sent && now - Number(sent.sent_at) < DAY_MS) return;
+  ctx.db
+    .prepare(
+      `INSERT INTO guess_alerts (key, sent_at) VALUES (?, ?)
+       ON CONFLICT(key) DO UPDATE SET sent_at = excluded.sent_at`,
+    )
+    .run(alertKey, now);
+  ctx.push.toUser(userId, {
+    notification: { title: GUESS_ALERT.title, body: GUESS_ALERT[g.kind] },
+    data: {},
+  });
 }
 
 /**
- * Runs one guess under the limits: refused while locked; a refusal for which `isWrongGuess` holds
- * is counted. Must not run inside a transaction, so that the count outlives the refusal.
+ * Runs one guess under the limits: refused (before any check) while the guesser must wait; a
+ * refusal for which `isWrongGuess` holds is counted, anything else is not. The counts are
+ * committed at once, so this must not run inside a transaction.
  */
-export function limitGuesses<T>(
-  db: Db,
-  settings: GuessSettings,
+export async function limitGuesses<T>(
+  ctx: Ctx,
   g: Guesser,
-  attempt: () => T,
+  attempt: () => T | Promise<T>,
   isWrongGuess: (refusal: Refusal) => boolean,
-): T {
-  checkNotLocked(db, settings, g);
+): Promise<T> {
+  const settings = ctx.config;
+  const wait = guessWait(ctx.db, settings, g);
+  if (wait > 0) throw tooManyAttempts(wait);
+  charge(ctx.db, settings, g, Date.now());
   let result: T;
   try {
-    result = attempt();
+    result = await attempt();
   } catch (error) {
-    if (error instanceof Refusal && isWrongGuess(error)) recordFailure(db, settings, g);
+    if (error instanceof Refusal && isWrongGuess(error)) tellOwner(ctx, g, Date.now());
+    else refund(ctx.db, settings, g, Date.now());
     throw error;
   }
-  recordSuccess(db, g);
+  succeeded(ctx.db, settings, g, Date.now());
   return result;
 }

@@ -1,12 +1,28 @@
-import type { SandboxConfig } from '../../config.ts';
+import type { Ctx } from '../../context.ts';
 import type { Db } from '../../db/connection.ts';
 import { transaction } from '../../db/connection.ts';
 import { Refusal } from '../refusal.ts';
 import { post, toCents } from '../ledger.ts';
 import { readSettings } from '../settings.ts';
-import { changePassword, createUser, findUserIdByMobile, normaliseMobile } from '../users.ts';
-import { limitGuesses, type GuessSettings } from './guessLimits.ts';
-import { OTP_TEXTS, proveCode, useCode, type CodeUse } from './otp.ts';
+import {
+  createUser,
+  findUserIdByMobile,
+  hashPassword,
+  newPasswordHash,
+  normaliseMobile,
+} from '../users.ts';
+import { changePassword } from './credentials.ts';
+import { removeOtherDevices } from './devices.ts';
+import { sessionOrigin } from './sessions.ts';
+import { guessWait, limitGuesses } from './guessLimits.ts';
+import {
+  codeRequestRefusal,
+  deadCodeText,
+  OTP_TEXTS,
+  proveCode,
+  useCode,
+  type CodeUse,
+} from './otp.ts';
 
 export const TEXTS = {
   mobileInvalid: 'Enter Valid 10 digit Mobile Number',
@@ -76,31 +92,41 @@ export interface Registration extends Applicant {
   password: string;
 }
 
-export type CodeSettings = Pick<SandboxConfig, 'otpInReply' | 'otpMaxAttempts'> & GuessSettings;
-
 /**
  * The code a registration, agent creation or reset may spend. By default the request must carry
  * the code sent to the number (`otp`), checked here under the guessing limits. In the older
  * protocol (`otpInReply`) the client compared the code itself and the request carries none: then
  * any code sent to the number within its lifetime serves.
  */
-export function codeForRequest(
-  db: Db,
-  settings: CodeSettings,
-  request: { mobile: string; otp: string; address: string },
-): CodeUse {
+export async function codeForRequest(
+  ctx: Ctx,
+  request: { mobile: string; otp: string; client: string },
+): Promise<CodeUse> {
   const mobile = normaliseMobile(request.mobile);
   if (request.otp === '') {
-    if (settings.otpInReply) return 'latest';
+    if (ctx.config.otpInReply) return 'latest';
     throw new Refusal(OTP_TEXTS.missing, '403');
   }
-  return limitGuesses(
-    db,
-    settings,
-    { kind: 'code', mobile, address: request.address },
-    () => proveCode(db, mobile, request.otp, settings.otpMaxAttempts),
-    (refusal) => refusal.message === OTP_TEXTS.wrong || refusal.message === OTP_TEXTS.dead,
-  );
+  const guesser = { kind: 'code', mobile, client: request.client } as const;
+  try {
+    return await limitGuesses(
+      ctx,
+      guesser,
+      () => proveCode(ctx.db, ctx.config, mobile, request.otp),
+      (refusal) => refusal.message === OTP_TEXTS.wrong || refusal.message === OTP_TEXTS.dead,
+    );
+  } catch (error) {
+    if (!(error instanceof Refusal) || error.message !== OTP_TEXTS.dead) throw error;
+    // "Request a new OTP" is advice to follow: say when that new code can be had and checked.
+    throw new Refusal(deadCodeText(newCodeWait(ctx, guesser)), error.responsecode);
+  }
+}
+
+/** How long before a new code can be sent to the number and checked from this client. */
+export function newCodeWait(ctx: Ctx, req: { mobile: string; client: string }): number {
+  const sending = codeRequestRefusal(ctx.db, ctx.config, req)?.waitMs ?? 0;
+  const guessing = guessWait(ctx.db, ctx.config, { kind: 'code', ...req });
+  return Math.max(sending, guessing);
 }
 
 /**
@@ -108,16 +134,19 @@ export function codeForRequest(
  * inviter and credits the sign-up bonus in game coins. `inviterId` overrides the invite code (an
  * agent's creation is always the agent's).
  */
-export function register(
+export async function register(
   db: Db,
   r: Registration,
   opts: { code: CodeUse; inviterId?: number; now?: number },
-): number {
+): Promise<number> {
   const username = r.username.trim();
   if (username === '') throw new Refusal(TEXTS.nameMissing);
   if (username.length > LIMITS.username) throw new Refusal(TEXTS.tooLong('Name'));
   if (r.password.trim() === '') throw new Refusal(TEXTS.passwordMissing);
   if (r.password.length > LIMITS.password) throw new Refusal(TEXTS.tooLong('Password'));
+  checkApplicant(db, r);
+  const passwordHash = await hashPassword(r.password);
+  // Checked again inside: another registration may have taken the number meanwhile.
   return transaction(db, () => {
     const checked = checkApplicant(db, r);
     useCode(db, checked.mobile, opts.code, opts.now);
@@ -126,6 +155,7 @@ export function register(
       email: checked.email,
       username,
       password: r.password,
+      passwordHash,
       referredBy: opts.inviterId ?? checked.inviterId,
     });
     creditSignUpBonus(db, userId);
@@ -158,21 +188,25 @@ function checkedNewPassword(password: string): string {
 }
 
 /**
- * Forgotten password: allowed with the number's code (`code`, used up). Every session and
- * credential of the user ends.
+ * Forgotten password: allowed with the number's code (`code`, used up). Every session,
+ * credential and device of the user ends.
  */
-export function resetForgottenPassword(
-  db: Db,
+export async function resetForgottenPassword(
+  ctx: Ctx,
   mobile: string,
   password: string,
   code: CodeUse,
   now = Date.now(),
-): void {
+): Promise<void> {
+  const { db } = ctx;
   checkedNewPassword(password);
+  knownMobile(db, mobile);
+  const hash = await newPasswordHash(password);
   transaction(db, () => {
     const userId = knownMobile(db, mobile);
     useCode(db, normaliseMobile(mobile), code, now);
-    changePassword(db, userId, password);
+    changePassword(db, userId, hash, null, now);
+    removeOtherDevices(ctx, userId, null);
   });
 }
 
@@ -193,9 +227,16 @@ export interface ResetProof {
  * caller must hold that user's session (which stays signed in; the user's other sessions end).
  * Returns the fresh login credential.
  */
-export function forcedReset(db: Db, userId: number, password: string, proof: ResetProof): string {
+export async function forcedReset(
+  ctx: Ctx,
+  userId: number,
+  password: string,
+  proof: ResetProof,
+): Promise<string> {
+  const { db } = ctx;
   checkedNewPassword(password);
-  return transaction(db, () => {
+  // Checked before the hash is made (no stranger costs a hash) and again as it is written.
+  const allowed = () => {
     const row = db.prepare('SELECT reset_password FROM users WHERE id = ?').get(userId);
     if (!row) throw new Refusal(RESET_NOT_ALLOWED, '403');
     const bySession = proof.sessionUserId === userId;
@@ -203,13 +244,23 @@ export function forcedReset(db: Db, userId: number, password: string, proof: Res
       proof.loginWindowMs !== null && recentlyLoggedIn(db, userId, proof.loginWindowMs, proof.now);
     if (!bySession && !byLogin) throw new Refusal(RESET_NOT_ALLOWED, '403');
     if (String(row.reset_password) !== 'NEED') throw new Refusal(RESET_NOT_NEEDED);
-    return changePassword(db, userId, password, bySession ? proof.sessionToken : null);
+    return bySession;
+  };
+  allowed();
+  const hash = await newPasswordHash(password);
+  return transaction(db, () => {
+    const bySession = allowed();
+    const keep = bySession ? proof.sessionToken : null;
+    const credential = changePassword(db, userId, hash, keep);
+    removeOtherDevices(ctx, userId, keep === null ? null : sessionOrigin(db, keep).deviceToken);
+    return credential;
   });
 }
 
+/** A password login (the start of a credential chain) within the window; auto-logins do not count. */
 function recentlyLoggedIn(db: Db, userId: number, windowMs: number, now = Date.now()): boolean {
   const since = new Date(now - windowMs).toISOString();
   return !!db
-    .prepare('SELECT 1 FROM login_credentials WHERE user_id = ? AND created_at > ?')
+    .prepare('SELECT 1 FROM login_credentials WHERE user_id = ? AND chain_started_at > ?')
     .get(userId, since);
 }

@@ -7,11 +7,22 @@ const TOUCH_MS = 60_000;
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
+/** What a session was opened with: its credential chain and the device its auto-login registered. */
+export interface SessionOrigin {
+  chain?: string | null;
+  deviceToken?: string | null;
+}
+
 /**
  * Issues a session token for the user (the `access_token` of an auto-login); only its digest is
  * kept. The user's sessions that have run out are cleared on the way.
  */
-export function issueSession(ctx: Ctx, userId: number, now = Date.now()): string {
+export function issueSession(
+  ctx: Ctx,
+  userId: number,
+  now = Date.now(),
+  origin: SessionOrigin = {},
+): string {
   const token = newSecret();
   const { sessionIdleMs, sessionMaxMs } = ctx.config;
   // A session is used no earlier than it was made, so every run-out one was made before the
@@ -28,8 +39,18 @@ export function issueSession(ctx: Ctx, userId: number, now = Date.now()): string
       iso(now - sessionIdleMs),
     );
   ctx.db
-    .prepare('INSERT INTO sessions (digest, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
-    .run(digest(token), userId, iso(now), iso(now));
+    .prepare(
+      `INSERT INTO sessions (digest, user_id, created_at, last_used_at, credential_chain, device_token)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      digest(token),
+      userId,
+      iso(now),
+      iso(now),
+      origin.chain ?? null,
+      origin.deviceToken ?? null,
+    );
   return token;
 }
 
@@ -60,4 +81,21 @@ export function endOtherSessions(db: Db, userId: number, keepToken: string | nul
     userId,
     keepToken === null ? '' : digest(keepToken),
   );
+}
+
+/** The chain and device a session was opened with (nulls for a session without them). */
+export function sessionOrigin(
+  db: Db,
+  token: string,
+): { chain: string | null; deviceToken: string | null } {
+  const row = db
+    .prepare('SELECT credential_chain, device_token FROM sessions WHERE digest = ?')
+    .get(digest(token));
+  const text = (v: unknown) => (v === null || v === undefined ? null : String(v));
+  return { chain: text(row?.credential_chain), deviceToken: text(row?.device_token) };
+}
+
+/** Ends one session (a logout). */
+export function endSession(db: Db, token: string): void {
+  db.prepare('DELETE FROM sessions WHERE digest = ?').run(digest(token));
 }

@@ -1,6 +1,10 @@
 import type { Db } from '../../db/connection.ts';
 import { Refusal } from '../refusal.ts';
-import { changePassword } from '../users.ts';
+import type { Ctx } from '../../context.ts';
+import { changePassword } from '../account/credentials.ts';
+import { removeOtherDevices } from '../account/devices.ts';
+import { sessionOrigin } from '../account/sessions.ts';
+import { newPasswordHash } from '../users.ts';
 import { INDIAN_STATES } from './states.ts';
 
 /** The profile columns a player edits one at a time. */
@@ -80,17 +84,20 @@ export function updateProfileField(
 }
 
 /**
- * A new password: every login credential issued before stops working and every session but
- * `keepSession` (the caller's) ends. Returns the fresh credential.
+ * A new password: every login credential issued before stops working, every session but
+ * `keepSession` (the caller's) ends and every device but the caller's is removed. Returns the
+ * fresh credential.
  */
-export function updatePassword(
-  db: Db,
+export async function updatePassword(
+  ctx: Ctx,
   userId: number,
   password: string,
   keepSession: string,
-): { message: string; credential: string } {
+): Promise<{ message: string; credential: string }> {
   if (password.length > 128) throw new Refusal('Password can be at most 128 characters');
-  const credential = changePassword(db, userId, password, keepSession);
+  const hash = await newPasswordHash(password);
+  const credential = changePassword(ctx.db, userId, hash, keepSession);
+  removeOtherDevices(ctx, userId, sessionOrigin(ctx.db, keepSession).deviceToken);
   return { message: 'Password Changed Successfully', credential };
 }
 
