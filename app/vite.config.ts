@@ -77,6 +77,7 @@ const serverPaths = [
   '/push',
   '/pay',
   '/download',
+  '/delete-account',
 ];
 /** The page's Content-Security-Policy, built from the configured server addresses. */
 function pagePolicy(): Plugin {
