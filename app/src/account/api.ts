@@ -51,6 +51,7 @@ export const accountBodies = {
   resetPassword: (password: string, mobile: string, otp: string | null = null) =>
     withOtp({ password, mobile }, otp),
   initResetPassword: (password: string, id: string) => JSON.stringify({ password, id }),
+  deleteAccount: (otp: string) => JSON.stringify({ otp }),
 };
 
 const post = (path: string, body: string) => new ApiCall().postMathod(apiUrl(path), body);
@@ -132,4 +133,11 @@ export async function getCoinCommission(): Promise<CoinCommissionModel> {
 
 export async function getUserCommission(): Promise<ResponseModel> {
   return ResponseModel.fromJson(await get('/users/game/user-commission'));
+}
+
+/** Deletes the signed-in player's account, proven by the code sent to its number. */
+export async function deleteAccount(otp: string): Promise<ResponseModel> {
+  return ResponseModel.fromJson(
+    await post('/users/delete-account', accountBodies.deleteAccount(otp)),
+  );
 }

@@ -6,7 +6,12 @@ import { appStack } from '../navigation/Navigator';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { findToast, renderScene, stackNames } from '../test-support/render';
-import { envelope, reply, useMockServer as installMockServer } from '../test-support/server';
+import {
+  envelope,
+  reply,
+  requests,
+  useMockServer as installMockServer,
+} from '../test-support/server';
 import { signIn } from '../test-support/session';
 import { LOGOUT_FAILED, SettingScene } from './Setting';
 
@@ -34,10 +39,11 @@ const ENTRIES = [
   'About Us',
   'Notification',
   'Logout',
+  'Delete account',
 ];
 
 describe('SettingScene', () => {
-  it('lists the eight entries in order; only "Logout" has no arrow', () => {
+  it('lists the entries in order, "Delete account" last; only "Logout" has no arrow', () => {
     renderScene(<SettingScene />, 'SettingScene');
     const buttons = screen
       .getAllByRole('button')
@@ -78,6 +84,22 @@ describe('SettingScene', () => {
     expect(stackNames()).toEqual(['SplashScreenScene']);
     expect(fake.credentials.values.size).toBe(0);
     expect(fake.preferences.values.size).toBe(0);
+  });
+
+  it('"Delete account" names what goes first, and "Cancel" stays with nothing sent', async () => {
+    renderScene(<SettingScene />, 'SettingScene');
+    await userEvent.click(screen.getByRole('button', { name: 'Delete account' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Delete account?' });
+    for (const what of [
+      'mobile number',
+      'KYC pictures',
+      'linked UPI and bank accounts',
+      'forfeited',
+    ])
+      expect(dialog).toHaveTextContent(what);
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(stackNames()).toEqual(['SettingScene']);
+    expect(requests).toHaveLength(0);
   });
 
   it('a store that cannot be erased keeps the user on the page with a message', async () => {
