@@ -12,6 +12,7 @@ import { call, measureLoad, signIn, type LoadFigures } from './load.ts';
 import { HEADING, measureHeadingPaints, type PaintFigures } from './paint.ts';
 import { startBenchSandbox } from './sandbox.ts';
 import { measureSplash, type SplashFigures } from './splash.ts';
+import { measureUploadMemory, UPLOAD_GROWTH_BUDGET_MB } from './uploads.ts';
 
 /** Runs every benchmark in one go, prints one table and writes it to bench/results/. */
 const root = resolve(import.meta.dirname, '..');
@@ -310,6 +311,18 @@ try {
   await sandbox.stop();
   rmSync(floorDir, { recursive: true, force: true });
 }
+
+// On sandboxes of their own, after the load: nothing else runs in the server whose memory is read.
+const uploads = await part('uploadMemory', measureUploadMemory);
+for (const f of uploads ?? [])
+  rows.push([
+    `${f.uploads} simultaneous uploads, ${f.picture} (${kb(f.bytes)}): server growth`,
+    `+${f.growthMb.toFixed(0)} MB (${f.beforeMb.toFixed(0)} → ${f.peakMb.toFixed(0)} MB), ${f.accepted} taken`,
+    `< ${UPLOAD_GROWTH_BUDGET_MB} MB`,
+    f.growthMb < UPLOAD_GROWTH_BUDGET_MB && f.accepted === f.uploads,
+  ]);
+if (!uploads) rows.push(['simultaneous 64-MP uploads: server growth', 'failed', '', false]);
+
 rows.push(['against the floors (bench/floor)', '', '', null], ...ratioRows);
 
 const width = Math.max(...rows.map((r) => r[0].length));

@@ -6,6 +6,7 @@ import { seedOpenChallenges } from './seed.ts';
 
 export interface BenchSandbox {
   url: string;
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -32,6 +33,7 @@ export async function startBenchSandbox(openChallenges: number): Promise<BenchSa
     const server = await startBenchServer(dataDir);
     return {
       url: server.url,
+      pid: server.pid,
       async stop() {
         await server.stop();
         rmSync(dataDir, { recursive: true, force: true });

@@ -5,6 +5,8 @@ import { createServer } from 'node:net';
 export interface ServerProcess {
   url: string;
   port: number;
+  /** The process id (the bench reads the server's memory from it). */
+  pid: number;
   /** Everything the process has written to stdout and stderr so far. */
   output(): string;
   stop(): Promise<void>;
@@ -79,5 +81,5 @@ export async function startServerProcess(start: ServerStart): Promise<ServerProc
     }
     await new Promise((r) => setTimeout(r, 150));
   }
-  return { url, port, output: () => output, stop };
+  return { url, port, pid: child.pid ?? 0, output: () => output, stop };
 }

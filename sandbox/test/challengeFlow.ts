@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import type { PushMessage } from '../src/domain/push.ts';
 import type { Player, sandboxKit } from './kit.ts';
 import { apiCall } from './players.ts';
-import { pngPicture } from './pictures.ts';
+import { distinctPicture } from './pictures.ts';
 
 type Sandbox = Awaited<ReturnType<ReturnType<typeof sandboxKit>['start']>>;
 
@@ -51,7 +51,7 @@ export function challengeFlow(s: Sandbox) {
     const res = await s.upload(
       '/users/game/upload-screenshot',
       name,
-      bytes ?? (await pngPicture()),
+      bytes ?? (await distinctPicture()),
       p.token,
     );
     expect(res.status).toBe(200);

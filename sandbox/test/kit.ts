@@ -134,6 +134,7 @@ export function sandboxKit() {
       bytes: Buffer,
       token = '',
       part = 'profile_pic',
+      remoteAddress = '127.0.0.1',
     ) {
       const boundary = '----velmora-test';
       const payload = Buffer.concat([
@@ -147,6 +148,7 @@ export function sandboxKit() {
       const res = await app.inject({
         method: 'POST',
         url,
+        remoteAddress,
         headers: {
           'app-id': APP_KEY,
           authorization: token,

@@ -168,10 +168,13 @@ describe('the penalty for not reporting', () => {
     expect((await f.game(opp, 'player-lost', { game_id: conceded })).responsecode).toBe('200');
     expect(f.status(conceded)).toBe('RESULT');
     expect(coinsOf(s.ctx, opp.id)).toEqual({ game: 360, win: 0 });
-    for (const side of [host, opp])
-      expect(refreshes(side.heard).at(-1)?.notification.body).toBe(
-        `The result of LUDO_${conceded} has been updated`,
-      );
+    expect(refreshes(host.heard).at(-1)?.notification.body).toBe(
+      `The result of LUDO_${conceded} has been updated`,
+    );
+    // The side that conceded is not reloaded over its own toast.
+    expect(refreshes(opp.heard).map((m) => m.notification.body)).not.toContain(
+      `The result of LUDO_${conceded} has been updated`,
+    );
   });
 
   it('the seeded penalty agrees with the rule the room shows', async () => {
@@ -197,16 +200,17 @@ describe('the room-code deadline', () => {
 });
 
 describe('a cancel by the host', () => {
-  it('tells both sides, so the open rooms reload', async () => {
+  it("tells the opponent, so the open room reloads, and spares the host's own screen", async () => {
     const s = await kit.start();
     const f = challengeFlow(s);
     const host = f.listeningPlayer();
     const opp = f.listeningPlayer();
     const gameId = await f.joined(host, opp);
+    const hostHeard = host.heard.length;
     expect((await f.game(host, 'cancel', { game_id: gameId })).responsecode).toBe('200');
-    for (const side of [host, opp])
-      expect(refreshes(side.heard).at(-1)?.notification.body).toBe(
-        `LUDO_${gameId} has been cancelled`,
-      );
+    expect(refreshes(opp.heard).at(-1)?.notification.body).toBe(
+      `LUDO_${gameId} has been cancelled`,
+    );
+    expect(host.heard).toHaveLength(hostHeard);
   });
 });

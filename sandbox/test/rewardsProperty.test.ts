@@ -8,7 +8,7 @@ import { apiCall } from './players.ts';
 
 const kit = sandboxKit();
 
-/** What one person may do with two accounts of their own, A (0) and B (1). */
+/** What one person may do with two accounts of their own, A (0) and B (1, invited by A). */
 type Action =
   | { kind: 'deposit'; who: 0 | 1; coins: number }
   | { kind: 'play'; host: 0 | 1; stake: number; hostLoses: boolean }
@@ -174,7 +174,9 @@ describe('rewards never pay more than was put in', () => {
 
     await fc.assert(
       fc.asyncProperty(sequence, async (actions) => {
-        const pair: [Player, Player] = [s.player(), s.player()];
+        // B joined with A's invite code, so A also earns the referral commission on B's wins.
+        const a = s.player();
+        const pair: [Player, Player] = [a, s.player({ referredBy: a.id })];
         let allowed = 0;
         for (const a of actions) allowed += await act(pair, a);
         // Every card the pair earned is cashed in before the count.

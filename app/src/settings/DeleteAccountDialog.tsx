@@ -1,34 +1,30 @@
-import {
-  AppDialogActions,
-  AppDialogBody,
-  AppDialogButton,
-  AppDialogCard,
-} from '../adapter/AppDialog';
+import { DialogButton } from '../adapter/dialog/DialogButton';
+import { DialogActions, DialogCard, DialogText } from '../adapter/dialog/DialogCard';
+import { showDialog } from '../adapter/dialog/showDialog';
 import { DELETE_ACCOUNT } from '../account/accountDeletion';
 import { appStack } from '../navigation/Navigator';
 
 /** Names what deleting the account erases; "Delete" goes on to the code, "Cancel" stays. */
 export function confirmAccountDeletion(): void {
-  appStack.pushDialog(
-    (close) => (
-      <AppDialogCard title={DELETE_ACCOUNT.title}>
-        <AppDialogBody>{DELETE_ACCOUNT.whatGoes}</AppDialogBody>
-        <AppDialogActions>
-          <AppDialogButton tone="nearBlack" onClick={close}>
-            {DELETE_ACCOUNT.cancel}
-          </AppDialogButton>
-          <AppDialogButton
-            tone="red"
-            onClick={() => {
-              close();
-              void appStack.open('DeleteAccountScene');
-            }}
-          >
-            {DELETE_ACCOUNT.confirm}
-          </AppDialogButton>
-        </AppDialogActions>
-      </AppDialogCard>
-    ),
-    { name: 'DeleteAccountDialog', label: DELETE_ACCOUNT.title },
-  );
+  void showDialog(DELETE_ACCOUNT.title, (close) => (
+    <DialogCard title={DELETE_ACCOUNT.title}>
+      <DialogText>{DELETE_ACCOUNT.whatGoes}</DialogText>
+      <DialogActions>
+        <DialogButton tone="nearBlack" size="fit" bold onClick={close}>
+          {DELETE_ACCOUNT.cancel}
+        </DialogButton>
+        <DialogButton
+          tone="red"
+          size="fit"
+          bold
+          onClick={() => {
+            close();
+            void appStack.open('DeleteAccountScene');
+          }}
+        >
+          {DELETE_ACCOUNT.confirm}
+        </DialogButton>
+      </DialogActions>
+    </DialogCard>
+  ));
 }

@@ -1,4 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { linkSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Ctx } from '../context.ts';
@@ -38,4 +39,43 @@ export function releaseUploads(config: Ctx['config']): void {
   if (!root) return;
   memoryRoots.delete(config);
   rmSync(root, { recursive: true, force: true });
+}
+
+/** An uploaded file as it arrived: kept in the incoming folder until it is stored or dropped. */
+export interface ReceivedFile {
+  /** Where the bytes are, in the incoming folder. */
+  path: string;
+  /** The name the client gave the file (only its last part). */
+  fileName: string;
+  size: number;
+  /** The SHA-256 of the bytes, in hex: the same picture sent again has the same one. */
+  sha256: string;
+  /** The upload was longer than its route takes: only the first bytes were kept. */
+  cutOff: boolean;
+}
+
+/** A fresh path in the incoming folder for a file that is still arriving. */
+export function incomingPath(ctx: Pick<Ctx, 'config'>): string {
+  return join(uploadsDir(ctx, 'incoming'), `${randomBytes(16).toString('hex')}.part`);
+}
+
+/**
+ * Keeps a received file as `name` in the folder of `kind`. It is written once: an existing file
+ * of that name is never replaced (the link fails instead).
+ */
+export function keepFile(ctx: Pick<Ctx, 'config'>, file: ReceivedFile, kind: string, name: string) {
+  if (!isSafeFileName(name)) throw new Error(`Not a plain file name: ${name}`);
+  linkSync(file.path, join(uploadsDir(ctx, kind), name));
+}
+
+/** Empties the incoming folder: what is there was left by uploads a stopped server never finished. */
+export function clearIncoming(ctx: Pick<Ctx, 'config'>): void {
+  const dir = uploadsDir(ctx, 'incoming');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+}
+
+/** Removes the incoming copy (a kept file stays under its own name). */
+export function dropIncoming(file: Pick<ReceivedFile, 'path'>): void {
+  rmSync(file.path, { force: true });
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection.ts';
+import { shownKycStatus } from './profile/kyc.ts';
 import { Refusal } from './refusal.ts';
 import { readSettings, type Settings } from './settings.ts';
 
@@ -47,6 +48,7 @@ export function userRecord(db: Db, userId: number, secrets: Secrets): UserRecord
     if (key === 'id') out.id = Number(row.id);
     else if (key === 'password') out.password = secrets.credential;
     else if (key === 'token') out.token = secrets.token;
+    else if (key === 'kyc_status') out.kyc_status = shownKycStatus(db, userId, String(row[key]));
     else out[key] = String(row[key] ?? '');
   }
   return out as UserRecord;

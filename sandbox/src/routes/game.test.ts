@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { sandboxKit, type Reply } from '../../test/kit.ts';
-import { pngPicture } from '../../test/pictures.ts';
+import { distinctPicture, pngPicture } from '../../test/pictures.ts';
 import type { SandboxConfig } from '../config.ts';
 import { runAdminCommand } from '../domain/adminCommands.ts';
 import type { Settlement } from '../domain/challenges/events.ts';
@@ -30,8 +30,9 @@ async function start(overrides: Partial<SandboxConfig> = {}) {
     return res.json;
   }
 
-  async function upload(token: string, filename: string, bytes = SHOT, field = 'profile_pic') {
-    const res = await built.upload('/users/game/upload-screenshot', filename, bytes, token, field);
+  async function upload(token: string, filename: string, bytes?: Buffer, field = 'profile_pic') {
+    const shot = bytes ?? (await distinctPicture());
+    const res = await built.upload('/users/game/upload-screenshot', filename, shot, token, field);
     expect(res.status).toBe(200);
     return res.json;
   }
@@ -207,12 +208,12 @@ describe('the challenge life cycle', () => {
 
   it('lets the relay push between the two sides of a challenge only', async () => {
     const s = await start();
-    const host = s.player(100);
-    const opp = s.player(100);
-    const stranger = s.player();
+    const host = s.player(100, 0, 'host');
+    const opp = s.player(100, 0, 'opp');
+    const stranger = s.player(0, 0, 'stranger');
     const gameId = await s.create(host);
     await s.call(opp.token, 'join', { game_id: gameId, game_username: 'opp' });
-    const notify = async (from: { token: string }, to: number) =>
+    const notify = async (from: { token: string }, name: string, to: number) =>
       (
         await s.app.inject({
           method: 'POST',
@@ -220,15 +221,15 @@ describe('the challenge life cycle', () => {
           headers: { 'app-id': s.ctx.config.appKey, authorization: from.token },
           payload: {
             title: 'Challenge Notification',
-            body: 'Your Challenge Accepted by opp',
+            body: `Your Challenge Accepted by ${name}`,
             user_id: to,
             type: 'SINGLE_USER',
             refresh: 'YES',
           },
         })
       ).json<Reply>().responsecode;
-    expect(await notify(opp, host.id)).toBe('200');
-    expect(await notify(stranger, host.id)).not.toBe('200');
+    expect(await notify(opp, 'opp', host.id)).toBe('200');
+    expect(await notify(stranger, 'stranger', host.id)).not.toBe('200');
   });
 
   it('answers empty lists without data, so the screens show their empty texts', async () => {
@@ -874,7 +875,7 @@ describe('screenshots', () => {
     const s = await start();
     const p = s.player();
     const name = 'MjAyNi0wMy0wNSAxNDowNzowOS4xMjM0NTY=.png';
-    expect(await s.upload(p.token, name)).toMatchObject({ responsecode: '200', data: name });
+    expect(await s.upload(p.token, name, SHOT)).toMatchObject({ responsecode: '200', data: name });
     const url = `/public/uploads/screenshots/${name}`;
     const res = await s.app.inject({ method: 'GET', url, headers: { authorization: p.token } });
     expect(res.statusCode).toBe(200);

@@ -14,7 +14,6 @@ import {
   saveScreenshot,
   SCREENSHOT_KIND,
   SCREENSHOT_MAX_BYTES,
-  SCREENSHOT_MESSAGES,
   type ScreenshotViewer,
 } from '../domain/challenges/screenshots.ts';
 import { RESULT, type Outcome, type Side } from '../domain/challenges/status.ts';
@@ -24,9 +23,17 @@ import { isAdminRequest, optionalUserId } from './auth.ts';
 import { api, SerialisedReply } from './define.ts';
 import { Refusal } from '../domain/refusal.ts';
 import { ok, refuse } from './reply.ts';
+import { UPLOAD_PART, withUpload, type UploadWords } from './upload.ts';
 import { envelope, nullableNumber, number, record, serialiser, text } from './replySchemas.ts';
 
 const MAX_PAGE_SIZE = 100;
+
+const SCREENSHOT_WORDS: UploadWords = {
+  notMultipart: 'Send the screenshot as a file upload',
+  missing: 'Select Screenshot',
+  wrongPart: `The screenshot must be sent as "${UPLOAD_PART}"`,
+  unreadable: 'The screenshot could not be read; please upload again',
+};
 
 function pageField(body: Body, key: string, fallback: number): number {
   return body[key] === undefined || body[key] === null ? fallback : intField(body, key);
@@ -135,27 +142,18 @@ export function gameRoutes(app: FastifyInstance, ctx: Ctx): void {
       return ok(message, null);
     });
 
-  r.userPost('/users/game/upload-screenshot', async ({ request, userId }) => {
-    if (!request.isMultipart()) throw new Refusal('Send the screenshot as a file upload');
-    let name: string;
-    let bytes: Buffer;
-    try {
-      const part = await request.file({ limits: { fileSize: SCREENSHOT_MAX_BYTES, files: 1 } });
-      if (!part) throw new Refusal('Select Screenshot');
-      if (part.fieldname !== 'profile_pic')
-        throw new Refusal('The screenshot must be sent as "profile_pic"');
-      name = part.filename;
-      bytes = await part.toBuffer();
-    } catch (error) {
-      if (error instanceof Refusal) throw error;
-      const code = (error as { code?: string }).code;
-      if (code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal(SCREENSHOT_MESSAGES.tooLarge, '413');
-      throw new Refusal('The screenshot could not be read; please upload again');
-    }
-    if (bytes.length === 0) throw new Refusal('The screenshot file is empty');
-    await saveScreenshot(ctx, userId, name, bytes);
-    return ok('Screenshot Uploaded Successfully', name);
-  });
+  r.userPost('/users/game/upload-screenshot', ({ request, userId }) =>
+    withUpload(
+      ctx,
+      request,
+      SCREENSHOT_MAX_BYTES,
+      async (file) => {
+        await saveScreenshot(ctx, userId, file);
+        return ok('Screenshot Uploaded Successfully', file.fileName);
+      },
+      SCREENSHOT_WORDS,
+    ),
+  );
 
   // Only for the uploader, the players of the challenge it was sent for, and the administrator.
   app.get<{ Params: { name: string } }>(

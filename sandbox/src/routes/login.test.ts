@@ -9,7 +9,8 @@ import type { PushMessage } from '../domain/push.ts';
 // Who may notify whom is decided from the challenges; here each test says it.
 const allowed = vi.hoisted(() => ({ pairs: new Set<string>() }));
 vi.mock('../domain/notifyPolicy.ts', () => ({
-  mayNotify: (_db: unknown, from: number, to: number) => allowed.pairs.has(`${from}>${to}`),
+  relayRefusal: (_db: unknown, push: { fromId: number; toId: number | null }) =>
+    push.toId === null || allowed.pairs.has(`${push.fromId}>${push.toId}`) ? null : 'Refused',
 }));
 
 const { start } = sandboxKit();

@@ -9,7 +9,7 @@ import {
 import { registerDevice, removeDevice } from '../domain/account/devices.ts';
 import { limitGuesses } from '../domain/account/guessLimits.ts';
 import { endSession, issueSession, sessionOrigin } from '../domain/account/sessions.ts';
-import { mayNotify } from '../domain/notifyPolicy.ts';
+import { relayRefusal } from '../domain/notifyPolicy.ts';
 import { RELAY_LIMITED, RelayLimit } from '../domain/relayLimit.ts';
 import { SETTING_KINDS } from '../domain/settings.ts';
 import { autoLoginData, loginData, USER_RECORD_KEYS } from '../domain/userRecord.ts';
@@ -123,13 +123,10 @@ export function loginRoutes(app: FastifyInstance, ctx: Ctx): void {
     const to = recipient(body);
     limited(body, 'type', 50, true);
     const refresh = limited(body, 'refresh', 20, true);
+    const refusal = relayRefusal(ctx.db, { fromId: userId, toId: to, title, body: text });
+    if (refusal !== null) throw new Refusal(refusal, '403');
     // The challenge may have nobody else in it yet: nothing to deliver.
     if (to === null) return ok('No one to notify');
-    if (!mayNotify(ctx.db, userId, to))
-      throw new Refusal(
-        'You can only notify the other player of a challenge that is still in play',
-        '403',
-      );
     if (!relayLimit.take(userId)) throw new Refusal(RELAY_LIMITED, '429');
     // Players' messages reach the other side's screen but never the notification list.
     const delivered = ctx.push.toUser(

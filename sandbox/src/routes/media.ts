@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { isSafeFileName, releaseUploads, uploadsDir } from '../domain/uploads.ts';
+import { clearIncoming, isSafeFileName, releaseUploads, uploadsDir } from '../domain/uploads.ts';
 import { uploadedProfilePicture } from '../domain/profile/profilePictures.ts';
 import { DEFAULT_PROFILE_PIC } from '../domain/users.ts';
 
@@ -55,6 +55,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
   // Built-in pictures come first: no upload can take their place.
   const banners = () => [join(ASSETS_DIR, 'banner'), uploadsDir(ctx, 'banner')];
   const builtInProfiles = [join(ASSETS_DIR, 'profile_pic')];
+  clearIncoming(ctx);
 
   app.get<{ Params: { name: string } }>('/upload/banner/:name', (req, reply) =>
     sendPicture(reply, inFolders(banners(), req.params.name)),

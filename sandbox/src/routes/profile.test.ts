@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { sandboxKit, type Reply } from '../../test/kit.ts';
 import { pngPicture, signatureAndJunk } from '../../test/pictures.ts';
 import { runAdminCommand } from '../domain/adminCommands.ts';
+import { PICTURE_MAX_BYTES } from '../domain/storedPictures.ts';
 import { uploadsDir } from '../domain/uploads.ts';
 import { createUser } from '../domain/users.ts';
 import {
@@ -275,16 +276,20 @@ describe('KYC', () => {
   });
 
   it.each([
-    ['not a picture', signatureAndJunk()],
-    ['too large', Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024 + 1)])],
+    ['not a picture', signatureAndJunk(), 'The file is not a picture'],
+    [
+      'too large',
+      Buffer.concat([PNG, Buffer.alloc(PICTURE_MAX_BYTES + 1)]),
+      'The picture is too large: at most 32 MB',
+    ],
   ])(
-    'refuses a picture that is %s; its owner may then submit the record again',
-    async (_c, bytes) => {
+    'refuses a picture that is %s and withdraws its record, so its owner may submit again',
+    async (_c, bytes, message) => {
       await post('/users/kyc-update', record);
       const refused = await upload('/users/kyc-upload', record.doc_img, bytes);
-      expect(refused.responsecode).not.toBe('200');
+      expect(refused).toMatchObject({ message });
       expect(readdirSync(uploadsDir(built.ctx, 'kyc'))).toEqual([]);
-      expect(user().kyc_status).toBe('SUBMITTED');
+      expect(user().kyc_status).toBe('NOT_VERIFY');
 
       const again = { ...record, doc_img: 'YWdhaW4=.png' };
       expect((await post('/users/kyc-update', again)).responsecode).toBe('200');

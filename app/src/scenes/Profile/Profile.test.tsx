@@ -6,11 +6,14 @@ import { ServerStaticData } from '../../api/ServerStaticData';
 import { apiUrl } from '../../config';
 import { profilePicUrl } from '../../lib/pictures';
 import {
+  KYC_PICTURE_CUT_OFF,
   KYC_PICTURE_EMPTY,
   KYC_PICTURE_MAX_BYTES,
   KYC_PICTURE_TOO_LARGE,
+  KYC_PICTURE_TOO_MANY_PIXELS,
   KYC_PICTURE_WRONG_TYPE,
 } from '../../profile/kycPicture';
+import { cut, jpegClaiming, pngClaiming, TINY } from '../../test-support/pictures';
 import { appStack } from '../../navigation/Navigator';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../test-support/fakePlatform';
@@ -299,10 +302,8 @@ describe('profile picture', () => {
 describe('KYC dialog', () => {
   const kycDialog = () => within(screen.getByRole('dialog', { name: 'KYC Verification' }));
   const doc = { path: '/gallery/pan.png', previewUrl: 'blob:pan', name: 'pan.png' };
-  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  const JPEG = [0xff, 0xd8, 0xff, 0xe0];
   beforeEach(() => {
-    fake.files.set(doc.path, new Blob([new Uint8Array([...PNG, 0, 0, 0, 13])]));
+    fake.files.set(doc.path, new Blob([TINY.png]));
   });
 
   async function openKyc(user: ReturnType<typeof userEvent.setup>) {
@@ -372,9 +373,15 @@ describe('KYC dialog', () => {
     ['a text file', new Blob(['not a picture at all']), KYC_PICTURE_WRONG_TYPE],
     ['an empty file', new Blob([]), KYC_PICTURE_EMPTY],
     [
-      'a picture over 10 MB',
+      'a picture over 32 MB',
       new Blob([new Uint8Array(KYC_PICTURE_MAX_BYTES + 1)]),
       KYC_PICTURE_TOO_LARGE,
+    ],
+    ['a photo cut off in transfer', new Blob([cut(TINY.jpeg, 200)]), KYC_PICTURE_CUT_OFF],
+    [
+      'a picture over 64 megapixels',
+      new Blob([pngClaiming(9000, 8000)]),
+      KYC_PICTURE_TOO_MANY_PIXELS,
     ],
     [
       'a file that cannot be read',
@@ -398,14 +405,15 @@ describe('KYC dialog', () => {
   });
 
   it.each([
-    ['JPEG', new Uint8Array([...JPEG, 1, 2, 3])],
-    ['GIF', new TextEncoder().encode('GIF89a......')],
-    ['WebP', new TextEncoder().encode('RIFF\0\0\0\0WEBPVP8 ')],
+    ['JPEG', TINY.jpeg],
+    ['GIF', TINY.gif],
+    ['WebP', TINY.webp],
+    ['50-megapixel JPEG header', jpegClaiming(8160, 6144)],
     [
-      'PNG of exactly 10 MB',
+      'PNG of exactly 32 MB',
       (() => {
         const bytes = new Uint8Array(KYC_PICTURE_MAX_BYTES);
-        bytes.set(PNG);
+        bytes.set(TINY.png);
         return bytes;
       })(),
     ],
@@ -446,7 +454,7 @@ describe('KYC dialog', () => {
   it('records, then uploads under the same name; reads "Submitted" at once and the server status after the refresh', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     reply('post', '/users/kyc-update', envelope('200', 'KYC Details Submitted Successfully'));
-    replyUpload('/users/kyc-upload', envelope('404', 'No KYC details were submitted'));
+    replyUpload('/users/kyc-upload', envelope('200', 'KYC Document Uploaded Successfully'));
     reply('post', '/login/auto-login-v21', {
       ...envelope('200', 'Login Successfully'),
       data: {
@@ -462,8 +470,7 @@ describe('KYC dialog', () => {
     await user.type(kycDialog().getByLabelText('Enter ID Number'), '  ABCDE1234F ');
     await user.click(kycDialog().getByRole('button', { name: 'Submit' }));
 
-    // A refused upload is shown in red; the record stays submitted.
-    expect(await findToast('No KYC details were submitted')).toEqual({ success: false });
+    expect(await findToast('KYC Document Uploaded Successfully')).toEqual({ success: true });
     expect(kycCard().getByText('Submitted')).toBeInTheDocument();
     expect(kycCard().queryByRole('button', { name: 'Update' })).toBeNull();
     const record = requestsTo('/users/kyc-update')[0]?.body as Record<string, string>;
@@ -490,6 +497,40 @@ describe('KYC dialog', () => {
     expect(ServerStaticData.sessionToken).toBe('session-2');
     expect(fake.credentials.values.get('password')).toBe('cred-2');
   });
+
+  it.each([
+    ['refused', envelope('400', 'The file is not a picture: it is cut off or damaged.')],
+    ['lost on the way', envelope('500', 'Something Error in Server')],
+  ])(
+    'an upload %s is shown in red and the card offers "Update" again, with no refresh over it',
+    async (_case, uploadReply) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      reply('post', '/users/kyc-update', envelope('200', 'KYC Details Submitted Successfully'));
+      replyUpload('/users/kyc-upload', uploadReply);
+      const user = open();
+      await openKyc(user);
+      fake.nextPickedImage = doc;
+      await user.click(kycDialog().getByRole('button', { name: 'Select document picture' }));
+      await user.type(kycDialog().getByLabelText('Enter ID Number'), 'ABCDE1234F');
+      await user.click(kycDialog().getByRole('button', { name: 'Submit' }));
+
+      expect(await findToast(uploadReply.message)).toEqual({ success: false });
+      expect(kycCard().getByText('Not Updated')).toBeInTheDocument();
+      expect(ServerStaticData.user.kyc_status).toBe('NOT_VERIFY');
+      await act(async () => void vi.advanceTimersByTime(KYC_REFRESH_DELAY_MS + 500));
+      expect(requestsTo('/login/auto-login-v21')).toHaveLength(0);
+      // The player sends it again at once.
+      replyUpload('/users/kyc-upload', envelope('200', 'KYC Document Uploaded Successfully'));
+      await user.click(kycCard().getByRole('button', { name: 'Update' }));
+      fake.nextPickedImage = doc;
+      await user.click(kycDialog().getByRole('button', { name: 'Select document picture' }));
+      await user.type(kycDialog().getByLabelText('Enter ID Number'), 'ABCDE1234F');
+      await user.click(kycDialog().getByRole('button', { name: 'Submit' }));
+      expect(await findToast('KYC Document Uploaded Successfully')).toEqual({ success: true });
+      expect(kycCard().getByText('Submitted')).toBeInTheDocument();
+      expect(requestsTo('/users/kyc-update')).toHaveLength(2);
+    },
+  );
 
   it('still refreshes the session when the profile is closed before the refresh is due', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });

@@ -41,7 +41,7 @@ export function useKyc(): () => void {
     preview: docImage,
     docType: DEFAULT_DOC_TYPE,
   });
-  const scheduleRefresh = useKycRefresh();
+  const refresh = useKycRefresh();
   const submitting = useSingleFlight();
 
   function openKycDialog(): void {
@@ -107,13 +107,20 @@ export function useKyc(): () => void {
         ToastAdapter.show(record.message, false);
         return;
       }
+      const before = ServerStaticData.user.kyc_status;
       ServerStaticData.updateUser(User_data.setKycStatus);
-      scheduleRefresh();
+      refresh.schedule();
       // The same file name joins the picture to the record just made.
       const upload = await kycUpload(document.path, fileName);
       loading.close();
-      // A picture that did not arrive must not read as a success: the record waits without it.
+      // A picture that did not arrive must not read as a success, nor leave the card "Submitted"
+      // with no way to send it again: the server withdraws a record whose picture it refused, and
+      // takes a new one over a record whose picture never came.
       ToastAdapter.show(upload.message, isSuccess(upload));
+      if (!isSuccess(upload)) {
+        refresh.cancel();
+        ServerStaticData.updateUser((user) => ({ ...user, kyc_status: before }));
+      }
     } finally {
       loading.close();
     }

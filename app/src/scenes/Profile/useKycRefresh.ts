@@ -7,9 +7,9 @@ export const KYC_REFRESH_DELAY_MS = 3000;
 /**
  * The profile refresh after a KYC submission, due a few seconds later. It waits while the screen is
  * hidden; when the screen is closed first, it still runs when due and only updates the session.
- * Returns the function that starts the countdown.
+ * Returns the functions that start the countdown and call it off.
  */
-export function useKycRefresh(): () => void {
+export function useKycRefresh(): { schedule: () => void; cancel: () => void } {
   const visible = useRouteVisible();
   // When the refresh is due (epoch ms).
   const [refreshAt, setRefreshAt] = useState<number | null>(null);
@@ -36,9 +36,15 @@ export function useKycRefresh(): () => void {
     [],
   );
 
-  return () => {
-    const at = Date.now() + KYC_REFRESH_DELAY_MS;
-    refreshDue.current = at;
-    setRefreshAt(at);
+  return {
+    schedule() {
+      const at = Date.now() + KYC_REFRESH_DELAY_MS;
+      refreshDue.current = at;
+      setRefreshAt(at);
+    },
+    cancel() {
+      refreshDue.current = null;
+      setRefreshAt(null);
+    },
   };
 }

@@ -205,7 +205,7 @@ export function cancelChallenge(ctx: Ctx, userId: number, gameId: number): void 
     cancelWithRefund(ctx.db, c, 'HOST');
     return c;
   });
-  tellBothSides(ctx, cancelled, 'cancelled');
+  tellBothSides(ctx, cancelled, 'cancelled', userId);
 }
 
 export interface Report {
@@ -244,6 +244,7 @@ function namedScreenshot(ctx: Ctx, userId: number, gameId: number, name: string,
   const problem = screenshotProblem(ctx.db, userId, name, gameId);
   if (problem === 'missing') throw new Refusal(missing);
   if (problem === 'otherChallenge') throw new Refusal(SCREENSHOT_MESSAGES.otherChallenge);
+  if (problem === 'reused') throw new Refusal(SCREENSHOT_MESSAGES.reused);
 }
 
 function checkReport(
@@ -355,6 +356,6 @@ export function reportResult(
     return { message: REPORT_MESSAGES.wonPending, settleDueAt };
   });
   if (outcome.settleDueAt !== null) scheduleDue(ctx, outcome.settleDueAt);
-  if (outcome.settled) tellBothSides(ctx, outcome.settled, 'settled');
+  if (outcome.settled) tellBothSides(ctx, outcome.settled, 'settled', userId);
   return outcome.message;
 }

@@ -12,12 +12,20 @@ const TEXT: Record<ChallengeChange, (displayId: string) => string> = {
 export const CHALLENGE_PUSH_TITLE = 'Challenge Notification';
 
 /**
- * Tells both sides that the server changed the challenge, with `refresh` "YES" so an open room
+ * Tells the sides that the server changed the challenge, with `refresh` "YES" so an open room
  * reloads. These are signals, not announcements: they are not kept in the notification list.
+ * The side whose request made the change (`actedBy`) is left out: its screen has moved on already
+ * and shows the outcome in its own toast, which a reload would cover.
  */
-export function tellBothSides(ctx: Ctx, c: Challenge, change: ChallengeChange): void {
+export function tellBothSides(
+  ctx: Ctx,
+  c: Challenge,
+  change: ChallengeChange,
+  actedBy: number | null = null,
+): void {
   const body = TEXT[change](`LUDO_${c.id}`);
-  for (const userId of c.playerId === null ? [c.hostId] : [c.hostId, c.playerId])
+  const sides = c.playerId === null ? [c.hostId] : [c.hostId, c.playerId];
+  for (const userId of sides.filter((id) => id !== actedBy))
     ctx.push.toUser(
       userId,
       { notification: { title: CHALLENGE_PUSH_TITLE, body }, data: { refresh: 'YES' } },

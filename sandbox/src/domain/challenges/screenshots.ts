@@ -1,11 +1,11 @@
-import { randomBytes } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Ctx } from '../../context.ts';
 import type { Db } from '../../db/connection.ts';
-import { decodePicture } from '../pictures.ts';
+import { MAX_MEGAPIXELS } from '../pictures.ts';
 import { Refusal } from '../refusal.ts';
-import { isSafeFileName, uploadsDir } from '../uploads.ts';
+import { receivedPicture, storedName } from '../storedPictures.ts';
+import { isSafeFileName, keepFile, uploadsDir, type ReceivedFile } from '../uploads.ts';
 import { findChallenge } from './store.ts';
 
 export const SCREENSHOT_KIND = 'screenshots';
@@ -22,9 +22,13 @@ export const SCREENSHOT_MESSAGES = {
   reserved: 'This file name is reserved; please upload again',
   taken: 'A screenshot with this file name exists already; please upload again',
   notPicture: 'The screenshot is not a picture; please choose the screenshot again',
-  tooLarge: `The screenshot is too large (at most ${SCREENSHOT_MAX_BYTES / 1024 / 1024} MB)`,
+  damaged: 'The screenshot is not a picture: it is cut off or damaged; please choose it again',
+  tooManyBytes: `The screenshot is too large (at most ${SCREENSHOT_MAX_BYTES / 1024 / 1024} MB)`,
+  tooLarge: `The screenshot is too large (at most ${MAX_MEGAPIXELS} megapixels)`,
   quota: 'You have uploaded too many screenshots today; please try again tomorrow',
   otherChallenge: 'This screenshot was sent for another challenge; please upload it again',
+  reused:
+    'This picture has already been used as proof in a challenge; please upload the screenshot of this match',
 } as const;
 
 const PICTURE_NAME = /\.(png|jpe?g|webp|gif)$/i;
@@ -48,53 +52,75 @@ function checkQuota(db: Db, userId: number, size: number, now: number): void {
     throw new Refusal(SCREENSHOT_MESSAGES.quota, '429');
 }
 
+/** Whether these exact bytes were already named as proof in a report. */
+function usedAsProof(db: Db, sha256: string): boolean {
+  return (
+    db
+      .prepare(
+        'SELECT 1 FROM challenge_screenshots WHERE sha256 = ? AND game_id IS NOT NULL LIMIT 1',
+      )
+      .get(sha256) !== undefined
+  );
+}
+
 /**
  * Keeps an uploaded screenshot. It is written once: the client's name is the key a report names,
- * the file on disk gets a name the server makes. The bytes must decode as a picture.
+ * the file on disk gets a name the server makes. The bytes must decode as a picture, and must not
+ * be a picture already used as proof (its content hash is kept for that).
  */
 export async function saveScreenshot(
   ctx: Ctx,
   userId: number,
-  name: string,
-  bytes: Buffer,
+  file: ReceivedFile,
   now = Date.now(),
 ): Promise<void> {
+  const name = file.fileName;
   if (!isScreenshotName(name)) throw new Refusal(SCREENSHOT_MESSAGES.badName);
   if (name === NO_SCREENSHOT) throw new Refusal(SCREENSHOT_MESSAGES.reserved);
   const known = () =>
     ctx.db.prepare('SELECT 1 FROM challenge_screenshots WHERE name = ?').get(name) !== undefined;
   if (known()) throw new Refusal(SCREENSHOT_MESSAGES.taken, '409');
-  checkQuota(ctx.db, userId, bytes.length, now);
-  const picture = await decodePicture(bytes);
-  if (!picture) throw new Refusal(SCREENSHOT_MESSAGES.notPicture);
+  if (file.size === 0) throw new Refusal('The screenshot file is empty');
+  checkQuota(ctx.db, userId, file.size, now);
+  if (usedAsProof(ctx.db, file.sha256)) throw new Refusal(SCREENSHOT_MESSAGES.reused, '409');
+  const stored = storedName(await receivedPicture(file, SCREENSHOT_MESSAGES));
   // Checked again after the wait for the decoder: two uploads of one name may have raced.
   if (known()) throw new Refusal(SCREENSHOT_MESSAGES.taken, '409');
-  checkQuota(ctx.db, userId, bytes.length, now);
-  const stored = `${randomBytes(16).toString('hex')}.${picture.ext}`;
-  writeFileSync(join(uploadsDir(ctx, SCREENSHOT_KIND), stored), bytes, { flag: 'wx' });
+  checkQuota(ctx.db, userId, file.size, now);
+  keepFile(ctx, file, SCREENSHOT_KIND, stored);
   ctx.db
     .prepare(
-      `INSERT INTO challenge_screenshots (name, user_id, create_date, stored_name, size_bytes)
-       VALUES (?, ?, ?, ?, ?)`,
+      `INSERT INTO challenge_screenshots (name, user_id, create_date, stored_name, size_bytes, sha256)
+       VALUES (?, ?, ?, ?, ?, ?)`,
     )
-    .run(name, userId, new Date(now).toISOString(), stored, bytes.length);
+    .run(name, userId, new Date(now).toISOString(), stored, file.size, file.sha256);
 }
 
 /**
- * Why a report may not name this screenshot: the user did not upload it ("missing"), or it was
- * already named for another challenge ("otherChallenge"); null when it may.
+ * Why a report may not name this screenshot: the user did not upload it ("missing"), it was
+ * already named for another challenge ("otherChallenge"), or the same picture was already used
+ * as proof under another name ("reused"); null when it may.
  */
 export function screenshotProblem(
   db: Db,
   userId: number,
   name: string,
   gameId: number,
-): 'missing' | 'otherChallenge' | null {
+): 'missing' | 'otherChallenge' | 'reused' | null {
   const row = db
-    .prepare('SELECT user_id, game_id FROM challenge_screenshots WHERE name = ?')
+    .prepare('SELECT user_id, game_id, sha256 FROM challenge_screenshots WHERE name = ?')
     .get(name);
   if (!row || Number(row.user_id) !== userId) return 'missing';
   if (row.game_id !== null && Number(row.game_id) !== gameId) return 'otherChallenge';
+  if (row.game_id === null && row.sha256 !== null) {
+    const copy = db
+      .prepare(
+        `SELECT 1 FROM challenge_screenshots
+         WHERE sha256 = ? AND name <> ? AND game_id IS NOT NULL LIMIT 1`,
+      )
+      .get(String(row.sha256), name);
+    if (copy) return 'reused';
+  }
   return null;
 }
 

@@ -1,6 +1,8 @@
+import type { Ctx } from '../../context.ts';
 import { transaction, type Db } from '../../db/connection.ts';
 import { Refusal } from '../refusal.ts';
-import { isSafeFileName } from '../uploads.ts';
+import { storePicture } from '../storedPictures.ts';
+import { isSafeFileName, type ReceivedFile } from '../uploads.ts';
 
 export interface KycSubmission {
   docName: string;
@@ -19,17 +21,40 @@ function kycStatus(db: Db, userId: number): string {
   return String(row.kyc_status);
 }
 
+type PriorStatus = 'NOT_VERIFY' | 'REJECTED';
+
 /**
- * A pending record whose picture never arrived (its upload was refused or lost) is dropped, so its
- * owner can submit again. Returns whether there was one.
+ * A pending record whose picture never arrived (its upload was lost) is dropped, so its owner can
+ * submit again. Returns the status the user had before it, or null when there was none.
  */
-function dropRecordWithoutPicture(db: Db, userId: number): boolean {
-  const dropped = db
+function dropRecordWithoutPicture(db: Db, userId: number): PriorStatus | null {
+  const row = db
     .prepare(
-      "DELETE FROM kyc_documents WHERE user_id = ? AND status = 'PENDING' AND picture IS NULL",
+      `DELETE FROM kyc_documents WHERE user_id = ? AND status = 'PENDING' AND picture IS NULL
+       RETURNING prior_status`,
     )
-    .run(userId);
-  return dropped.changes > 0;
+    .get(userId);
+  return row ? (String(row.prior_status) as PriorStatus) : null;
+}
+
+/** How long a record waits for its picture before the player may submit again from the app. */
+export const KYC_PICTURE_WAIT_MS = 5 * 60_000;
+
+/**
+ * The KYC status the user record shows. A submission whose picture has not arrived within
+ * `KYC_PICTURE_WAIT_MS` shows the status from before it, so the app offers "Update" again
+ * instead of "Submitted" for ever.
+ */
+export function shownKycStatus(db: Db, userId: number, status: string, now = Date.now()): string {
+  if (status !== 'SUBMITTED') return status;
+  const waiting = db
+    .prepare(
+      `SELECT prior_status FROM kyc_documents
+       WHERE user_id = ? AND status = 'PENDING' AND picture IS NULL AND created_at < ?
+       ORDER BY id DESC LIMIT 1`,
+    )
+    .get(userId, new Date(now - KYC_PICTURE_WAIT_MS).toISOString());
+  return waiting ? String(waiting.prior_status) : status;
 }
 
 /**
@@ -47,17 +72,22 @@ export function submitKyc(db: Db, userId: number, doc: KycSubmission, now = new 
   if (!isSafeFileName(doc.docImg)) throw new Refusal('doc_img must be a plain file name');
   transaction(db, () => {
     const status = kycStatus(db, userId);
-    if (status === 'SUBMITTED' && !dropRecordWithoutPicture(db, userId))
-      throw new Refusal('Your KYC documents are already under review', '409');
     if (status === 'VERIFY') throw new Refusal('Your KYC is already verified', '409');
+    let prior: PriorStatus = status === 'REJECTED' ? 'REJECTED' : 'NOT_VERIFY';
+    if (status === 'SUBMITTED') {
+      const dropped = dropRecordWithoutPicture(db, userId);
+      if (dropped === null) throw new Refusal('Your KYC documents are already under review', '409');
+      prior = dropped;
+    }
     const taken = db
       .prepare('SELECT 1 FROM kyc_documents WHERE user_id = ? AND doc_img = ?')
       .get(userId, doc.docImg);
     if (taken)
       throw new Refusal('This document file was already used. Please submit again.', '409');
     db.prepare(
-      `INSERT INTO kyc_documents (user_id, doc_name, doc_img, doc_id, created_at) VALUES (?, ?, ?, ?, ?)`,
-    ).run(userId, docName, doc.docImg, docId, now.toISOString());
+      `INSERT INTO kyc_documents (user_id, doc_name, doc_img, doc_id, created_at, prior_status)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(userId, docName, doc.docImg, docId, now.toISOString(), prior);
     db.prepare(
       "UPDATE users SET kyc_status = 'SUBMITTED', doc_id = ?, name_by_doc = '' WHERE id = ?",
     ).run(docId, userId);
@@ -90,6 +120,55 @@ export function attachKycPicture(db: Db, userId: number, docImg: string, stored:
     const id = findKycRecord(db, userId, docImg);
     db.prepare('UPDATE kyc_documents SET picture = ? WHERE id = ?').run(stored, id);
   });
+}
+
+/**
+ * Drops the record still waiting for its picture and gives the user back the status (and the
+ * ID number of the last decided document) from before it, so they can submit again at once.
+ */
+function withdrawKycRecord(db: Db, userId: number, docImg: string): void {
+  transaction(db, () => {
+    const dropped = db
+      .prepare(
+        `DELETE FROM kyc_documents
+         WHERE user_id = ? AND doc_img = ? AND status = 'PENDING' AND picture IS NULL
+         RETURNING prior_status`,
+      )
+      .get(userId, docImg);
+    if (!dropped) return;
+    const decided = db
+      .prepare(
+        `SELECT doc_id FROM kyc_documents WHERE user_id = ? AND status <> 'PENDING'
+         ORDER BY id DESC LIMIT 1`,
+      )
+      .get(userId);
+    db.prepare(
+      "UPDATE users SET kyc_status = ?, doc_id = ? WHERE id = ? AND kyc_status = 'SUBMITTED'",
+    ).run(String(dropped.prior_status), decided ? String(decided.doc_id) : '', userId);
+  });
+}
+
+/**
+ * The picture of a pending record (the second request), under the name the record gave. A
+ * picture that is refused (too large, not a picture, cut off) withdraws the record, so the player
+ * is not left "Submitted" with nothing to review.
+ */
+export async function receiveKycPicture(
+  ctx: Ctx,
+  userId: number,
+  file: ReceivedFile,
+): Promise<void> {
+  // The record is looked up first, so a picture nobody asked for is never stored.
+  findKycRecord(ctx.db, userId, file.fileName);
+  let stored: string;
+  try {
+    // Kept out of the public folders.
+    stored = await storePicture(ctx, 'kyc', file);
+  } catch (error) {
+    if (error instanceof Refusal) withdrawKycRecord(ctx.db, userId, file.fileName);
+    throw error;
+  }
+  attachKycPicture(ctx.db, userId, file.fileName, stored);
 }
 
 export interface PendingKyc {
