@@ -57,6 +57,12 @@ test('the login, home and challenge-room screens, for the README', async ({
   expect(joined.responsecode).toBe('200');
 
   await login(page, sandbox, DEMO.asha.mobile, DEMO.asha.password);
+  // The banner carousel loads after the screen: wait for its first picture to be drawn.
+  const banner = page.getByRole('img', { name: 'Banner 1' });
+  await expect(banner).toBeVisible();
+  await expect
+    .poll(() => banner.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
   await keep(page, 'home', out);
 
   await page.getByRole('button', { name: /ludo king/i }).click();
