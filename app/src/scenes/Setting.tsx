@@ -75,7 +75,7 @@ export function SettingScene() {
         <Entry label="About Us" onPressed={() => openPage(WEB_PAGES.aboutUs)} />
         <Entry label="Notification" onPressed={() => void appStack.open('NotificationListScene')} />
         <Entry label="Logout" onPressed={logOut} arrow={false} />
-        <Entry label={DELETE_ACCOUNT.entry} onPressed={confirmAccountDeletion} />
+        <Entry label={DELETE_ACCOUNT.entry} onPressed={() => void confirmAccountDeletion()} />
       </nav>
     </div>
   );
