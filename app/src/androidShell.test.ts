@@ -360,6 +360,14 @@ describe('the Android shell', () => {
       for (const name of ['@capacitor/core', '@capacitor/android'])
         if (pins[name]) expect(pins[name], name).toBe(core);
     expect(read('app/capacitor.build.gradle')).not.toContain('screen-orientation');
+    // One installed copy of core (what `npm ls @capacitor/core` shows), at that version.
+    const lock = JSON.parse(readFileSync(join(APP_DIR, '../package-lock.json'), 'utf8')) as {
+      packages: Record<string, { version?: string }>;
+    };
+    const copies = Object.entries(lock.packages).filter(([path]) =>
+      path.endsWith('node_modules/@capacitor/core'),
+    );
+    expect(copies.map(([, p]) => p.version)).toEqual([core]);
   });
 
   it('checks in its instrumented test that it runs as com.game.velmora', () => {
