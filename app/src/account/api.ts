@@ -49,6 +49,7 @@ export const accountBodies = {
     withOtp({ password, mobile }, otp),
   initResetPassword: (password: string, id: string) => ({ password, id }),
   logout: (deviceToken: string | null) => ({ device_token: deviceToken }),
+  deleteAccount: (otp: string) => ({ otp }),
 };
 
 // Each request yields its reply record and never throws.
@@ -103,3 +104,6 @@ export const getUserCommission = () => getReply('/users/game/user-commission', R
 /** Tells the server this device signs out: it stops getting the player's pushes. */
 export const logout = (deviceToken: string | null) =>
   postReply('/users/logout', accountBodies.logout(deviceToken), ResponseModel);
+/** Deletes the signed-in player's account, proven by the code sent to its number. */
+export const deleteAccount = (otp: string) =>
+  postReply('/users/delete-account', accountBodies.deleteAccount(otp), ResponseModel);

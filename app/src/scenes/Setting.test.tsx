@@ -13,6 +13,7 @@ import {
   reply,
   requestsTo,
   server,
+  requests,
   useMockServer as installMockServer,
 } from '../test-support/server';
 import { signIn } from '../test-support/session';
@@ -42,10 +43,11 @@ const ENTRIES = [
   'About Us',
   'Notification',
   'Logout',
+  'Delete account',
 ];
 
 describe('SettingScene', () => {
-  it('lists the eight entries in order; only "Logout" has no arrow', () => {
+  it('lists the entries in order, "Delete account" last; only "Logout" has no arrow', () => {
     renderScene(<SettingScene />, 'SettingScene');
     const buttons = screen
       .getAllByRole('button')
@@ -116,6 +118,22 @@ describe('SettingScene', () => {
     const [sent] = requestsTo('/users/logout');
     expect(sent?.body).toEqual({ device_token: fake.pushToken });
     expect(sent?.headers.get('authorization')).toBe(session);
+  });
+
+  it('"Delete account" names what goes first, and "Cancel" stays with nothing sent', async () => {
+    renderScene(<SettingScene />, 'SettingScene');
+    await userEvent.click(screen.getByRole('button', { name: 'Delete account' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Delete account?' });
+    for (const what of [
+      'mobile number',
+      'KYC pictures',
+      'linked UPI and bank accounts',
+      'forfeited',
+    ])
+      expect(dialog).toHaveTextContent(what);
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(stackNames()).toEqual(['SettingScene']);
+    expect(requests).toHaveLength(0);
   });
 
   it('a store that cannot be erased keeps the user on the page with a message', async () => {

@@ -11,6 +11,8 @@ import { useSingleFlight } from '../lib/useSingleFlight';
 import { appStack } from '../navigation/Navigator';
 import { webUrl } from '../config';
 import { WEB_PAGES } from '../settings/webPages';
+import { confirmAccountDeletion } from '../settings/DeleteAccountDialog';
+import { DELETE_ACCOUNT } from '../account/accountDeletion';
 import styles from './Setting.module.css';
 
 type WebPage = (typeof WEB_PAGES)[keyof typeof WEB_PAGES];
@@ -63,7 +65,7 @@ function Entry({
   );
 }
 
-/** The policy pages, the contact page, the notification list and logout. */
+/** The policy pages, the contact page, the notification list, logout and account deletion. */
 export function SettingScene() {
   const once = useSingleFlight();
   const logOut = () => once(_onLogOut);
@@ -82,6 +84,7 @@ export function SettingScene() {
         <Entry label="About Us" onPressed={() => openPage(WEB_PAGES.aboutUs)} />
         <Entry label="Notification" onPressed={() => void appStack.open('NotificationListScene')} />
         <Entry label="Logout" onPressed={logOut} arrow={false} />
+        <Entry label={DELETE_ACCOUNT.entry} onPressed={() => void confirmAccountDeletion()} />
       </nav>
     </div>
   );
