@@ -5,6 +5,7 @@ import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
 const src = 'app/src';
 const tests = ['app/src/**/*.test.{ts,tsx}', 'app/src/test-support/**'];
@@ -14,7 +15,7 @@ const features = [
   'account',
   'challenges',
   'leaderboard',
-  'notifications',
+  'notificationList',
   'profile',
   'push',
   'referral',
@@ -55,6 +56,17 @@ const layerZones = [
   ]),
 ];
 
+// Each screen is a file or a folder of scenes/; none of them imports another one.
+const screens = readdirSync(`${src}/scenes`, { withFileTypes: true })
+  .filter((e) => e.isDirectory() || (/\.tsx$/.test(e.name) && !/\.test\.tsx$/.test(e.name)))
+  .map((e) => `./${src}/scenes/${e.name}`);
+const screenZones = screens.map((screen) => ({
+  target: screen,
+  from: screens.filter((other) => other !== screen),
+  message:
+    "Screens never import screens: open one by its route name (appStack.open('…Scene', props)); move a shared part into the feature folder.",
+}));
+
 const platformOnly = {
   patterns: [
     {
@@ -74,6 +86,13 @@ const browserStorageGlobals = [
     message: "The screen stack is appStack; the browser's navigator is reached through platform/.",
   },
 ];
+
+// Requests go through the typed helpers, so every reply is read by its record's reader.
+const requestsThroughHelpers = {
+  selector: "NewExpression[callee.name='ApiCall']",
+  message:
+    'Send requests with getReply/postReply/uploadReply from api/request.ts in a feature api.ts: they read each reply with its record, so no caller handles a raw map.',
+};
 
 const sandbox = 'sandbox/src';
 const sandboxTests = ['sandbox/src/**/*.test.ts', 'sandbox/test/**'];
@@ -164,10 +183,16 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...screenZones] }],
       'no-restricted-imports': ['error', platformOnly],
       'no-restricted-globals': ['error', ...browserStorageGlobals],
+      'no-restricted-syntax': ['error', requestsThroughHelpers],
     },
+  },
+  {
+    // api/ holds ApiCall and the helpers that build it (and their tests).
+    files: [`${src}/api/**/*.{ts,tsx}`],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     // The ports are where the devices and the browser's storage are reached.

@@ -9,6 +9,7 @@ import { launchBrowser } from './browser.ts';
 import { measureBuild } from './buildSize.ts';
 import { runLighthouse, type LighthouseFigures } from './lighthouse.ts';
 import { call, measureLoad, signIn, type LoadFigures } from './load.ts';
+import { benchLogins, LOGIN_LOAD_GOAL, measureLoginLoad } from './loginLoad.ts';
 import { HEADING, measureHeadingPaints, type PaintFigures } from './paint.ts';
 import { startBenchSandbox } from './sandbox.ts';
 import { measureSplash, type SplashFigures } from './splash.ts';
@@ -306,6 +307,30 @@ try {
         load ? load.failed === 0 : false,
       ],
     );
+  // Password hashing runs off the event loop: a cheap call keeps its pace while logins hash.
+  const loginLoad = await part('loginLoad', () => measureLoginLoad(sandbox.url, benchLogins()));
+  rows.push(
+    [
+      `login hashing: cheap call p50 under ${loginLoad?.parallelLogins ?? 32} parallel logins / idle`,
+      loginLoad
+        ? `${loginLoad.ratio.toFixed(2)}× (${ms(loginLoad.underLoginsP50Ms)} / idle ${ms(loginLoad.idleP50Ms)})`
+        : 'failed',
+      `≤ ${LOGIN_LOAD_GOAL}×`,
+      loginLoad ? loginLoad.ratio <= LOGIN_LOAD_GOAL && loginLoad.cheapFailed === 0 : false,
+    ],
+    [
+      'login hashing: cheap call p95 under logins / idle',
+      loginLoad ? `${ms(loginLoad.underLoginsP95Ms)} / ${ms(loginLoad.idleP95Ms)}` : '',
+      '',
+      null,
+    ],
+    [
+      'login hashing: logins done while timed (refused)',
+      loginLoad ? `${loginLoad.loginsDone} (${loginLoad.loginsFailed})` : '',
+      '',
+      null,
+    ],
+  );
 } finally {
   await floor?.stop();
   await sandbox.stop();

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { roomChallenge } from './challenges/testFixtures';
+import { roomChallenge } from './test-support/challengeFixtures';
 import { config } from './config';
 import { appStack } from './navigation/Navigator';
 import type { OpenArgs, RouteName } from './navigation/routes';

@@ -132,7 +132,7 @@ describe('the two code protocols', () => {
 
   it('puts otp after the documented keys, and leaves it out when the device compared the code', () => {
     const account = { name: 'M', mobile: '9', password: 'p', email: 'e', referralid: '' };
-    expect(Object.keys(JSON.parse(accountBodies.signUp(account, '111111')))).toEqual([
+    expect(Object.keys(accountBodies.signUp(account, '111111'))).toEqual([
       'mobile',
       'email',
       'referralid',
@@ -140,11 +140,11 @@ describe('the two code protocols', () => {
       'password',
       'otp',
     ]);
-    expect(Object.keys(JSON.parse(accountBodies.signUp(account)))).not.toContain('otp');
-    expect(accountBodies.resetPassword('p', '9', '222222')).toBe(
+    expect(Object.keys(accountBodies.signUp(account))).not.toContain('otp');
+    expect(JSON.stringify(accountBodies.resetPassword('p', '9', '222222'))).toBe(
       JSON.stringify({ password: 'p', mobile: '9', otp: '222222' }),
     );
-    expect(accountBodies.resetPassword('p', '9', null)).toBe(
+    expect(JSON.stringify(accountBodies.resetPassword('p', '9', null))).toBe(
       JSON.stringify({ password: 'p', mobile: '9' }),
     );
   });

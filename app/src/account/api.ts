@@ -1,7 +1,6 @@
 /** The account requests: sign-in, sign-up, codes, password recovery and the splash's preloads. */
-import { ApiCall } from '../api/ApiCall';
+import { getReply, postReply } from '../api/request';
 import type { Credentials } from '../api/storage';
-import { apiUrl } from '../config';
 import { AutoLoginModel } from '../models/AutoLoginModel';
 import { BannerModel } from '../models/BannerModel';
 import { CoinCommissionModel } from '../models/CoinCommissionModel';
@@ -21,21 +20,19 @@ type Applicant = Pick<NewAccount, 'mobile' | 'email' | 'referralid'>;
  * server sent the code and the client compared it) leaves the body as it always was.
  */
 const withOtp = (body: Record<string, string>, otp: string | null) =>
-  JSON.stringify(otp === null ? body : { ...body, otp });
+  otp === null ? body : { ...body, otp };
 
 // Bodies are written key by key: the server reads them in this order.
 export const accountBodies = {
-  login: (mobile: string, password: string) => JSON.stringify({ mobile, password }),
-  autoLogin: (c: Credentials, deviceToken: string | null) =>
-    JSON.stringify({
-      mobile: c.mobile,
-      password: c.password,
-      id: c.userId,
-      device_token: deviceToken,
-    }),
-  refCheck: (a: Applicant) =>
-    JSON.stringify({ mobile: a.mobile, email: a.email, referralid: a.referralid }),
-  otp: (mobile: string) => JSON.stringify({ mobile, device_id: OTP_DEVICE_ID }),
+  login: (mobile: string, password: string) => ({ mobile, password }),
+  autoLogin: (c: Credentials, deviceToken: string | null) => ({
+    mobile: c.mobile,
+    password: c.password,
+    id: c.userId,
+    device_token: deviceToken,
+  }),
+  refCheck: (a: Applicant) => ({ mobile: a.mobile, email: a.email, referralid: a.referralid }),
+  otp: (mobile: string) => ({ mobile, device_id: OTP_DEVICE_ID }),
   signUp: (a: NewAccount, otp: string | null = null) =>
     withOtp(
       {
@@ -47,89 +44,62 @@ export const accountBodies = {
       },
       otp,
     ),
-  mobileCheck: (mobile: string) => JSON.stringify({ mobile }),
+  mobileCheck: (mobile: string) => ({ mobile }),
   resetPassword: (password: string, mobile: string, otp: string | null = null) =>
     withOtp({ password, mobile }, otp),
-  initResetPassword: (password: string, id: string) => JSON.stringify({ password, id }),
+  initResetPassword: (password: string, id: string) => ({ password, id }),
+  logout: (deviceToken: string | null) => ({ device_token: deviceToken }),
 };
-
-const post = (path: string, body: string) => new ApiCall().postMathod(apiUrl(path), body);
-const get = (path: string) => new ApiCall().getMathod(apiUrl(path));
 
 // Each request yields its reply record and never throws.
 
-export async function login(mobile: string, password: string): Promise<LoginSignUpModel> {
-  return LoginSignUpModel.fromJson(
-    await post('/login/login', accountBodies.login(mobile, password)),
+export const login = (mobile: string, password: string) =>
+  postReply('/login/login', accountBodies.login(mobile, password), LoginSignUpModel);
+
+export const autoLogin = (credentials: Credentials, deviceToken: string | null) =>
+  postReply(
+    '/login/auto-login-v21',
+    accountBodies.autoLogin(credentials, deviceToken),
+    AutoLoginModel,
   );
-}
 
-export async function autoLogin(
-  credentials: Credentials,
-  deviceToken: string | null,
-): Promise<AutoLoginModel> {
-  return AutoLoginModel.fromJson(
-    await post('/login/auto-login-v21', accountBodies.autoLogin(credentials, deviceToken)),
+export const refCheck = (a: Applicant) =>
+  postReply('/login/email-mobile-ref-check', accountBodies.refCheck(a), ResponseModel);
+
+export const requestOtp = (mobile: string) =>
+  postReply('/login/otp', accountBodies.otp(mobile), ResponseModel);
+
+export const signUp = (a: NewAccount, otp: string | null = null) =>
+  postReply('/login/signup-v3', accountBodies.signUp(a, otp), LoginSignUpModel);
+
+export const agentUserCreate = (a: NewAccount, otp: string | null = null) =>
+  postReply('/users/agent-user-create', accountBodies.signUp(a, otp), LoginSignUpModel);
+
+export const mobileCheck = (mobile: string) =>
+  postReply('/login/mobile-check', accountBodies.mobileCheck(mobile), ResponseModel);
+
+export const resetPassword = (password: string, mobile: string, otp: string | null = null) =>
+  postReply(
+    '/login/reset-password',
+    accountBodies.resetPassword(password, mobile, otp),
+    ResponseModel,
   );
-}
 
-export async function refCheck(a: Applicant): Promise<ResponseModel> {
-  return ResponseModel.fromJson(
-    await post('/login/email-mobile-ref-check', accountBodies.refCheck(a)),
+export const initResetPassword = (password: string, id: string) =>
+  postReply(
+    '/login/init-reset-password',
+    accountBodies.initResetPassword(password, id),
+    ResponseModel,
   );
-}
 
-export async function requestOtp(mobile: string): Promise<ResponseModel> {
-  return ResponseModel.fromJson(await post('/login/otp', accountBodies.otp(mobile)));
-}
+export const getBanners = () => getReply('/users/banner', BannerModel);
 
-export async function signUp(a: NewAccount, otp: string | null = null): Promise<LoginSignUpModel> {
-  return LoginSignUpModel.fromJson(await post('/login/signup-v3', accountBodies.signUp(a, otp)));
-}
+export const getRankCommission = () => getReply('/users/game/my-rank-commission', ResponseModel);
 
-export async function agentUserCreate(
-  a: NewAccount,
-  otp: string | null = null,
-): Promise<LoginSignUpModel> {
-  return LoginSignUpModel.fromJson(
-    await post('/users/agent-user-create', accountBodies.signUp(a, otp)),
-  );
-}
+export const getCoinCommission = () => getReply('/users/game/coin-commission', CoinCommissionModel);
 
-export async function mobileCheck(mobile: string): Promise<ResponseModel> {
-  return ResponseModel.fromJson(
-    await post('/login/mobile-check', accountBodies.mobileCheck(mobile)),
-  );
-}
+export const getUserCommission = () => getReply('/users/game/user-commission', ResponseModel);
 
-export async function resetPassword(
-  password: string,
-  mobile: string,
-  otp: string | null = null,
-): Promise<ResponseModel> {
-  return ResponseModel.fromJson(
-    await post('/login/reset-password', accountBodies.resetPassword(password, mobile, otp)),
-  );
-}
-
-export async function initResetPassword(password: string, id: string): Promise<ResponseModel> {
-  return ResponseModel.fromJson(
-    await post('/login/init-reset-password', accountBodies.initResetPassword(password, id)),
-  );
-}
-
-export async function getBanners(): Promise<BannerModel> {
-  return BannerModel.fromJson(await get('/users/banner'));
-}
-
-export async function getRankCommission(): Promise<ResponseModel> {
-  return ResponseModel.fromJson(await get('/users/game/my-rank-commission'));
-}
-
-export async function getCoinCommission(): Promise<CoinCommissionModel> {
-  return CoinCommissionModel.fromJson(await get('/users/game/coin-commission'));
-}
-
-export async function getUserCommission(): Promise<ResponseModel> {
-  return ResponseModel.fromJson(await get('/users/game/user-commission'));
-}
+/** Tells the server this device signs out: it stops getting the player's pushes. */
+export const logout = (deviceToken: string | null) =>
+  postReply('/users/logout', accountBodies.logout(deviceToken), ResponseModel);

@@ -5,18 +5,20 @@
  */
 import { appStack } from '../navigation/Navigator';
 import { platform } from '../platform';
-import { AppDialogActions, AppDialogBody, AppDialogButton, AppDialogCard } from './AppDialog';
+import { DialogActions, DialogCard, DialogText } from './dialog/DialogCard';
+import { DialogButton } from './dialog/DialogButton';
 
 export function showExitDialog(): Promise<void> {
   return appStack.pushDialog(
     (close) => (
-      <AppDialogCard title="Are you sure?">
-        <AppDialogBody>Do you want to exit the App</AppDialogBody>
-        <AppDialogActions>
-          <AppDialogButton tone="nearBlack" onClick={close}>
+      <DialogCard title="Are you sure?">
+        <DialogText>Do you want to exit the App</DialogText>
+        <DialogActions>
+          <DialogButton size="fit" tone="nearBlack" onClick={close}>
             No
-          </AppDialogButton>
-          <AppDialogButton
+          </DialogButton>
+          <DialogButton
+            size="fit"
             tone="dim"
             onClick={() => {
               close();
@@ -26,9 +28,9 @@ export function showExitDialog(): Promise<void> {
             }}
           >
             Yes
-          </AppDialogButton>
-        </AppDialogActions>
-      </AppDialogCard>
+          </DialogButton>
+        </DialogActions>
+      </DialogCard>
     ),
     { name: 'ExitDialog', label: 'Are you sure?' },
   ).closed;

@@ -33,64 +33,29 @@ interface FieldProps {
   keyboardType: KeyboardType;
 }
 
-/**
- * The field of the input dialogs: dark purple pill, white text. Only a password dialog passes
- * `obscure`, so that a new password is not shown on the screen.
- */
-export function InputTextFieldAdapter({
-  hint,
-  icon: FieldIcon,
-  controller,
-  keyboardType,
-  obscure = false,
-}: FieldProps & { obscure?: boolean }) {
-  const value = useControllerText(controller);
-  const keyboard = keyboardAttributes(keyboardType);
-  return (
-    <div className={`${styles.pill} ${styles.dark}`}>
-      <span className={styles.holder} aria-hidden="true">
-        <img src={images.iconHolder} alt="" className={styles.holderImage} />
-        <FieldIcon className={`${styles.icon} ${styles.iconDark}`} size={22} />
-      </span>
-      <input
-        {...keyboard}
-        type={obscure ? 'password' : keyboard.type}
-        className={styles.input}
-        aria-label={hint}
-        placeholder={hint}
-        value={value}
-        onChange={(e) => controller.setValue(e.target.value)}
-        autoCapitalize="none"
-        autoCorrect={obscure ? 'off' : 'on'}
-        spellCheck={!obscure}
-      />
-    </div>
-  );
-}
+const TONES = {
+  dark: { pill: styles.dark, holder: images.iconHolder, icon: styles.iconDark },
+  light: { pill: styles.light, holder: images.iconHolder2, icon: styles.iconLight },
+};
 
-interface Field2Props extends FieldProps {
-  /** Password fields: each character is shown as a dot. */
-  obscure: boolean;
-  /** False: the text is shown but cannot be focused or edited. */
-  enabled: boolean;
-}
-
-/** The field of full-page forms: white pill, black text, optionally obscured or disabled. */
-export function InputTextFieldAdapter2({
+/** The one single-line field: a pill with the icon on its holder at the left end. */
+function InputTextField({
+  tone,
   hint,
   icon: FieldIcon,
   controller,
   keyboardType,
   obscure,
   enabled,
-}: Field2Props) {
+}: FieldProps & { tone: keyof typeof TONES; obscure: boolean; enabled: boolean }) {
   const value = useControllerText(controller);
   const keyboard = keyboardAttributes(keyboardType);
+  const look = TONES[tone];
   return (
-    <div className={`${styles.pill} ${styles.light}`}>
+    <div className={`${styles.pill} ${look.pill}`}>
       <span className={styles.holder} aria-hidden="true">
-        <img src={images.iconHolder2} alt="" className={styles.holderImage} />
-        <FieldIcon className={`${styles.icon} ${styles.iconLight}`} size={22} />
+        <img src={look.holder} alt="" className={styles.holderImage} />
+        <FieldIcon className={`${styles.icon} ${look.icon}`} size={22} />
       </span>
       <input
         {...keyboard}
@@ -108,4 +73,27 @@ export function InputTextFieldAdapter2({
       />
     </div>
   );
+}
+
+/**
+ * The field of the input dialogs: dark purple pill, white text. Only a password dialog passes
+ * `obscure`, so that a new password is not shown on the screen.
+ */
+export function InputTextFieldAdapter({
+  obscure = false,
+  ...field
+}: FieldProps & { obscure?: boolean }) {
+  return <InputTextField tone="dark" obscure={obscure} enabled {...field} />;
+}
+
+/** The field of full-page forms: white pill, black text, optionally obscured or disabled. */
+export function InputTextFieldAdapter2(
+  field: FieldProps & {
+    /** Password fields: each character is shown as a dot. */
+    obscure: boolean;
+    /** False: the text is shown but cannot be focused or edited. */
+    enabled: boolean;
+  },
+) {
+  return <InputTextField tone="light" {...field} />;
 }

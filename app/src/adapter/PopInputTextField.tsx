@@ -6,11 +6,13 @@
  */
 import { useState, type ReactNode } from 'react';
 import { appStack } from '../navigation/Navigator';
-import { CloseSubmitRow, DialogButton, DialogButtonRow, FormDialogCard } from './FormDialog';
 import { DropDownIcon, type Icon } from './icons';
 import { InputTextFieldAdapter, type KeyboardType } from './InputTextField';
 import type { TextController } from './textController';
 import styles from './PopInputTextField.module.css';
+import { DialogActions, DialogCard } from './dialog/DialogCard';
+import { DialogButton } from './dialog/DialogButton';
+import { CloseSubmitRow } from './dialog/CloseSubmitRow';
 
 /** The states offered by the state dialog, in the order shown. */
 export const INDIAN_STATES = [
@@ -99,7 +101,7 @@ function PopInputDialog({
   onSubmit,
 }: Omit<PopInputOptions, 'onSubmit' | 'sensitive'> & DialogButtons) {
   return (
-    <FormDialogCard title={title}>
+    <DialogCard variant="form" title={title}>
       <InputTextFieldAdapter
         hint={hint}
         icon={icon}
@@ -108,7 +110,7 @@ function PopInputDialog({
         obscure={obscure}
       />
       <CloseSubmitRow onClose={onClose} onSubmit={onSubmit} />
-    </FormDialogCard>
+    </DialogCard>
   );
 }
 
@@ -206,17 +208,17 @@ function PopStateDialog({
   onSubmit,
 }: { controller: TextController } & DialogButtons) {
   return (
-    <FormDialogCard title="Update State">
+    <DialogCard variant="form" title="Update State">
       <StatePicker controller={controller} />
-      <DialogButtonRow>
+      <DialogActions centred>
         <DialogButton tone="red" onClick={onClose}>
           Close
         </DialogButton>
         <DialogButton tone="green" onClick={onSubmit}>
           Submit
         </DialogButton>
-      </DialogButtonRow>
-    </FormDialogCard>
+      </DialogActions>
+    </DialogCard>
   );
 }
 

@@ -1,6 +1,8 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
+import { setPlatform } from '../platform';
+import { createFakePlatform } from '../test-support/fakePlatform';
 import { ApiCall, errorEnvelope, NO_CONNECTION, NOT_JSON, TIMED_OUT } from './ApiCall';
 import { ServerStaticData } from './ServerStaticData';
 import { server, useMockServer } from '../test-support/server';
@@ -54,5 +56,41 @@ describe('ApiCall', () => {
     expect(result).toMatchObject({ message: TIMED_OUT, responsecode: null, data: null });
     expect(spy.mock.calls[0]?.[1]?.signal).toBeInstanceOf(AbortSignal);
     spy.mockRestore();
+  });
+});
+
+describe('ApiCall and the HTTP status', () => {
+  // A body that would read as a success: only the status may decide.
+  const successBody = '{"status":"ok","message":"done","responsecode":"200","data":null}';
+
+  function answerWith(status: number) {
+    const { platform, fake } = createFakePlatform();
+    fake.files.set('/picked/a.png', new Blob(['png']));
+    const text = status === 204 || status === 304 ? '' : successBody;
+    setPlatform({ ...platform, http: { send: async () => ({ kind: 'reply', status, text }) } });
+  }
+
+  afterEach(() => setPlatform(createFakePlatform().platform));
+
+  it.each([201, 202, 204, 206, 299, 300, 301, 302, 304, 307, 399, 400, 404, 500])(
+    'turns HTTP %i into the "Something Error in Server" envelope for every operation',
+    async (status) => {
+      answerWith(status);
+      const url = `${config.apiBaseUrl}/any`;
+      const envelope = errorEnvelope(status);
+      expect(await new ApiCall().getMathod(url)).toEqual(envelope);
+      expect(await new ApiCall().postMathod(url, '{}')).toEqual(envelope);
+      expect(await new ApiCall().fileFromPath(url, '/picked/a.png', 'a.png')).toBe(
+        JSON.stringify(envelope),
+      );
+    },
+  );
+
+  it('reads the body of an HTTP 200 reply', async () => {
+    answerWith(200);
+    const url = `${config.apiBaseUrl}/any`;
+    expect(await new ApiCall().getMathod(url)).toEqual(JSON.parse(successBody));
+    expect(await new ApiCall().postMathod(url, '{}')).toEqual(JSON.parse(successBody));
+    expect(await new ApiCall().fileFromPath(url, '/picked/a.png', 'a.png')).toBe(successBody);
   });
 });

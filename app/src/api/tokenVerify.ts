@@ -1,7 +1,6 @@
-import { apiUrl } from '../config';
 import { ResponseModel } from '../models/ResponseModel';
 import { isSuccess } from '../models/fields';
-import { ApiCall } from './ApiCall';
+import { postReply } from './request';
 import { ServerStaticData } from './ServerStaticData';
 import { ToastAdapter } from './ToastAdapter';
 
@@ -10,12 +9,8 @@ import { ToastAdapter } from './ToastAdapter';
  * server's message is shown in green, as every caller does, and false is returned.
  */
 export async function verifySessionToken(): Promise<boolean> {
-  const reply = ResponseModel.fromJson(
-    await new ApiCall().postMathod(
-      apiUrl('/users/token-verify'),
-      JSON.stringify({ token: ServerStaticData.user.token }),
-    ),
-  );
+  const body = { token: ServerStaticData.user.token };
+  const reply = await postReply('/users/token-verify', body, ResponseModel);
   if (isSuccess(reply)) return true;
   ToastAdapter.show(reply.message, true);
   return false;

@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppbarAdapter } from '../adapter/AppbarAdapter';
 import { NetworkImage } from '../adapter/NetworkImage';
 import { RaiseButtonAdapter } from '../adapter/RaiseButton';
@@ -6,7 +6,6 @@ import { images } from '../assets/images';
 import { profilePicUrl } from '../lib/pictures';
 import { appStack } from '../navigation/Navigator';
 import { useBackHandler } from '../navigation/RouteContext';
-import { useLoadOnShow } from '../navigation/useLoadOnShow';
 import { PERIODS, periodLabels, type Period } from './leaderboardRules';
 import styles from './Leaderboard.module.css';
 import { Spinner } from '../adapter/Spinner';
@@ -77,14 +76,6 @@ export function LeaderboardFrame({
       <main className={styles.list}>{children}</main>
     </div>
   );
-}
-
-/**
- * The list driven by a request: asked again on opening, after each period change and whenever the
- * screen is on show again. Null while the request runs.
- */
-export function useBoard<T>(load: (period: Period) => Promise<T>, period: Period): T | null {
-  return useLoadOnShow(useCallback(() => load(period), [load, period]));
 }
 
 export function Progress() {

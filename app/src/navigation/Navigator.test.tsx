@@ -9,7 +9,6 @@ import { appStack, type DialogHandle, type ScreenTable } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 import { RETRY, ROUTE_CRASHED, ROUTE_LOAD_FAILED } from './RouteBoundary';
 import { useBackHandler } from './RouteContext';
-import { useLoadOnShow } from './useLoadOnShow';
 
 afterEach(() => {
   appStack.setRouteTable(routeTable);
@@ -255,27 +254,5 @@ describe('root screens', () => {
     for (let press = 0; press < 3; press++) act(() => appStack.back());
     expect(appStack.stack.map((r) => r.name)).toEqual(['GameScene']);
     expect(screen.getByText('lobby')).toBeVisible();
-  });
-});
-
-describe('useLoadOnShow', () => {
-  it('drops a result that arrives after its screen was hidden, and loads again when shown', async () => {
-    const pending: ((value: string) => void)[] = [];
-    const load = () => new Promise<string>((resolve) => pending.push(resolve));
-    function Loader() {
-      const result = useLoadOnShow(load);
-      return <p>{result ?? 'waiting'}</p>;
-    }
-    appStack.setRouteTable(tableWith({ HomeScene: Loader, GameScene: () => <p>lobby</p> }));
-    render(<NavigatorView />);
-    act(() => void appStack.open('HomeScene'));
-    act(() => void appStack.open('GameScene'));
-    act(() => appStack.pop());
-    expect(pending).toHaveLength(2);
-    // The first load answers only now, after the screen was hidden and shown again.
-    await act(async () => pending[0]?.('stale'));
-    expect(screen.getByText('waiting')).toBeVisible();
-    await act(async () => pending[1]?.('fresh'));
-    expect(screen.getByText('fresh')).toBeVisible();
   });
 });

@@ -1,21 +1,15 @@
 /** The profile requests; none of them throws. */
-import { ApiCall, decodeUploadReply } from '../api/ApiCall';
-import { apiUrl } from '../config';
+import { getReply, postReply, uploadReply } from '../api/request';
 import { GameStatsModel } from '../models/GameStatsModel';
 import { ResponseModel } from '../models/ResponseModel';
 
-const post = async (path: string, body: Record<string, string>) =>
-  ResponseModel.fromJson(await new ApiCall().postMathod(apiUrl(path), JSON.stringify(body)));
+const post = (path: string, body: Record<string, string>) => postReply(path, body, ResponseModel);
 
-const upload = async (path: string, filePath: string, fileName: string) =>
-  ResponseModel.fromJson(
-    decodeUploadReply(await new ApiCall().fileFromPath(apiUrl(path), filePath, fileName)),
-  );
+const upload = (path: string, filePath: string, fileName: string) =>
+  uploadReply(path, { path: filePath, name: fileName }, ResponseModel);
 
 /** The player's challenge counts: played, won and lost. */
-export async function getGameStats(): Promise<GameStatsModel> {
-  return GameStatsModel.fromJson(await new ApiCall().getMathod(apiUrl('/users/game/stats')));
-}
+export const getGameStats = () => getReply('/users/game/stats', GameStatsModel);
 
 export const updateName = (name: string) => post('/users/update-name', { name });
 export const updatePassword = (password: string) => post('/users/update-password', { password });

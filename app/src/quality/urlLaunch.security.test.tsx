@@ -12,7 +12,7 @@ import { SplashScreenScene } from '../scenes/SplashScreen';
 import { TutorialScene } from '../scenes/Tutorial';
 import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { renderScene } from '../test-support/render';
-import { lobbyReplies } from '../challenges/testFixtures';
+import { lobbyReplies } from '../test-support/challengeFixtures';
 import { envelope, reply, useMockServer } from '../test-support/server';
 
 const success = (data: unknown) => ({

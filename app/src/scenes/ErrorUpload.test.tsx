@@ -2,7 +2,13 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { lobbyReplies, ME, OTHER, roomChallenge, scriptUpload } from '../challenges/testFixtures';
+import {
+  lobbyReplies,
+  ME,
+  OTHER,
+  roomChallenge,
+  scriptUpload,
+} from '../test-support/challengeFixtures';
 import { config } from '../config';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';

@@ -3,8 +3,8 @@ import { ServerStaticData } from '../api/ServerStaticData';
 import { CloseIcon } from '../adapter/icons';
 import { NetworkImage } from '../adapter/NetworkImage';
 import { bannerUrl } from '../config';
-import { getLeaderBoardList as _getLeaderboardList } from '../leaderboard/api';
-import { BoardRow, LeaderboardFrame, Progress, useBoard } from '../leaderboard/LeaderboardFrame';
+import { useWinBoard } from '../leaderboard/queries';
+import { BoardRow, LeaderboardFrame, Progress } from '../leaderboard/LeaderboardFrame';
 import styles from '../leaderboard/Leaderboard.module.css';
 import {
   showsCoinBox,
@@ -54,7 +54,7 @@ export function LeaderboardScene() {
     void _popView(server.l_image, server.l_link);
   }, [popup, server]);
 
-  const reply = useBoard(_getLeaderboardList, period);
+  const reply = useWinBoard(period);
 
   const _getLeaderboard = () => {
     if (reply === null) return <Progress />;

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { ServerStaticData } from '../api/ServerStaticData';
-import { BoardRow, LeaderboardFrame, Progress, useBoard } from '../leaderboard/LeaderboardFrame';
+import { BoardRow, LeaderboardFrame, Progress } from '../leaderboard/LeaderboardFrame';
 import styles from '../leaderboard/Leaderboard.module.css';
 import type { Period } from '../leaderboard/leaderboardRules';
-import { getLeaderBoardGameList as _getLeaderboardList } from '../leaderboard/api';
+import { useGameBoard } from '../leaderboard/queries';
 import { appStack } from '../navigation/Navigator';
 
 /** Players ranked by games played, for all time, the week or the day. */
 export function LeaderboardGameScene() {
   const server = ServerStaticData.server;
   const [period, setPeriod] = useState<Period>('all');
-  const reply = useBoard(_getLeaderboardList, period);
+  const reply = useGameBoard(period);
 
   const _getLeaderboard = () => {
     if (reply === null) return <Progress />;

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServerStaticData } from '../api/ServerStaticData';
-import { ME, OTHER, roomChallenge } from '../challenges/testFixtures';
+import { ME, OTHER, roomChallenge } from '../test-support/challengeFixtures';
 import type { MyChallengeDataModel } from '../models/MyChallengeListModel';
 import { renderScene, stackNames } from '../test-support/render';
 import {

@@ -1,30 +1,20 @@
 import { AppbarAdapter } from '../adapter/AppbarAdapter';
 import { FitText } from '../adapter/FitText';
 import { ServerStaticData } from '../api/ServerStaticData';
-import { getMyChallengeList } from '../challenges/api';
 import { historyLabel, opensRoom } from '../challenges/cards';
-import { useListsOnShow } from '../challenges/useListsOnShow';
+import { HISTORY_LIMIT, useMyChallengeHistory } from '../challenges/queries';
 import { _getDateTime } from '../lib/dateTime';
 import { displayId } from '../challenges/views';
 import { _getWinCoin } from '../challenges/winCoin';
 import type { MyChallengeDataModel, MyChallengeListModel } from '../models/MyChallengeListModel';
 import { appStack } from '../navigation/Navigator';
-import { useLoadOnShow } from '../navigation/useLoadOnShow';
 import { Avatar } from '../adapter/Avatar';
 import styles from './MyChallengeList.module.css';
 import { Spinner } from '../adapter/Spinner';
 
-const PAGE = 20;
-
-const _myChallegngeList = () => getMyChallengeList(0, PAGE);
-// Fetched afresh each time the screen comes on show and on the rebuild signal (a push with
-// refresh "YES").
-const historyLoads = () => ({ list: () => _myChallegngeList() });
-
 /** "All Challenges List": the first twenty of the player's own challenges, as the server orders them. */
 export function MyChallengeListScene() {
-  const { loads } = useListsOnShow(historyLoads);
-  const reply = useLoadOnShow(loads.list);
+  const reply = useMyChallengeHistory();
   return (
     <div className={styles.page}>
       <AppbarAdapter title="All Challenges List" showBell />
@@ -40,7 +30,7 @@ function _getChallengeList(reply: MyChallengeListModel | null) {
     return <p className={styles.empty}>No Live Challenge Available Right Now</p>;
   return (
     <ul className={styles.list} aria-label="All Challenges">
-      {reply.data.slice(0, PAGE).map((c, i) => (
+      {reply.data.slice(0, HISTORY_LIMIT).map((c, i) => (
         <li key={`${c.game_id ?? 'x'}-${i}`}>
           <HistoryCard challenge={c} />
         </li>

@@ -2,8 +2,7 @@ import { AppbarAdapter } from '../adapter/AppbarAdapter';
 import { NetworkImage } from '../adapter/NetworkImage';
 import { _getDateTime } from '../lib/dateTime';
 import type { NotificationDataModel, NotificationModel } from '../models/NotificationModel';
-import { useLoadOnShow } from '../navigation/useLoadOnShow';
-import { getNotificationList as _getNotificationList } from '../notifications/api';
+import { useNotificationList } from '../notificationList/queries';
 import styles from './NotificationList.module.css';
 import { Spinner } from '../adapter/Spinner';
 
@@ -35,7 +34,7 @@ function _getNotification(reply: NotificationModel | null) {
 /** The messages the server has sent to the user, as the server lists them. */
 export function NotificationListScene() {
   // Read again each time the screen is on show; a hidden list does not reload.
-  const reply = useLoadOnShow(_getNotificationList);
+  const reply = useNotificationList().data;
 
   return (
     <div className={styles.page}>

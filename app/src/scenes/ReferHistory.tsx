@@ -1,19 +1,12 @@
-import { ServerStaticData } from '../api/ServerStaticData';
 import { AppbarAdapter } from '../adapter/AppbarAdapter';
 import { NetworkImage } from '../adapter/NetworkImage';
 import { images } from '../assets/images';
 import { profilePicUrl } from '../lib/pictures';
 import type { ReferralListModel, ReferralModel } from '../models/ReferralListModel';
-import { useLoadOnShow } from '../navigation/useLoadOnShow';
-import { getReferralList } from '../referral/api';
+import { useReferralList } from '../referral/queries';
 import { coinText } from '../referral/referralRules';
 import styles from './ReferHistory.module.css';
 import { Spinner } from '../adapter/Spinner';
-
-/** The friends who joined with the user's own invite code. */
-function _getReferrralList(): Promise<ReferralListModel> {
-  return getReferralList(ServerStaticData.user.referralid);
-}
 
 function FriendRow({ friend, position }: { friend: ReferralModel; position: number }) {
   return (
@@ -47,7 +40,7 @@ function _getReferral(reply: ReferralListModel | null) {
 /** "Joined Friends List": the friends who joined with the user's code and what each earned. */
 export function ReferHistoryScene() {
   // Fetched again whenever the screen is on show; a hidden screen does no work.
-  const reply = useLoadOnShow(_getReferrralList);
+  const reply = useReferralList().data;
 
   return (
     <div className={styles.page}>

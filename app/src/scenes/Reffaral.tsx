@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import { withLoading } from '../api/Loading';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { ToastAdapter } from '../api/ToastAdapter';
@@ -21,7 +20,8 @@ import {
   OWN_CODE_REFUSED,
   referralCodeToSend,
 } from '../referral/referralRules';
-import { getReferralCommission, getReferralStatus, updateReferral } from '../referral/api';
+import { updateReferral } from '../referral/api';
+import { useReferralCommission, useReferralStatus } from '../referral/queries';
 import styles from './Reffaral.module.css';
 
 const SHARE_FAILED = 'Sharing is not available right now. Please try again.';
@@ -30,32 +30,12 @@ const SHARE_FAILED = 'Sharing is not available right now. Please try again.';
 export function ReferralScene() {
   const user = ServerStaticData.user;
   const server = ServerStaticData.server;
-  const [joinedCode, setJoinedCode] = useState<string | null>(null);
-  const [totalCommission, setTotalCommission] = useState('0');
+  const status = useReferralStatus();
+  const joinedCode = status.data?.data ?? null;
+  const totalCommission = useReferralCommission().data?.data ?? '0';
   const referralController = useTextController();
   // One share or code update at a time: a second tap while one is under way is ignored.
   const once = useSingleFlight();
-  const mounted = useRef(true);
-
-  async function _getReferralStatus() {
-    const reply = await getReferralStatus();
-    if (mounted.current && isSuccess(reply)) setJoinedCode(reply.data);
-  }
-
-  async function _getTotalCommission() {
-    const reply = await getReferralCommission();
-    if (mounted.current && reply.data !== null) setTotalCommission(reply.data);
-  }
-
-  useEffect(() => {
-    mounted.current = true;
-    void _getReferralStatus();
-    const timer = setTimeout(() => void _getTotalCommission(), 0);
-    return () => {
-      mounted.current = false;
-      clearTimeout(timer);
-    };
-  }, []);
 
   const invitation = async () =>
     invitationText(user.referralid, await _getReferLink(server.applink, user.referralid));
@@ -95,7 +75,7 @@ export function ReferralScene() {
       const reply = await withLoading(() => updateReferral(code));
       if (isSuccess(reply)) {
         ToastAdapter.show(reply.message, true);
-        await _getReferralStatus();
+        status.reload();
       } else ToastAdapter.show(reply.message, false);
     });
 

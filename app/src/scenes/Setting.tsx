@@ -1,3 +1,7 @@
+import { logout } from '../account/api';
+import { deviceToken } from '../account/session';
+import { withLoading } from '../api/Loading';
+import { ServerStaticData } from '../api/ServerStaticData';
 import { storage } from '../api/storage';
 import { ToastAdapter } from '../api/ToastAdapter';
 import { AppbarAdapter } from '../adapter/AppbarAdapter';
@@ -18,8 +22,11 @@ function openPage(page: WebPage): void {
 export const LOGOUT_FAILED = 'Could not log out. Please try again.';
 
 /**
- * Logout: both stores are erased, and a new splash finds no login and goes to the login screen.
- * When the stores could not be erased the user stays here (a splash then would sign in again).
+ * Logout: both stores are erased, the server is told (so this device gets no more of the
+ * player's pushes and its credential ends), and a new splash finds no login and goes to the
+ * login screen. The server's answer does not matter: one that lacks the request or cannot be
+ * reached leaves the player signed out here all the same. When the stores could not be erased
+ * the user stays here and nothing is sent (a splash then would sign in again).
  */
 async function _onLogOut(): Promise<void> {
   try {
@@ -28,6 +35,8 @@ async function _onLogOut(): Promise<void> {
     ToastAdapter.show(LOGOUT_FAILED, false);
     return;
   }
+  await withLoading(async () => logout(await deviceToken()));
+  ServerStaticData.sessionToken = '';
   void appStack.open('SplashScreenScene');
 }
 

@@ -4,65 +4,30 @@ import { NormalButtonAdapter } from '../adapter/Button';
 import { ShareIcon } from '../adapter/icons';
 import { InputTextFieldAdapter2 } from '../adapter/InputTextField';
 import { useTextController } from '../adapter/textController';
-import { refCheck } from '../account/api';
 import { signUpFormError } from '../account/accountChecks';
 import { TermsRow } from '../account/TermsRow';
-import { useSingleFlight } from '../lib/useSingleFlight';
-import { withLoading } from '../api/Loading';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { storage } from '../api/storage';
-import { ToastAdapter } from '../api/ToastAdapter';
 import { images } from '../assets/images';
-import { isSuccess } from '../models/fields';
 import { appStack } from '../navigation/Navigator';
-import { platform } from '../platform';
+import { useRegistrationForm } from '../account/useRegistrationForm';
 import styles from '../account/AccountPage.module.css';
 
 /** Registration, first step: the new user's details, checked here and by the server. */
 export function SignUpScene() {
-  const name = useTextController();
-  const email = useTextController();
-  const mobile = useTextController();
-  const password = useTextController();
-  const confirmPassword = useTextController();
   // A code from the launch link is shown and locked; otherwise the field is free.
   const invite = useTextController(ServerStaticData.pendingReferCode);
   const [inviteEditable, setInviteEditable] = useState(() => ServerStaticData.referCodeMissing);
   // Offered once the server has refused the check while a code from a link is locked in.
   const [offerClear, setOfferClear] = useState(false);
-  const [agreed, setAgreed] = useState(false);
-  const single = useSingleFlight();
-
-  const _submit = () =>
-    single(async () => {
-      void platform().keyboard.hide();
-      const error = signUpFormError({
-        name: name.value,
-        email: email.value,
-        mobile: mobile.value,
-        password: password.value,
-        confirmPassword: confirmPassword.value,
-        agreed,
-      });
-      if (error) {
-        ToastAdapter.show(error, false);
-        return;
-      }
-      const account = {
-        name: name.value,
-        mobile: mobile.value,
-        password: password.value,
-        email: email.value,
-        referralid: invite.value,
-      };
-      const reply = await withLoading(() => refCheck(account));
-      if (!isSuccess(reply)) {
-        ToastAdapter.show(reply.message, false);
-        if (!inviteEditable) setOfferClear(true);
-        return;
-      }
-      void appStack.open('OTPScene', account);
-    });
+  const form = useRegistrationForm({
+    formError: signUpFormError,
+    referralid: () => invite.value,
+    onRefused: () => {
+      if (!inviteEditable) setOfferClear(true);
+    },
+    onChecked: (account) => void appStack.open('OTPScene', account),
+  });
 
   /** The player drops a code the link brought in; it is forgotten, so no start locks it again. */
   const _clearInvite = () => {
@@ -82,13 +47,7 @@ export function SignUpScene() {
         <img src={images.logo} alt="Velmora" className={styles.logo} />
       </div>
       <div className={styles.panel}>
-        <RegistrationFields
-          name={name}
-          email={email}
-          mobile={mobile}
-          password={password}
-          confirmPassword={confirmPassword}
-        />
+        <RegistrationFields {...form.fields} />
         <InputTextFieldAdapter2
           hint="Invite Code (Optional)"
           icon={ShareIcon}
@@ -103,8 +62,8 @@ export function SignUpScene() {
           </button>
         )}
       </div>
-      <TermsRow agreed={agreed} onChange={setAgreed} />
-      <NormalButtonAdapter label="NEXT" textColor="#313185" onPressed={_submit} />
+      <TermsRow agreed={form.agreed} onChange={form.setAgreed} />
+      <NormalButtonAdapter label="NEXT" textColor="#313185" onPressed={form.next} />
       <div className={styles.bottom}>
         <div className={styles.line}>
           <span>{'Already Have an Account ? '}</span>

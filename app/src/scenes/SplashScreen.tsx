@@ -2,12 +2,6 @@ import { useEffect, useRef } from 'react';
 import { startSession } from '../account/session';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { ToastAdapter } from '../api/ToastAdapter';
-import {
-  AppDialogActions,
-  AppDialogBody,
-  AppDialogButton,
-  AppDialogCard,
-} from '../adapter/AppDialog';
 import { images } from '../assets/images';
 import type { Server_data } from '../models/AutoLoginModel';
 import { appStack } from '../navigation/Navigator';
@@ -15,6 +9,8 @@ import { useRouteOnTop } from '../navigation/RouteContext';
 import { platform } from '../platform';
 import styles from './SplashScreen.module.css';
 import { remainingSplashWait } from '../lib/splashClock';
+import { DialogActions, DialogCard, DialogText } from '../adapter/dialog/DialogCard';
+import { DialogButton } from '../adapter/dialog/DialogButton';
 
 export const START_DELAY_MS = 3000;
 export const SPLASH_TIMER_MARK = 'velmora-splash-timer';
@@ -26,19 +22,20 @@ function pushLogin(): void {
 
 function OldVersionDialog({ server }: { server: Server_data }) {
   return (
-    <AppDialogCard title="Old Version">
-      <AppDialogBody>{server.message ?? ''}</AppDialogBody>
-      <AppDialogActions>
-        <AppDialogButton
-          tone="red"
+    <DialogCard title="Old Version">
+      <DialogText>{server.message ?? ''}</DialogText>
+      <DialogActions>
+        <DialogButton
+          size="fit"
+          tone="alertRed"
           onClick={() => {
             if (server.applink) void platform().urlLauncher.open(server.applink);
           }}
         >
           Download
-        </AppDialogButton>
-      </AppDialogActions>
-    </AppDialogCard>
+        </DialogButton>
+      </DialogActions>
+    </DialogCard>
   );
 }
 

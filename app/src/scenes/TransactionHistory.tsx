@@ -1,12 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useSingleFlight } from '../lib/useSingleFlight';
+import { useRef } from 'react';
 import { AppbarAdapter } from '../adapter/AppbarAdapter';
 import { TransactionRow } from '../wallet/TransactionRow';
-import { isSuccess } from '../models/fields';
-import type { TransactionData } from '../models/TransactionListModel';
-import { getTransactions } from '../wallet/api';
-import { HISTORY_PAGE_SIZE } from '../wallet/transactions';
+import { useTransactionPages } from '../wallet/queries';
 import styles from './TransactionHistory.module.css';
 import { Spinner } from '../adapter/Spinner';
 
@@ -24,36 +20,10 @@ function atListEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: 
  * scrolled to its end. Only the cards in view are in the page.
  */
 export function TransactionHistoryScene() {
-  const [rows, setRows] = useState<TransactionData[]>([]);
-  const [loading, setLoading] = useState(false);
-  const page = useRef(0);
-  const once = useSingleFlight();
-  const alive = useRef(true);
+  // Page 0 on opening; a scroll to the end while a page loads is ignored. There is no end-of-list
+  // marker: an empty or refused page still moves on to the next.
+  const { rows, loading, more: _getMoreData } = useTransactionPages();
   const scroller = useRef<HTMLDivElement>(null);
-
-  const _getMoreData = useCallback(
-    () =>
-      once(async () => {
-        setLoading(true);
-        const reply = await getTransactions(page.current, HISTORY_PAGE_SIZE);
-        if (!alive.current) return;
-        const received = reply.data;
-        if (isSuccess(reply) && received !== null && received.length > 0)
-          setRows((r) => [...r, ...received]);
-        // There is no end-of-list marker: an empty or refused page still moves on to the next.
-        page.current += 1;
-        setLoading(false);
-      }),
-    [once],
-  );
-
-  useEffect(() => {
-    alive.current = true;
-    _getMoreData();
-    return () => {
-      alive.current = false;
-    };
-  }, [_getMoreData]);
 
   // The virtualizer hands out fresh functions each render; this screen is not memoized, so the
   // compiler's skip here changes nothing.

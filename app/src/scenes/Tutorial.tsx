@@ -1,18 +1,10 @@
 import { BottomBar } from '../adapter/BottomBar';
-import { useEffect, useState } from 'react';
 import { AppbarAdapter } from '../adapter/AppbarAdapter';
 import { bannerUrl } from '../config';
 import type { TutorialData } from '../models/TutorialModel';
-import { isSuccess } from '../models/fields';
 import { platform } from '../platform';
-import { getTutorialList } from '../tutorial/api';
+import { useTutorials } from '../tutorial/queries';
 import styles from './Tutorial.module.css';
-
-/** The tutorials the server lists; none when it refuses. */
-async function _getTutorials(): Promise<TutorialData[]> {
-  const reply = await getTutorialList();
-  return isSuccess(reply) && reply.data !== null ? reply.data : [];
-}
 
 function _buildList(tutorials: TutorialData[]) {
   return tutorials.map((t, i) => {
@@ -43,17 +35,7 @@ function _buildList(tutorials: TutorialData[]) {
 
 /** The tutorial videos the server lists; a tap opens the video outside the app. */
 export function TutorialScene() {
-  const [tutorials, setTutorials] = useState<TutorialData[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    void _getTutorials().then((list) => {
-      if (live && list.length > 0) setTutorials((current) => [...current, ...list]);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const tutorials = useTutorials();
 
   return (
     <div className={styles.page}>

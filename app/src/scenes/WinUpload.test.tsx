@@ -2,7 +2,13 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { apiUrl } from '../config';
-import { lobbyReplies, ME, OTHER, roomChallenge, scriptUpload } from '../challenges/testFixtures';
+import {
+  lobbyReplies,
+  ME,
+  OTHER,
+  roomChallenge,
+  scriptUpload,
+} from '../test-support/challengeFixtures';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { findToast, renderScene, stackNames } from '../test-support/render';

@@ -11,9 +11,9 @@ import { isSuccess } from '../models/fields';
 import type { MyChallengeDataModel } from '../models/MyChallengeListModel';
 import type { PickedImage } from '../platform/imagePicker/definitions';
 import { openFreshLobby } from '../challenges/lobby';
-import { pickScreenshot, uploadScreenshot } from '../challenges/screenshot';
+import { pickScreenshot, uploadScreenshot } from '../challenges/screenshotUpload';
 import { Screenshot } from '../challenges/Screenshot';
-import { askChoice, showSuccessDialog } from '../adapter/dialogs';
+import { askChoice, showSuccessDialog } from '../adapter/dialog/showDialog';
 import { colours } from '../theme';
 import styles from './Upload.module.css';
 

@@ -1,8 +1,5 @@
 /** The tutorial requests; none of them throws. */
-import { ApiCall } from '../api/ApiCall';
-import { apiUrl } from '../config';
+import { getReply } from '../api/request';
 import { TutorialModel } from '../models/TutorialModel';
 
-export async function getTutorialList(): Promise<TutorialModel> {
-  return TutorialModel.fromJson(await new ApiCall().getMathod(apiUrl('/users/tutorial')));
-}
+export const getTutorialList = () => getReply('/users/tutorial', TutorialModel);

@@ -1,6 +1,5 @@
 /** The wallet requests of the wallet, withdrawal and history screens; none of them throws. */
-import { ApiCall } from '../api/ApiCall';
-import { apiUrl } from '../config';
+import { getReply, postReply } from '../api/request';
 import { CoinDetailsModel } from '../models/CoinDetailsModel';
 import { LinkedAccountListModel } from '../models/LinkedAccountList';
 import { ResponseModel } from '../models/ResponseModel';
@@ -9,55 +8,36 @@ import { TransactionListModel } from '../models/TransactionListModel';
 import { pathSegment } from './numbers';
 import { bankLinkBody, type BankFields } from './withdrawal';
 
-const post = (path: string, body: unknown) =>
-  new ApiCall().postMathod(apiUrl(path), JSON.stringify(body));
+export const getCoinData = () => getReply('/users/coin-data', CoinDetailsModel);
 
-export async function getCoinData(): Promise<CoinDetailsModel> {
-  return CoinDetailsModel.fromJson(await new ApiCall().getMathod(apiUrl('/users/coin-data')));
-}
+export const getTransactions = (page: number, count: number) =>
+  postReply('/users/transaction-list', { page, count }, TransactionListModel);
 
-export async function getTransactions(page: number, count: number): Promise<TransactionListModel> {
-  return TransactionListModel.fromJson(await post('/users/transaction-list', { page, count }));
-}
-
-export async function getAccounts(): Promise<LinkedAccountListModel> {
-  return LinkedAccountListModel.fromJson(
-    await new ApiCall().getMathod(apiUrl('/users/account-list')),
-  );
-}
+export const getAccounts = () => getReply('/users/account-list', LinkedAccountListModel);
 
 /** The daily, scratch and spin reward totals of a user. */
-export async function getUserReward(userId: number | null): Promise<RewardStatsModel> {
-  return RewardStatsModel.fromJson(await post('/login/user-reward', { user_id: userId }));
-}
+export const getUserReward = (userId: number | null) =>
+  postReply('/login/user-reward', { user_id: userId }, RewardStatsModel);
 
 /** A payment page for a deposit of the amount as typed; its address is the reply's `data`. */
-export async function getPaymentPage(amountText: string): Promise<ResponseModel> {
-  return ResponseModel.fromJson(
-    await new ApiCall().getMathod(apiUrl(`/users/pg/${pathSegment(amountText)}`)),
-  );
-}
+export const getPaymentPage = (amountText: string) =>
+  getReply(`/users/pg/${pathSegment(amountText)}`, ResponseModel);
 
 /** The two kinds of payout account a user can link. */
 export type AccountLink = { type: 'UPI'; upiId: string } | { type: 'BANK'; fields: BankFields };
 
-export async function linkAccount(link: AccountLink): Promise<ResponseModel> {
+export function linkAccount(link: AccountLink) {
   const body =
     link.type === 'UPI' ? { type: 'UPI', account_number: link.upiId } : bankLinkBody(link.fields);
-  return ResponseModel.fromJson(await post('/users/account-link', body));
+  return postReply('/users/account-link', body, ResponseModel);
 }
 
-export async function deactivateAccount(accountId: number | null): Promise<ResponseModel> {
-  return ResponseModel.fromJson(await post('/users/account-deactivate', { account_id: accountId }));
-}
+export const deactivateAccount = (accountId: number | null) =>
+  postReply('/users/account-deactivate', { account_id: accountId }, ResponseModel);
 
-export async function withdraw(accountId: number | null, amount: number): Promise<ResponseModel> {
-  return ResponseModel.fromJson(await post('/users/withdraw', { account_id: accountId, amount }));
-}
+export const withdraw = (accountId: number | null, amount: number) =>
+  postReply('/users/withdraw', { account_id: accountId, amount }, ResponseModel);
 
 /** Moves win coins, the amount as typed, to the game coins. */
-export async function winToDeposit(amountText: string): Promise<ResponseModel> {
-  return ResponseModel.fromJson(
-    await new ApiCall().getMathod(apiUrl(`/users/win-to-deposit/${pathSegment(amountText)}`)),
-  );
-}
+export const winToDeposit = (amountText: string) =>
+  getReply(`/users/win-to-deposit/${pathSegment(amountText)}`, ResponseModel);

@@ -1,5 +1,5 @@
 import { Frown, Trophy, XCircle } from 'lucide-react';
-import { askChoice } from '../../adapter/dialogs';
+import { askChoice } from '../../adapter/dialog/showDialog';
 import { withLoading } from '../../api/Loading';
 import { ToastAdapter } from '../../api/ToastAdapter';
 import { notifyUser, NOTIFY_TEXT, reportLost } from '../../challenges/api';

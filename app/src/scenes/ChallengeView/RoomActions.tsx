@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { showDialog } from '../../adapter/dialogs';
+import { showDialog } from '../../adapter/dialog/showDialog';
 import { useTextController } from '../../adapter/textController';
 import { withLoading } from '../../api/Loading';
 import { ToastAdapter } from '../../api/ToastAdapter';

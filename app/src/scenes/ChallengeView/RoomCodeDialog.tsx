@@ -1,8 +1,9 @@
 import { Gamepad2 } from 'lucide-react';
-import { CloseSubmitRow, FormDialogCard } from '../../adapter/FormDialog';
 import { InputTextFieldAdapter } from '../../adapter/InputTextField';
 import type { TextController } from '../../adapter/textController';
 import styles from './ChallengeView.module.css';
+import { DialogCard } from '../../adapter/dialog/DialogCard';
+import { CloseSubmitRow } from '../../adapter/dialog/CloseSubmitRow';
 
 /** The manual mode's "Room Code Update" dialog; the code lives in the room's controller. */
 export function RoomCodeDialog({
@@ -15,7 +16,7 @@ export function RoomCodeDialog({
   onSubmit: () => void;
 }) {
   return (
-    <FormDialogCard title="Room Code Update">
+    <DialogCard variant="form" title="Room Code Update">
       <p className={styles.dialogLine}>Enter Only Classic Room ID</p>
       <InputTextFieldAdapter
         hint="Room Code"
@@ -24,6 +25,6 @@ export function RoomCodeDialog({
         keyboardType="number"
       />
       <CloseSubmitRow onClose={onClose} onSubmit={onSubmit} />
-    </FormDialogCard>
+    </DialogCard>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { showSuccessDialog } from '../../adapter/dialogs';
+import { showSuccessDialog } from '../../adapter/dialog/showDialog';
 import { withLoading } from '../../api/Loading';
 import { ServerStaticData } from '../../api/ServerStaticData';
 import { getChallenge } from '../../challenges/api';

@@ -4,7 +4,8 @@ import type { TextController } from '../../adapter/textController';
 import { webUrl } from '../../config';
 import { platform } from '../../platform';
 import styles from './GameScene.module.css';
-import { CloseSubmitRow, FormDialogCard } from '../../adapter/FormDialog';
+import { DialogCard } from '../../adapter/dialog/DialogCard';
+import { CloseSubmitRow } from '../../adapter/dialog/CloseSubmitRow';
 
 interface Props {
   platformName: string;
@@ -29,7 +30,7 @@ export function CreateDialog({
   onAdd,
 }: Props) {
   return (
-    <FormDialogCard title="Create Challenge">
+    <DialogCard variant="form" title="Create Challenge">
       <p className={styles.howTo}>
         {`How to Get ${platformName} Username?`}
         <button
@@ -70,6 +71,6 @@ export function CreateDialog({
         <li>{adStatus === 0 ? '3. 1 Coin is Equal to RS.1' : ' '}</li>
       </ol>
       <CloseSubmitRow onClose={onClose} onSubmit={onAdd} submitLabel="Add Challenge" />
-    </FormDialogCard>
+    </DialogCard>
   );
 }

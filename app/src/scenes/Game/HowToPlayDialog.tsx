@@ -1,9 +1,9 @@
-import { AppDialogCard } from '../../adapter/AppDialog';
-import dialogStyles from '../../adapter/dialogs.module.css';
 import { ServerStaticData } from '../../api/ServerStaticData';
 import { webUrl } from '../../config';
 import { platform } from '../../platform';
 import styles from './GameScene.module.css';
+import { DialogButton } from '../../adapter/dialog/DialogButton';
+import { DialogCard } from '../../adapter/dialog/DialogCard';
 
 function openOutside(url: string | null): void {
   if (url) void platform().urlLauncher.open(url);
@@ -12,36 +12,34 @@ function openOutside(url: string | null): void {
 /** "How To Play": the video, the PDF, or just "OK"; each button closes the dialog. */
 export function HowToPlayDialog({ onClose }: { onClose: () => void }) {
   return (
-    <AppDialogCard title="How To Play">
+    <DialogCard title="How To Play">
       <div className={styles.howToButtons}>
-        <button
-          type="button"
-          className={`${dialogStyles.button} ${dialogStyles.red}`}
+        <DialogButton
+          tone="red"
+          size="fit"
+          bold
           onClick={() => {
             onClose();
             openOutside(ServerStaticData.server.youtube_link);
           }}
         >
           View Video
-        </button>
-        <button
-          type="button"
-          className={`${dialogStyles.button} ${dialogStyles.blue}`}
+        </DialogButton>
+        <DialogButton
+          tone="blueAccent"
+          size="fit"
+          bold
           onClick={() => {
             onClose();
             openOutside(webUrl('/pdf/view_pdf.php'));
           }}
         >
           View PDF
-        </button>
-        <button
-          type="button"
-          className={`${dialogStyles.button} ${dialogStyles.green}`}
-          onClick={onClose}
-        >
+        </DialogButton>
+        <DialogButton tone="green" size="fit" bold onClick={onClose}>
           OK
-        </button>
+        </DialogButton>
       </div>
-    </AppDialogCard>
+    </DialogCard>
   );
 }

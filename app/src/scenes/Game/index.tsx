@@ -1,23 +1,22 @@
 import { CirclePlus, RefreshCw, Video } from 'lucide-react';
 import { AppbarAdapter } from '../../adapter/AppbarAdapter';
-import { showDialog } from '../../adapter/dialogs';
+import { showDialog } from '../../adapter/dialog/showDialog';
 import { ForwardArrowIcon } from '../../adapter/icons';
 import { RaiseButtonAdapter } from '../../adapter/RaiseButton';
 import { Spinner } from '../../adapter/Spinner';
 import { ServerStaticData } from '../../api/ServerStaticData';
+import { OWN_LIMIT, useCommissionUpdate, useLobbyLists } from '../../challenges/queries';
 import { isAutoRoomCode } from '../../challenges/room';
 import type { MyChallengeDataModel } from '../../models/MyChallengeListModel';
 import { appStack } from '../../navigation/Navigator';
 import { useBackHandler } from '../../navigation/RouteContext';
 import { colours } from '../../theme';
-import { useCommissionUpdate } from './commission';
 import { GameBanners } from './GameBanners';
 import { HowToPlayDialog } from './HowToPlayDialog';
 import { LiveChallengeCard } from './LiveChallengeCard';
 import { OwnChallengeCard } from './OwnChallengeCard';
 import { useAcceptChallenge } from './useAcceptChallenge';
 import { useCreateChallenge } from './useCreateChallenge';
-import { OWN_LIMIT, useLobbyLists } from './useLobbyLists';
 import styles from './GameScene.module.css';
 
 function openRoom(c: MyChallengeDataModel) {

@@ -2,7 +2,7 @@ import { currentAdStatus } from '../../api/moneySwitch';
 import { ServerStaticData } from '../../api/ServerStaticData';
 import { ToastAdapter } from '../../api/ToastAdapter';
 import { verifySessionToken } from '../../api/tokenVerify';
-import { showDialog, showSuccessDialog } from '../../adapter/dialogs';
+import { showDialog, showSuccessDialog } from '../../adapter/dialog/showDialog';
 import { useTextController } from '../../adapter/textController';
 import { createChallenge } from '../../challenges/api';
 import { checkCreate } from '../../challenges/create';

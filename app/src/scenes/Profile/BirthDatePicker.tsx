@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { appStack } from '../../navigation/Navigator';
 import styles from './Profile.module.css';
-import { DialogButton, DialogButtonRow } from '../../adapter/FormDialog';
+import { DialogActions } from '../../adapter/dialog/DialogCard';
+import { DialogButton } from '../../adapter/dialog/DialogButton';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 const inputValue = (d: Date) =>
@@ -38,14 +39,14 @@ function BirthDatePicker({ initial, first, last, onDone }: PickerProps) {
         value={value}
         onChange={(e) => setValue(e.target.value)}
       />
-      <DialogButtonRow>
+      <DialogActions centred>
         <DialogButton tone="red" onClick={() => onDone(null)}>
           Cancel
         </DialogButton>
         <DialogButton tone="green" disabled={!inRange} onClick={() => onDone(picked)}>
           OK
         </DialogButton>
-      </DialogButtonRow>
+      </DialogActions>
     </div>
   );
 }

@@ -2,7 +2,8 @@ import { useControllerText, type TextController } from '../../adapter/textContro
 import { NumberIcon } from '../../adapter/icons';
 import styles from './Profile.module.css';
 import type { DialogOptions } from '../../navigation/Navigator';
-import { DialogButton, DialogButtonRow } from '../../adapter/FormDialog';
+import { DialogActions } from '../../adapter/dialog/DialogCard';
+import { DialogButton } from '../../adapter/dialog/DialogButton';
 
 /** The KYC dialog's route: it shows identity papers, so it stays out of screenshots. */
 export const KYC_DIALOG = {
@@ -52,14 +53,14 @@ export function KycDialog({
           <img src={preview} alt="Document preview" className={styles.preview} />
         </button>
       </div>
-      <DialogButtonRow>
+      <DialogActions centred>
         <DialogButton tone="red" onClick={onCancel}>
           Cancel
         </DialogButton>
         <DialogButton tone="green" onClick={onSubmit}>
           Submit
         </DialogButton>
-      </DialogButtonRow>
+      </DialogActions>
     </div>
   );
 }

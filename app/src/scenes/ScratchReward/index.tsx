@@ -1,12 +1,13 @@
 import { BottomBar } from '../../adapter/BottomBar';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ToastAdapter } from '../../api/ToastAdapter';
 import { AppbarAdapter } from '../../adapter/AppbarAdapter';
 import { useSingleFlight } from '../../lib/useSingleFlight';
 import type { ScratchHisData } from '../../models/ScratchHisModel';
 import { useBackHandler } from '../../navigation/RouteContext';
 import { appStack } from '../../navigation/Navigator';
-import { getScratchReward, getScratchRewardList } from '../../rewards/api';
+import { getScratchReward } from '../../rewards/api';
+import { useScratchCards } from '../../rewards/queries';
 import { coverLabel, isOpened } from '../../rewards/scratchRules';
 import { CardFace } from './CardFace';
 import { ScratchSurface } from './ScratchSurface';
@@ -19,38 +20,13 @@ function coverName(card: ScratchHisData): string {
   return label === '' ? name : `${name}, ${label}`;
 }
 
-async function _getGiftCardList(): Promise<ScratchHisData[]> {
-  return (await getScratchRewardList()).data ?? [];
-}
-
 /** "Scratch Card": the user's cards; an unopened one is scratched open to credit its coins. */
 export function ScratchScene() {
-  const [cards, setCards] = useState<ScratchHisData[]>([]);
+  const { cards, reload: reloadCards } = useScratchCards();
   const [cardOpen, setCardOpen] = useState(false);
   const [_selectCardIndex, setSelectCardIndex] = useState(0);
   const threshold = useRef(false);
   const reporting = useSingleFlight();
-  const loads = useRef(0);
-
-  /** Fills the grid with a fresh list; only the latest load does. */
-  async function fillCards() {
-    const load = ++loads.current;
-    const list = await _getGiftCardList();
-    if (load === loads.current) setCards(list);
-  }
-
-  /** Empties the grid and loads it afresh. */
-  function reloadCards() {
-    setCards([]);
-    void fillCards();
-  }
-
-  useEffect(() => {
-    // The grid starts empty, so the first load only fills it.
-    void fillCards();
-    return () => void (loads.current = -1);
-  }, []);
-
   // While a card is open the back action does nothing: the card must be scratched.
   useBackHandler(() => {
     if (!cardOpen) appStack.pop();

@@ -12,7 +12,8 @@ import { useSingleFlight } from '../../lib/useSingleFlight';
 import { getPaymentPage } from '../../wallet/api';
 import { paymentAddress } from '../../wallet/numbers';
 import styles from './Wallet.module.css';
-import { CloseSubmitRow, FormDialogCard } from '../../adapter/FormDialog';
+import { DialogCard } from '../../adapter/dialog/DialogCard';
+import { CloseSubmitRow } from '../../adapter/dialog/CloseSubmitRow';
 
 const QUICK_AMOUNTS = ['50', '100', '500'] as const;
 const PAYMENT_PAGE_FAILED = 'The payment page could not be opened. Please try again.';
@@ -44,7 +45,7 @@ function AddCoinDialog({ amount, onClose }: { amount: TextController; onClose: (
   const once = useSingleFlight();
   const submit = () => once(() => _addCoins(amount));
   return (
-    <FormDialogCard title="Add Coin">
+    <DialogCard variant="form" title="Add Coin">
       <div className={styles.addContent}>
         <InputTextFieldAdapter
           hint="Coin Value"
@@ -68,7 +69,7 @@ function AddCoinDialog({ amount, onClose }: { amount: TextController; onClose: (
         </div>
       </div>
       <CloseSubmitRow onClose={onClose} onSubmit={submit} />
-    </FormDialogCard>
+    </DialogCard>
   );
 }
 

@@ -97,11 +97,19 @@ describe('WalletScene', () => {
     expect(requestsTo('/users/coin-data')).toHaveLength(3);
   });
 
-  it('"View All Transactions" opens the history', async () => {
+  it('"View All Transactions" opens the history; nothing is read again when it closes', async () => {
     serve();
     open();
+    await screen.findByRole('list', { name: 'Recent transactions' });
+    await waitFor(() => expect(requestsTo('/users/transaction-list')).toHaveLength(3));
     await userEvent.click(screen.getByRole('button', { name: 'View All Transactions' }));
     expect(stackNames()).toEqual(['WalletScene', 'TransactionHistoryScene']);
+    await waitFor(() => expect(requestsTo('/users/transaction-list')).toHaveLength(4));
+    act(() => appStack.pop());
+    await act(async () => await new Promise((r) => setTimeout(r, 50)));
+    expect(requestsTo('/users/coin-data')).toHaveLength(1);
+    expect(requestsTo('/login/user-reward')).toHaveLength(1);
+    expect(requestsTo('/users/transaction-list')).toHaveLength(4);
   });
 
   describe('Add Coin', () => {

@@ -1,14 +1,11 @@
 import { CircleArrowUp, Plus } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppbarAdapter } from '../../adapter/AppbarAdapter';
 import { RaiseButtonAdapter } from '../../adapter/RaiseButton';
 import { useTextController } from '../../adapter/textController';
 import { moneyFeaturesOn } from '../../api/moneySwitch';
-import { ServerStaticData } from '../../api/ServerStaticData';
-import { isSuccess } from '../../models/fields';
 import { appStack } from '../../navigation/Navigator';
-import { getCoinData, getUserReward } from '../../wallet/api';
-import { balanceText, rewardLine, rewardTotal, twoDecimals } from '../../wallet/numbers';
+import { balanceText, rewardLine, twoDecimals } from '../../wallet/numbers';
+import { useCoinData, useRewardTotal } from '../../wallet/queries';
 import { openAddCoinDialog } from './AddCoinDialog';
 import { RecentTransactions } from './RecentTransactions';
 import { colours } from '../../theme';
@@ -16,48 +13,19 @@ import styles from './Wallet.module.css';
 
 const BLUE_ACCENT = colours.blueAccent;
 
-interface Balances {
-  win: number;
-  game: number;
-  total: number;
-}
-
 /** "My Wallet": the two balances and their sum, the last five transactions, deposits, rewards. */
 export function WalletScene() {
   const amount = useTextController();
-  const [coins, setCoins] = useState<Balances>({ win: 0, game: 0, total: 0 });
-  const [rewards, setRewards] = useState(0);
+  // Both start on opening, neither waiting for the other.
+  const coins = useCoinData();
+  const rewards = useRewardTotal();
   // The recent list is fetched each time the screen is drawn: on opening and after each update.
-  const [draws, setDraws] = useState(0);
-  const alive = useRef(true);
+  const draws = coins.updates + rewards.updates;
   const moneyOn = moneyFeaturesOn();
 
-  const _getCoinData = useCallback(async () => {
-    const reply = await getCoinData();
-    if (!alive.current || !isSuccess(reply) || reply.data === null) return;
-    const { win_coin, game_coin } = reply.data;
-    setCoins({ win: win_coin, game: game_coin, total: win_coin + game_coin });
-    setDraws((d) => d + 1);
-  }, []);
-
-  const _getRewardData = useCallback(async () => {
-    const reply = await getUserReward(ServerStaticData.user.id);
-    if (!alive.current || reply.data === null) return;
-    setRewards(rewardTotal(reply.data));
-    setDraws((d) => d + 1);
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    void _getCoinData();
-    void _getRewardData();
-    return () => {
-      alive.current = false;
-    };
-  }, [_getCoinData, _getRewardData]);
-
+  // The balances are read again once the withdrawal screen has closed.
   const _onWithdrawClick = () => {
-    void appStack.open('WithdrawalScene').then(() => _getCoinData());
+    void appStack.open('WithdrawalScene').then(coins.reload);
   };
 
   return (
@@ -122,7 +90,7 @@ export function WalletScene() {
           </div>
         </section>
 
-        <p className={styles.rewards}>{rewardLine(rewards)}</p>
+        <p className={styles.rewards}>{rewardLine(rewards.total)}</p>
       </div>
     </div>
   );

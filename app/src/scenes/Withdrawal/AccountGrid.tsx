@@ -1,12 +1,8 @@
 import { Trash2 } from 'lucide-react';
-import { useEffect, useState } from 'react';
 import type { AccountDataModel } from '../../models/LinkedAccountList';
-import { useRouteVisible } from '../../navigation/RouteContext';
-import { getAccounts } from '../../wallet/api';
+import { useLinkedAccounts } from '../../wallet/queries';
 import styles from './Withdrawal.module.css';
 import { Spinner } from '../../adapter/Spinner';
-
-type Loaded = { loading: true } | { loading: false; accounts: AccountDataModel[] | null };
 
 interface Props {
   /** Changes on every redraw of the screen; the grid is fetched again each time. */
@@ -20,27 +16,12 @@ interface Props {
  * shows until the first reply; a reload keeps the grid on show until its reply replaces it.
  */
 export function AccountGrid({ draw, onRemove, onWithdraw }: Props) {
-  const visible = useRouteVisible();
-  const [loaded, setLoaded] = useState<Loaded>({ loading: true });
-
-  useEffect(() => {
-    if (!visible) return;
-    let current = true;
-    void getAccounts().then((reply) => {
-      if (current) setLoaded({ loading: false, accounts: reply.data });
-    });
-    return () => {
-      current = false;
-    };
-    // Only a redraw reloads the grid; coming back into view after another screen does not.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [draw]);
-
-  if (loaded.loading) return <Spinner label="Loading accounts" small className={styles.spinner} />;
-  if (loaded.accounts === null) return null;
+  const loaded = useLinkedAccounts(draw);
+  if (loaded === null) return <Spinner label="Loading accounts" small className={styles.spinner} />;
+  if (loaded.data === null) return null;
   return (
     <ul className={styles.grid} aria-label="Linked Accounts">
-      {loaded.accounts.map((a, i) => (
+      {loaded.data.map((a, i) => (
         <li key={`${a.id ?? 'x'}-${i}`} className={styles.cell}>
           <button
             type="button"

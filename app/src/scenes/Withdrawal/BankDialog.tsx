@@ -4,7 +4,8 @@ import { InputTextFieldAdapter } from '../../adapter/InputTextField';
 import type { TextController } from '../../adapter/textController';
 import { appStack } from '../../navigation/Navigator';
 import styles from './Withdrawal.module.css';
-import { DialogButton, DialogButtonRow, FormDialogCard } from '../../adapter/FormDialog';
+import { DialogActions, DialogCard } from '../../adapter/dialog/DialogCard';
+import { DialogButton } from '../../adapter/dialog/DialogButton';
 
 export interface BankControllers {
   accountNumber: TextController;
@@ -18,7 +19,7 @@ export interface BankControllers {
 export function openBankDialog(c: BankControllers, onSubmit: () => void): Promise<void> {
   return appStack.pushDialog(
     (close) => (
-      <FormDialogCard title="Bank Details">
+      <DialogCard variant="form" title="Bank Details">
         <div className={styles.bankFields}>
           <InputTextFieldAdapter
             hint="Account Number"
@@ -51,7 +52,7 @@ export function openBankDialog(c: BankControllers, onSubmit: () => void): Promis
             keyboardType="text"
           />
         </div>
-        <DialogButtonRow>
+        <DialogActions centred>
           <DialogButton tone="blue" onClick={close}>
             Close
           </DialogButton>
@@ -64,8 +65,8 @@ export function openBankDialog(c: BankControllers, onSubmit: () => void): Promis
           >
             Submit
           </DialogButton>
-        </DialogButtonRow>
-      </FormDialogCard>
+        </DialogActions>
+      </DialogCard>
     ),
     { name: 'BankDialog', label: 'Bank Details', privacyHold: true },
   ).closed;

@@ -2,7 +2,8 @@ import { CircleCheck, CircleX } from 'lucide-react';
 import { useControllerText, type TextController } from '../../adapter/textController';
 import { appStack } from '../../navigation/Navigator';
 import styles from './Withdrawal.module.css';
-import { DialogButton, DialogButtonRow } from '../../adapter/FormDialog';
+import { DialogActions } from '../../adapter/dialog/DialogCard';
+import { DialogButton } from '../../adapter/dialog/DialogButton';
 
 function TransferField({ controller }: { controller: TextController }) {
   const value = useControllerText(controller);
@@ -66,11 +67,11 @@ export function openResultAlert(success: boolean, message: string | null): Promi
         />
         <h2 className={styles.plainTitle}>{title}</h2>
         <p className={styles.alertMessage}>{message ?? ''}</p>
-        <DialogButtonRow>
+        <DialogActions centred>
           <DialogButton tone="deepPurple" onClick={close}>
             Ok
           </DialogButton>
-        </DialogButtonRow>
+        </DialogActions>
       </div>
     ),
     { name: success ? 'SuccessAlert' : 'ErrorAlert', label: title, barrierDismissible: false },

@@ -2,7 +2,8 @@ import { balanceText, twoDecimals } from '../../wallet/numbers';
 import { finalPay, withdrawalFee, withdrawNotes } from '../../wallet/withdrawal';
 import { appStack } from '../../navigation/Navigator';
 import styles from './Withdrawal.module.css';
-import { DialogButton, DialogButtonRow, FormDialogCard } from '../../adapter/FormDialog';
+import { DialogActions, DialogCard } from '../../adapter/dialog/DialogCard';
+import { DialogButton } from '../../adapter/dialog/DialogButton';
 
 export interface WithdrawDetails {
   winCoins: number;
@@ -25,7 +26,7 @@ function Row({ label, value, colour }: { label: string; value: string; colour?: 
 export function openWithdrawDetails(d: WithdrawDetails, onConfirm: () => void) {
   return appStack.pushDialog(
     (close) => (
-      <FormDialogCard title="Withdraw Details">
+      <DialogCard variant="form" title="Withdraw Details">
         <div className={styles.details}>
           <Row label="Winning Wallet" value={balanceText(d.winCoins)} />
           <Row label="Withdraw" value={d.amountText} />
@@ -41,15 +42,15 @@ export function openWithdrawDetails(d: WithdrawDetails, onConfirm: () => void) {
           />
           <p className={styles.notes}>{withdrawNotes(d.limit)}</p>
         </div>
-        <DialogButtonRow>
+        <DialogActions centred>
           <DialogButton tone="blue" onClick={close}>
             Cancel
           </DialogButton>
           <DialogButton tone="deepPurple" onClick={onConfirm}>
             Confirm
           </DialogButton>
-        </DialogButtonRow>
-      </FormDialogCard>
+        </DialogActions>
+      </DialogCard>
     ),
     { name: 'WithdrawDetailsDialog', label: 'Withdraw Details', privacyHold: true },
   );

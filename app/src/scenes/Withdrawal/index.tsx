@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppbarAdapter } from '../../adapter/AppbarAdapter';
 import { WalletIcon } from '../../adapter/icons';
 import { PopInputTextFieldAdapter } from '../../adapter/PopInputTextField';
@@ -12,14 +12,9 @@ import type { AccountDataModel } from '../../models/LinkedAccountList';
 import type { ResponseModel } from '../../models/ResponseModel';
 import { useSingleFlight } from '../../lib/useSingleFlight';
 import type { DialogHandle } from '../../navigation/Navigator';
-import {
-  deactivateAccount,
-  getCoinData,
-  linkAccount,
-  winToDeposit,
-  withdraw,
-} from '../../wallet/api';
+import { deactivateAccount, linkAccount, winToDeposit, withdraw } from '../../wallet/api';
 import { balanceText } from '../../wallet/numbers';
+import { useCoinData } from '../../wallet/queries';
 import {
   WITHDRAW_MESSAGES,
   bankRefusal,
@@ -44,30 +39,20 @@ export function WithdrawalScene() {
   };
   const withdrawAmount = useTextController();
   const transferAmount = useTextController();
-  const [winCoins, setWinCoins] = useState(0);
+  const coins = useCoinData();
+  const winCoins = coins.win;
+  // A withdrawal confirmed later checks the balance as it stands then.
   const winCoinsNow = useRef(0);
-  // The account grid is fetched again on every redraw (after a link, removal or transfer alert).
-  const [draws, setDraws] = useState(0);
-  const redraw = useCallback(() => setDraws((d) => d + 1), []);
+  useEffect(() => {
+    winCoinsNow.current = winCoins;
+  }, [winCoins]);
+  // The account grid is fetched again on every redraw: after a balance update, a link, a removal
+  // or a transfer alert.
+  const [redraws, setRedraws] = useState(0);
+  const redraw = () => setRedraws((d) => d + 1);
+  const draws = redraws + coins.updates;
   // From the first "Confirm" until the withdrawal reply is handled, further taps are ignored.
   const withdrawing = useSingleFlight();
-  const alive = useRef(true);
-
-  const _getCoinData = useCallback(async () => {
-    const reply = await getCoinData();
-    if (!alive.current || !isSuccess(reply) || reply.data === null) return;
-    winCoinsNow.current = reply.data.win_coin;
-    setWinCoins(reply.data.win_coin);
-    redraw();
-  }, [redraw]);
-
-  useEffect(() => {
-    alive.current = true;
-    void _getCoinData();
-    return () => {
-      alive.current = false;
-    };
-  }, [_getCoinData]);
 
   const showReply = (reply: ResponseModel) => ToastAdapter.show(reply.message, isSuccess(reply));
 
@@ -119,7 +104,7 @@ export function WithdrawalScene() {
       if (!(await verifySessionToken())) return;
       showReply(await withdraw(account.id, read.amount));
       details?.close();
-      void _getCoinData();
+      coins.reload();
     };
     details = openWithdrawDetails(
       {
@@ -152,8 +137,7 @@ export function WithdrawalScene() {
     const reply = await withLoading(() => winToDeposit(text));
     const success = isSuccess(reply);
     await openResultAlert(success, reply.message);
-    if (!alive.current) return;
-    if (success) void _getCoinData();
+    if (success) coins.reload();
     redraw();
   };
 

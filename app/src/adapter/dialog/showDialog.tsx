@@ -1,9 +1,10 @@
-/** Small shared dialogs: the green success notice, the two-way question and a plain dialog. */
+/** The dialogs the app opens: the green success notice, the two-way question and a plain dialog. */
 import type { ReactNode } from 'react';
 import { CircleCheck } from 'lucide-react';
-import { appStack } from '../navigation/Navigator';
-import { AppDialogActions, AppDialogBody, AppDialogCard } from './AppDialog';
-import styles from './dialogs.module.css';
+import { appStack } from '../../navigation/Navigator';
+import { DialogButton } from './DialogButton';
+import { DialogActions, DialogCard, DialogText } from './DialogCard';
+import styles from './showDialog.module.css';
 
 function pushDialog(
   render: (close: () => void) => ReactNode,
@@ -25,9 +26,9 @@ export function showSuccessDialog(o: { title: string; text: string | null; butto
         <CircleCheck className={styles.check} size={64} aria-hidden="true" />
         <h2 className={styles.greenTitle}>{o.title}</h2>
         <p className={styles.text}>{o.text ?? ''}</p>
-        <button type="button" className={`${styles.button} ${styles.green}`} onClick={close}>
+        <DialogButton tone="green" size="fit" bold onClick={close}>
           {o.button}
-        </button>
+        </DialogButton>
       </div>
     ),
     o.title,
@@ -49,24 +50,25 @@ export async function askChoice(o: {
   let answer = false;
   await pushDialog(
     (close) => (
-      <AppDialogCard title={o.title ?? ''}>
-        <AppDialogBody>{o.text ?? ''}</AppDialogBody>
-        <AppDialogActions>
-          <button type="button" className={`${styles.button} ${styles.blue}`} onClick={close}>
+      <DialogCard title={o.title ?? ''}>
+        <DialogText>{o.text ?? ''}</DialogText>
+        <DialogActions>
+          <DialogButton tone="blueAccent" size="fit" bold onClick={close}>
             {o.no}
-          </button>
-          <button
-            type="button"
-            className={`${styles.button} ${styles.deepPurple}`}
+          </DialogButton>
+          <DialogButton
+            tone="deepPurple"
+            size="fit"
+            bold
             onClick={() => {
               answer = true;
               close();
             }}
           >
             {o.yes}
-          </button>
-        </AppDialogActions>
-      </AppDialogCard>
+          </DialogButton>
+        </DialogActions>
+      </DialogCard>
     ),
     o.label,
     true,

@@ -2,7 +2,7 @@
 import { vi } from 'vitest';
 import { ApiCall } from '../api/ApiCall';
 import type { MyChallengeDataModel } from '../models/MyChallengeListModel';
-import { envelope, reply } from '../test-support/server';
+import { envelope, reply } from './server';
 
 export const ME = 7;
 export const OTHER = 9;

@@ -1,10 +1,10 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiCall, errorEnvelope, NO_CONNECTION, NOT_JSON, TIMED_OUT } from '../../api/ApiCall';
-import { config } from '../../config';
-import { setPlatform } from '..';
-import { createFakePlatform } from '../../test-support/fakePlatform';
-import { capacitorHttp } from './capacitor';
+import { ApiCall, errorEnvelope, NO_CONNECTION, NOT_JSON, TIMED_OUT } from './ApiCall';
+import { config } from '../config';
+import { setPlatform } from '../platform';
+import { createFakePlatform } from '../test-support/fakePlatform';
+import { capacitorHttp } from '../platform/http/capacitor';
 
 vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof import('@capacitor/core')>()),

@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { config } from '../config';
+import { isSuccess, UNREADABLE_REPLY } from '../models/fields';
+import { ResponseModel } from '../models/ResponseModel';
+import { setPlatform } from '../platform';
+import type { HttpRequest } from '../platform/http/definitions';
+import { createFakePlatform } from '../test-support/fakePlatform';
+import { errorEnvelope } from './ApiCall';
+import { getReply, postReply, uploadReply } from './request';
+
+/** Answers every request with `text` and HTTP `status`; returns the requests sent. */
+function answerWith(text: string, status = 200): HttpRequest[] {
+  const sent: HttpRequest[] = [];
+  const { platform, fake } = createFakePlatform();
+  fake.files.set('/picked/a.png', new Blob(['png']));
+  setPlatform({
+    ...platform,
+    http: {
+      send: async (request) => {
+        sent.push(request);
+        return { kind: 'reply', status, text };
+      },
+    },
+  });
+  return sent;
+}
+
+afterEach(() => setPlatform(createFakePlatform().platform));
+
+describe('the request helpers', () => {
+  it('post the body as JSON, keys in the order written, to the path under the base URL', async () => {
+    const sent = answerWith('{"responsecode":"200","message":"ok"}');
+    const reply = await postReply('/users/withdraw', { account_id: 3, amount: 50 }, ResponseModel);
+    expect(sent[0]).toMatchObject({
+      url: `${config.apiBaseUrl}/users/withdraw`,
+      method: 'POST',
+      body: '{"account_id":3,"amount":50}',
+    });
+    expect(reply).toEqual({ status: null, message: 'ok', responsecode: '200', data: null });
+  });
+
+  it('read an upload refused by HTTP status as the error envelope', async () => {
+    const sent = answerWith('{"responsecode":"200"}', 502);
+    const reply = await uploadReply(
+      '/users/kyc-upload',
+      { path: '/picked/a.png', name: 'n.png' },
+      ResponseModel,
+    );
+    expect(reply).toEqual(errorEnvelope(502));
+    const form = sent[0]?.body as FormData;
+    expect((form.get('profile_pic') as File).name).toBe('n.png');
+  });
+
+  // Success is the text "200" exactly: no blanks, no leading zero, no number in its place.
+  it.each([
+    ['" 200"', '" 200"'],
+    ['"200 "', '"200 "'],
+    ['"0200"', '"0200"'],
+    ['"200.0"', '"200.0"'],
+    ['"2e2"', '"2e2"'],
+    ['the number 200', '200'],
+    ['null', 'null'],
+  ])('never count a responsecode of %s as success', async (_name, code) => {
+    answerWith(`{"status":"ok","message":"done","responsecode":${code},"data":null}`);
+    const reply = await getReply('/users/banner', ResponseModel);
+    expect(isSuccess(reply)).toBe(false);
+  });
+
+  it('count "200" as success, and make a number where text belongs unreadable', async () => {
+    answerWith('{"status":"ok","message":"done","responsecode":"200","data":null}');
+    expect(isSuccess(await getReply('/x', ResponseModel))).toBe(true);
+    answerWith('{"status":"ok","message":"done","responsecode":200,"data":null}');
+    expect(await getReply('/x', ResponseModel)).toMatchObject({
+      message: UNREADABLE_REPLY,
+      responsecode: null,
+    });
+  });
+});

@@ -1,0 +1,15 @@
+/** The tutorial list's load. */
+import { isSuccess } from '../models/fields';
+import type { TutorialData } from '../models/TutorialModel';
+import { useLoadOnShow } from '../navigation/useLoadOnShow';
+import { getTutorialList } from './api';
+
+/** The tutorials the server lists; none when it refuses. */
+async function _getTutorials(): Promise<TutorialData[]> {
+  const reply = await getTutorialList();
+  return isSuccess(reply) && reply.data !== null ? reply.data : [];
+}
+
+/** The tutorials, loaded once when the screen opens; empty until they arrive. */
+export const useTutorials = (): TutorialData[] =>
+  useLoadOnShow(_getTutorials, { onEveryShow: false }).data ?? [];
