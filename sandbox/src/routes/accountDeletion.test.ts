@@ -63,6 +63,10 @@ describe('account deletion from the app', () => {
     );
     for (const file of [...pictureFiles, kycFile]) expect(existsSync(file)).toBe(true);
     const ledgerBefore = count(s, 'transactions WHERE user_id = ?', p.id);
+    // This player was told of guesses, and so was another one whose id ends in this one's.
+    const alert = s.ctx.db.prepare('INSERT INTO guess_alerts (key, sent_at) VALUES (?, ?)');
+    alert.run(`password:${p.id}`, Date.now());
+    alert.run(`password:1${p.id}`, Date.now());
 
     const code = await sendCode(s, p.mobile);
     const reply = await s.post('/users/delete-account', { otp: code }, p.token);
@@ -92,6 +96,12 @@ describe('account deletion from the app', () => {
     expect(
       s.ctx.db.prepare('SELECT account_number FROM linked_accounts WHERE user_id = ?').all(p.id),
     ).toEqual([]);
+    expect(
+      s.ctx.db
+        .prepare('SELECT key FROM guess_alerts ORDER BY key')
+        .all()
+        .map((r) => r.key),
+    ).toEqual([`password:1${p.id}`]);
     for (const file of [...pictureFiles, kycFile]) expect(existsSync(file), file).toBe(false);
     // The ledger keeps every row, and writes off what was held, so balances still add up.
     const forfeits = s.ctx.db

@@ -115,6 +115,9 @@ export function deleteAccount(ctx: Ctx, userId: number, code: CodeUse, now = Dat
     db.prepare('UPDATE users SET referred_by = NULL WHERE referred_by = ?').run(userId);
     db.prepare('DELETE FROM otp_codes WHERE mobile = ?').run(mobile);
     db.prepare('DELETE FROM guess_known_clients WHERE mobile = ?').run(mobile);
+    // Alerts are keyed "<kind>:<user id>"; the guess counters stay until they expire, so a
+    // deletion never cuts short a guesser's wait.
+    db.prepare("DELETE FROM guess_alerts WHERE key LIKE '%:' || ?").run(String(userId));
 
     // Payout addresses: gone, except as blank rows where a kept withdrawal names one.
     db.prepare(
