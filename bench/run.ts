@@ -9,6 +9,7 @@ import { launchBrowser } from './browser.ts';
 import { measureBuild } from './buildSize.ts';
 import { runLighthouse, type LighthouseFigures } from './lighthouse.ts';
 import { call, measureLoad, signIn, type LoadFigures } from './load.ts';
+import { benchLogins, LOGIN_LOAD_GOAL, measureLoginLoad } from './loginLoad.ts';
 import { HEADING, measureHeadingPaints, type PaintFigures } from './paint.ts';
 import { startBenchSandbox } from './sandbox.ts';
 import { EVENING, runSession, SESSION_GOALS, type SessionFigures } from './session.ts';
@@ -21,7 +22,7 @@ import { measureUploadMemory, UPLOAD_GROWTH_BUDGET_MB } from './uploads.ts';
 /**
  * Runs every benchmark in one go, prints one table and writes it to bench/results/.
  * `--only=session,tap` (or BENCH_ONLY) runs just the named parts: size, paint, lighthouse,
- * splash, history, load, session, tap, uploads.
+ * splash, history, load, session, tap, uploads, logins.
  */
 const PARTS = [
   'size',
@@ -33,6 +34,7 @@ const PARTS = [
   'session',
   'tap',
   'uploads',
+  'logins',
 ];
 const onlyArg = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 const only = (onlyArg ?? process.env.BENCH_ONLY ?? '')
@@ -443,6 +445,32 @@ try {
           load ? load.failed === 0 : false,
         ],
       );
+  }
+  if (want('logins')) {
+    // Password hashing runs off the event loop: a cheap call keeps its pace while logins hash.
+    const loginLoad = await part('loginLoad', () => measureLoginLoad(sandbox.url, benchLogins()));
+    rows.push(
+      [
+        `login hashing: cheap call p50 under ${loginLoad?.parallelLogins ?? 32} parallel logins / idle`,
+        loginLoad
+          ? `${loginLoad.ratio.toFixed(2)}× (${ms(loginLoad.underLoginsP50Ms)} / idle ${ms(loginLoad.idleP50Ms)})`
+          : 'failed',
+        `≤ ${LOGIN_LOAD_GOAL}×`,
+        loginLoad ? loginLoad.ratio <= LOGIN_LOAD_GOAL && loginLoad.cheapFailed === 0 : false,
+      ],
+      [
+        'login hashing: cheap call p95 under logins / idle',
+        loginLoad ? `${ms(loginLoad.underLoginsP95Ms)} / ${ms(loginLoad.idleP95Ms)}` : '',
+        '',
+        null,
+      ],
+      [
+        'login hashing: logins done while timed (refused)',
+        loginLoad ? `${loginLoad.loginsDone} (${loginLoad.loginsFailed})` : '',
+        '',
+        null,
+      ],
+    );
   }
 } finally {
   await floor?.stop();

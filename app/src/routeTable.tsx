@@ -141,4 +141,8 @@ export const routeTable: ScreenTable = {
     () => import('./scenes/WebView'),
     (m) => m.WebViewScene,
   ),
+  DeleteAccountScene: lazyScene(
+    () => import('./scenes/DeleteAccount'),
+    (m) => m.DeleteAccountScene,
+  ),
 };

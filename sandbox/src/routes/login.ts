@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
+import { transaction } from '../db/connection.ts';
 import {
   endChain,
   issueCredential,
   passwordAutoLogin,
   presentCredential,
 } from '../domain/account/credentials.ts';
-import { transaction } from '../db/connection.ts';
 import { registerDevice, removeDevice } from '../domain/account/devices.ts';
 import { limitGuesses } from '../domain/account/guessLimits.ts';
 import { endSession, issueSession, sessionOrigin } from '../domain/account/sessions.ts';
@@ -23,6 +23,13 @@ import { ok } from './reply.ts';
 import { envelope, number, record, text } from './replySchemas.ts';
 
 const MAX_DEVICE_TOKEN = 4096;
+
+/** Who an auto-login signs in, with the credential to hand back and its chain. */
+interface SignedIn {
+  userId: number;
+  credential: string;
+  chain: string;
+}
 
 function deviceToken(body: Body): string | null {
   const token = textField(body, 'device_token', { optional: true });
@@ -89,33 +96,24 @@ export function loginRoutes(app: FastifyInstance, ctx: Ctx): void {
     const id = idField(body, 'id');
     const device = deviceToken(body);
     const login = { mobile, password, id };
-    /** The device, the login token and the session of a signed-in user, in one commit. */
-    const signedIn = (user: { userId: number; credential: string; chain: string }) =>
-      transaction(ctx.db, () => {
-        if (device !== null) registerDevice(ctx.db, user.userId, device);
-        const token = issueLoginToken(ctx.db, user.userId);
-        const accessToken = issueSession(ctx, user.userId, Date.now(), {
-          chain: user.chain,
-          deviceToken: device,
-        });
-        return autoLoginData(ctx.db, user.userId, {
-          credential: user.credential,
-          token,
-          accessToken,
-        });
-      });
-    // A stored credential is checked, rotated and signed in within one transaction: each commit
-    // waits for the disk (synchronous = FULL), so one commit per sign-in, not four.
+    const signedIn = ({ userId, credential, chain }: SignedIn) => {
+      if (device !== null) registerDevice(ctx.db, userId, device);
+      const token = issueLoginToken(ctx.db, userId);
+      const accessToken = issueSession(ctx, userId, Date.now(), { chain, deviceToken: device });
+      return ok(
+        'Login Successfully',
+        autoLoginData(ctx.db, userId, { credential, token, accessToken }),
+      );
+    };
+    // The credential's rotation and the new session commit together, in one write.
     const fast = transaction(ctx.db, () => {
       const presented = presentCredential(ctx.db, ctx.config, login);
-      return presented.kind === 'credential'
-        ? { presented, data: signedIn(presented) }
-        : { presented, data: null };
+      return presented.kind === 'credential' ? signedIn(presented) : presented;
     });
-    if (fast.presented.kind === 'ended') throw new Refusal(fast.presented.message, '401');
-    const data =
-      fast.data ?? signedIn(await guarded(mobile, request, () => passwordAutoLogin(ctx.db, login)));
-    return ok('Login Successfully', data);
+    if ('responsecode' in fast) return fast;
+    if (fast.kind === 'ended') throw new Refusal(fast.message, '401');
+    const checked = await guarded(mobile, request, () => passwordAutoLogin(ctx.db, login));
+    return transaction(ctx.db, () => signedIn(checked));
   });
 
   /**
