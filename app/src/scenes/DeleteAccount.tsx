@@ -11,7 +11,6 @@ import { ToastAdapter } from '../api/ToastAdapter';
 import { useSingleFlight } from '../lib/useSingleFlight';
 import { isSuccess } from '../models/fields';
 import { appStack } from '../navigation/Navigator';
-import { usePrivacyScreen } from '../navigation/usePrivacyScreen';
 import { platform } from '../platform';
 import styles from './DeleteAccount.module.css';
 
@@ -20,7 +19,6 @@ import styles from './DeleteAccount.module.css';
  * request and boxes as sign-up), then the deletion; the app then starts over, signed out.
  */
 export function DeleteAccountScene() {
-  usePrivacyScreen();
   const mobile = ServerStaticData.user.mobile ?? '';
   const code = useCodeRequest(mobile);
   const lastComplete = useRef('');
