@@ -1,3 +1,6 @@
+// Before any spec loads: specs that edit the sandbox's database import node:sqlite, whose
+// experimental-feature notice is noise in the test output (only that notice is dropped).
+import '../sandbox/src/db/quietSqlite.ts';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from '../tools/chromium';
 

@@ -1,10 +1,22 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import {
   contentSecurityPolicy,
   withContentSecurityPolicy,
 } from './src/build/contentSecurityPolicy.ts';
+import {
+  ANDROID_BUILD_INFO,
+  androidBuildInfo,
+  isAndroidMode,
+  versionCodeOf,
+} from './src/build/androidBuild.ts';
+
+// The build number is the Android versionCode, kept in one place (android/version.properties).
+process.env.VITE_BUILD_NUMBER ??=
+  versionCodeOf(readFileSync(new URL('android/version.properties', import.meta.url), 'utf8')) ??
+  undefined;
 
 /**
  * The entry (`src/boot.ts`) imports the app only after the first paint; this starts fetching the
@@ -65,6 +77,7 @@ const serverPaths = [
   '/push',
   '/pay',
   '/download',
+  '/delete-account',
 ];
 /** The page's Content-Security-Policy, built from the configured server addresses. */
 function pagePolicy(): Plugin {
@@ -83,8 +96,31 @@ function pagePolicy(): Plugin {
   };
 }
 
+/**
+ * `--mode android` (a release) and `--mode emulator`: refuses to build unless the servers are
+ * named, and writes what it was built with for the Gradle build's release check.
+ */
+function androidBuild(): Plugin {
+  let info: ReturnType<typeof androidBuildInfo> | null = null;
+  return {
+    name: 'velmora-android-build',
+    apply: 'build',
+    configResolved(config) {
+      if (isAndroidMode(config.mode)) info = androidBuildInfo(config.mode, config.env);
+    },
+    generateBundle() {
+      if (info)
+        this.emitFile({
+          type: 'asset',
+          fileName: ANDROID_BUILD_INFO,
+          source: `${JSON.stringify(info, null, 2)}\n`,
+        });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadApp(), pagePolicy()],
+  plugins: [react(), preloadApp(), pagePolicy(), androidBuild()],
   base: './',
   server: {
     proxy: Object.fromEntries(serverPaths.map((path) => [path, { target: sandboxUrl }])),

@@ -9,17 +9,45 @@ import { launchBrowser } from './browser.ts';
 import { measureBuild } from './buildSize.ts';
 import { runLighthouse, type LighthouseFigures } from './lighthouse.ts';
 import { call, measureLoad, signIn, type LoadFigures } from './load.ts';
+import { benchLogins, LOGIN_LOAD_GOAL, measureLoginLoad } from './loginLoad.ts';
 import { HEADING, measureHeadingPaints, type PaintFigures } from './paint.ts';
 import { startBenchSandbox } from './sandbox.ts';
+import { EVENING, runSession, SESSION_GOALS, type SessionFigures } from './session.ts';
 import { measureSplash, type SplashFigures } from './splash.ts';
+import { measureTaps, TAP_CPU_SLOWDOWN, TAP_GOAL, type TapFigures, type TapScreen } from './tap.ts';
+import { installTapProbe } from './tapProbe.ts';
+import { DEMO, PHONE, signInOnLoginScreen } from './ui.ts';
 import { measureUploadMemory, UPLOAD_GROWTH_BUDGET_MB } from './uploads.ts';
 
-/** Runs every benchmark in one go, prints one table and writes it to bench/results/. */
+/**
+ * Runs every benchmark in one go, prints one table and writes it to bench/results/.
+ * `--only=session,tap` (or BENCH_ONLY) runs just the named parts: size, paint, lighthouse,
+ * splash, history, load, session, tap, uploads, logins.
+ */
+const PARTS = [
+  'size',
+  'paint',
+  'lighthouse',
+  'splash',
+  'history',
+  'load',
+  'session',
+  'tap',
+  'uploads',
+  'logins',
+];
+const onlyArg = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+const only = (onlyArg ?? process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((p) => p.trim())
+  .filter(Boolean);
+for (const name of only)
+  if (!PARTS.includes(name)) throw new Error(`unknown bench part "${name}"; parts: ${PARTS}`);
+const want = (name: string) => only.length === 0 || only.includes(name);
 const root = resolve(import.meta.dirname, '..');
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 const OPEN_CHALLENGES = 1000;
-const DEMO = { mobile: '9000000001', password: 'velmora123' };
 /** The splash screen's fixed wait before the login screen, taken off the app's heading paint. */
 const SPLASH_MS = 3000;
 const LIVE_LIST = '/users/game/challenge-list';
@@ -52,23 +80,17 @@ async function part<T>(name: string, work: () => Promise<T>): Promise<T | null> 
 }
 
 execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
-const size = measureBuild(join(root, 'app/dist'));
-results.size = size;
-await build({ configFile: join(root, 'bench/floor/vite.config.ts') });
-const floorSize = measureBuild(join(root, 'bench/floor/dist'));
-results.floorSize = floorSize;
-rows.push(
-  ['first screen JS (raw)', kb(size.firstScreenJsRaw), '', null],
-  [
-    'first screen JS (gzip)',
-    kb(size.firstScreenJsGzip),
-    '≤ 150 KB',
-    size.firstScreenJsGzip <= 150 * 1024,
-  ],
-  ['first screen CSS (gzip)', kb(size.firstScreenCssGzip), '', null],
-  ['total JS (raw / gzip)', `${kb(size.totalJsRaw)} / ${kb(size.totalJsGzip)}`, '', null],
-  ['total CSS (raw / gzip)', `${kb(size.totalCssRaw)} / ${kb(size.totalCssGzip)}`, '', null],
-);
+const floorConfig = join(root, 'bench/floor/vite.config.ts');
+await build({ configFile: floorConfig });
+// The floor of a screen change, built beside the login floor so that page stays as it was.
+await build({
+  configFile: floorConfig,
+  build: {
+    outDir: 'dist/tap',
+    emptyOutDir: true,
+    rollupOptions: { input: join(root, 'bench/floor/tap.html') },
+  },
+});
 
 const ratioRows: Row[] = [];
 interface Measured {
@@ -103,12 +125,64 @@ const rpsOf = (load: LoadFigures | null): Measured | null =>
     ? { value: load.requestsPerSecond, text: `${load.requestsPerSecond.toFixed(0)} req/s` }
     : null;
 
-ratioRow(
-  'first screen JS gzip',
-  sizeOf(size.firstScreenJsGzip),
-  sizeOf(floorSize.firstScreenJsGzip),
-  GOALS.firstScreenJs,
-);
+if (want('size')) {
+  const size = measureBuild(join(root, 'app/dist'));
+  const floorSize = measureBuild(join(root, 'bench/floor/dist'));
+  results.size = size;
+  results.floorSize = floorSize;
+  rows.push(
+    ['first screen JS (raw)', kb(size.firstScreenJsRaw), '', null],
+    [
+      'first screen JS (gzip)',
+      kb(size.firstScreenJsGzip),
+      '≤ 150 KB',
+      size.firstScreenJsGzip <= 150 * 1024,
+    ],
+    ['first screen CSS (gzip)', kb(size.firstScreenCssGzip), '', null],
+    ['total JS (raw / gzip)', `${kb(size.totalJsRaw)} / ${kb(size.totalJsGzip)}`, '', null],
+    ['total CSS (raw / gzip)', `${kb(size.totalCssRaw)} / ${kb(size.totalCssGzip)}`, '', null],
+  );
+  ratioRow(
+    'first screen JS gzip',
+    sizeOf(size.firstScreenJsGzip),
+    sizeOf(floorSize.firstScreenJsGzip),
+    GOALS.firstScreenJs,
+  );
+}
+
+/** The rows of the long session: growth per visit of each phase and of the whole evening. */
+function sessionRows(session: SessionFigures | null): Row[] {
+  const goal = `< ${SESSION_GOALS.nodes} / < ${SESSION_GOALS.listeners} / < ${SESSION_GOALS.heapKb} KB`;
+  if (!session) return [['session: growth per visit', 'failed', goal, false]];
+  const line = (g: { nodes: number; listeners: number; heapKb: number }) =>
+    `${g.nodes.toFixed(1)} / ${g.listeners.toFixed(2)} / ${g.heapKb.toFixed(1)} KB`;
+  const holds = (g: { nodes: number; listeners: number; heapKb: number }) =>
+    g.nodes < SESSION_GOALS.nodes &&
+    g.listeners < SESSION_GOALS.listeners &&
+    g.heapKb < SESSION_GOALS.heapKb;
+  const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
+  return [
+    [
+      'session: start → end (nodes, listeners, heap)',
+      `${session.start.nodes} → ${session.end.nodes}, ${session.start.listeners} → ${session.end.listeners}, ${mb(session.start.heapBytes)} → ${mb(session.end.heapBytes)}`,
+      '',
+      null,
+    ],
+    ...session.phases.map((p): Row => [
+      `session: ${p.visits} ${p.kind} visits, per visit nodes / listeners / heap`,
+      `${line(p)} (${p.seconds.toFixed(0)} s)`,
+      goal,
+      holds(p),
+    ]),
+    [
+      `session: all ${session.overall.visits} visits, per visit`,
+      line(session.overall),
+      goal,
+      holds(session.overall),
+    ],
+    ['session: routes mounted at the end', String(session.routesAtEnd), '', null],
+  ];
+}
 
 const sandbox = await startBenchSandbox(OPEN_CHALLENGES);
 // The floor route answers the live list's own reply, taken from the sandbox before the load.
@@ -120,210 +194,306 @@ try {
   const first = await signIn(sandbox.url, DEMO.mobile, DEMO.password);
   const replyFile = join(floorDir, 'reply.json');
   writeFileSync(replyFile, JSON.stringify(await call(sandbox.url, liveTarget(first.accessToken))));
+  // The demo player's own challenge, so the lobby has a room to open.
+  const created = await call(sandbox.url, {
+    path: '/users/game/create',
+    method: 'POST',
+    headers: { authorization: first.accessToken },
+    body: { coin: 100, platform: 'Ludo King', game_username: 'asha' },
+  });
+  if (created.responsecode !== '200') throw new Error('the demo player could not create a room');
   floor = await startServerProcess({
     script: join(root, 'bench/floor/server.ts'),
     env: { FLOOR_REPLY: replyFile },
   });
   const floorUrl = floor.url;
 
-  const browser = await launchBrowser();
+  const browserParts = ['paint', 'lighthouse', 'splash', 'history', 'session', 'tap'];
+  const browser = browserParts.some(want) ? await launchBrowser() : null;
   try {
-    const paints = await part('headingPaint', async () => {
-      const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${browser.port}`);
-      try {
-        return await measureHeadingPaints(cdp, [
-          { url: floorUrl, offsetMs: 0 },
-          { url: sandbox.url, offsetMs: SPLASH_MS },
-        ]);
-      } finally {
-        await cdp.close();
-      }
-    });
-    const [floorPaint, ourPaint]: (PaintFigures | undefined)[] = paints ?? [];
-    ratioRow(
-      `"${HEADING}" heading paint − ${SPLASH_MS / 1000} s splash, 4× CPU`,
-      paintOf(ourPaint),
-      paintOf(floorPaint),
-      GOALS.headingPaint,
-    );
-    rows.push(
-      [
-        'login load: files fetched twice',
-        ourPaint ? ourPaint.fetchedTwice.join(', ') || 'none' : 'failed',
-        'none',
-        ourPaint ? ourPaint.fetchedTwice.length === 0 : false,
-      ],
-      [
-        'login load: preloads unused',
-        ourPaint ? String(ourPaint.unusedPreloads.length) : 'failed',
-        '0',
-        ourPaint ? ourPaint.unusedPreloads.length === 0 : false,
-      ],
-    );
-    const lhLogin = await part('lighthouseLogin', () =>
-      runLighthouse(sandbox.url, browser.port, false),
-    );
-    const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${browser.port}`);
-    const context = cdp.contexts()[0] ?? (await cdp.newContext());
-    const page = await context.newPage();
-    const signedIn = await part('signIn', async () => {
-      await page.goto(sandbox.url);
-      await page.getByLabel('Mobile Number').fill(DEMO.mobile, { timeout: 15_000 });
-      await page.getByLabel('Password').fill(DEMO.password);
-      await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-      await page.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 20_000 });
-      return true;
-    });
-    let splash: SplashFigures | null = null;
-    let lhHome: LighthouseFigures | null = null;
-    if (signedIn) {
-      splash = await part('splash', () => measureSplash(page, sandbox.url));
-      lhHome = await part('lighthouseHome', () => runLighthouse(sandbox.url, browser.port, true));
-    }
-    const historyFile = join(root, 'bench/history.bench.ts');
-    const history = existsSync(historyFile)
-      ? await part('history', async () => {
-          const mod = (await import(historyFile)) as {
-            runHistoryBench: (o: Record<string, unknown>) => Promise<Record<string, unknown>>;
-          };
-          return mod.runHistoryBench({ url: sandbox.url, page, context, port: browser.port });
-        })
-      : null;
-    await page.close();
-    await cdp.close();
-
-    for (const [label, lh] of [
-      ['login', lhLogin],
-      ['home (signed in)', lhHome],
-    ] as const) {
+    if (browser && want('paint')) {
+      const paints = await part('headingPaint', async () => {
+        const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${browser.port}`);
+        try {
+          return await measureHeadingPaints(cdp, [
+            { url: floorUrl, offsetMs: 0 },
+            { url: sandbox.url, offsetMs: SPLASH_MS },
+          ]);
+        } finally {
+          await cdp.close();
+        }
+      });
+      const [floorPaint, ourPaint]: (PaintFigures | undefined)[] = paints ?? [];
+      ratioRow(
+        `"${HEADING}" heading paint − ${SPLASH_MS / 1000} s splash, 4× CPU`,
+        paintOf(ourPaint),
+        paintOf(floorPaint),
+        GOALS.headingPaint,
+      );
       rows.push(
         [
-          `Lighthouse ${label}: performance`,
-          lh ? String(lh.performance) : 'failed',
-          '≥ 95',
-          lh ? lh.performance >= 95 : false,
+          'login load: files fetched twice',
+          ourPaint ? ourPaint.fetchedTwice.join(', ') || 'none' : 'failed',
+          'none',
+          ourPaint ? ourPaint.fetchedTwice.length === 0 : false,
         ],
         [
-          `Lighthouse ${label}: accessibility`,
-          lh ? String(lh.accessibility) : 'failed',
-          '≥ 95',
-          lh ? lh.accessibility >= 95 : false,
-        ],
-        [
-          `Lighthouse ${label}: LCP / TBT`,
-          lh ? `${lh.lcpMs} ms / ${lh.totalBlockingTimeMs} ms` : '',
-          '',
-          null,
+          'login load: preloads unused',
+          ourPaint ? String(ourPaint.unusedPreloads.length) : 'failed',
+          '0',
+          ourPaint ? ourPaint.unusedPreloads.length === 0 : false,
         ],
       );
     }
-    rows.push(
-      ['splash timer → home (client)', splash ? ms(splash.clientMs) : 'failed', '', null],
-      ['  of which before the first call', splash ? ms(splash.beforeFirstCallMs) : '', '', null],
-      ['  of which between replies', splash ? ms(splash.betweenCallsMs) : '', '', null],
-      ['  of which after the last reply', splash ? ms(splash.afterLastReplyMs) : '', '', null],
-      [
-        'five start replies (browser / server own)',
-        splash ? `${ms(splash.repliesMs)} / ${ms(splash.serverMs)}` : '',
-        '',
-        null,
-      ],
-      [
-        'splash ratio client / replies',
-        splash ? splash.ratio.toFixed(2) : 'failed',
-        '≤ 1.2',
-        splash ? splash.ratio <= 1.2 : false,
-      ],
-      [
-        'splash ratio client / server own time',
-        splash ? splash.ratioToServerTime.toFixed(2) : '',
-        '',
-        null,
-      ],
-    );
-    if (history)
-      for (const [key, value] of Object.entries(history))
-        rows.push([`history 10,000 rows: ${key}`, String(value), '', null]);
-    else
-      rows.push([
-        'history 10,000 rows',
-        existsSync(historyFile) ? 'failed' : 'not measured (no bench/history.bench.ts)',
-        '',
-        null,
-      ]);
+    const lhLogin =
+      browser && want('lighthouse')
+        ? await part('lighthouseLogin', () => runLighthouse(sandbox.url, browser.port, false))
+        : null;
+    if (browser && ['lighthouse', 'splash', 'history'].some(want)) {
+      const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${browser.port}`);
+      const context = cdp.contexts()[0] ?? (await cdp.newContext());
+      const page = await context.newPage();
+      const signedIn = await part('signIn', async () => {
+        await page.goto(sandbox.url);
+        await signInOnLoginScreen(page, DEMO.mobile, DEMO.password);
+        return true;
+      });
+      let splash: SplashFigures | null = null;
+      let lhHome: LighthouseFigures | null = null;
+      if (signedIn && want('splash'))
+        splash = await part('splash', () => measureSplash(page, sandbox.url));
+      if (signedIn && want('lighthouse'))
+        lhHome = await part('lighthouseHome', () => runLighthouse(sandbox.url, browser.port, true));
+      const historyFile = join(root, 'bench/history.bench.ts');
+      const history =
+        want('history') && existsSync(historyFile)
+          ? await part('history', async () => {
+              const mod = (await import(historyFile)) as {
+                runHistoryBench: (o: Record<string, unknown>) => Promise<Record<string, unknown>>;
+              };
+              return mod.runHistoryBench({ url: sandbox.url, page, context, port: browser.port });
+            })
+          : null;
+      await page.close();
+      await cdp.close();
+
+      if (want('lighthouse'))
+        for (const [label, lh] of [
+          ['login', lhLogin],
+          ['home (signed in)', lhHome],
+        ] as const) {
+          rows.push(
+            [
+              `Lighthouse ${label}: performance`,
+              lh ? String(lh.performance) : 'failed',
+              '≥ 95',
+              lh ? lh.performance >= 95 : false,
+            ],
+            [
+              `Lighthouse ${label}: accessibility`,
+              lh ? String(lh.accessibility) : 'failed',
+              '≥ 95',
+              lh ? lh.accessibility >= 95 : false,
+            ],
+            [
+              `Lighthouse ${label}: LCP / TBT`,
+              lh ? `${lh.lcpMs} ms / ${lh.totalBlockingTimeMs} ms` : '',
+              '',
+              null,
+            ],
+          );
+        }
+      if (want('splash'))
+        rows.push(
+          ['splash timer → home (client)', splash ? ms(splash.clientMs) : 'failed', '', null],
+          [
+            '  of which before the first call',
+            splash ? ms(splash.beforeFirstCallMs) : '',
+            '',
+            null,
+          ],
+          ['  of which between replies', splash ? ms(splash.betweenCallsMs) : '', '', null],
+          ['  of which after the last reply', splash ? ms(splash.afterLastReplyMs) : '', '', null],
+          [
+            'five start replies (browser / server own)',
+            splash ? `${ms(splash.repliesMs)} / ${ms(splash.serverMs)}` : '',
+            '',
+            null,
+          ],
+          [
+            'splash ratio client / replies',
+            splash ? splash.ratio.toFixed(2) : 'failed',
+            '≤ 1.2',
+            splash ? splash.ratio <= 1.2 : false,
+          ],
+          [
+            'splash ratio client / server own time',
+            splash ? splash.ratioToServerTime.toFixed(2) : '',
+            '',
+            null,
+          ],
+        );
+      if (want('history')) {
+        if (history)
+          for (const [key, value] of Object.entries(history))
+            rows.push([`history 10,000 rows: ${key}`, String(value), '', null]);
+        else
+          rows.push([
+            'history 10,000 rows',
+            existsSync(historyFile) ? 'failed' : 'not measured (no bench/history.bench.ts)',
+            '',
+            null,
+          ]);
+      }
+    }
+
+    if (browser && (want('session') || want('tap'))) {
+      // A phone-sized page signed in through the login screen, with the tap probe installed.
+      const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${browser.port}`);
+      try {
+        const phone = await cdp.newContext(PHONE);
+        await phone.addInitScript(installTapProbe);
+        const page = await phone.newPage();
+        const signedIn = await part('phoneSignIn', async () => {
+          await page.goto(sandbox.url);
+          await signInOnLoginScreen(page, DEMO.mobile, DEMO.password);
+          return true;
+        });
+        if (signedIn && want('session')) {
+          const session = await part('session', () => runSession(page));
+          rows.push(...sessionRows(session));
+        }
+        if (signedIn && want('tap')) {
+          const floorPage = await phone.newPage();
+          const taps = await part('tap', () =>
+            measureTaps(page, floorPage, sandbox.url, `${floorUrl}/tap/tap.html`),
+          );
+          for (const [screen, t] of Object.entries(taps ?? {}) as [TapScreen, TapFigures][]) {
+            rows.push([`tap → ${screen}: requests`, t.requests.join(', ') || 'none', '', null]);
+            ratioRow(
+              `tap → ${screen} drawn with its data, ${TAP_CPU_SLOWDOWN}× CPU (${t.elements} elements)`,
+              { value: t.app.medianMs, text: `${t.app.medianMs.toFixed(0)} ms` },
+              { value: t.floor.medianMs, text: `${t.floor.medianMs.toFixed(0)} ms` },
+              TAP_GOAL,
+            );
+          }
+          if (!taps) ratioRow(`tap → screen, ${TAP_CPU_SLOWDOWN}× CPU`, null, null, TAP_GOAL);
+        }
+      } finally {
+        await cdp.close();
+      }
+    }
   } finally {
-    await browser.close();
+    await browser?.close();
   }
 
-  // Signed in again here: the browser's sign-ins above may have replaced the first session.
-  const asha = await signIn(sandbox.url, DEMO.mobile, DEMO.password);
-  // The floor is loaded before, between and after the two routes; each route is set against the
-  // mean of the floor runs beside it, so a change in the machine's load mid-run counts on both sides.
-  const loadFloor = (name: string) =>
-    part(name, () =>
-      measureLoad(floorUrl, { path: '/floor/challenge-list', method: 'GET', headers: {} }),
+  if (want('load')) {
+    // Signed in again here: the browser's sign-ins above may have replaced the first session.
+    const asha = await signIn(sandbox.url, DEMO.mobile, DEMO.password);
+    // The floor is loaded before, between and after the two routes; each route is set against the
+    // mean of the floor runs beside it, so a change in the machine's load mid-run counts on both
+    // sides.
+    const loadFloor = (name: string) =>
+      part(name, () =>
+        measureLoad(floorUrl, { path: '/floor/challenge-list', method: 'GET', headers: {} }),
+      );
+    const floorBefore = await loadFloor('loadFloorBefore');
+    const list = await part('loadChallengeList', () =>
+      measureLoad(sandbox.url, liveTarget(asha.accessToken)),
     );
-  const floorBefore = await loadFloor('loadFloorBefore');
-  const list = await part('loadChallengeList', () =>
-    measureLoad(sandbox.url, liveTarget(asha.accessToken)),
-  );
-  const floorBetween = await loadFloor('loadFloorBetween');
-  const auto = await part('loadAutoLogin', () =>
-    measureLoad(sandbox.url, {
-      path: '/login/auto-login-v21',
-      method: 'POST',
-      headers: {},
-      body: asha.autoBody,
-    }),
-  );
-  const floorAfter = await loadFloor('loadFloorAfter');
-  const floorBeside = (a: LoadFigures | null, b: LoadFigures | null): Measured | null => {
-    if (!a || !b) return null;
-    const mean = (a.requestsPerSecond + b.requestsPerSecond) / 2;
-    return { value: mean, text: `${mean.toFixed(0)} req/s` };
-  };
-  ratioRow(
-    'live challenge list req/s',
-    rpsOf(list),
-    floorBeside(floorBefore, floorBetween),
-    GOALS.liveList,
-  );
-  ratioRow('auto-login req/s', rpsOf(auto), floorBeside(floorBetween, floorAfter), GOALS.autoLogin);
-  for (const [label, load] of [
-    ['floor route (the same reply from memory), 1st', floorBefore],
-    [`live challenge list (${OPEN_CHALLENGES} open)`, list],
-    ['floor route, 2nd', floorBetween],
-    ['auto-login', auto],
-    ['floor route, 3rd', floorAfter],
-  ] as [string, LoadFigures | null][])
+    const floorBetween = await loadFloor('loadFloorBetween');
+    const auto = await part('loadAutoLogin', () =>
+      measureLoad(sandbox.url, {
+        path: '/login/auto-login-v21',
+        method: 'POST',
+        headers: {},
+        body: asha.autoBody,
+      }),
+    );
+    const floorAfter = await loadFloor('loadFloorAfter');
+    const floorBeside = (a: LoadFigures | null, b: LoadFigures | null): Measured | null => {
+      if (!a || !b) return null;
+      const mean = (a.requestsPerSecond + b.requestsPerSecond) / 2;
+      return { value: mean, text: `${mean.toFixed(0)} req/s` };
+    };
+    ratioRow(
+      'live challenge list req/s',
+      rpsOf(list),
+      floorBeside(floorBefore, floorBetween),
+      GOALS.liveList,
+    );
+    ratioRow(
+      'auto-login req/s',
+      rpsOf(auto),
+      floorBeside(floorBetween, floorAfter),
+      GOALS.autoLogin,
+    );
+    for (const [label, load] of [
+      ['floor route (the same reply from memory), 1st', floorBefore],
+      [`live challenge list (${OPEN_CHALLENGES} open)`, list],
+      ['floor route, 2nd', floorBetween],
+      ['auto-login', auto],
+      ['floor route, 3rd', floorAfter],
+    ] as [string, LoadFigures | null][])
+      rows.push(
+        [`${label}: requests/s`, load ? load.requestsPerSecond.toFixed(0) : 'failed', '', null],
+        [`${label}: p99`, load ? `${load.p99Ms} ms` : '', '', null],
+        [
+          `${label}: failed / total`,
+          load ? `${load.failed} / ${load.total}` : '',
+          '0 failed',
+          load ? load.failed === 0 : false,
+        ],
+      );
+  }
+  if (want('logins')) {
+    // Password hashing runs off the event loop: a cheap call keeps its pace while logins hash.
+    const loginLoad = await part('loginLoad', () => measureLoginLoad(sandbox.url, benchLogins()));
     rows.push(
-      [`${label}: requests/s`, load ? load.requestsPerSecond.toFixed(0) : 'failed', '', null],
-      [`${label}: p99`, load ? `${load.p99Ms} ms` : '', '', null],
       [
-        `${label}: failed / total`,
-        load ? `${load.failed} / ${load.total}` : '',
-        '0 failed',
-        load ? load.failed === 0 : false,
+        `login hashing: cheap call p50 under ${loginLoad?.parallelLogins ?? 32} parallel logins / idle`,
+        loginLoad
+          ? `${loginLoad.ratio.toFixed(2)}× (${ms(loginLoad.underLoginsP50Ms)} / idle ${ms(loginLoad.idleP50Ms)})`
+          : 'failed',
+        `≤ ${LOGIN_LOAD_GOAL}×`,
+        loginLoad ? loginLoad.ratio <= LOGIN_LOAD_GOAL && loginLoad.cheapFailed === 0 : false,
+      ],
+      [
+        'login hashing: cheap call p95 under logins / idle',
+        loginLoad ? `${ms(loginLoad.underLoginsP95Ms)} / ${ms(loginLoad.idleP95Ms)}` : '',
+        '',
+        null,
+      ],
+      [
+        'login hashing: logins done while timed (refused)',
+        loginLoad ? `${loginLoad.loginsDone} (${loginLoad.loginsFailed})` : '',
+        '',
+        null,
       ],
     );
+  }
 } finally {
   await floor?.stop();
   await sandbox.stop();
   rmSync(floorDir, { recursive: true, force: true });
 }
 
-// On sandboxes of their own, after the load: nothing else runs in the server whose memory is read.
-const uploads = await part('uploadMemory', measureUploadMemory);
-for (const f of uploads ?? [])
-  rows.push([
-    `${f.uploads} simultaneous uploads, ${f.picture} (${kb(f.bytes)}): server growth`,
-    `+${f.growthMb.toFixed(0)} MB (${f.beforeMb.toFixed(0)} → ${f.peakMb.toFixed(0)} MB), ${f.accepted} taken`,
-    `< ${UPLOAD_GROWTH_BUDGET_MB} MB`,
-    f.growthMb < UPLOAD_GROWTH_BUDGET_MB && f.accepted === f.uploads,
-  ]);
-if (!uploads) rows.push(['simultaneous 64-MP uploads: server growth', 'failed', '', false]);
+if (want('uploads')) {
+  // On sandboxes of their own, after the load: nothing else runs in the server whose memory is
+  // read.
+  const uploads = await part('uploadMemory', measureUploadMemory);
+  for (const f of uploads ?? [])
+    rows.push([
+      `${f.uploads} simultaneous uploads, ${f.picture} (${kb(f.bytes)}): server growth`,
+      `+${f.growthMb.toFixed(0)} MB (${f.beforeMb.toFixed(0)} → ${f.peakMb.toFixed(0)} MB), ${f.accepted} taken`,
+      `< ${UPLOAD_GROWTH_BUDGET_MB} MB`,
+      f.growthMb < UPLOAD_GROWTH_BUDGET_MB && f.accepted === f.uploads,
+    ]);
+  if (!uploads) rows.push(['simultaneous 64-MP uploads: server growth', 'failed', '', false]);
+}
 
 rows.push(['against the floors (bench/floor)', '', '', null], ...ratioRows);
+results.evening = EVENING;
 
 const width = Math.max(...rows.map((r) => r[0].length));
 const valueWidth = Math.max(20, ...rows.map((r) => r[1].length));
@@ -333,6 +503,7 @@ for (const [name, value, budget, holds] of rows) {
   console.log(`${name.padEnd(width)}  ${value.padEnd(valueWidth)}  ${budget}${verdict}`);
 }
 for (const f of failures) console.log(`failed: ${f}`);
+results.only = only;
 results.table = rows.map(([figure, value, budget, holds]) => ({ figure, value, budget, holds }));
 results.failures = failures;
 

@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import type { Sandbox } from './sandbox';
 import { admin, DEMO, expect, login, test } from './fixtures';
+import { screenshot } from './screenshot';
 
 interface Player {
   page: Page;
@@ -90,11 +91,6 @@ async function totals(sandbox: Sandbox): Promise<Record<string, { game: number; 
 const sum = (b: { game: number; win: number } | undefined) => (b ? b.game + b.win : NaN);
 
 /** A tiny valid PNG, standing in for Ludo King's winning page. */
-const SCREENSHOT = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 test.describe('challenges between two players', () => {
   test('a 50-coin challenge played through: join, room code and a loss, each seen without a tap', async ({
     browser,
@@ -249,7 +245,7 @@ test.describe('challenges between two players', () => {
       await host.page.getByRole('button', { name: 'Click to Upload Screenshot' }).click();
       await (
         await chooser
-      ).setFiles({ name: 'win.png', mimeType: 'image/png', buffer: SCREENSHOT });
+      ).setFiles({ name: 'win.png', mimeType: 'image/png', buffer: screenshot() });
       await expect(host.page.getByRole('img', { name: 'Chosen screenshot' })).toBeVisible();
       await host.page.getByRole('button', { name: 'Confirm', exact: true }).click();
       await host.page

@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { admin, DEMO, expect, login, test as base } from './fixtures';
 import { startSandbox, type Sandbox } from './sandbox';
+import { screenshot } from './screenshot';
 
 /**
  * Deadlines that fall due while both players look at their open rooms. This file's sandbox runs
@@ -24,11 +25,6 @@ const test = base.extend<object, { timedSandbox: Sandbox }>({
 });
 
 /** A tiny valid PNG, standing in for Ludo King's winning page. */
-const SCREENSHOT = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 async function signedIn(browser: Browser, sandbox: Sandbox, who: keyof typeof DEMO) {
   const context = await browser.newContext();
   const page = await context.newPage();
@@ -162,7 +158,7 @@ test.describe('deadlines reach the open rooms by themselves', () => {
       await host.page.getByRole('button', { name: 'Click to Upload Screenshot' }).click();
       await (
         await chooser
-      ).setFiles({ name: 'win.png', mimeType: 'image/png', buffer: SCREENSHOT });
+      ).setFiles({ name: 'win.png', mimeType: 'image/png', buffer: screenshot() });
       await host.page.getByRole('button', { name: 'Confirm', exact: true }).click();
       await host.page
         .getByRole('dialog', { name: 'Confirm Result' })

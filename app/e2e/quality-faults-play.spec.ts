@@ -13,16 +13,12 @@ import {
   type Action,
   type Demo,
 } from './faults';
+import { screenshot } from './screenshot';
 
 /** The actions of the challenge lobby, room and result screens under each fault. */
 const sandbox = faultSandbox();
 
 /** A tiny valid PNG, standing in for Ludo King's winning page. */
-const SCREENSHOT = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 const other = (who: Demo): Demo => (who === 'asha' ? 'ravi' : 'asha');
 
 interface Stakes {
@@ -106,7 +102,9 @@ const pressConfirm = (page: Page) =>
 async function chooseScreenshot(page: Page, button: string) {
   const chooser = page.waitForEvent('filechooser');
   await onShow(page).getByRole('button', { name: button }).click();
-  await (await chooser).setFiles({ name: 'result.png', mimeType: 'image/png', buffer: SCREENSHOT });
+  await (
+    await chooser
+  ).setFiles({ name: 'result.png', mimeType: 'image/png', buffer: screenshot() });
   await expect(onShow(page).getByRole('img', { name: 'Chosen screenshot' })).toBeVisible();
 }
 

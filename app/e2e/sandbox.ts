@@ -41,6 +41,8 @@ export async function startSandbox(env: Record<string, string> = {}): Promise<Sa
         DATA_DIR: dataDir,
         ADMIN_TOKEN: adminToken,
         APP_DIST_DIR: process.env.E2E_DIST_DIR ?? join(ROOT, 'app/dist'),
+        // Every player of a spec file signs up from this one loopback address.
+        OTP_NUMBERS_PER_ADDRESS: '1000',
         ...env,
       },
     });

@@ -17,7 +17,7 @@ appStack.setRouteTable(routeTable);
  * with the splash screen as its first route, and the toasts.
  */
 export function MyApp() {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [rebuilds, rebuild] = useReducer((n: number) => n + 1, 0);
 
   // The refresh signal re-renders the root; screens that must react subscribe to it as well.
   useEffect(() => ServerStaticData.subscribe(rebuild), []);
@@ -32,7 +32,7 @@ export function MyApp() {
     <div className={styles.page}>
       <main className={styles.phone}>
         <div className={styles.stage}>
-          <NavigatorView />
+          <NavigatorView rebuild={rebuilds} />
           <ToastHost />
         </div>
       </main>

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
+import { ANDROID_BUILD_INFO, versionCodeOf } from './build/androidBuild';
 import { TEMP_FOLDER } from './platform/files/capacitor';
 import { WHATSAPP_APPS } from './platform/share/capacitor';
 import { NOTIFICATION_ICON } from './push/channel';
@@ -101,9 +102,38 @@ describe('the Android shell', () => {
     const data = filter?.querySelector('data');
     expect(attr(data, 'scheme')).toBe('https');
     expect(attr(data, 'host')).toBe('${referLinkHost}');
+    // The host is the web build's own (VITE_REFER_LINK_HOST), recorded in the synced assets.
     expect(read('app/build.gradle')).toMatch(
-      /referLinkHost: project\.findProperty\('referLinkHost'\) \?: 'velmora\.example'/,
+      /referLinkHost: webBuild\?\.referLinkHost \?: 'velmora\.example'/,
     );
+    expect(read('app/build.gradle')).toContain(`'src/main/assets/public/${ANDROID_BUILD_INFO}'`);
+  });
+
+  it('takes versionName and versionCode from version.properties, and nowhere else', () => {
+    const gradle = read('app/build.gradle');
+    expect(gradle).toMatch(/versionCode = appVersion\.getProperty\('versionCode'\) as Integer/);
+    expect(gradle).toMatch(/versionName = appVersion\.getProperty\('versionName'\)/);
+    expect(versionCodeOf(read('version.properties'))).toMatch(/^\d+$/);
+    expect(read('version.properties')).toMatch(/^versionName=\S+$/m);
+  });
+
+  it('refuses a release that cannot be signed or does not name its servers, and commits no key', () => {
+    const gradle = read('app/build.gradle');
+    expect(gradle).toMatch(
+      /tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn 'checkReleaseSettings' \}/,
+    );
+    for (const needed of [
+      "webBuild.mode != 'android'",
+      "startsWith('https://')",
+      'VITE_REFER_LINK_HOST',
+      'if (!canSign)',
+    ])
+      expect(gradle).toContain(needed);
+    for (const key of ['storeFile', 'storePassword', 'keyAlias', 'keyPassword'])
+      expect(gradle).toContain(`keystore.getProperty('${key}')`);
+    expect(gradle).toMatch(/signingConfig = canSign \? signingConfigs\.release : null/);
+    for (const ignored of ['keystore.properties', '*.jks', '*.keystore'])
+      expect(read('.gitignore').split('\n')).toContain(ignored);
   });
 
   it('keeps the credential store out of backups and device transfers', () => {
@@ -330,6 +360,14 @@ describe('the Android shell', () => {
       for (const name of ['@capacitor/core', '@capacitor/android'])
         if (pins[name]) expect(pins[name], name).toBe(core);
     expect(read('app/capacitor.build.gradle')).not.toContain('screen-orientation');
+    // One installed copy of core (what `npm ls @capacitor/core` shows), at that version.
+    const lock = JSON.parse(readFileSync(join(APP_DIR, '../package-lock.json'), 'utf8')) as {
+      packages: Record<string, { version?: string }>;
+    };
+    const copies = Object.entries(lock.packages).filter(([path]) =>
+      path.endsWith('node_modules/@capacitor/core'),
+    );
+    expect(copies.map(([, p]) => p.version)).toEqual([core]);
   });
 
   it('checks in its instrumented test that it runs as com.game.velmora', () => {

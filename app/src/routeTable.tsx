@@ -141,4 +141,11 @@ export const routeTable: ScreenTable = {
     () => import('./scenes/WebView'),
     (m) => m.WebViewScene,
   ),
+  DeleteAccountScene: {
+    screen: lazyScene(
+      () => import('./scenes/DeleteAccount'),
+      (m) => m.DeleteAccountScene,
+    ),
+    ...privacyHold,
+  },
 };

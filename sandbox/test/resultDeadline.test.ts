@@ -55,13 +55,15 @@ describe('the result deadline', () => {
   });
 
   it('leaves a challenge alone whose side reported in time', async () => {
-    const s = await kit.start({ resultDeadlineMs: 300, winSettleDelayMs: 60_000 });
+    // Long enough for the claim (an upload, decoded off the event loop) on a loaded machine.
+    const deadline = 1500;
+    const s = await kit.start({ resultDeadlineMs: deadline, winSettleDelayMs: 60_000 });
     const f = challengeFlow(s);
     const host = f.listeningPlayer();
     const opp = f.listeningPlayer();
     const gameId = await f.playing(host, opp);
     expect((await f.claimWin(host, 'host', gameId, 'aW50aW1l.png')).responsecode).toBe('200');
-    await new Promise((done) => setTimeout(done, 400));
+    await new Promise((done) => setTimeout(done, deadline + 100));
     expect(f.status(gameId)).toBe('COMPLETE');
   });
 

@@ -114,6 +114,16 @@ describe('rewards never pay more than was put in', () => {
           await call(p, 'POST', '/reward/scratch-reward-get', { scratch_id: card.id });
     }
 
+    /** A new challenge's id, or null when the host cannot stake it. */
+    async function create(host: Player, coin: number): Promise<number | null> {
+      const created = await f.game(host, 'create', {
+        coin,
+        platform: 'Ludo King',
+        game_username: 'me',
+      });
+      return created.responsecode === '200' ? Number(created.data) : null;
+    }
+
     async function act(pair: [Player, Player], a: Action): Promise<number> {
       switch (a.kind) {
         case 'deposit':
@@ -121,13 +131,8 @@ describe('rewards never pay more than was put in', () => {
         case 'play': {
           const host = pair[a.host];
           const opp = pair[1 - a.host] as Player;
-          const created = await f.game(host, 'create', {
-            coin: a.stake,
-            platform: 'Ludo King',
-            game_username: 'me',
-          });
-          if (created.responsecode !== '200') return 0;
-          const gameId = Number(created.data);
+          const gameId = await create(host, a.stake);
+          if (gameId === null) return 0;
           await f.game(opp, 'join', { game_id: gameId, game_username: 'me too' });
           await f.game(host, 'update-room-code', { game_id: gameId, room_code: '01234567' });
           const [loser, side] = a.hostLoses ? [host, 'host'] : [opp, 'player'];
@@ -136,13 +141,8 @@ describe('rewards never pay more than was put in', () => {
         }
         case 'cancel': {
           const host = pair[a.host];
-          const created = await f.game(host, 'create', {
-            coin: a.stake,
-            platform: 'Ludo King',
-            game_username: 'me',
-          });
-          if (created.responsecode !== '200') return 0;
-          const gameId = Number(created.data);
+          const gameId = await create(host, a.stake);
+          if (gameId === null) return 0;
           if (a.joined)
             await f.game(pair[1 - a.host] as Player, 'join', {
               game_id: gameId,

@@ -9,10 +9,19 @@ interface Props {
   onVerify: () => void;
   buttonTextColor: string;
   initialCode?: string;
+  /** The button's label: "VERIFY" where the code proves a sign-up or a reset. */
+  buttonLabel?: string;
 }
 
 /** "Enter the 6 Digit Code Sent to" the number, the six boxes and "VERIFY". */
-export function CodeEntry({ mobile, onComplete, onVerify, buttonTextColor, initialCode }: Props) {
+export function CodeEntry({
+  mobile,
+  onComplete,
+  onVerify,
+  buttonTextColor,
+  initialCode,
+  buttonLabel = 'VERIFY',
+}: Props) {
   return (
     <div className={styles.form}>
       <p className={styles.sentTo}>
@@ -21,7 +30,7 @@ export function CodeEntry({ mobile, onComplete, onVerify, buttonTextColor, initi
         {mobile}
       </p>
       <OtpCodeField onComplete={onComplete} initialCode={initialCode} />
-      <NormalButtonAdapter label="VERIFY" textColor={buttonTextColor} onPressed={onVerify} />
+      <NormalButtonAdapter label={buttonLabel} textColor={buttonTextColor} onPressed={onVerify} />
     </div>
   );
 }

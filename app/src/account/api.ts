@@ -48,6 +48,8 @@ export const accountBodies = {
   resetPassword: (password: string, mobile: string, otp: string | null = null) =>
     withOtp({ password, mobile }, otp),
   initResetPassword: (password: string, id: string) => ({ password, id }),
+  logout: (deviceToken: string | null) => ({ device_token: deviceToken }),
+  deleteAccount: (otp: string) => ({ otp }),
 };
 
 // Each request yields its reply record and never throws.
@@ -98,3 +100,10 @@ export const getRankCommission = () => getReply('/users/game/my-rank-commission'
 export const getCoinCommission = () => getReply('/users/game/coin-commission', CoinCommissionModel);
 
 export const getUserCommission = () => getReply('/users/game/user-commission', ResponseModel);
+
+/** Tells the server this device signs out: it stops getting the player's pushes. */
+export const logout = (deviceToken: string | null) =>
+  postReply('/users/logout', accountBodies.logout(deviceToken), ResponseModel);
+/** Deletes the signed-in player's account, proven by the code sent to its number. */
+export const deleteAccount = (otp: string) =>
+  postReply('/users/delete-account', accountBodies.deleteAccount(otp), ResponseModel);

@@ -42,6 +42,14 @@ export async function deviceToken(): Promise<string | null> {
 }
 
 /**
+ * A successful auto-login that carried the device's token has registered it with the server,
+ * which streams pushes only to registered tokens: the push port may reconnect at once.
+ */
+export function pushTokenRegistered(token: string | null): void {
+  if (token !== null) platform().push.tokenRegistered();
+}
+
+/**
  * Loads what the other screens read from the session, one call after another. A failed load keeps
  * the empty default and does not stop the start: its message is returned to be shown.
  */
@@ -81,11 +89,12 @@ async function buildNumber(): Promise<string> {
 }
 
 /**
- * The auto-login hands back the login credential it accepted, or a fresh one when it was sent a
- * plain password (kept by an older build after a password change): that one replaces it, so the
- * password itself does not stay on the device.
+ * Every auto-login hands back the next login credential (the server rotates it; the one sent
+ * stays valid until the new one is first used, so a start that dies before this write still
+ * signs in next time). It replaces the stored one in the protected store; a plain password kept
+ * by an older build is replaced the same way, so it does not stay on the device.
  */
-async function keepReturnedCredential(sent: string, returned: string | null): Promise<void> {
+export async function keepReturnedCredential(sent: string, returned: string | null): Promise<void> {
   if (returned === null || returned === '' || returned === sent) return;
   try {
     await storage.writePassword(returned);
@@ -108,7 +117,8 @@ export async function startSession(report: (message: string) => void): Promise<S
     return { next: 'login', message: null };
   }
 
-  const reply = await autoLogin(credentials, await deviceToken());
+  const token = await deviceToken();
+  const reply = await autoLogin(credentials, token);
   ServerStaticData.UserServerData = reply;
   const user = reply.data?.user_data;
   const server = reply.data?.server_data;
@@ -118,6 +128,7 @@ export async function startSession(report: (message: string) => void): Promise<S
     return { next: 'login', message: isSuccess(reply) ? UNREADABLE_REPLY : reply.message };
   }
   ServerStaticData.sessionToken = reply.data?.access_token ?? '';
+  pushTokenRegistered(token);
   askNotificationPermission();
   await keepReturnedCredential(credentials.password, user.password);
 
@@ -140,12 +151,15 @@ export async function ensureSession(): Promise<string | null> {
   // Nothing to sign in with: the request goes with what it has and the server judges it.
   if (credentials.mobile === '' || credentials.password === '' || credentials.userId === '')
     return null;
-  const reply = await autoLogin(credentials, await deviceToken());
+  const device = await deviceToken();
+  const reply = await autoLogin(credentials, device);
   const token = reply.data?.access_token ?? '';
   if (!isSuccess(reply) || token === '' || !reply.data?.user_data) {
     return isSuccess(reply) ? UNREADABLE_REPLY : (reply.message ?? UNREADABLE_REPLY);
   }
   ServerStaticData.UserServerData = reply;
   ServerStaticData.sessionToken = token;
+  pushTokenRegistered(device);
+  await keepReturnedCredential(credentials.password, reply.data.user_data.password);
   return null;
 }

@@ -44,13 +44,15 @@ describe('FitText', () => {
     ['a single line shrinks until it fits its box', 'y'.repeat(20), 1, 8],
     // 30 characters on two lines of 100 px need 30 × 0.6 × size ≤ 200, so 11 px.
     ['a text allowed two lines shrinks until two are enough', 'z'.repeat(30), 2, 11],
-  ])('%s', (_name, text, maxLines, size) => {
+  ])('%s', async (_name, text, maxLines, size) => {
     wraps = maxLines > 1;
     render(
       <div style={{ fontSize: '20px' }}>
         <FitText maxLines={maxLines}>{text}</FitText>
       </div>,
     );
+    // The texts of one commit are fitted together right after it, before the frame is drawn.
+    await Promise.resolve();
     const el = screen.getByText(text);
     expect(fontSizeOf(el)).toBe(size);
   });

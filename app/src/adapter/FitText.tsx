@@ -21,20 +21,56 @@ function overflows(el: HTMLElement, size: number, maxLines: number): boolean {
   return maxLines > 1 && el.scrollHeight > Math.ceil(size * LINE_HEIGHT * maxLines) + 0.5;
 }
 
+interface Fit {
+  el: HTMLElement;
+  maxLines: number;
+  minSize: number;
+}
+
+/**
+ * Fits several texts at once, reading all of them between writes: one layout per round for all
+ * of them, rather than one per text (a screen with a dozen of them would lay out a dozen times).
+ * Each text starts from the size the style gives and steps down until it fits its box.
+ */
+export function fitFontSizes(fits: readonly Fit[]): void {
+  for (const f of fits) f.el.style.fontSize = '';
+  let sized = fits
+    .map((f) => ({ ...f, size: parseFloat(getComputedStyle(f.el).fontSize) }))
+    .filter((f) => Number.isFinite(f.size));
+  // A single line shrinks in proportion to its width first; the steps then settle rounding.
+  const widths = sized.map((f) => ({ scroll: f.el.scrollWidth, client: f.el.clientWidth }));
+  sized.forEach((f, i) => {
+    const w = widths[i];
+    if (!w || f.maxLines !== 1 || w.scroll <= w.client || w.scroll <= 0) return;
+    f.size = Math.max(f.minSize, Math.floor((f.size * w.client * 2) / w.scroll) / 2);
+    f.el.style.fontSize = `${f.size}px`;
+  });
+  while (sized.length > 0) {
+    sized = sized.filter((f) => f.size > f.minSize && overflows(f.el, f.size, f.maxLines));
+    for (const f of sized) {
+      f.size = Math.max(f.minSize, f.size - STEP);
+      f.el.style.fontSize = `${f.size}px`;
+    }
+  }
+}
+
 /** Starts from the size the style gives and steps down until the text fits its box. */
 export function fitFontSize(el: HTMLElement, maxLines: number, minSize: number): void {
-  el.style.fontSize = '';
-  let size = parseFloat(getComputedStyle(el).fontSize);
-  if (!Number.isFinite(size)) return;
-  // A single line shrinks in proportion to its width first; the steps then settle rounding.
-  if (maxLines === 1 && el.scrollWidth > el.clientWidth && el.scrollWidth > 0) {
-    size = Math.max(minSize, Math.floor((size * el.clientWidth * 2) / el.scrollWidth) / 2);
-    el.style.fontSize = `${size}px`;
-  }
-  while (size > minSize && overflows(el, size, maxLines)) {
-    size = Math.max(minSize, size - STEP);
-    el.style.fontSize = `${size}px`;
-  }
+  fitFontSizes([{ el, maxLines, minSize }]);
+}
+
+/** Texts drawn in the commit under way; fitted together once its layout effects have run. */
+const pending = new Map<HTMLElement, { fit: Fit; fitted: () => void }>();
+
+function fitLater(fit: Fit, fitted: () => void): void {
+  if (pending.size === 0)
+    queueMicrotask(() => {
+      const jobs = [...pending.values()].filter((j) => j.fit.el.isConnected);
+      pending.clear();
+      fitFontSizes(jobs.map((j) => j.fit));
+      for (const j of jobs) j.fitted();
+    });
+  pending.set(fit.el, { fit, fitted });
 }
 
 /**
@@ -46,15 +82,19 @@ export function FitText({ children, className, maxLines = 1, minSize = 6, style 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    fitFontSize(el, maxLines, minSize);
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fitLater({ el, maxLines, minSize }, () => {});
+      return;
+    }
     // The box, or the parent that gives a shrunk box its room back, changed width: fit again.
     // Heights are not watched: they follow the font the fit chose.
     const parent = el.parentElement;
     const widths = () => `${el.clientWidth}:${parent?.clientWidth ?? 0}`;
-    let seen = widths();
+    let seen: string | null = null;
+    // Before the frame is drawn, with every other text of the same commit.
+    fitLater({ el, maxLines, minSize }, () => (seen = widths()));
     const observer = new ResizeObserver(() => {
-      if (widths() === seen) return;
+      if (seen === null || widths() === seen) return;
       fitFontSize(el, maxLines, minSize);
       seen = widths();
     });

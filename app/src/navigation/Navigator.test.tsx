@@ -145,6 +145,25 @@ describe('appStack', () => {
   });
 });
 
+describe('drawing the stack', () => {
+  it('a push or pop draws only the routes that change; a rebuild of the root draws them all', () => {
+    let lobbyDraws = 0;
+    function Lobby() {
+      lobbyDraws++;
+      return <p>lobby</p>;
+    }
+    appStack.setRouteTable(tableWith({ GameScene: Lobby, TutorialScene: () => <p>tutorial</p> }));
+    const view = render(<NavigatorView rebuild={0} />);
+    act(() => void appStack.open('GameScene'));
+    const drawn = lobbyDraws;
+    act(() => void appStack.open('TutorialScene'));
+    act(() => appStack.pop());
+    expect(lobbyDraws).toBe(drawn);
+    view.rerender(<NavigatorView rebuild={1} />);
+    expect(lobbyDraws).toBe(drawn + 1);
+  });
+});
+
 describe('root screens', () => {
   /** Counts the screens mounted and their running timers; each tick of a timer is counted too. */
   const live = { mounted: 0, timers: 0, ticks: 0 };

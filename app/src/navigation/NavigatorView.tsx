@@ -1,10 +1,30 @@
-import { useSyncExternalStore, type MouseEvent } from 'react';
+import { memo, useSyncExternalStore, type MouseEvent } from 'react';
 import { AppClosed } from './AppClosed';
-import { appStack } from './Navigator';
+import { appStack, type Route } from './Navigator';
 import { PrivacyHold } from './PrivacyHold';
 import { RouteBoundary } from './RouteBoundary';
 import { RouteContext, isRouteVisible } from './RouteContext';
 import styles from './NavigatorView.module.css';
+
+interface ContentProps {
+  route: Route;
+  /** Changes when the root rebuilds every screen (a refresh push). */
+  rebuild: number;
+}
+
+/**
+ * What a route draws. Memoised: a push or a pop draws the routes whose content changes and
+ * leaves the screens below as they are (they follow their own state and subscriptions); a
+ * rebuild of the root draws them all again.
+ */
+const RouteContent = memo(function RouteContent({ route }: ContentProps) {
+  return (
+    <RouteContext.Provider value={route}>
+      {route.privacyHold && <PrivacyHold />}
+      <RouteBoundary>{route.render()}</RouteBoundary>
+    </RouteContext.Provider>
+  );
+});
 
 /**
  * One action per tap, for every button of every route: a tap on a route that the last push has
@@ -23,7 +43,7 @@ function swallowExtraTap(e: MouseEvent, routeId: number): void {
  * below every route pushed after it. Hidden routes stay mounted; only the top route takes taps.
  * A route whose options ask for it holds the privacy screen while it is on show.
  */
-export function NavigatorView() {
+export function NavigatorView({ rebuild = 0 }: { rebuild?: number }) {
   const stack = useSyncExternalStore(
     (l) => appStack.subscribe(l),
     () => appStack.stack,
@@ -38,13 +58,10 @@ export function NavigatorView() {
     <>
       {stack.map((route, index) => {
         const hidden = !isRouteVisible(route);
-        const covered = index < topIndex;
-        const content = (
-          <RouteContext.Provider value={route}>
-            {route.privacyHold && <PrivacyHold />}
-            <RouteBoundary>{route.render()}</RouteBoundary>
-          </RouteContext.Provider>
-        );
+        // Only a route still on show under a dialog needs `inert`: a hidden one takes no input
+        // anyway, and toggling inertness restyles a whole screen (slow for a long list).
+        const covered = index < topIndex && !hidden;
+        const content = <RouteContent route={route} rebuild={rebuild} />;
         if (route.kind === 'screen') {
           return (
             <div

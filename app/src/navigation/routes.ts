@@ -34,6 +34,7 @@ export interface Routes {
   SettingScene: undefined;
   NotificationListScene: undefined;
   WebViewScene: { url: string; title: string };
+  DeleteAccountScene: undefined;
 }
 
 export type RouteName = keyof Routes;

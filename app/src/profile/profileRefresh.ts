@@ -1,7 +1,11 @@
 import { autoLogin } from '../account/api';
-import { deviceToken, readStoredCredentials } from '../account/session';
+import {
+  deviceToken,
+  keepReturnedCredential,
+  pushTokenRegistered,
+  readStoredCredentials,
+} from '../account/session';
 import { ServerStaticData } from '../api/ServerStaticData';
-import { storage } from '../api/storage';
 import { isSuccess } from '../models/fields';
 
 /**
@@ -11,19 +15,16 @@ import { isSuccess } from '../models/fields';
  */
 export async function autoLoginCall(): Promise<boolean> {
   const credentials = await readStoredCredentials();
-  const reply = await autoLogin(credentials, await deviceToken());
+  const device = await deviceToken();
+  const reply = await autoLogin(credentials, device);
   const user = reply.data?.user_data;
   // A "200" without the record would leave the screens nothing to read: treated as failed.
   if (!isSuccess(reply) || !user || !reply.data?.server_data) return false;
   ServerStaticData.UserServerData = reply;
   ServerStaticData.sessionToken = reply.data.access_token ?? '';
-  if (user.password !== null) {
-    try {
-      await storage.writePassword(user.password);
-    } catch {
-      // The session is already current; the next start signs in with the older credential.
-    }
-  }
+  pushTokenRegistered(device);
+  // The rotated credential; should it fail to be stored, the older one still signs in.
+  await keepReturnedCredential(credentials.password, user.password);
   ServerStaticData.notify();
   return true;
 }

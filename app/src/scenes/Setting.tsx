@@ -1,3 +1,7 @@
+import { logout } from '../account/api';
+import { deviceToken } from '../account/session';
+import { withLoading } from '../api/Loading';
+import { ServerStaticData } from '../api/ServerStaticData';
 import { storage } from '../api/storage';
 import { ToastAdapter } from '../api/ToastAdapter';
 import { AppbarAdapter } from '../adapter/AppbarAdapter';
@@ -7,6 +11,8 @@ import { useSingleFlight } from '../lib/useSingleFlight';
 import { appStack } from '../navigation/Navigator';
 import { webUrl } from '../config';
 import { WEB_PAGES } from '../settings/webPages';
+import { confirmAccountDeletion } from '../settings/DeleteAccountDialog';
+import { DELETE_ACCOUNT } from '../account/accountDeletion';
 import styles from './Setting.module.css';
 
 type WebPage = (typeof WEB_PAGES)[keyof typeof WEB_PAGES];
@@ -18,8 +24,11 @@ function openPage(page: WebPage): void {
 export const LOGOUT_FAILED = 'Could not log out. Please try again.';
 
 /**
- * Logout: both stores are erased, and a new splash finds no login and goes to the login screen.
- * When the stores could not be erased the user stays here (a splash then would sign in again).
+ * Logout: both stores are erased, the server is told (so this device gets no more of the
+ * player's pushes and its credential ends), and a new splash finds no login and goes to the
+ * login screen. The server's answer does not matter: one that lacks the request or cannot be
+ * reached leaves the player signed out here all the same. When the stores could not be erased
+ * the user stays here and nothing is sent (a splash then would sign in again).
  */
 async function _onLogOut(): Promise<void> {
   try {
@@ -28,6 +37,8 @@ async function _onLogOut(): Promise<void> {
     ToastAdapter.show(LOGOUT_FAILED, false);
     return;
   }
+  await withLoading(async () => logout(await deviceToken()));
+  ServerStaticData.sessionToken = '';
   void appStack.open('SplashScreenScene');
 }
 
@@ -54,7 +65,7 @@ function Entry({
   );
 }
 
-/** The policy pages, the contact page, the notification list and logout. */
+/** The policy pages, the contact page, the notification list, logout and account deletion. */
 export function SettingScene() {
   const once = useSingleFlight();
   const logOut = () => once(_onLogOut);
@@ -73,6 +84,7 @@ export function SettingScene() {
         <Entry label="About Us" onPressed={() => openPage(WEB_PAGES.aboutUs)} />
         <Entry label="Notification" onPressed={() => void appStack.open('NotificationListScene')} />
         <Entry label="Logout" onPressed={logOut} arrow={false} />
+        <Entry label={DELETE_ACCOUNT.entry} onPressed={() => void confirmAccountDeletion()} />
       </nav>
     </div>
   );

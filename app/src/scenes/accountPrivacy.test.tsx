@@ -6,6 +6,7 @@ import { renderScene, showScreen } from '../test-support/render';
 import { envelope, reply, useMockServer } from '../test-support/server';
 import { signIn } from '../test-support/session';
 import { AgentUserCreateScene } from './AgentUserCreate';
+import { DeleteAccountScene } from './DeleteAccount';
 import { ForgotPasswordScene } from './ForgotPassword';
 import { InitResetPasswordScene } from './InitResetPassword';
 import { LoginScene } from './Login';
@@ -33,6 +34,7 @@ const screens: [string, ReactNode][] = [
   ['ForgotPasswordScene', <ForgotPasswordScene key="f" />],
   ['InitResetPasswordScene', <InitResetPasswordScene key="i" />],
   ['AgentUserCreateScene', <AgentUserCreateScene key="a" />],
+  ['DeleteAccountScene', <DeleteAccountScene key="d" />],
 ];
 
 describe('privacy screen on the account screens', () => {

@@ -27,6 +27,8 @@ export function createFakePlatform() {
     permission: 'granted' as 'granted' | 'denied' | 'prompt' | 'unknown',
     permissionRequests: 0,
     pushToken: 'fake-device-token' as string | null,
+    /** How often the app said an auto-login registered the push token. */
+    tokenRegistrations: 0,
     topics: [] as string[],
     channels: [] as NotificationChannel[],
     shownNotifications: [] as LocalNotification[],
@@ -74,6 +76,7 @@ export function createFakePlatform() {
       },
       getToken: async () => fake.pushToken,
       subscribeToTopic: async (topic) => void fake.topics.push(topic),
+      tokenRegistered: () => void fake.tokenRegistrations++,
       onForegroundMessage: (listener) => {
         foregroundListeners.add(listener);
         return () => foregroundListeners.delete(listener);

@@ -31,9 +31,11 @@ function reuseStatements(db: DatabaseSync): void {
 
 /**
  * Opens (and creates) the database; ":memory:" gives a fresh one for tests.
- * `synchronous = NORMAL` is SQLite's setting for WAL: a commit is safe against a crash of the
- * sandbox and never corrupts the file; only a power cut or system crash can lose the last
- * commits. It spares every write request a disk flush (FULL flushes on each commit).
+ * WAL with `synchronous = FULL`: every commit (each balance change with its ledger rows) is on
+ * the disk before the request that made it is answered, so no coin a player was told about is
+ * lost, even on a power cut. NORMAL would spare each commit a flush of the log but may drop the
+ * last commits on a power cut. The setting belongs to the connection, so every process that opens
+ * the database (the sandbox, the admin command line, the seeds) writes the same way.
  */
 export function openDatabase(dataDir: string): Db {
   let path = ':memory:';
@@ -43,7 +45,7 @@ export function openDatabase(dataDir: string): Db {
   }
   const db = new DatabaseSync(path);
   db.exec(
-    'PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;',
+    'PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;',
   );
   reuseStatements(db);
   return db;

@@ -70,6 +70,20 @@ describe('devices follow the account', () => {
     expect(s.reached(phone.id, ['phone-1', 'old-phone-1', 'old-phone-2'])).toEqual(['phone-1']);
   });
 
+  it('the forced reset removes every other device and keeps the one that chose the password', async () => {
+    const s = await start();
+    const must = { mobile: '9000000004', password: 'velmora123' };
+    const phone = await s.signIn(must, 'reset-phone');
+    await s.signIn(must, 'other-phone');
+    const reset = await s.post(
+      '/login/init-reset-password',
+      { password: 'chosen-pw-1', id: String(phone.id) },
+      phone.accessToken,
+    );
+    expect(reset.json.responsecode).toBe('200');
+    expect(s.reached(phone.id, ['reset-phone', 'other-phone'])).toEqual(['reset-phone']);
+  });
+
   it('a forgotten-password reset removes every device', async () => {
     const s = await start();
     const phone = await s.signIn(ASHA, 'phone-1');

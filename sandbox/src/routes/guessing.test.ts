@@ -106,6 +106,21 @@ describe('a stranger guessing a password', { timeout: 30_000 }, () => {
     expect((await s.login(ASHA.mobile, ASHA.password, '127.0.0.11')).responsecode).toBe('200');
   });
 
+  it('a right password from a client past its limit adds no wait of its own', async () => {
+    const tick = clock();
+    const s = await start({ guessLimitPerAddress: 3 });
+    for (const mobile of ['9811100001', '9811100002', '9811100003'])
+      await s.login(mobile, 'guess', STRANGER);
+    tick(MINUTE);
+    expect((await s.login(ASHA.mobile, ASHA.password, STRANGER)).responsecode).toBe('200');
+    // The next guess is checked (and slowed after it), not refused for the right password's sake.
+    expect((await s.login('9811100004', 'guess', STRANGER)).message).toBe(LOGIN_REFUSED);
+    expect(await s.login('9811100005', 'guess', STRANGER)).toMatchObject({
+      responsecode: '429',
+      message: waitOf(2),
+    });
+  });
+
   it('lets no more than the limit through when guesses are sent all at once', async () => {
     const s = await start();
     const replies = await Promise.all(

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { accountRoutes } from './account.ts';
+import { accountDeletionRoutes } from './accountDeletion.ts';
 import { adminRoutes } from './admin.ts';
 import { commissionRoutes } from './commission.ts';
 import { loginRoutes } from './login.ts';
@@ -23,6 +24,7 @@ export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
 export const routeModules: RouteModule[] = [
   loginRoutes,
   accountRoutes,
+  accountDeletionRoutes,
   userRoutes,
   commissionRoutes,
   mediaRoutes,

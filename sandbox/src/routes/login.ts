@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
+import { transaction } from '../db/connection.ts';
 import {
   endChain,
   issueCredential,
@@ -22,6 +23,13 @@ import { ok } from './reply.ts';
 import { envelope, number, record, text } from './replySchemas.ts';
 
 const MAX_DEVICE_TOKEN = 4096;
+
+/** Who an auto-login signs in, with the credential to hand back and its chain. */
+interface SignedIn {
+  userId: number;
+  credential: string;
+  chain: string;
+}
 
 function deviceToken(body: Body): string | null {
   const token = textField(body, 'device_token', { optional: true });
@@ -88,19 +96,24 @@ export function loginRoutes(app: FastifyInstance, ctx: Ctx): void {
     const id = idField(body, 'id');
     const device = deviceToken(body);
     const login = { mobile, password, id };
-    const presented = presentCredential(ctx.db, ctx.config, login);
-    if (presented.kind === 'ended') throw new Refusal(presented.message, '401');
-    const { userId, credential, chain } =
-      presented.kind === 'credential'
-        ? presented
-        : await guarded(mobile, request, () => passwordAutoLogin(ctx.db, login));
-    if (device !== null) registerDevice(ctx.db, userId, device);
-    const token = issueLoginToken(ctx.db, userId);
-    const accessToken = issueSession(ctx, userId, Date.now(), { chain, deviceToken: device });
-    return ok(
-      'Login Successfully',
-      autoLoginData(ctx.db, userId, { credential, token, accessToken }),
-    );
+    const signedIn = ({ userId, credential, chain }: SignedIn) => {
+      if (device !== null) registerDevice(ctx.db, userId, device);
+      const token = issueLoginToken(ctx.db, userId);
+      const accessToken = issueSession(ctx, userId, Date.now(), { chain, deviceToken: device });
+      return ok(
+        'Login Successfully',
+        autoLoginData(ctx.db, userId, { credential, token, accessToken }),
+      );
+    };
+    // The credential's rotation and the new session commit together, in one write.
+    const fast = transaction(ctx.db, () => {
+      const presented = presentCredential(ctx.db, ctx.config, login);
+      return presented.kind === 'credential' ? signedIn(presented) : presented;
+    });
+    if ('responsecode' in fast) return fast;
+    if (fast.kind === 'ended') throw new Refusal(fast.message, '401');
+    const checked = await guarded(mobile, request, () => passwordAutoLogin(ctx.db, login));
+    return transaction(ctx.db, () => signedIn(checked));
   });
 
   /**

@@ -25,7 +25,7 @@ export const WEB_PAGES: Record<string, { title: string; file: string }> = {
   '/download': { title: 'Get Velmora', file: 'download.html' },
 };
 
-const escapeHtml = (text: string): string =>
+export const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 // The pages use the app's own colours: the gradient, white text, the dialog purple.

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { CircleCheck } from 'lucide-react';
 import { appStack } from '../../navigation/Navigator';
-import { DialogButton } from './DialogButton';
+import { DialogButton, type DialogButtonTone } from './DialogButton';
 import { DialogActions, DialogCard, DialogText } from './DialogCard';
 import styles from './showDialog.module.css';
 
@@ -46,18 +46,21 @@ export async function askChoice(o: {
   text: string | null;
   no: string;
   yes: string;
+  /** The fills of the two buttons (a question that destroys something says so in red). */
+  tones?: { no: DialogButtonTone; yes: DialogButtonTone };
 }): Promise<boolean> {
+  const tones = o.tones ?? { no: 'blueAccent', yes: 'deepPurple' };
   let answer = false;
   await pushDialog(
     (close) => (
       <DialogCard title={o.title ?? ''}>
         <DialogText>{o.text ?? ''}</DialogText>
         <DialogActions>
-          <DialogButton tone="blueAccent" size="fit" bold onClick={close}>
+          <DialogButton tone={tones.no} size="fit" bold onClick={close}>
             {o.no}
           </DialogButton>
           <DialogButton
-            tone="deepPurple"
+            tone={tones.yes}
             size="fit"
             bold
             onClick={() => {

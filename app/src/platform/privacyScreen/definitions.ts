@@ -1,6 +1,6 @@
 /**
  * Keeps what the app shows out of screenshots, screen recordings and the recent-apps thumbnail.
- * Screens turn it on through `usePrivacyScreen`, never directly.
+ * Routes turn it on through their `privacyHold` option (route table or dialog), never directly.
  */
 export interface PrivacyScreenPort {
   enable(): Promise<void>;

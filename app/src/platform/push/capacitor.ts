@@ -39,6 +39,9 @@ export const capacitorPush = {
   async subscribeToTopic(topic) {
     await FirebaseMessaging.subscribeToTopic({ topic });
   },
+  tokenRegistered() {
+    // Firebase delivers to the token whenever the server sends; there is no stream to reopen.
+  },
   onForegroundMessage(listener) {
     return unsubscriber(
       FirebaseMessaging.addListener('notificationReceived', (e) =>

@@ -13,6 +13,11 @@ export interface PushPort {
   /** The device's registration token, or null when it cannot be had. */
   getToken(): Promise<string | null>;
   subscribeToTopic(topic: string): Promise<void>;
+  /**
+   * An auto-login has just registered this device's token with the server: a stream the server
+   * refused before (it streams only to registered tokens) may open now instead of at its retry.
+   */
+  tokenRegistered(): void;
   /** Messages received while the app is in the foreground; returns an unsubscribe function. */
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
   /** The message that opened the app from the terminated state, if any. */

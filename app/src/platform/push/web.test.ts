@@ -6,6 +6,7 @@ import { readFirebaseMessage } from './read';
 import { createWebPush, webDeviceToken } from './web';
 
 class FakeEventSource {
+  static OPEN = 1;
   static CLOSED = 2;
   static opened: FakeEventSource[] = [];
   readyState = 1;
@@ -70,6 +71,29 @@ describe('web push', () => {
     stream?.onerror?.();
     stream?.onopen?.();
     expect(resumed).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens a refused stream at once when an auto-login registers the token, not at its retry', () => {
+    vi.useFakeTimers();
+    try {
+      vi.stubGlobal('EventSource', FakeEventSource);
+      const push = createWebPush();
+      push.onForegroundMessage(() => {});
+      const [refused] = FakeEventSource.opened;
+      // The server refuses a token no auto-login registered: the browser closes the stream.
+      if (refused) refused.readyState = FakeEventSource.CLOSED;
+      refused?.onerror?.();
+      push.tokenRegistered();
+      expect(FakeEventSource.opened).toHaveLength(2);
+      // The retry that was pending does not open a third.
+      vi.advanceTimersByTime(10_000);
+      expect(FakeEventSource.opened).toHaveLength(2);
+      // An open stream is left alone.
+      push.tokenRegistered();
+      expect(FakeEventSource.opened).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps one device token across calls and across logouts', async () => {

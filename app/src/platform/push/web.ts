@@ -41,6 +41,7 @@ export function createWebPush() {
   const listeners = new Set<(message: PushMessage) => void>();
   const resumed = new Set<() => void>();
   let source: EventSource | null = null;
+  let retry: ReturnType<typeof setTimeout> | null = null;
   // Messages sent between a stream's loss and its return never arrive: every open after the
   // first tells the app to read again.
   let everOpened = false;
@@ -67,8 +68,10 @@ export function createWebPush() {
     stream.onerror = () => {
       // EventSource retries by itself unless the server refused the stream outright.
       if (stream.readyState !== EventSource.CLOSED) return;
-      source = null;
-      setTimeout(() => {
+      if (source === stream) source = null;
+      if (retry !== null) clearTimeout(retry);
+      retry = setTimeout(() => {
+        retry = null;
         if (listeners.size > 0 && source === null) connect();
       }, RECONNECT_MS);
     };
@@ -96,6 +99,15 @@ export function createWebPush() {
     },
     async subscribeToTopic() {
       // Every stream carries topic "all".
+    },
+    tokenRegistered() {
+      if (listeners.size === 0 || source?.readyState === EventSource.OPEN) return;
+      // Refused (or about to be) while the token was unknown: open a fresh stream at once.
+      if (retry !== null) clearTimeout(retry);
+      retry = null;
+      source?.close();
+      source = null;
+      connect();
     },
     onForegroundMessage(listener) {
       listeners.add(listener);

@@ -310,6 +310,15 @@ describe('KYC dialog', () => {
     await user.click(kycCard().getByRole('button', { name: 'Update' }));
   }
 
+  /** Opens the dialog, picks the document, types the number and submits. */
+  async function sendKyc(user: ReturnType<typeof userEvent.setup>) {
+    await openKyc(user);
+    fake.nextPickedImage = doc;
+    await user.click(kycDialog().getByRole('button', { name: 'Select document picture' }));
+    await user.type(kycDialog().getByLabelText('Enter ID Number'), 'ABCDE1234F');
+    await user.click(kycDialog().getByRole('button', { name: 'Submit' }));
+  }
+
   it('checks the picture first, then the number; the dialog stays', async () => {
     const user = open();
     await openKyc(user);
@@ -438,11 +447,7 @@ describe('KYC dialog', () => {
     );
     replyUpload('/users/kyc-upload', envelope('200', 'Uploaded'));
     const user = open();
-    await openKyc(user);
-    fake.nextPickedImage = doc;
-    await user.click(kycDialog().getByRole('button', { name: 'Select document picture' }));
-    await user.type(kycDialog().getByLabelText('Enter ID Number'), 'ABCDE1234F');
-    await user.click(kycDialog().getByRole('button', { name: 'Submit' }));
+    await sendKyc(user);
     expect(await findToast('Your KYC documents are already under review')).toEqual({
       success: false,
     });
@@ -508,11 +513,7 @@ describe('KYC dialog', () => {
       reply('post', '/users/kyc-update', envelope('200', 'KYC Details Submitted Successfully'));
       replyUpload('/users/kyc-upload', uploadReply);
       const user = open();
-      await openKyc(user);
-      fake.nextPickedImage = doc;
-      await user.click(kycDialog().getByRole('button', { name: 'Select document picture' }));
-      await user.type(kycDialog().getByLabelText('Enter ID Number'), 'ABCDE1234F');
-      await user.click(kycDialog().getByRole('button', { name: 'Submit' }));
+      await sendKyc(user);
 
       expect(await findToast(uploadReply.message)).toEqual({ success: false });
       expect(kycCard().getByText('Not Updated')).toBeInTheDocument();
@@ -521,11 +522,7 @@ describe('KYC dialog', () => {
       expect(requestsTo('/login/auto-login-v21')).toHaveLength(0);
       // The player sends it again at once.
       replyUpload('/users/kyc-upload', envelope('200', 'KYC Document Uploaded Successfully'));
-      await user.click(kycCard().getByRole('button', { name: 'Update' }));
-      fake.nextPickedImage = doc;
-      await user.click(kycDialog().getByRole('button', { name: 'Select document picture' }));
-      await user.type(kycDialog().getByLabelText('Enter ID Number'), 'ABCDE1234F');
-      await user.click(kycDialog().getByRole('button', { name: 'Submit' }));
+      await sendKyc(user);
       expect(await findToast('KYC Document Uploaded Successfully')).toEqual({ success: true });
       expect(kycCard().getByText('Submitted')).toBeInTheDocument();
       expect(requestsTo('/users/kyc-update')).toHaveLength(2);
@@ -545,11 +542,7 @@ describe('KYC dialog', () => {
       },
     });
     const user = open();
-    await openKyc(user);
-    fake.nextPickedImage = doc;
-    await user.click(kycDialog().getByRole('button', { name: 'Select document picture' }));
-    await user.type(kycDialog().getByLabelText('Enter ID Number'), 'ABCDE1234F');
-    await user.click(kycDialog().getByRole('button', { name: 'Submit' }));
+    await sendKyc(user);
     expect(await findToast('KYC Document Uploaded Successfully')).toEqual({ success: true });
 
     act(() => appStack.pop());

@@ -118,32 +118,50 @@ function writeCounter(db: Db, key: string, row: CounterRow, now: number): void {
 /** How long this guesser must wait before guessing again; 0 when it may guess now. */
 export function guessWait(db: Db, settings: GuessSettings, g: Guesser, now = Date.now()): number {
   let wait = 0;
-  const known = isKnownClient(db, g, now);
-  for (const c of counters(settings, g)) {
-    if (c.acrossNumbers && known) continue;
+  for (const c of countersFor(db, settings, g, now))
     wait = Math.max(wait, readCounter(db, settings, c.key, now).waitUntil - now);
-  }
   return wait;
+}
+
+/** The counters that hold this guesser back: a number the client signed in to skips its client's. */
+function countersFor(db: Db, settings: GuessSettings, g: Guesser, now: number): Counter[] {
+  const all = counters(settings, g);
+  return isKnownClient(db, g, now) ? all.filter((c) => !c.acrossNumbers) : all;
 }
 
 /**
  * Counts a guess as wrong before its answer is known, so that guesses sent at once cannot all
  * slip past the limit while their hashes are checked; a right answer gives it back.
  */
-function charge(db: Db, settings: GuessSettings, g: Guesser, now: number): void {
-  sweep(db, settings, now);
-  for (const c of counters(settings, g)) {
-    const failures = readCounter(db, settings, c.key, now).failures + 1;
-    const delay = delayAfter(settings, failures, c.limit);
-    writeCounter(db, c.key, { failures, waitUntil: delay > 0 ? now + delay : 0 }, now);
-  }
+/** A counter as one guess charged it: the wait before, and the wait the charge wrote. */
+interface Charged {
+  counter: Counter;
+  waitBefore: number;
+  waitWritten: number;
 }
 
-function refund(db: Db, settings: GuessSettings, g: Guesser, now: number): void {
-  for (const c of counters(settings, g)) {
-    const failures = Math.max(0, readCounter(db, settings, c.key, now).failures - 1);
-    const delay = delayAfter(settings, failures, c.limit);
-    writeCounter(db, c.key, { failures, waitUntil: delay > 0 ? now + delay : 0 }, now);
+function charge(db: Db, settings: GuessSettings, counted: Counter[], now: number): Charged[] {
+  sweep(db, settings, now);
+  return counted.map((counter) => {
+    const row = readCounter(db, settings, counter.key, now);
+    const failures = row.failures + 1;
+    const delay = delayAfter(settings, failures, counter.limit);
+    const waitWritten = delay > 0 ? now + delay : 0;
+    writeCounter(db, counter.key, { failures, waitUntil: waitWritten }, now);
+    return { counter, waitBefore: row.waitUntil, waitWritten };
+  });
+}
+
+/**
+ * Gives a charged guess back, with the wait it set undone, unless another wrong guess has set a
+ * wait since.
+ */
+function refund(db: Db, settings: GuessSettings, charged: Charged[], now: number): void {
+  for (const { counter, waitBefore, waitWritten } of charged) {
+    const row = readCounter(db, settings, counter.key, now);
+    const failures = Math.max(0, row.failures - 1);
+    const waitUntil = row.waitUntil === waitWritten ? waitBefore : row.waitUntil;
+    writeCounter(db, counter.key, { failures, waitUntil }, now);
   }
 }
 
@@ -152,8 +170,14 @@ function refund(db: Db, settings: GuessSettings, g: Guesser, now: number): void 
  * count across numbers only gets this guess back, so signing in to one's own account cannot
  * clear guessing at others.
  */
-function succeeded(db: Db, settings: GuessSettings, g: Guesser, now: number): void {
-  refund(db, settings, g, now);
+function succeeded(
+  db: Db,
+  settings: GuessSettings,
+  g: Guesser,
+  charged: Charged[],
+  now: number,
+): void {
+  refund(db, settings, charged, now);
   if (g.kind !== 'password') return;
   db.prepare('DELETE FROM guess_counters WHERE key = ?').run(
     `password:pair:${numberKey(g.mobile)}:${g.client}`,
@@ -218,15 +242,20 @@ export async function limitGuesses<T>(
   const settings = ctx.config;
   const wait = guessWait(ctx.db, settings, g);
   if (wait > 0) throw tooManyAttempts(wait);
-  charge(ctx.db, settings, g, Date.now());
+  const charged = charge(
+    ctx.db,
+    settings,
+    countersFor(ctx.db, settings, g, Date.now()),
+    Date.now(),
+  );
   let result: T;
   try {
     result = await attempt();
   } catch (error) {
     if (error instanceof Refusal && isWrongGuess(error)) tellOwner(ctx, g, Date.now());
-    else refund(ctx.db, settings, g, Date.now());
+    else refund(ctx.db, settings, charged, Date.now());
     throw error;
   }
-  succeeded(ctx.db, settings, g, Date.now());
+  succeeded(ctx.db, settings, g, charged, Date.now());
   return result;
 }

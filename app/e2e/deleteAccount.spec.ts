@@ -1,0 +1,94 @@
+import type { Locator, Page } from '@playwright/test';
+import { call } from './api';
+import { expect, login, test } from './fixtures';
+import type { Sandbox } from './sandbox';
+
+const PASSWORD = 'delete-me-1';
+
+/** A fresh player, signed up over the API as the app does (code from the sandbox's log). */
+async function signUp(sandbox: Sandbox, mobile: string, name: string) {
+  expect((await call(sandbox, '/login/otp', { mobile, device_id: 'signature' })).responsecode).toBe(
+    '200',
+  );
+  const reply = await call(sandbox, '/login/signup-v3', {
+    mobile,
+    email: `${mobile}@example.com`,
+    referralid: '',
+    username: name,
+    password: PASSWORD,
+    otp: await sandbox.codeFor(mobile),
+  });
+  expect(reply.responsecode).toBe('200');
+}
+
+const onShow = (page: Page): Locator => page.locator('[data-route]:not([hidden])').last();
+
+test.describe('account deletion', () => {
+  test('in the app: Settings → "Delete account" → code → signed out, and the login is gone', async ({
+    page,
+    sandbox,
+  }) => {
+    const mobile = '9300000001';
+    await signUp(sandbox, mobile, 'Dev Delete');
+    await login(page, sandbox, mobile, PASSWORD);
+    await onShow(page).getByRole('button', { name: 'Open menu' }).click();
+    await page
+      .getByRole('navigation', { name: 'Main menu' })
+      .getByRole('button', { name: 'Setting' })
+      .click();
+    await onShow(page).getByRole('button', { name: 'Delete account' }).click();
+
+    const confirm = page.getByRole('dialog', { name: 'Delete account?' });
+    await expect(confirm).toContainText('KYC pictures');
+    await expect(confirm).toContainText('forfeited');
+    await confirm.getByRole('button', { name: 'Delete', exact: true }).click();
+
+    await expect(page.getByRole('heading', { name: 'Delete Account' })).toBeVisible();
+    await expect(onShow(page).getByText(/Enter the 6 Digit Code Sent to/)).toContainText(mobile);
+    const code = await sandbox.codeFor(mobile);
+    await onShow(page).getByLabel('Digit 1 of 6').click();
+    await page.keyboard.type(code);
+    await onShow(page).getByRole('button', { name: 'DELETE ACCOUNT' }).click();
+
+    await expect(page.getByText('Your account has been deleted')).toBeVisible();
+    // The splash finds no stored login and goes to the login screen.
+    await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible({
+      timeout: 15_000,
+    });
+    const refused = await call(sandbox, '/login/login', { mobile, password: PASSWORD });
+    expect(refused.responsecode).not.toBe('200');
+    // A reload starts signed out too: nothing of the account is left on the device.
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible({
+      timeout: 15_000,
+    });
+  });
+
+  test('on the web page: number, code, deleted; the number can sign up again', async ({
+    page,
+    sandbox,
+  }) => {
+    const mobile = '9300000002';
+    await signUp(sandbox, mobile, 'Web Delete');
+    await page.goto(`${sandbox.url}/delete-account`);
+    await expect(page.getByRole('heading', { name: 'Delete your Velmora account' })).toBeVisible();
+    await page.getByLabel('Mobile number').fill(mobile);
+    await page.getByRole('button', { name: 'Send code' }).click();
+
+    await expect(page.getByText(`Enter the 6 digit code sent to ${mobile}`)).toBeVisible();
+    await page.getByLabel('Code').fill('000000');
+    await page.getByRole('button', { name: 'Delete my account' }).click();
+    await expect(page.getByRole('alert')).toContainText('Invalid OTP');
+
+    await page.getByLabel('Code').fill(await sandbox.codeFor(mobile));
+    await page.getByRole('button', { name: 'Delete my account' }).click();
+    await expect(
+      page.getByRole('heading', { name: 'Your account has been deleted' }),
+    ).toBeVisible();
+
+    expect(
+      (await call(sandbox, '/login/login', { mobile, password: PASSWORD })).responsecode,
+    ).not.toBe('200');
+    await signUp(sandbox, mobile, 'Web Again');
+  });
+});

@@ -1,0 +1,167 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { DEMO, onShow, signInOnLoginScreen, waitForRoute } from './ui.ts';
+
+/** The scripted evening: visits of each kind, in this order. */
+export const EVENING = { lobby: 100, room: 20, wallet: 10, profile: 10, logout: 3 } as const;
+export type VisitKind = keyof typeof EVENING;
+
+/** Growth allowed per visit, once garbage is collected. */
+export const SESSION_GOALS = { nodes: 5, listeners: 1, heapKb: 20 };
+
+interface Metrics {
+  nodes: number;
+  listeners: number;
+  heapBytes: number;
+}
+
+export interface PhaseGrowth {
+  kind: VisitKind;
+  visits: number;
+  /** Growth per visit over the phase. */
+  nodes: number;
+  listeners: number;
+  heapKb: number;
+  seconds: number;
+}
+
+export interface SessionFigures {
+  start: Metrics;
+  end: Metrics;
+  phases: PhaseGrowth[];
+  /** Growth per visit over the whole evening. */
+  overall: { visits: number; nodes: number; listeners: number; heapKb: number };
+  /** Route elements in the page at the end (every mounted screen and dialog has one). */
+  routesAtEnd: number;
+}
+
+/** DOM nodes, event listeners and JS heap in use, after collecting garbage twice. */
+async function metricsAfterGc(cdp: CDPSession): Promise<Metrics> {
+  for (let i = 0; i < 2; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const read = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return {
+    nodes: read('Nodes'),
+    listeners: read('JSEventListeners'),
+    heapBytes: read('JSHeapUsedSize'),
+  };
+}
+
+const path = (url: string) => new URL(url).pathname;
+
+/** Taps `target` and waits until `route` is on show with the replies of `paths` in. */
+async function open(page: Page, target: Locator, route: string, paths: string[]): Promise<void> {
+  const replies = paths.map((p) =>
+    page.waitForResponse((r) => path(r.url()) === p, { timeout: 20_000 }),
+  );
+  await target.click();
+  await waitForRoute(page, route);
+  await Promise.all(replies);
+}
+
+/** The back action (Escape stands in for the phone's back button), then `route` on show. */
+async function back(page: Page, route: string, paths: string[] = []): Promise<void> {
+  const replies = paths.map((p) =>
+    page.waitForResponse((r) => path(r.url()) === p, { timeout: 20_000 }),
+  );
+  await page.keyboard.press('Escape');
+  await waitForRoute(page, route);
+  await Promise.all(replies);
+}
+
+const LOBBY_LISTS = ['/users/game/challenge-list', '/users/game/my-challenge-list'];
+const button = (page: Page, name: string) =>
+  onShow(page).getByRole('button', { name, exact: true });
+
+/** One visit of each kind, from home back to home. */
+const visits: Record<VisitKind, (page: Page) => Promise<void>> = {
+  async lobby(page) {
+    await open(page, button(page, 'Ludo King'), 'GameScene', LOBBY_LISTS);
+    await back(page, 'HomeScene');
+  },
+  async room(page) {
+    await open(page, button(page, 'Ludo King'), 'GameScene', LOBBY_LISTS);
+    const card = onShow(page).getByRole('region', { name: 'My Challenges' }).getByRole('button');
+    await open(page, card.first(), 'ChallengeViewScene', []);
+    // The room's back opens a fresh lobby, whose back opens a fresh home.
+    await back(page, 'GameScene', LOBBY_LISTS);
+    await back(page, 'HomeScene');
+  },
+  async wallet(page) {
+    await open(page, button(page, 'My Wallet'), 'WalletScene', [
+      '/users/coin-data',
+      '/users/transaction-list',
+    ]);
+    await back(page, 'HomeScene');
+  },
+  async profile(page) {
+    await open(page, button(page, 'My Profile'), 'ProfileScene', ['/users/game/stats']);
+    await back(page, 'HomeScene');
+  },
+  async logout(page) {
+    await button(page, 'Open menu').click();
+    await open(
+      page,
+      onShow(page).getByRole('navigation', { name: 'Main menu' }).getByRole('button', {
+        name: 'Setting',
+      }),
+      'SettingScene',
+      [],
+    );
+    await button(page, 'Logout').click();
+    await waitForRoute(page, 'LoginScene');
+    await signInOnLoginScreen(page, DEMO.mobile, DEMO.password);
+    await waitForRoute(page, 'HomeScene');
+  },
+};
+
+/**
+ * A long evening on a signed-in page at home: a warm-up of one visit of each kind (screen code
+ * fetched, caches filled), then each kind's visits in turn, reading DOM nodes, listeners and
+ * heap after garbage collection before and after each phase.
+ */
+export async function runSession(
+  page: Page,
+  evening: Record<VisitKind, number> = EVENING,
+): Promise<SessionFigures> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Performance.enable');
+    for (const kind of Object.keys(visits) as VisitKind[]) await visits[kind](page);
+    const start = await metricsAfterGc(cdp);
+    const phases: PhaseGrowth[] = [];
+    let before = start;
+    for (const kind of Object.keys(evening) as VisitKind[]) {
+      const count = evening[kind];
+      const began = Date.now();
+      for (let i = 0; i < count; i++) await visits[kind](page);
+      const after = await metricsAfterGc(cdp);
+      phases.push({
+        kind,
+        visits: count,
+        nodes: (after.nodes - before.nodes) / count,
+        listeners: (after.listeners - before.listeners) / count,
+        heapKb: (after.heapBytes - before.heapBytes) / 1024 / count,
+        seconds: (Date.now() - began) / 1000,
+      });
+      before = after;
+    }
+    const total = Object.values(evening).reduce((n, v) => n + v, 0);
+    return {
+      start,
+      end: before,
+      phases,
+      overall: {
+        visits: total,
+        nodes: (before.nodes - start.nodes) / total,
+        listeners: (before.listeners - start.listeners) / total,
+        heapKb: (before.heapBytes - start.heapBytes) / 1024 / total,
+      },
+      routesAtEnd: await page.locator('[data-route]').count(),
+    };
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -1,0 +1,217 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { armTapProbe, readTapProbe, type TapReading } from './tapProbe.ts';
+import { onShow, waitForRoute } from './ui.ts';
+
+/** The CPU slowdown of a low-end phone. */
+export const TAP_CPU_SLOWDOWN = 6;
+export const TAP_GOAL = 1.5;
+export const TAP_SCREENS = ['lobby', 'wallet', 'profile', 'room'] as const;
+export type TapScreen = (typeof TAP_SCREENS)[number];
+
+export interface TapSide {
+  medianMs: number;
+  runsMs: number[];
+}
+
+export interface TapFigures {
+  app: TapSide;
+  floor: TapSide;
+  /** app / floor, medians. */
+  ratio: number;
+  /** Elements of the screen drawn (the floor draws as many). */
+  elements: number;
+  /** The server requests one tap made (first run). */
+  requests: string[];
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? (s[mid] ?? NaN) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
+};
+
+const path = (url: string) => new URL(url).pathname;
+const button = (page: Page, name: string) =>
+  onShow(page).getByRole('button', { name, exact: true });
+const LOBBY_LISTS = ['/users/game/challenge-list', '/users/game/my-challenge-list'];
+
+interface Step {
+  /** Brings the page from home to where the tap starts (unthrottled). */
+  prepare: (page: Page) => Promise<void>;
+  target: (page: Page) => Locator;
+  route: string;
+  replies: string[];
+  /** What the screen draws once its data is in, if it draws something new for it. */
+  ready: string | null;
+  /** Back to home afterwards (unthrottled). */
+  leave: (page: Page) => Promise<void>;
+}
+
+async function escapeTo(page: Page, route: string, replies: string[] = []): Promise<void> {
+  const waits = replies.map((p) => page.waitForResponse((r) => path(r.url()) === p));
+  await page.keyboard.press('Escape');
+  await waitForRoute(page, route);
+  await Promise.all(waits);
+}
+
+const STEPS: Record<TapScreen, Step> = {
+  lobby: {
+    prepare: async () => {},
+    target: (page) => button(page, 'Ludo King'),
+    route: 'GameScene',
+    replies: LOBBY_LISTS,
+    ready: '[data-route="GameScene"]:not([hidden]) section[aria-label="Live Challenges"] article',
+    leave: (page) => escapeTo(page, 'HomeScene'),
+  },
+  wallet: {
+    prepare: async () => {},
+    target: (page) => button(page, 'My Wallet'),
+    route: 'WalletScene',
+    replies: ['/users/coin-data', '/users/transaction-list'],
+    // The list is asked for again after the balances and the reward arrive: it counts once on show.
+    ready: '[data-route="WalletScene"]:not([hidden]) ul[aria-label="Recent transactions"]',
+    leave: (page) => escapeTo(page, 'HomeScene'),
+  },
+  profile: {
+    prepare: async () => {},
+    target: (page) => button(page, 'My Profile'),
+    route: 'ProfileScene',
+    replies: ['/users/game/stats'],
+    ready: null,
+    leave: (page) => escapeTo(page, 'HomeScene'),
+  },
+  room: {
+    prepare: async (page) => {
+      const lists = LOBBY_LISTS.map((p) => page.waitForResponse((r) => path(r.url()) === p));
+      await button(page, 'Ludo King').click();
+      await waitForRoute(page, 'GameScene');
+      await Promise.all(lists);
+    },
+    target: (page) =>
+      onShow(page).getByRole('region', { name: 'My Challenges' }).getByRole('button').first(),
+    route: 'ChallengeViewScene',
+    replies: [],
+    ready: null,
+    leave: async (page) => {
+      await escapeTo(page, 'GameScene', LOBBY_LISTS);
+      await escapeTo(page, 'HomeScene');
+    },
+  },
+};
+
+/** Reads the probe once the frame after the last reply is in (it may come a little later). */
+async function settledReading(
+  page: Page,
+  apiOrigin: string,
+  dataPaths: string[],
+): Promise<TapReading> {
+  let lastError: unknown = null;
+  for (let attempt = 0; attempt < 20; attempt++) {
+    await page.waitForTimeout(250);
+    try {
+      return await readTapProbe(page, apiOrigin, dataPaths);
+    } catch (error) {
+      lastError = error;
+    }
+  }
+  throw lastError instanceof Error ? lastError : new Error(String(lastError));
+}
+
+/** One throttled tap: arm, tap, wait for the screen and its replies, read. */
+async function timedTap(
+  page: Page,
+  cdp: CDPSession,
+  target: Locator,
+  route: string,
+  replies: string[],
+  apiOrigin: string,
+  ready: string | null = null,
+): Promise<TapReading> {
+  // A page behind another one gets no animation frames: the measured page is brought forward.
+  await page.bringToFront();
+  await target.waitFor();
+  await armTapProbe(page, ready);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: TAP_CPU_SLOWDOWN });
+  try {
+    const waits = replies.map((p) =>
+      page.waitForResponse((r) => path(r.url()) === p, { timeout: 30_000 }),
+    );
+    await target.tap();
+    await waitForRoute(page, route, 30_000);
+    await Promise.all(waits);
+    return await settledReading(page, apiOrigin, replies);
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+/**
+ * At 6× CPU slowdown, the time from a tap on home (or, for the room, on the lobby) to the end of
+ * the frame that draws the next screen with its data, five times per screen, each beside the
+ * floor page (`bench/floor/tap.html`) drawing a screen of as many elements in one state change.
+ */
+export async function measureTaps(
+  page: Page,
+  floorPage: Page,
+  apiOrigin: string,
+  floorTapUrl: string,
+  runs = 5,
+): Promise<Record<TapScreen, TapFigures>> {
+  const cdp = await page.context().newCDPSession(page);
+  const floorCdp = await floorPage.context().newCDPSession(floorPage);
+  const out = {} as Record<TapScreen, TapFigures>;
+  try {
+    for (const screen of TAP_SCREENS) {
+      const step = STEPS[screen];
+      const appTap = async () => {
+        await step.prepare(page);
+        const reading = await timedTap(
+          page,
+          cdp,
+          step.target(page),
+          step.route,
+          step.replies,
+          apiOrigin,
+          step.ready,
+        );
+        await step.leave(page);
+        return reading;
+      };
+      // One tap first to learn the screen's size; then the two sides in turn, so both see the
+      // same load on the machine.
+      const sizing = await appTap();
+      const elements = sizing.elements;
+      const readings: TapReading[] = [];
+      const floorRuns: number[] = [];
+      for (let run = 0; run < runs; run++) {
+        readings.push(await appTap());
+        await floorPage.goto(`${floorTapUrl}?elements=${elements}`);
+        const reading = await timedTap(
+          floorPage,
+          floorCdp,
+          floorPage.getByRole('button', { name: 'Open' }),
+          'Floor',
+          [],
+          new URL(floorTapUrl).origin,
+        );
+        floorRuns.push(reading.ms);
+      }
+      const app = {
+        medianMs: median(readings.map((r) => r.ms)),
+        runsMs: readings.map((r) => r.ms),
+      };
+      const floor = { medianMs: median(floorRuns), runsMs: floorRuns };
+      out[screen] = {
+        app,
+        floor,
+        ratio: app.medianMs / floor.medianMs,
+        elements,
+        requests: sizing.requests,
+      };
+    }
+    return out;
+  } finally {
+    await cdp.detach();
+    await floorCdp.detach();
+  }
+}

@@ -1,0 +1,283 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { DELETED_NAME, DELETION_TEXTS, FORFEIT_MODE } from '../domain/account/deletion.ts';
+import { OTP_TEXTS } from '../domain/account/otp.ts';
+import { uploadsDir } from '../domain/uploads.ts';
+import { pngPicture } from '../../test/pictures.ts';
+import { sandboxKit, type Player } from '../../test/kit.ts';
+
+const { start } = sandboxKit();
+
+type Sandbox = Awaited<ReturnType<typeof start>>;
+
+/** A player with what deletion must erase: pictures, KYC, a payout account, a device, coins. */
+async function fullPlayer(s: Sandbox): Promise<Player> {
+  const p = s.player({ game: 120, win: 30, username: 'Meera Test' });
+  s.ctx.db
+    .prepare(
+      "UPDATE users SET email = 'meera@example.com', dob = '01-01-1990', address = 'Pune' WHERE id = ?",
+    )
+    .run(p.id);
+  const picture = await pngPicture(4, 4);
+  expect(
+    (await s.upload('/users/upload-profile-pic', 'meera.png', picture, p.token)).json,
+  ).toMatchObject({ responsecode: '200' });
+  const kyc = { doc_name: 'Pan Card', doc_img: 'meera-kyc.png', doc_id: 'ABCDE1234F' };
+  expect((await s.post('/users/kyc-update', kyc, p.token)).json.responsecode).toBe('200');
+  expect(
+    (await s.upload('/users/kyc-upload', kyc.doc_img, picture, p.token)).json.responsecode,
+  ).toBe('200');
+  const link = { type: 'UPI', account_number: 'meera@okbank' };
+  expect((await s.post('/users/account-link', link, p.token)).json.responsecode).toBe('200');
+  s.ctx.db
+    .prepare('INSERT INTO devices (token, user_id, updated_at) VALUES (?, ?, ?)')
+    .run(`device-${p.id}`, p.id, new Date().toISOString());
+  return p;
+}
+
+async function sendCode(s: Sandbox, mobile: string): Promise<string> {
+  expect((await s.post('/login/otp', { mobile, device_id: 'signature' })).json.responsecode).toBe(
+    '200',
+  );
+  return s.loggedCode(mobile);
+}
+
+const row = (s: Sandbox, id: number) =>
+  s.ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as Record<string, unknown>;
+const count = (s: Sandbox, sql: string, ...args: (string | number)[]) =>
+  Number(s.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${sql}`).get(...args)?.n);
+
+describe('account deletion from the app', () => {
+  it('erases the personal data, keeps the ledger anonymised and frees the number', async () => {
+    const s = await start();
+    const p = await fullPlayer(s);
+    const pictureFiles = [
+      ...s.ctx.db.prepare('SELECT stored_name FROM profile_pictures WHERE user_id = ?').all(p.id),
+    ].map((r) => join(uploadsDir(s.ctx, 'profile_pic'), String(r.stored_name)));
+    const kycFile = join(
+      uploadsDir(s.ctx, 'kyc'),
+      String(
+        s.ctx.db.prepare('SELECT picture FROM kyc_documents WHERE user_id = ?').get(p.id)?.picture,
+      ),
+    );
+    for (const file of [...pictureFiles, kycFile]) expect(existsSync(file)).toBe(true);
+    const ledgerBefore = count(s, 'transactions WHERE user_id = ?', p.id);
+    // This player was told of guesses, and so was another one whose id ends in this one's.
+    const alert = s.ctx.db.prepare('INSERT INTO guess_alerts (key, sent_at) VALUES (?, ?)');
+    alert.run(`password:${p.id}`, Date.now());
+    alert.run(`password:1${p.id}`, Date.now());
+
+    const code = await sendCode(s, p.mobile);
+    const reply = await s.post('/users/delete-account', { otp: code }, p.token);
+    expect(reply.json).toMatchObject({ responsecode: '200', message: DELETION_TEXTS.deleted });
+
+    const gone = row(s, p.id);
+    expect(gone).toMatchObject({
+      status: 'DELETED',
+      username: DELETED_NAME,
+      email: '',
+      dob: '',
+      address: '',
+      password_hash: '',
+      doc_id: '',
+      game_cents: 0,
+      win_cents: 0,
+    });
+    expect(gone.mobile).not.toBe(p.mobile);
+    for (const table of [
+      'sessions',
+      'login_credentials',
+      'devices',
+      'kyc_documents',
+      'profile_pictures',
+    ])
+      expect(count(s, `${table} WHERE user_id = ?`, p.id), table).toBe(0);
+    expect(
+      s.ctx.db.prepare('SELECT account_number FROM linked_accounts WHERE user_id = ?').all(p.id),
+    ).toEqual([]);
+    expect(
+      s.ctx.db
+        .prepare('SELECT key FROM guess_alerts ORDER BY key')
+        .all()
+        .map((r) => r.key),
+    ).toEqual([`password:1${p.id}`]);
+    for (const file of [...pictureFiles, kycFile]) expect(existsSync(file), file).toBe(false);
+    // The ledger keeps every row, and writes off what was held, so balances still add up.
+    const forfeits = s.ctx.db
+      .prepare(
+        'SELECT type, amount_cents FROM transactions WHERE user_id = ? AND mode = ? ORDER BY id',
+      )
+      .all(p.id, FORFEIT_MODE);
+    expect(forfeits).toEqual([
+      { type: 'GameDebit', amount_cents: 12_000 },
+      { type: 'WinDebit', amount_cents: 3_000 },
+    ]);
+    expect(count(s, 'transactions WHERE user_id = ?', p.id)).toBe(ledgerBefore + 2);
+
+    // The session is over and the number is free to sign up again, e-mail included.
+    expect((await s.get('/users/coin-data', p.token)).json.responsecode).toBe('401');
+    expect(
+      (
+        await s.post('/login/email-mobile-ref-check', {
+          mobile: p.mobile,
+          email: 'meera@example.com',
+          referralid: '',
+        })
+      ).json.responsecode,
+    ).toBe('200');
+    const again = await s.post('/login/signup-v3', {
+      mobile: p.mobile,
+      email: 'meera@example.com',
+      referralid: '',
+      username: 'Meera Again',
+      password: 'fresh-pass',
+      otp: await sendCode(s, p.mobile),
+    });
+    expect(again.json.responsecode).toBe('200');
+    expect((again.json.data as { id: number }).id).not.toBe(p.id);
+  });
+
+  it.each([
+    ['a challenge is in play', DELETION_TEXTS.challengeInPlay],
+    ['a withdrawal is pending', DELETION_TEXTS.withdrawalPending],
+  ])('refuses while %s, keeping the code for after', async (what, message) => {
+    const s = await start();
+    const p = s.player({ game: 500, win: 300 });
+    if (what.startsWith('a challenge')) {
+      const created = await s.post(
+        '/users/game/create',
+        { coin: 50, platform: 'Ludo King', game_username: 'me' },
+        p.token,
+      );
+      expect(created.json.responsecode).toBe('200');
+    } else {
+      await s.post(
+        '/users/account-link',
+        { type: 'UPI', account_number: 'player@okbank' },
+        p.token,
+      );
+      const account = (await s.get('/users/account-list', p.token)).json.data as { id: number }[];
+      const asked = await s.post(
+        '/users/withdraw',
+        { account_id: account[0]!.id, amount: 200 },
+        p.token,
+      );
+      expect(asked.json.responsecode).toBe('200');
+    }
+    const code = await sendCode(s, p.mobile);
+    const refused = await s.post('/users/delete-account', { otp: code }, p.token);
+    expect(refused.json).toMatchObject({ responsecode: '409', message });
+    expect(row(s, p.id).status).toBe('ACTIVE');
+    expect(count(s, 'otp_codes WHERE mobile = ? AND used_at IS NULL', p.mobile)).toBe(1);
+  });
+
+  it.each([
+    ['no code', {}, OTP_TEXTS.missing],
+    ['a wrong code', { otp: '000000' }, OTP_TEXTS.wrong],
+  ])('refuses %s and deletes nothing', async (_what, body, message) => {
+    const s = await start();
+    const p = s.player({ game: 10 });
+    const code = await sendCode(s, p.mobile);
+    const otp = 'otp' in body && body.otp === code ? '111111' : (body as { otp?: string }).otp;
+    const refused = await s.post(
+      '/users/delete-account',
+      otp === undefined ? {} : { otp },
+      p.token,
+    );
+    expect(refused.json).toMatchObject({ message });
+    expect(row(s, p.id)).toMatchObject({ status: 'ACTIVE', mobile: p.mobile });
+  });
+
+  it('wants the typed code even where codes travel in the reply', async () => {
+    const s = await start({ otpInReply: true });
+    const p = s.player();
+    await sendCode(s, p.mobile);
+    const refused = await s.post('/users/delete-account', {}, p.token);
+    expect(refused.json).toMatchObject({ responsecode: '403', message: OTP_TEXTS.missing });
+    expect(row(s, p.id).status).toBe('ACTIVE');
+  });
+
+  it('needs the account owner’s session', async () => {
+    const s = await start();
+    const p = s.player();
+    const code = await sendCode(s, p.mobile);
+    const refused = await s.post('/users/delete-account', { otp: code }, '');
+    expect(refused.json.responsecode).toBe('401');
+    expect(row(s, p.id).status).toBe('ACTIVE');
+  });
+});
+
+describe('the account deletion web page', () => {
+  async function form(s: Sandbox, url: string, fields: Record<string, string>) {
+    const res = await s.app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(fields).toString(),
+    });
+    expect(res.statusCode).toBe(200);
+    return res.body;
+  }
+
+  it('is a plain form in the web site’s look, with no script and forms to itself only', async () => {
+    const s = await start();
+    const res = await s.app.inject({ method: 'GET', url: '/delete-account' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('<h1>Delete your Velmora account</h1>');
+    expect(res.body).toContain('action="/delete-account/code"');
+    expect(res.body).not.toContain('<script');
+    const policy = String(res.headers['content-security-policy']);
+    expect(policy).toContain("form-action 'self'");
+    expect(policy).not.toContain('script-src');
+  });
+
+  it('deletes the account with the number and the code sent to it', async () => {
+    const s = await start();
+    const p = await fullPlayer(s);
+    const codePage = await form(s, '/delete-account/code', { mobile: p.mobile });
+    expect(codePage).toContain(`Enter the 6 digit code sent to ${p.mobile}`);
+    const wrong = await form(s, '/delete-account', { mobile: p.mobile, otp: '000000' });
+    expect(wrong).toContain(OTP_TEXTS.wrong);
+    expect(row(s, p.id).status).toBe('ACTIVE');
+
+    const done = await form(s, '/delete-account', {
+      mobile: p.mobile,
+      otp: s.loggedCode(p.mobile),
+    });
+    expect(done).toContain('Your account has been deleted');
+    expect(row(s, p.id)).toMatchObject({ status: 'DELETED', email: '' });
+    expect(count(s, 'devices WHERE user_id = ?', p.id)).toBe(0);
+  });
+
+  it.each([
+    ['12345', 'Enter Valid 10 digit Mobile Number'],
+    ['9111111111', 'This mobile number is not registered'],
+  ])('answers %s with a message on the same page, and sends no code', async (mobile, message) => {
+    const s = await start();
+    const page = await form(s, '/delete-account/code', { mobile });
+    expect(page).toContain(message);
+    expect(page).toContain('action="/delete-account/code"');
+    expect(s.logged.some((line) => line.includes('one-time code'))).toBe(false);
+  });
+
+  it('says why it cannot delete yet, before sending a code', async () => {
+    const s = await start();
+    const p = s.player({ game: 500 });
+    await s.post(
+      '/users/game/create',
+      { coin: 50, platform: 'Ludo King', game_username: 'me' },
+      p.token,
+    );
+    const page = await form(s, '/delete-account/code', { mobile: p.mobile });
+    expect(page).toContain(DELETION_TEXTS.challengeInPlay);
+    expect(s.logged.some((line) => line.includes('one-time code'))).toBe(false);
+  });
+
+  it('escapes what was typed back into the page', async () => {
+    const s = await start();
+    const page = await form(s, '/delete-account/code', { mobile: '<b>x' });
+    expect(page).not.toContain('<b>x');
+    expect(page).toContain('&#60;b&#62;x');
+  });
+});

@@ -1,0 +1,60 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { startupChecks } from './startupChecks.ts';
+
+const off = { otpInReply: false, forcedResetAfterLogin: false };
+
+describe('start-up checks', () => {
+  it.each([
+    [{ otpInReply: true, forcedResetAfterLogin: false }, '0.0.0.0'],
+    [{ otpInReply: false, forcedResetAfterLogin: true }, '192.168.1.20'],
+    [{ otpInReply: true, forcedResetAfterLogin: true }, '::'],
+    [{ otpInReply: true, forcedResetAfterLogin: false }, 'sandbox.example.com'],
+  ])('refuses a weak mode %o on the non-loopback host %s', (modes, host) => {
+    const { error } = startupChecks(modes, host);
+    expect(error).toMatch(/only runs on loopback: set HOST to localhost/);
+    if (modes.otpInReply) expect(error).toContain('OTP_IN_REPLY=1');
+    if (modes.forcedResetAfterLogin) expect(error).toContain('FORCED_RESET_AFTER_LOGIN=1');
+  });
+
+  it.each(['localhost', '127.0.0.1', '127.3.4.5', '::1', '[::1]'])(
+    'runs a weak mode on the loopback host %s with a warning',
+    (host) => {
+      const { error, warnings } = startupChecks({ ...off, otpInReply: true }, host);
+      expect(error).toBeNull();
+      expect(warnings).toEqual([expect.stringMatching(/^OTP_IN_REPLY=1: a weaker proof/)]);
+    },
+  );
+
+  it('says nothing in the default modes on any host', () => {
+    expect(startupChecks(off, '0.0.0.0')).toEqual({ error: null, warnings: [] });
+  });
+
+  it('names a setting that is no longer read', () => {
+    const { warnings } = startupChecks(off, 'localhost', { GUESS_LOCK_MS: '900000' });
+    expect(warnings).toEqual([expect.stringMatching(/^GUESS_LOCK_MS is no longer read/)]);
+  });
+});
+
+describe('the sandbox started with a weak mode on an open interface', () => {
+  it('exits at once with the reason, listening nowhere', () => {
+    const run = spawnSync(
+      process.execPath,
+      ['--no-warnings', join(import.meta.dirname, 'main.ts')],
+      {
+        env: {
+          ...process.env,
+          HOST: '0.0.0.0',
+          OTP_IN_REPLY: '1',
+          PORT: '0',
+          DATA_DIR: ':memory:',
+        },
+        encoding: 'utf8',
+        timeout: 20_000,
+      },
+    );
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('OTP_IN_REPLY=1 lets anyone who can reach the sandbox');
+  });
+});

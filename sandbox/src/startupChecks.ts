@@ -1,0 +1,51 @@
+import { isIPv4 } from 'node:net';
+import type { SandboxConfig } from './config.ts';
+
+/** Whether `host` (the `HOST` setting) listens on this machine only. */
+export function isLoopbackHost(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1');
+  if (h === 'localhost' || h === '::1') return true;
+  return isIPv4(h) && h.startsWith('127.');
+}
+
+/** Settings the sandbox no longer reads, with what took their place. */
+const RETIRED_SETTINGS: Record<string, string> = {
+  GUESS_LOCK_MS: 'numbers are no longer locked; see GUESS_DELAY_MS and GUESS_MAX_DELAY_MS',
+  GUESS_LIMIT_PER_MOBILE: 'guesses count per number and address; see GUESS_LIMIT_PER_PAIR',
+};
+
+/**
+ * What start-up must refuse or warn about. The modes that weaken proof (`OTP_IN_REPLY`: the
+ * code travels to whoever asked; `FORCED_RESET_AFTER_LOGIN`: a reset without a session) let
+ * anyone who can reach the sandbox take over accounts, so they listen on loopback only.
+ */
+export function startupChecks(
+  config: Pick<SandboxConfig, 'otpInReply' | 'forcedResetAfterLogin'>,
+  host: string,
+  env: NodeJS.ProcessEnv = {},
+): { error: string | null; warnings: string[] } {
+  const weak = [
+    config.otpInReply ? 'OTP_IN_REPLY=1' : null,
+    config.forcedResetAfterLogin ? 'FORCED_RESET_AFTER_LOGIN=1' : null,
+  ].filter((w): w is string => w !== null);
+  const warnings = Object.entries(RETIRED_SETTINGS)
+    .filter(([name]) => env[name] !== undefined)
+    .map(([name, instead]) => `${name} is no longer read: ${instead}.`);
+  if (weak.length === 0) return { error: null, warnings };
+  const modes = weak.join(' and ');
+  if (!isLoopbackHost(host))
+    return {
+      error: `${modes} lets anyone who can reach the sandbox take over accounts, so it only runs on loopback: set HOST to localhost (or 127.0.0.1), or leave the mode off (HOST is now ${host}).`,
+      warnings,
+    };
+  return {
+    error: null,
+    warnings: [
+      ...warnings,
+      `${modes}: a weaker proof for testing older clients; anyone who can reach this machine's loopback can take over accounts.`,
+    ],
+  };
+}
