@@ -690,18 +690,23 @@ const SMALL = SIZES.slice(0, 2);
 const LONG_UPI = 'asha.quickpay.payments@okaxis';
 const LONG_BANK = '123456789012345678';
 
+/** A 50-coin challenge created over the API by the player of `token`; its id. */
+async function createChallenge(sandbox: Sandbox, token: string, username: string) {
+  const created = await call(
+    sandbox,
+    '/users/game/create',
+    { coin: 50, platform: 'Ludo King', game_username: username },
+    token,
+  );
+  expect(created.responsecode, created.message).toBe('200');
+  return Number(created.data);
+}
+
 /** A LIVE challenge hosted by Ravi with Asha as the opponent; the room code given when asked. */
 async function liveChallenge(sandbox: Sandbox, roomCode: string | null) {
   const host = await apiToken(sandbox, DEMO.ravi.mobile, DEMO.ravi.password);
   const guest = await apiToken(sandbox, DEMO.asha.mobile, DEMO.asha.password);
-  const created = await call(
-    sandbox,
-    '/users/game/create',
-    { coin: 50, platform: 'Ludo King', game_username: 'ravi' },
-    host,
-  );
-  expect(created.responsecode).toBe('200');
-  const gameId = Number(created.data);
+  const gameId = await createChallenge(sandbox, host, 'ravi');
   expect(
     (await call(sandbox, '/users/game/join', { game_id: gameId, game_username: 'asha' }, guest))
       .responsecode,
@@ -952,13 +957,7 @@ for (const size of SMALL) {
       test.setTimeout(120_000);
       const { gameId } = await liveChallenge(sandbox, '01234567');
       const asha = await apiToken(sandbox, DEMO.asha.mobile, DEMO.asha.password);
-      const own = await call(
-        sandbox,
-        '/users/game/create',
-        { coin: 50, platform: 'Ludo King', game_username: 'asha' },
-        asha,
-      );
-      expect(own.responsecode, own.message).toBe('200');
+      const own = await createChallenge(sandbox, asha, 'asha');
       await login(page, sandbox, DEMO.asha.mobile, DEMO.asha.password);
       await tap(page, onShow(page).getByRole('button', { name: 'Ludo King' }));
       await expect(page.getByRole('heading', { name: 'Game Table' })).toBeVisible();
@@ -967,7 +966,7 @@ for (const size of SMALL) {
       expect.soft(await cutFigures(onShow(page)), 'lobby').toEqual([]);
 
       // The player's own open challenge waits for a player; it is not offered to accept.
-      const ownCard = onShow(page).getByRole('article', { name: `LUDO_${String(own.data)}` });
+      const ownCard = onShow(page).getByRole('article', { name: `LUDO_${own}` });
       await expect.soft(ownCard.getByText('Waiting for Player')).toBeVisible();
       await expect.soft(ownCard.getByRole('button', { name: 'Accept' })).toHaveCount(0);
 

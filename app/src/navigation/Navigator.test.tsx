@@ -308,7 +308,7 @@ describe('one action per tap', () => {
     expect(appStack.stack.map((r) => r.name)).toEqual(['S', 'Opened']);
   });
 
-  it('the second tap of a double tap neither acts nor closes the dialog the first opened', () => {
+  it('the second tap of a double tap does not close, as an outside tap, the dialog the first opened', () => {
     const opened = vi.fn();
     render(<NavigatorView />);
     act(

@@ -27,15 +27,22 @@ const RouteContent = memo(function RouteContent({ route }: ContentProps) {
 });
 
 /**
- * One action per tap, for every button of every route: a tap on a route that the last push has
- * just covered (it reaches the old screen before the new one is drawn), and the second tap of a
- * double tap (it would open a screen twice, send twice, or land outside the dialog the first tap
- * opened and close it), go nowhere.
+ * One action per tap: a tap that reaches a route the last push has just covered (it lands on the
+ * old screen before the new one is drawn) goes nowhere, so it cannot open or send a second time.
  */
-function swallowExtraTap(e: MouseEvent, routeId: number): void {
-  if (appStack.top?.id === routeId && e.detail <= 1) return;
+function swallowStaleTap(e: MouseEvent, routeId: number): void {
+  if (appStack.top?.id === routeId) return;
   e.stopPropagation();
   e.preventDefault();
+}
+
+/**
+ * A tap on the dimming outside a dialog closes it, but not the second tap of a double tap: that
+ * one belongs to the tap that opened the dialog (a double tap on "Add Coins" would open and
+ * close it at once).
+ */
+function isOutsideTap(e: MouseEvent): boolean {
+  return e.target === e.currentTarget && e.detail <= 1;
 }
 
 /**
@@ -70,7 +77,7 @@ export function NavigatorView({ rebuild = 0 }: { rebuild?: number }) {
               hidden={hidden}
               inert={covered}
               data-route={route.name}
-              onClickCapture={(e) => swallowExtraTap(e, route.id)}
+              onClickCapture={(e) => swallowStaleTap(e, route.id)}
             >
               {content}
             </div>
@@ -84,10 +91,9 @@ export function NavigatorView({ rebuild = 0 }: { rebuild?: number }) {
             hidden={hidden}
             inert={covered}
             data-route={route.name}
-            onClickCapture={(e) => swallowExtraTap(e, route.id)}
+            onClickCapture={(e) => swallowStaleTap(e, route.id)}
             onClick={(e) => {
-              if (e.target === e.currentTarget && route.barrierDismissible)
-                appStack.remove(route.id);
+              if (isOutsideTap(e) && route.barrierDismissible) appStack.remove(route.id);
             }}
           >
             <div role="dialog" aria-modal="true" aria-label={route.label} className={styles.dialog}>
