@@ -2,10 +2,12 @@
  * `npm start`: builds the app for the sandbox and starts the sandbox, which serves it. The app is
  * built with the sandbox's own key (`APP_KEY`) unless `VITE_APP_KEY` names another, so a sandbox
  * started with its own key does not refuse every request. Its addresses default to the address the
- * app is served from, which is this sandbox.
+ * app is served from, which is this sandbox. The settings are checked before the build, so a bad
+ * one is named at once rather than after it.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { readConfig } from '../sandbox/src/config.ts';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
@@ -13,6 +15,25 @@ function buildEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
   const appKey = env.APP_KEY?.trim();
   if (env.VITE_APP_KEY?.trim() || !appKey) return env;
   return { ...env, VITE_APP_KEY: appKey };
+}
+
+/** The sandbox's settings and the app's key as the build will take it; a message when one is wrong. */
+function settingsProblem(env: NodeJS.ProcessEnv): string | null {
+  try {
+    readConfig(env);
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+  const appKey = buildEnv(env).VITE_APP_KEY?.trim();
+  if (appKey !== undefined && appKey !== '' && appKey.length !== 16)
+    return "VITE_APP_KEY must be 16 characters (the sandbox's APP_KEY)";
+  return null;
+}
+
+const problem = settingsProblem(process.env);
+if (problem !== null) {
+  console.error(`Not started: ${problem}.`);
+  process.exit(1);
 }
 
 const build = spawnSync(npm, ['run', 'build'], { stdio: 'inherit', env: buildEnv(process.env) });

@@ -88,7 +88,7 @@ test.describe('referral, scratch cards and leaderboards', () => {
     await page.getByRole('button', { name: 'Scratch Card' }).click();
     await expect(page.getByRole('heading', { name: 'Scratch Card' })).toBeVisible();
     const covers = page.getByRole('button', { name: /Open scratch card/ });
-    await expect(covers).toHaveCount(2);
+    await expect(covers).toHaveCount(3);
     await covers.first().click();
 
     const surface = page.getByRole('img', { name: 'Scratch here' });
@@ -104,7 +104,7 @@ test.describe('referral, scratch cards and leaderboards', () => {
     await page.mouse.up();
 
     await expect(page.getByRole('dialog', { name: 'Scratch card' })).toHaveCount(0);
-    await expect(covers).toHaveCount(1);
+    await expect(covers).toHaveCount(2);
     await expect(page.getByText('2 Coins')).toBeVisible();
     await expect.poll(() => gameCoins(sandbox, DEMO.asha.mobile)).toBe(before + 2);
 

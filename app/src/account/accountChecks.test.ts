@@ -49,7 +49,19 @@ describe('sign-up and agent forms', () => {
       'Enter Password',
       'Enter Password',
     ],
+    [
+      'password too long',
+      { password: 'p'.repeat(201), name: '', confirmPassword: 'x' },
+      'Password is too long',
+      'Password is too long',
+    ],
     ['name empty', { name: ' ', email: '', agreed: false }, 'Enter Your Name', 'Enter User Name'],
+    [
+      'name too long',
+      { name: ` ${'N'.repeat(101)} `, email: '', agreed: false },
+      'Name is too long',
+      'Name is too long',
+    ],
     ['e-mail empty', { email: ' ', agreed: false }, 'Enter Your Email ID', 'Enter User Email ID'],
     [
       'no @',
@@ -83,6 +95,7 @@ describe('sign-up and agent forms', () => {
 
   it('passes a dot before the at sign, and a form with every field right', () => {
     expect(signUpFormError({ ...valid, email: 'me.era@example' })).toBeNull();
+    expect(signUpFormError({ ...valid, name: ` ${'N'.repeat(100)} ` })).toBeNull();
     expect(agentFormError(valid)).toBeNull();
   });
 

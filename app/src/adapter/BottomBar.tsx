@@ -9,7 +9,7 @@ import styles from './BottomBar.module.css';
  */
 export function BottomBar({ label = 'Shortcuts' }: { label?: string }) {
   return (
-    <nav className={styles.bottomBar} aria-label={label}>
+    <nav className={styles.bottomBar} aria-label={label} data-bottom-bar>
       <button
         type="button"
         className={`${styles.barItem} ${styles.current}`}

@@ -6,7 +6,7 @@
  */
 import type { InputHTMLAttributes } from 'react';
 import { images } from '../assets/images';
-import type { Icon } from './icons';
+import { LockIcon, type Icon } from './icons';
 import { useControllerText, type TextController } from './textController';
 import styles from './InputTextField.module.css';
 
@@ -52,7 +52,8 @@ function InputTextField({
   const keyboard = keyboardAttributes(keyboardType);
   const look = TONES[tone];
   return (
-    <div className={`${styles.pill} ${look.pill}`}>
+    // A field that cannot be edited looks it: greyed, with a lock at its end.
+    <div className={`${styles.pill} ${look.pill}`} data-locked={enabled ? undefined : ''}>
       <span className={styles.holder} aria-hidden="true">
         <img src={look.holder} alt="" className={styles.holderImage} />
         <FieldIcon className={`${styles.icon} ${look.icon}`} size={22} />
@@ -71,6 +72,7 @@ function InputTextField({
         // Smart punctuation and suggestions would alter a password as it is typed.
         spellCheck={!obscure}
       />
+      {!enabled && <LockIcon className={styles.lock} size={18} aria-hidden="true" />}
     </div>
   );
 }

@@ -2,13 +2,17 @@ import { appStack } from '../navigation/Navigator';
 import styles from './Loading.module.css';
 import { Spinner } from '../adapter/Spinner';
 
+/** The ring on a white card over a light dimming: seen at once, over a field or a picture. */
 function LoadingDialog() {
   return (
-    <div className={styles.wrap}>
-      <Spinner />
+    <div className={styles.card}>
+      <Spinner className={styles.ring} />
     </div>
   );
 }
+
+/** Light enough to keep the screen readable, dark enough to say that it waits. */
+const LOADING_DIM = 'rgba(0, 0, 0, 0.32)';
 
 export interface LoadingHandle {
   /** Resolves when the dialog has been closed. */
@@ -25,7 +29,7 @@ export const Loading = {
     return appStack.pushDialog(() => <LoadingDialog />, {
       name: `Loading:${key}`,
       barrierDismissible: false,
-      barrierColor: 'transparent',
+      barrierColor: LOADING_DIM,
       label: 'Loading',
       back: 'ignore',
     });

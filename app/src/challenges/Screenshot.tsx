@@ -1,7 +1,11 @@
 import type { PickedImage } from '../platform/imagePicker/definitions';
 import styles from './Screenshot.module.css';
 
-/** The chosen screenshot on a white card of the given share of the screen's height. */
+/**
+ * The chosen screenshot on a white card taking the given share of the screen body's height (the
+ * body is the size container). It gives way first when the controls below it need the room, so
+ * they all show when the screen opens.
+ */
 export function Screenshot({
   image,
   heightPercent,
@@ -10,7 +14,7 @@ export function Screenshot({
   heightPercent: number;
 }) {
   return (
-    <div className={styles.picture} style={{ height: `${heightPercent}vh` }}>
+    <div className={styles.picture} style={{ flex: `0 1 ${heightPercent}cqh` }}>
       {image && <img src={image.previewUrl} alt="Chosen screenshot" className={styles.image} />}
     </div>
   );

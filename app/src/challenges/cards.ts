@@ -1,3 +1,4 @@
+import type { LiveChallengeDataModel } from '../models/LiveChallengeListModel';
 import type { MyChallengeDataModel } from '../models/MyChallengeListModel';
 import { STATUS } from './status';
 import { hasOpponent, isViewerHost, ownResultKind } from './views';
@@ -72,4 +73,17 @@ export function historyLabel(c: MyChallengeDataModel, viewerId: number | null): 
     default:
       return '';
   }
+}
+
+/**
+ * The bottom row of a live challenge card: "Accept" on someone else's open challenge; the host's
+ * own open challenge is not offered (the server would only refuse it), it waits for a player.
+ */
+export function liveCardAction(
+  c: Pick<LiveChallengeDataModel, 'status' | 'host'>,
+  viewerId: number | null,
+): 'accept' | 'own' | 'playing' | null {
+  if (c.status === STATUS.live) return 'playing';
+  if (c.status !== STATUS.upcoming) return null;
+  return viewerId !== null && c.host?.id === viewerId ? 'own' : 'accept';
 }

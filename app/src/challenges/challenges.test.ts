@@ -1,10 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { MyChallengeDataModel } from '../models/MyChallengeListModel';
-import { historyLabel, opensRoom, ownCardLabels, ownCardTitle } from './cards';
+import { historyLabel, liveCardAction, opensRoom, ownCardLabels, ownCardTitle } from './cards';
 import { checkCreate } from './create';
 import { _getDateTime } from '../lib/dateTime';
 import { readPercent } from '../lib/percent';
-import { autoActions, manualActions, roomCodeProblem, showsResultBar } from './room';
+import {
+  autoActions,
+  manualActions,
+  roomCodeProblem,
+  roomStatusText,
+  showsResultBar,
+} from './room';
 import { displayId, otherSideId, ownResultKind, roomCodeText } from './views';
 import { winCoin } from './winCoin';
 
@@ -221,10 +227,39 @@ describe('room action area', () => {
   });
 
   it.each([
+    ['CANCEL', {}, HOST, 'Cancelled'],
+    ['ERROR', { host_result: 'WIN' }, OPP, 'Review By Admin'],
+    ['RESULT', { winner: HOST }, HOST, 'You Win'],
+    ['RESULT', { winner: HOST }, OPP, 'You Lose'],
+    ['RESULT', { winner: null }, HOST, 'You Lose'],
+    ['COMPLETE', { host_result: 'WIN' }, HOST, 'Waiting For Opponent Result'],
+    ['COMPLETE', { host_result: 'ERROR' }, HOST, 'Review By Admin'],
+    ['COMPLETE', { host_result: 'WIN' }, OPP, null],
+    ['LIVE', {}, HOST, null],
+    ['UPCOMING', {}, OPP, null],
+    ['PAUSED', {}, HOST, null],
+  ] as const)('room status for %s %j, viewer %i: %j', (status, over, viewer, text) => {
+    expect(roomStatusText(challenge({ status, ...over }), viewer)).toBe(text);
+  });
+
+  it.each([
     ['', 'Enter Room Code'],
     ['   ', 'Enter Room Code'],
     ['5123', 'Enter Only Classic Room Code'],
     [' 5123', null],
     ['0123', null],
   ])('room code %j: %j', (text, problem) => expect(roomCodeProblem(text)).toBe(problem));
+});
+
+describe('live challenge cards', () => {
+  it.each([
+    ['UPCOMING', OPP, HOST, 'accept'],
+    ['UPCOMING', HOST, HOST, 'own'],
+    ['UPCOMING', HOST, null, 'accept'],
+    ['LIVE', HOST, HOST, 'playing'],
+    ['CANCEL', OPP, HOST, null],
+  ] as const)('%s hosted by %i, seen by %j: %j', (status, hostId, viewer, action) => {
+    const c = { status, host: { id: hostId, username: 'x', profile_pic: 'x.png' } };
+    expect(liveCardAction(c, viewer)).toBe(action);
+  });
 });

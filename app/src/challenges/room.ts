@@ -1,4 +1,5 @@
 import type { MyChallengeDataModel } from '../models/MyChallengeListModel';
+import { ownCardLabels } from './cards';
 import { STATUS } from './status';
 import { isViewerHost, ownResultKind } from './views';
 
@@ -54,4 +55,22 @@ export function roomCodeProblem(text: string): string | null {
   if (text.trim() === '') return 'Enter Room Code';
   if (text.startsWith('5')) return 'Enter Only Classic Room Code';
   return null;
+}
+
+/** The statuses whose room offers no action of its own, only words. */
+const WORDS_ONLY: ReadonlySet<string | null> = new Set([
+  STATUS.complete,
+  STATUS.result,
+  STATUS.error,
+  STATUS.cancel,
+]);
+
+/**
+ * The room's state in words once it offers nothing to do: the label of the lobby's own card, so
+ * that a room whose buttons went (cancelled, under review, settled, reported) says why. Null
+ * while the action area or the result bar has something to offer, and for unknown statuses.
+ */
+export function roomStatusText(c: MyChallengeDataModel, viewerId: number | null): string | null {
+  if (!WORDS_ONLY.has(c.status) || showsResultBar(c, viewerId)) return null;
+  return ownCardLabels(c, viewerId, false)[0]?.text ?? null;
 }

@@ -275,3 +275,52 @@ describe('root screens', () => {
     expect(screen.getByText('lobby')).toBeVisible();
   });
 });
+
+describe('one action per tap', () => {
+  function Opener({ onOpen }: { onOpen: () => void }) {
+    return (
+      <button
+        type="button"
+        onClick={() => {
+          onOpen();
+          appStack.pushDialog(() => <p>opened</p>, { name: 'Opened', label: 'Opened' });
+        }}
+      >
+        Open
+      </button>
+    );
+  }
+
+  it('a second tap that reaches the screen before the dialog it opened is drawn goes nowhere', () => {
+    const opened = vi.fn();
+    render(<NavigatorView />);
+    act(
+      () =>
+        void appStack.pushRoute(() => <Opener onOpen={opened} />, { name: 'S', kind: 'screen' }),
+    );
+    const open = screen.getByRole('button', { name: 'Open' });
+    // Both taps land before React draws the dialog (and marks the screen inert).
+    act(() => {
+      open.click();
+      open.click();
+    });
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(appStack.stack.map((r) => r.name)).toEqual(['S', 'Opened']);
+  });
+
+  it('the second tap of a double tap neither acts nor closes the dialog the first opened', () => {
+    const opened = vi.fn();
+    render(<NavigatorView />);
+    act(
+      () =>
+        void appStack.pushRoute(() => <Opener onOpen={opened} />, { name: 'S', kind: 'screen' }),
+    );
+    act(() => screen.getByRole('button', { name: 'Open' }).click());
+    const barrier = document.querySelector('[data-route="Opened"]') as HTMLElement;
+    act(() => void barrier.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 2 })));
+    expect(appStack.stack.map((r) => r.name)).toEqual(['S', 'Opened']);
+    act(() => void barrier.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 })));
+    expect(appStack.stack.map((r) => r.name)).toEqual(['S']);
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+});

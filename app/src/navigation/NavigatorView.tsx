@@ -1,4 +1,4 @@
-import { memo, useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore, type MouseEvent } from 'react';
 import { AppClosed } from './AppClosed';
 import { appStack, type Route } from './Navigator';
 import { PrivacyHold } from './PrivacyHold';
@@ -25,6 +25,18 @@ const RouteContent = memo(function RouteContent({ route }: ContentProps) {
     </RouteContext.Provider>
   );
 });
+
+/**
+ * One action per tap, for every button of every route: a tap on a route that the last push has
+ * just covered (it reaches the old screen before the new one is drawn), and the second tap of a
+ * double tap (it would open a screen twice, send twice, or land outside the dialog the first tap
+ * opened and close it), go nowhere.
+ */
+function swallowExtraTap(e: MouseEvent, routeId: number): void {
+  if (appStack.top?.id === routeId && e.detail <= 1) return;
+  e.stopPropagation();
+  e.preventDefault();
+}
 
 /**
  * Draws the whole stack in stack order: a dialog is drawn above the screen it opened over and
@@ -58,6 +70,7 @@ export function NavigatorView({ rebuild = 0 }: { rebuild?: number }) {
               hidden={hidden}
               inert={covered}
               data-route={route.name}
+              onClickCapture={(e) => swallowExtraTap(e, route.id)}
             >
               {content}
             </div>
@@ -71,6 +84,7 @@ export function NavigatorView({ rebuild = 0 }: { rebuild?: number }) {
             hidden={hidden}
             inert={covered}
             data-route={route.name}
+            onClickCapture={(e) => swallowExtraTap(e, route.id)}
             onClick={(e) => {
               if (e.target === e.currentTarget && route.barrierDismissible)
                 appStack.remove(route.id);

@@ -78,6 +78,6 @@ describe('birth date', () => {
 
 it('the invite text carries the code and the download link', () => {
   expect(inviteShareText('ASHA7', 'https://velmora.example/download')).toBe(
-    "Hey join me on Pavrello. It's a secure app & amazing platform to make money online. Believe me this is awesome. Enter my refer code ASHA7 to earn 1% commission of their winnings for life. Download App now https://velmora.example/download",
+    "Hey join me on Velmora. It's a secure app & amazing platform to make money online. Believe me this is awesome. Enter my refer code ASHA7 to earn 1% commission of their winnings for life. Download App now https://velmora.example/download",
   );
 });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServerStaticData } from '../api/ServerStaticData';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { startPush } from './startPush';
@@ -34,6 +35,21 @@ describe('the root component starting the push services', () => {
     fake.receivePush({ notification: { title: 'T', body: 'later' }, data: {} });
     await flush();
     expect(fake.shownNotifications.map((n) => n.body)).toEqual(['B']);
+  });
+
+  it('after a break in delivery raises the refresh signal, so open screens read again', () => {
+    ServerStaticData.refreshPending = false;
+    const heard = vi.fn();
+    const unsubscribe = ServerStaticData.subscribe(heard);
+    const stop = startPush();
+    fake.resumePush();
+    expect(ServerStaticData.refreshPending).toBe(true);
+    expect(heard).toHaveBeenCalledTimes(1);
+    stop();
+    ServerStaticData.refreshPending = false;
+    fake.resumePush();
+    expect(ServerStaticData.refreshPending).toBe(false);
+    unsubscribe();
   });
 
   it('keeps going when the push service refuses', async () => {

@@ -1,3 +1,4 @@
+import { ServerStaticData } from '../api/ServerStaticData';
 import { platform } from '../platform';
 import { NOTIFICATION_ICON } from './channel';
 import { handleForegroundMessage } from './foregroundMessage';
@@ -19,6 +20,12 @@ export function startPush(): () => void {
   // tapping a notification just brings the app up.
   quietly('Reading the opening message', push.getInitialMessage());
   const stopOpened = push.onMessageOpened(() => {});
+  // Pushes lost in a break of delivery cannot be replayed: the screens that follow the refresh
+  // signal (an open challenge room) read their state again instead.
+  const stopResumed = push.onResumed(() => {
+    ServerStaticData.refreshPending = true;
+    ServerStaticData.notify();
+  });
   quietly(
     'Starting local notifications',
     notifications.initialise({ defaultIcon: NOTIFICATION_ICON }),
@@ -26,5 +33,6 @@ export function startPush(): () => void {
   return () => {
     stopForeground();
     stopOpened();
+    stopResumed();
   };
 }

@@ -83,8 +83,12 @@ function HistoryCard({ challenge: c }: { challenge: MyChallengeDataModel }) {
 function _getChallengeButton(c: MyChallengeDataModel, viewerId: number | null) {
   return (
     <span className={styles.strip}>
-      <span className={styles.winnings}>{`Winnings : ${_getWinCoin(c.coin)}`}</span>
-      <span className={styles.status}>{historyLabel(c, viewerId)}</span>
+      <span className={styles.winnings}>
+        <FitText>{`Winnings : ${_getWinCoin(c.coin)}`}</FitText>
+      </span>
+      <span className={styles.status}>
+        <FitText>{historyLabel(c, viewerId)}</FitText>
+      </span>
     </span>
   );
 }

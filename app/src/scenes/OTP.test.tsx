@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform';
@@ -75,6 +75,21 @@ describe('OTPScene', () => {
     await typeCode(digits);
     expect(await findToast('Invalid OTP Enter.')).toEqual({ success: false });
     expect(requestsTo('/login/signup-v3')).toHaveLength(0);
+  });
+
+  it('two quick taps on VERIFY create the account once', async () => {
+    reply('post', '/login/signup-v3', signedUp);
+    await openWithCode('123456');
+    const user = userEvent.setup();
+    await user.click(screen.getByLabelText('Digit 1 of 6'));
+    await user.keyboard('123456');
+    const verify = screen.getByRole('button', { name: 'VERIFY' });
+    act(() => {
+      verify.click();
+      verify.click();
+    });
+    await waitFor(() => expect(stackNames().at(-1)).toBe('SplashScreenScene'));
+    expect(requestsTo('/login/signup-v3')).toHaveLength(1);
   });
 
   it('after a refused code request refuses whatever is typed', async () => {

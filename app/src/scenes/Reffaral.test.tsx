@@ -14,6 +14,7 @@ import {
 } from '../test-support/server';
 import { signIn } from '../test-support/session';
 import { appStack } from '../navigation/Navigator';
+import { SHARE_COPIED } from '../adapter/shareText';
 import { ReferralScene } from './Reffaral';
 import { ReferHistoryScene } from './ReferHistory';
 
@@ -99,6 +100,18 @@ describe('ReferralScene', () => {
       text: expect.stringMatching(/Download App now https:\/\/velmora\.example\/s\/abc$/),
       imagePath: '/tmp/image.png',
     });
+  });
+
+  it.each([
+    ['copied', true],
+    ['shared', false],
+  ] as const)('a text share that the platform %s tells the player: %s', async (outcome, told) => {
+    fake.shareOutcome = outcome;
+    renderScene(<ReferralScene />, 'ReferralScene');
+    await userEvent.click(screen.getByRole('button', { name: 'MORE SHARING OPTIONS' }));
+    await waitFor(() => expect(fake.sharedTexts).toHaveLength(1));
+    if (told) expect(await findToast(SHARE_COPIED)).toEqual({ success: true });
+    else expect(screen.queryByText(SHARE_COPIED)).toBeNull();
   });
 
   it('builds the link when the store holds "NO"', async () => {

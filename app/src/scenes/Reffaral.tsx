@@ -4,6 +4,7 @@ import { ToastAdapter } from '../api/ToastAdapter';
 import { AppbarAdapter } from '../adapter/AppbarAdapter';
 import { PersonIcon, ShareIcon } from '../adapter/icons';
 import { PopInputTextFieldAdapter } from '../adapter/PopInputTextField';
+import { shareText } from '../adapter/shareText';
 import { RaiseButtonAdapter } from '../adapter/RaiseButton';
 import { useTextController } from '../adapter/textController';
 import { images } from '../assets/images';
@@ -59,7 +60,7 @@ export function ReferralScene() {
   const _onShareOther = () =>
     once(async () => {
       try {
-        await platform().share.shareText(await invitation());
+        await shareText(await invitation());
       } catch {
         ToastAdapter.show(SHARE_FAILED, false);
       }

@@ -64,6 +64,7 @@ describe('SignUpScene', () => {
     [{ mobile: '9123.56780', password: '' }, 'Enter Valid Mobile Number'],
     [{ password: '   ', confirm: '', name: '' }, 'Enter Password'],
     [{ name: '  ', email: '' }, 'Enter Your Name'],
+    [{ name: 'N'.repeat(101), email: '' }, 'Name is too long'],
     [{ email: '  ', agree: false }, 'Enter Your Email ID'],
     [{ email: 'meera.example.com', agree: false }, 'Enter Valid Email ID'],
     [{ email: 'meera@example', agree: false }, 'Enter Valid Email ID'],

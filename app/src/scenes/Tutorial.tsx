@@ -22,11 +22,9 @@ function _buildList(tutorials: TutorialData[]) {
               .catch(() => {});
         }}
       >
-        {t.thumbnail ? (
-          <img className={styles.thumbnail} src={bannerUrl(t.thumbnail)} alt="" />
-        ) : (
-          <span className={styles.thumbnail} />
-        )}
+        <span className={styles.thumbnailArea}>
+          {t.thumbnail && <img className={styles.thumbnail} src={bannerUrl(t.thumbnail)} alt="" />}
+        </span>
         <span className={styles.title}>{t.title ?? ''}</span>
       </button>
     );

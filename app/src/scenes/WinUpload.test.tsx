@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { apiUrl } from '../config';
@@ -52,6 +52,19 @@ async function pickAndConfirm(c = roomChallenge()) {
 }
 
 describe('win upload', () => {
+  it('two quick taps on "Confirm" upload once and ask once', async () => {
+    renderScene(<WinUploadScene challenge={roomChallenge()} />, 'WinUploadScene');
+    await userEvent.click(screen.getByRole('button', { name: 'Click to Upload Screenshot' }));
+    await screen.findByRole('img', { name: 'Chosen screenshot' });
+    const confirm = screen.getByRole('button', { name: 'Confirm' });
+    act(() => {
+      confirm.click();
+      confirm.click();
+    });
+    expect(await screen.findAllByRole('dialog', { name: 'Confirm Result' })).toHaveLength(1);
+    expect(upload.calls).toHaveLength(1);
+  });
+
   it('asks for a screenshot first and sends nothing', async () => {
     renderScene(<WinUploadScene challenge={roomChallenge()} />, 'WinUploadScene');
     fake.nextPickedImage = null;

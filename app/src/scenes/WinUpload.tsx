@@ -7,6 +7,7 @@ import { ServerStaticData } from '../api/ServerStaticData';
 import { ToastAdapter } from '../api/ToastAdapter';
 import { notifyUser, NOTIFY_TEXT, reportWin } from '../challenges/api';
 import { otherSideId, viewerSide } from '../challenges/views';
+import { useSingleFlight } from '../lib/useSingleFlight';
 import { isSuccess } from '../models/fields';
 import type { MyChallengeDataModel } from '../models/MyChallengeListModel';
 import type { PickedImage } from '../platform/imagePicker/definitions';
@@ -20,6 +21,8 @@ import styles from './Upload.module.css';
 /** Claims a win with a screenshot of Ludo King's winning page. */
 export function WinUploadScene({ challenge }: { challenge: MyChallengeDataModel }) {
   const [image, setImage] = useState<PickedImage | null>(null);
+  // One claim at a time: a second "Confirm" while one is under way does nothing.
+  const oneClaim = useSingleFlight();
 
   async function _onConfirm(screenshotName: string) {
     const viewerId = ServerStaticData.user.id;
@@ -85,7 +88,7 @@ export function WinUploadScene({ challenge }: { challenge: MyChallengeDataModel 
           onPressed={() => void pickScreenshot(setImage)}
         />
       </div>
-      <button type="button" className={styles.confirm} onClick={() => void onConfirm()}>
+      <button type="button" className={styles.confirm} onClick={() => oneClaim(onConfirm)}>
         Confirm
       </button>
     </div>

@@ -2,6 +2,7 @@ import type { Platform } from '../platform';
 import type { PushMessage } from '../platform/push/definitions';
 import type { LocalNotification, NotificationChannel } from '../platform/notifications/definitions';
 import type { PickedImage } from '../platform/imagePicker/definitions';
+import type { ShareOutcome } from '../platform/share/definitions';
 import { webHttp } from '../platform/http/web';
 
 /** An in-memory key-value store, used for both preference and credential fakes. */
@@ -19,6 +20,7 @@ export class MemoryStore {
  */
 export function createFakePlatform() {
   const foregroundListeners = new Set<(m: PushMessage) => void>();
+  const resumedListeners = new Set<() => void>();
   const fake = {
     preferences: new MemoryStore(),
     credentials: new MemoryStore(),
@@ -44,6 +46,8 @@ export function createFakePlatform() {
     nextPickedImage: null as PickedImage | null,
     files: new Map<string, Blob>(),
     sharedTexts: [] as string[],
+    /** What the next text share answers ('copied' plays a browser without a share sheet). */
+    shareOutcome: 'shared' as ShareOutcome,
     whatsAppShares: [] as { text: string; imagePath: string | null }[],
     downloads: [] as string[],
     keyboardHides: 0,
@@ -54,6 +58,10 @@ export function createFakePlatform() {
     /** Delivers a push message as the foreground handler would receive it. */
     receivePush(message: PushMessage) {
       for (const l of foregroundListeners) l(message);
+    },
+    /** Push delivery comes back after a break (the web stream reconnected). */
+    resumePush() {
+      for (const l of resumedListeners) l();
     },
   };
 
@@ -75,6 +83,10 @@ export function createFakePlatform() {
       },
       getInitialMessage: async () => null,
       onMessageOpened: () => () => {},
+      onResumed: (listener) => {
+        resumedListeners.add(listener);
+        return () => resumedListeners.delete(listener);
+      },
     },
     notifications: {
       createChannel: async (c) => void fake.channels.push(c),
@@ -124,7 +136,10 @@ export function createFakePlatform() {
       },
     },
     share: {
-      shareText: async (t) => void fake.sharedTexts.push(t),
+      shareText: async (t) => {
+        fake.sharedTexts.push(t);
+        return fake.shareOutcome;
+      },
       shareToWhatsApp: async (text, imagePath) =>
         void fake.whatsAppShares.push({ text, imagePath }),
     },

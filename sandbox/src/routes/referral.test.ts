@@ -223,13 +223,13 @@ describe('scratch cards', () => {
     ).toBe('HIDE');
   });
 
-  it('seeds cards for the demo players', async () => {
+  it('seeds cards for the demo players, all still to scratch', async () => {
     const s = await kit.start();
     const asha = await s.signIn();
     const cards = (await s.get('/reward/scratch-reward-list', asha.accessToken)).json.data as {
       view_status: string;
     }[];
-    expect(cards.map((c) => c.view_status).sort()).toEqual(['HIDE', 'HIDE', 'SHOW']);
+    expect(cards.map((c) => c.view_status)).toEqual(['HIDE', 'HIDE', 'HIDE']);
   });
 });
 

@@ -197,11 +197,12 @@ describe('deposits through the payment page', () => {
     );
   });
 
-  it.each(['abc', '0', '12.5', '-5', '100001', ' '])(
-    'refuses the amount %j without a page',
+  it.each(['abc', '0', '12.5', '-5', '100001', ' ', ' 100', '1e3', '10.5'])(
+    "refuses the amount %j in the player's words, without a page",
     async (amount) => {
       const reply = await startPayment(player().token, amount);
       expect(reply.responsecode).not.toBe('200');
+      expect(reply.message).toBe('Enter a whole number of coins from 1 to 100000');
       expect(reply.data).toBeNull();
     },
   );
@@ -439,8 +440,10 @@ describe('transfer of win coins to game coins', () => {
   it.each([
     ['49', 'from 50 to 9999'],
     ['10000', 'from 50 to 9999'],
-    ['50.5', 'whole number'],
-    ['abc', 'whole number'],
+    ['50.5', 'Enter a whole number of coins from 50 to 9999'],
+    ['abc', 'Enter a whole number of coins from 50 to 9999'],
+    [' 100', 'Enter a whole number of coins from 50 to 9999'],
+    ['1e3', 'Enter a whole number of coins from 50 to 9999'],
     ['121', "You don't Have Enough Coin"],
   ])('refuses %j', async (amount, words) => {
     const p = player(0, 120);

@@ -69,8 +69,9 @@ function seedSettings(db: Db, config: SandboxConfig): void {
       'Create a private room in Ludo King, enter its room code here, and play only in that room.',
     text_for_result_upload_success:
       'Your result has been uploaded. The winnings are credited once the result is settled.',
+    // Shown before anything is sent, over "Close" and "Submit": it warns and asks.
     text_for_error_popup:
-      'Your error report has been sent. Our team will review the challenge and settle it.',
+      'Report an error only if the match could not be played. The challenge then goes to our team for review and is settled by them. Submit the report?',
     help_1: 'Questions about a challenge, a deposit or a withdrawal? Message us on WhatsApp.',
     help_2: 'Payments and KYC questions: our second WhatsApp line, every day from 9 am to 9 pm.',
     help_3: '',

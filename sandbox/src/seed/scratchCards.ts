@@ -3,7 +3,11 @@ import { toCents } from '../domain/ledger.ts';
 import { findUserIdByMobile } from '../domain/users.ts';
 import type { SeedStep } from './seed.ts';
 
-/** A few cards for each demo player: two to scratch, one already opened. */
+/**
+ * Three cards for each demo player, all still to scratch: a card shows as opened only once the
+ * player has scratched it and its coins are paid, and the demo balances stay those the players
+ * were created with.
+ */
 export const scratchSeed: SeedStep = {
   name: 'scratch-cards',
   run(db) {
@@ -12,11 +16,11 @@ export const scratchSeed: SeedStep = {
       if (userId === null) continue;
       const cards: [string, string, number][] = [
         ['Welcome Card', 'Reward for joining Velmora today', 5],
-        ['Game Reward', 'Reward for a played Game LUDO_0', 2],
         ['Deposit Reward', 'Reward for your coin Deposit of 100 coins', 1],
+        ['Game Reward', 'Reward for playing your first game', 2],
       ];
       cards.forEach(([cardName, remark, coins], i) => {
-        const id = awardCard(db, {
+        awardCard(db, {
           userId,
           cardName,
           remark,
@@ -24,10 +28,6 @@ export const scratchSeed: SeedStep = {
           source: 'SEED',
           sourceRef: String(i),
         });
-        // The last one shows how an opened card looks; it is shown without a credit, so the demo
-        // balances stay those the players were created with.
-        if (id !== null && i === cards.length - 1)
-          db.prepare("UPDATE scratch_cards SET view_status = 'SHOW' WHERE id = ?").run(id);
       });
     }
   },

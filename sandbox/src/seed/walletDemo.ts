@@ -32,11 +32,19 @@ export function seedWalletDemo(db: Db): void {
   for (const [mobile, rows] of Object.entries(HISTORY)) {
     const userId = findUserIdByMobile(db, mobile);
     if (userId === null) continue;
+    const at = (stepsAgo: number) => new Date(now - stepsAgo * 6 * HOUR_MS).toISOString();
+    // The welcome bonus came first: it is dated before the history, as its place in the list
+    // (newest first, by id) says.
+    db.prepare(
+      "UPDATE transactions SET create_date = ? WHERE user_id = ? AND mode = 'Welcome Bonus'",
+    ).run(at(rows.length + 1), userId);
     rows.forEach(([type, coins, mode], i) => {
       const id = post(db, { userId, type, amountCents: toCents(coins), mode });
       // Spread over the last days so the list reads like a real history.
-      const at = new Date(now - (rows.length - i) * 6 * HOUR_MS).toISOString();
-      db.prepare('UPDATE transactions SET create_date = ? WHERE id = ?').run(at, id);
+      db.prepare('UPDATE transactions SET create_date = ? WHERE id = ?').run(
+        at(rows.length - i),
+        id,
+      );
     });
   }
   // A Paytm wallet (linked only on the server side) shows the 3 % fee in the demo.

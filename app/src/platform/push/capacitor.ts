@@ -61,4 +61,8 @@ export const capacitorPush = {
       ),
     );
   },
+  onResumed() {
+    // Firebase keeps undelivered messages and delivers them later: no break to report.
+    return () => {};
+  },
 } satisfies PushPort;

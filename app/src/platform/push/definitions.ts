@@ -24,4 +24,10 @@ export interface PushPort {
   getInitialMessage(): Promise<PushMessage | null>;
   /** Messages whose notification was tapped while the app was in the background. */
   onMessageOpened(listener: (message: PushMessage) => void): () => void;
+  /**
+   * Delivery came back after a break in which messages may have been lost (the web stream
+   * reconnected after the server restarted). The Android service keeps what it could not
+   * deliver, so it never reports one. Returns an unsubscribe function.
+   */
+  onResumed(listener: () => void): () => void;
 }

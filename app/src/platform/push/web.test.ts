@@ -11,6 +11,7 @@ class FakeEventSource {
   static opened: FakeEventSource[] = [];
   readyState = 1;
   closed = false;
+  onopen: (() => void) | null = null;
   onmessage: ((e: MessageEvent<string>) => void) | null = null;
   onerror: (() => void) | null = null;
   readonly url: string;
@@ -55,6 +56,21 @@ describe('web push', () => {
 
     stop();
     expect(stream?.closed).toBe(true);
+  });
+
+  it('reports every return of the stream after its first opening, not the opening itself', () => {
+    vi.stubGlobal('EventSource', FakeEventSource);
+    const push = createWebPush();
+    const resumed = vi.fn();
+    push.onResumed(resumed);
+    push.onForegroundMessage(() => {});
+    const [stream] = FakeEventSource.opened;
+    stream?.onopen?.();
+    expect(resumed).not.toHaveBeenCalled();
+    // The server went away; the stream retried by itself and is back.
+    stream?.onerror?.();
+    stream?.onopen?.();
+    expect(resumed).toHaveBeenCalledTimes(1);
   });
 
   it('opens a refused stream at once when an auto-login registers the token, not at its retry', () => {

@@ -39,14 +39,22 @@ function browserPermission(): PermissionState {
  */
 export function createWebPush() {
   const listeners = new Set<(message: PushMessage) => void>();
+  const resumed = new Set<() => void>();
   let source: EventSource | null = null;
   let retry: ReturnType<typeof setTimeout> | null = null;
+  // Messages sent between a stream's loss and its return never arrive: every open after the
+  // first tells the app to read again.
+  let everOpened = false;
 
   function connect(): void {
     if (typeof EventSource === 'undefined') return;
     const query = new URLSearchParams({ token: webDeviceToken(), app_id: config.appKey });
     const stream = new EventSource(`${config.apiBaseUrl}/push/stream?${query}`);
     source = stream;
+    stream.onopen = () => {
+      if (everOpened) for (const l of resumed) l();
+      everOpened = true;
+    };
     stream.onmessage = (event: MessageEvent<string>) => {
       let parsed: unknown;
       try {
@@ -117,6 +125,10 @@ export function createWebPush() {
     },
     onMessageOpened() {
       return () => {};
+    },
+    onResumed(listener) {
+      resumed.add(listener);
+      return () => resumed.delete(listener);
     },
   } satisfies PushPort;
 }

@@ -1,7 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { toFileUri } from '../files/capacitor';
-import type { SharePort } from './definitions';
+import type { ShareOutcome, SharePort } from './definitions';
 
 /** WhatsApp first, then WhatsApp Business; both are declared in the manifest's `<queries>`. */
 export const WHATSAPP_APPS = ['com.whatsapp', 'com.whatsapp.w4b'] as const;
@@ -18,11 +18,12 @@ interface WhatsAppSharePlugin {
 /** The app's own plugin (app/android …/WhatsAppSharePlugin.java): a send intent to WhatsApp. */
 const WhatsAppShare = registerPlugin<WhatsAppSharePlugin>('WhatsAppShare');
 
-async function share(options: { text: string; files?: string[] }): Promise<void> {
+async function share(options: { text: string; files?: string[] }): Promise<ShareOutcome> {
   try {
     await Share.share(options);
+    return 'shared';
   } catch {
-    // The user closed the sheet.
+    return 'closed';
   }
 }
 
@@ -36,9 +37,7 @@ async function shareableFile(imagePath: string | null): Promise<string | undefin
 }
 
 export const capacitorShare = {
-  async shareText(text) {
-    await share({ text });
-  },
+  shareText: (text) => share({ text }),
   async shareToWhatsApp(text, imagePath) {
     const file = await shareableFile(imagePath);
     try {

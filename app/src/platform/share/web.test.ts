@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerBlob } from '../files/registry';
+import type { ShareOutcome } from './definitions';
 import { webShare } from './web';
 
 const TEXT = 'Hey join me on Velmora. Enter my refer code ABC12';
@@ -17,7 +18,24 @@ beforeEach(() => {
 afterEach(() => {
   Reflect.deleteProperty(navigator, 'share');
   Reflect.deleteProperty(navigator, 'canShare');
+  Reflect.deleteProperty(navigator, 'clipboard');
   vi.restoreAllMocks();
+});
+
+describe('text share on the web', () => {
+  const closed = () => Promise.reject(new DOMException('closed', 'AbortError'));
+  const cases: [string, () => void, ShareOutcome, string][] = [
+    ['the sheet takes it', () => void browserShare(true), 'shared', ''],
+    ['the user closes the sheet', () => void browserShare(true, vi.fn(closed)), 'closed', ''],
+    ['there is no sheet', () => {}, 'copied', TEXT],
+  ];
+  it.each(cases)('answers what happened when %s', async (_case, setUp, outcome, copied) => {
+    setUp();
+    const write = vi.fn(async (_text: string) => {});
+    Object.assign(navigator, { clipboard: { writeText: write } });
+    expect(await webShare.shareText(TEXT)).toBe(outcome);
+    expect(write.mock.calls.map(([t]) => t).join('')).toBe(copied);
+  });
 });
 
 describe('WhatsApp share on the web', () => {

@@ -23,13 +23,14 @@ export const webShare = {
     if (typeof navigator.share === 'function') {
       try {
         await navigator.share({ text });
-        return;
+        return 'shared';
       } catch (error) {
-        if (isCancel(error)) return;
+        if (isCancel(error)) return 'closed';
       }
     }
     // No share sheet in this browser: the text goes to the clipboard instead.
     await webClipboard.write(text);
+    return 'copied';
   },
   async shareToWhatsApp(text, imagePath) {
     // Where the browser shares files, the sheet takes the text and the picture (WhatsApp among

@@ -320,6 +320,20 @@ describe('result bar and Ludo King', () => {
     expect(screen.queryByRole('navigation', { name: 'Result' }) !== null).toBe(shown);
   });
 
+  it.each([
+    ['WON', 'WinUploadScene'],
+    ['ERROR', 'ErrorUploadScene'],
+    ['LOST', 'Dialog:Lost Result'],
+  ])('two quick taps on %s open one %s', (label, opened) => {
+    open(challenge({ room_code: '1' }));
+    const target = screen.getByRole('button', { name: label });
+    act(() => {
+      target.click();
+      target.click();
+    });
+    expect(stackNames()).toEqual(['ChallengeViewScene', opened]);
+  });
+
   it('opens the win and error screens with the current challenge', async () => {
     const user = open(challenge({ room_code: '1' }));
     await user.click(screen.getByRole('button', { name: 'WON' }));
@@ -367,6 +381,18 @@ describe('reloads', () => {
     // A reload would have put up its loading dialog at once.
     expect(stackNames()).toEqual(['ChallengeViewScene']);
     expect(requestsTo('/users/game/challenge')).toHaveLength(1);
+  });
+
+  it('says in words what became of the challenge when a push reload ends its actions', async () => {
+    reply('post', '/users/game/challenge', byId(challenge({ status: 'CANCEL' })));
+    open(challenge({ room_code: null }));
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeInTheDocument();
+    act(() => {
+      ServerStaticData.refreshPending = true;
+      ServerStaticData.notify();
+    });
+    expect(await screen.findByRole('status')).toHaveTextContent('Cancelled');
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
   });
 
   it('opens on the record it was given even when the flag is already set', async () => {

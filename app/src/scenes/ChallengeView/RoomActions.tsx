@@ -11,7 +11,12 @@ import {
   updateRoomCodeAuto,
 } from '../../challenges/api';
 import { openFreshLobby } from '../../challenges/lobby';
-import { roomActions, roomCodeProblem, type RoomAction } from '../../challenges/room';
+import {
+  roomActions,
+  roomCodeProblem,
+  roomStatusText,
+  type RoomAction,
+} from '../../challenges/room';
 import { roomCodeText } from '../../challenges/views';
 import type { useSingleFlight } from '../../lib/useSingleFlight';
 import { isSuccess } from '../../models/fields';
@@ -166,6 +171,7 @@ export function RoomActions({ challenge, viewerId, autoRoomCode, single, reload 
     }
   }
 
+  const status = roomStatusText(challenge, viewerId);
   return (
     <section className={styles.actions} aria-label="Actions">
       {waitingAutoCode ? (
@@ -174,6 +180,11 @@ export function RoomActions({ challenge, viewerId, autoRoomCode, single, reload 
         roomActions(challenge, viewerId, autoRoomCode).map((a) => (
           <span key={a}>{renderAction(a)}</span>
         ))
+      )}
+      {!waitingAutoCode && status !== null && (
+        <p className={styles.bigText} role="status">
+          {status}
+        </p>
       )}
     </section>
   );

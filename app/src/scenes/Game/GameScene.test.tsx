@@ -124,6 +124,18 @@ describe('lobby lists', () => {
     expect(requestsTo('/users/game/my-challenge-list')[0]?.body).toEqual({ page: 0, count: 10 });
   });
 
+  it("offers no Accept on the player's own open challenge", async () => {
+    reply(
+      'get',
+      '/users/game/challenge-list',
+      list([liveEntry({ host: { id: 7, username: 'Asha', profile_pic: 'a.png' } })]),
+    );
+    renderScene(<GameScene />, 'GameScene');
+    const card = await screen.findByRole('article', { name: 'LUDO_501' });
+    expect(within(card).getByText('Waiting for Player')).toBeInTheDocument();
+    expect(within(card).queryByRole('button', { name: 'Accept' })).toBeNull();
+  });
+
   it('tells an empty live list (nothing) from a missing one (the empty text)', async () => {
     reply('get', '/users/game/challenge-list', list([]));
     renderScene(<GameScene />, 'GameScene');
@@ -277,6 +289,8 @@ describe('create a challenge', () => {
     expect(screen.queryByRole('dialog', { name: 'Create Challenge' })).toBeNull();
     held.release();
     expect(await findToast('Created')).toEqual({ success: true });
+    // The lobby takes taps again once the creation notice over it is closed.
+    await user.click(topDialog().getByRole('button', { name: 'ok' }));
     await user.click(screen.getByRole('button', { name: 'Create Challenge' }));
     expect(screen.getByRole('dialog', { name: 'Create Challenge' })).toBeInTheDocument();
   });

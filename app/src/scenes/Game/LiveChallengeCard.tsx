@@ -1,4 +1,4 @@
-import { STATUS } from '../../challenges/status';
+import { liveCardAction } from '../../challenges/cards';
 import { displayId } from '../../challenges/views';
 import { _getWinCoin } from '../../challenges/winCoin';
 import type { LiveChallengeDataModel } from '../../models/LiveChallengeListModel';
@@ -7,12 +7,14 @@ import styles from './cards.module.css';
 
 interface Props {
   challenge: LiveChallengeDataModel;
+  viewerId: number | null;
   onAccept: (challenge: LiveChallengeDataModel) => void;
 }
 
 /** One open or running challenge of the public lobby. */
-export function LiveChallengeCard({ challenge: c, onAccept }: Props) {
+export function LiveChallengeCard({ challenge: c, viewerId, onAccept }: Props) {
   const winnings = `Winnings : ${_getWinCoin(c.coin)}`;
+  const action = liveCardAction(c, viewerId);
   return (
     <article className={styles.liveCard} aria-label={displayId(c.game_id)}>
       <span className={styles.idTab}>{displayId(c.game_id)}</span>
@@ -30,18 +32,16 @@ export function LiveChallengeCard({ challenge: c, onAccept }: Props) {
           <span className={styles.name}>{c.player?.username ?? ''}</span>
         </div>
       </div>
-      {c.status === STATUS.upcoming && (
+      {action !== null && (
         <div className={styles.bottomRow}>
           <span className={styles.winnings}>{winnings}</span>
-          <button type="button" className={styles.accept} onClick={() => onAccept(c)}>
-            Accept
-          </button>
-        </div>
-      )}
-      {c.status === STATUS.live && (
-        <div className={styles.bottomRow}>
-          <span className={styles.winnings}>{winnings}</span>
-          <span className={styles.playing}>playing on Ludo King</span>
+          {action === 'accept' && (
+            <button type="button" className={styles.accept} onClick={() => onAccept(c)}>
+              Accept
+            </button>
+          )}
+          {action === 'own' && <span className={styles.playing}>Waiting for Player</span>}
+          {action === 'playing' && <span className={styles.playing}>playing on Ludo King</span>}
         </div>
       )}
     </article>

@@ -97,13 +97,14 @@ export function GameScene() {
               <LiveChallengeCard
                 key={`${c.game_id ?? 'x'}-${i}`}
                 challenge={c}
+                viewerId={user.id}
                 onAccept={onAccept}
               />
             ))
           )}
         </section>
       </div>
-      <nav className={styles.bottomBar} aria-label="Lobby actions">
+      <nav className={styles.bottomBar} aria-label="Lobby actions" data-bottom-bar>
         <button type="button" className={styles.barItem} onClick={onHowToPlay}>
           <Video size={24} aria-hidden="true" />
           How To Play

@@ -54,7 +54,7 @@ export function HomeScene() {
       <AppbarAdapter title="Home" showBell leading="menu" onMenu={() => setDrawerOpen(true)} />
       <div className={styles.body}>
         {banners !== null && (
-          <section className={styles.band} aria-label="Banners">
+          <section className={styles.bannerBand} aria-label="Banners">
             <BannerCarousel banners={banners} />
           </section>
         )}

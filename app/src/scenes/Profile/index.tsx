@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { AppbarAdapter } from '../../adapter/AppbarAdapter';
 import { ServerStaticData } from '../../api/ServerStaticData';
-import { platform } from '../../platform';
+import { shareText } from '../../adapter/shareText';
 import { inviteShareText } from '../../profile/inviteText';
 import { EditCard } from './EditCard';
 import { HeaderCard } from './HeaderCard';
@@ -26,9 +26,7 @@ export function ProfileScene() {
 
   function _share(): void {
     const text = inviteShareText(user.referralid, ServerStaticData.server.applink);
-    void platform()
-      .share.shareText(text)
-      .catch(() => {});
+    void shareText(text).catch(() => {});
   }
 
   return (

@@ -113,6 +113,20 @@ describe('WalletScene', () => {
   });
 
   describe('Add Coin', () => {
+    it('a double tap on "Add Coins" opens the dialog once and leaves it open', async () => {
+      serve();
+      open();
+      const add = screen.getByRole('button', { name: 'Add Coins' });
+      act(() => {
+        add.click();
+        add.click();
+      });
+      // The second tap of a double tap lands on the dimming the first one put up.
+      const barrier = document.querySelector('[data-route="AddCoinDialog"]') as HTMLElement;
+      act(() => void barrier.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 2 })));
+      expect(stackNames()).toEqual(['WalletScene', 'AddCoinDialog']);
+    });
+
     it('refuses an empty amount and keeps the dialog open', async () => {
       serve();
       open();
