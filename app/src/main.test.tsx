@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { referCodeOf, startUp, storeLaunchReferCode } from './main';
 import { setPlatform } from './platform';
-import { createFakePlatform, type FakePlatform } from './test-support/fakePlatform';
+import {
+  createFakePlatform,
+  installFakePlatform,
+  type FakePlatform,
+} from './test-support/fakePlatform';
 
 let fake: FakePlatform;
 beforeEach(() => {
-  const created = createFakePlatform();
-  fake = created.fake;
-  setPlatform(created.platform);
+  fake = installFakePlatform();
 });
 
 const ANDROID = { referHost: 'velmora.example', ownOrigin: null };

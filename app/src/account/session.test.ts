@@ -1,21 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServerStaticData } from '../api/ServerStaticData';
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { envelope, reply, useMockServer } from '../test-support/server';
-import { serverData, signIn, userData } from '../test-support/session';
+import { serverData, signIn, storeLogin, userData } from '../test-support/session';
 import { ensureSession } from './session';
 
 useMockServer();
 
 let fake: FakePlatform;
 beforeEach(() => {
-  const created = createFakePlatform();
-  fake = created.fake;
-  setPlatform(created.platform);
-  fake.credentials.values.set('mobile', '9000000004');
-  fake.credentials.values.set('password', 'cred-1');
-  fake.credentials.values.set('user_id', '9');
+  fake = installFakePlatform();
+  storeLogin(fake, { mobile: '9000000004', password: 'cred-1', userId: '9' });
   // The session held belongs to someone else: the stored login signs in first.
   signIn({ id: 7 });
 });

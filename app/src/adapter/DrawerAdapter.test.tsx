@@ -3,8 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { config } from '../config';
-import { setPlatform } from '../platform';
-import { createFakePlatform } from '../test-support/fakePlatform';
+import { installFakePlatform } from '../test-support/fakePlatform';
 import { signIn } from '../test-support/session';
 import { AppbarAdapter } from './AppbarAdapter';
 import { DrawerAdapter } from './DrawerAdapter';
@@ -51,8 +50,7 @@ describe('DrawerAdapter', () => {
   });
 
   it('"How to play" opens the help page outside the app', async () => {
-    const { platform, fake } = createFakePlatform();
-    setPlatform(platform);
+    const fake = installFakePlatform();
     signIn();
     render(<DrawerAdapter open onClose={() => {}} />);
     await userEvent.click(screen.getByRole('button', { name: 'How to play' }));

@@ -7,11 +7,10 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { config } from '../config';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { renderScene, stackNames } from '../test-support/render';
 import { envelope, reply, server, useMockServer } from '../test-support/server';
-import { serverData, signIn, userData } from '../test-support/session';
+import { serverData, signIn, storeLogin, userData } from '../test-support/session';
 import type { RouteName } from './routes';
 import { appStack } from './Navigator';
 import { SPLASH_TIMER_MARK } from '../scenes/SplashScreen';
@@ -20,9 +19,7 @@ useMockServer();
 
 let fake: FakePlatform;
 beforeEach(() => {
-  const made = createFakePlatform();
-  fake = made.fake;
-  setPlatform(made.platform);
+  fake = installFakePlatform();
   signIn();
   // Whatever a screen loads that a test does not script gets an empty success.
   server.use(http.all(`${config.apiBaseUrl}/*`, () => HttpResponse.json(envelope('200', 'ok'))));
@@ -117,9 +114,7 @@ describe('root screens keep the mounted routes flat over a long session', () => 
   });
 
   it('splash: logout and login cycles each end on one home over one splash-free stack', async () => {
-    fake.credentials.values.set('mobile', '9000000001');
-    fake.credentials.values.set('password', 'cred-1');
-    fake.credentials.values.set('user_id', '7');
+    storeLogin(fake);
     reply('post', '/login/login', {
       ...envelope('200', 'Login'),
       data: {

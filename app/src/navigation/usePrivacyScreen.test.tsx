@@ -1,9 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appStack } from './Navigator';
-import { setPlatform } from '../platform';
 import { privacyScreenSettled } from '../platform/privacyScreen/hold';
-import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { renderScene, showScreen } from '../test-support/render';
 import { usePrivacyScreen } from './usePrivacyScreen';
 
@@ -14,9 +13,7 @@ function Secret({ label }: { label: string }) {
 
 let fake: FakePlatform;
 beforeEach(() => {
-  const created = createFakePlatform();
-  setPlatform(created.platform);
-  fake = created.fake;
+  fake = installFakePlatform();
 });
 
 // The port's switches follow React's effects through a promise queue; no React work is pending.

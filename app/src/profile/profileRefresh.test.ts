@@ -1,22 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServerStaticData } from '../api/ServerStaticData';
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { envelope, reply, requestsTo, useMockServer } from '../test-support/server';
-import { serverData, signIn, userData } from '../test-support/session';
+import { serverData, signInDevice, userData } from '../test-support/session';
 import { autoLoginCall } from './profileRefresh';
 
 useMockServer();
 
 let fake: FakePlatform;
 beforeEach(() => {
-  const created = createFakePlatform();
-  fake = created.fake;
-  setPlatform(created.platform);
-  fake.credentials.values.set('mobile', '9000000001');
-  fake.credentials.values.set('password', 'cred-1');
-  fake.credentials.values.set('user_id', '7');
-  signIn({ kyc_status: 'SUBMITTED' });
+  fake = installFakePlatform();
+  signInDevice(fake, { kyc_status: 'SUBMITTED' });
 });
 
 const fresh = {

@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
+import {
+  createFakePlatform,
+  installFakePlatform,
+  type FakePlatform,
+} from '../test-support/fakePlatform';
 import { startPush } from './startPush';
 
 let fake: FakePlatform;
 beforeEach(() => {
-  const created = createFakePlatform();
-  fake = created.fake;
-  setPlatform(created.platform);
+  fake = installFakePlatform();
 });
 
 async function flush() {

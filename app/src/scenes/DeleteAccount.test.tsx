@@ -4,25 +4,19 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DELETE_ACCOUNT } from '../account/accountDeletion';
 import { INVALID_OTP } from '../account/otpCode';
 import { ServerStaticData } from '../api/ServerStaticData';
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { findToast, renderScene, stackNames } from '../test-support/render';
 import { envelope, reply, requestsTo, useMockServer } from '../test-support/server';
-import { signIn } from '../test-support/session';
+import { signInDevice } from '../test-support/session';
 import { SettingScene } from './Setting';
 
 useMockServer();
 
 let fake: FakePlatform;
 beforeEach(() => {
-  const made = createFakePlatform();
-  fake = made.fake;
-  setPlatform(made.platform);
-  fake.credentials.values.set('mobile', '9000000001');
-  fake.credentials.values.set('password', 'cred-1');
-  fake.credentials.values.set('user_id', '7');
+  fake = installFakePlatform();
+  signInDevice(fake);
   fake.preferences.values.set('REFER_CODE', 'ASHA7');
-  signIn({ mobile: '9000000001' });
 });
 
 /** Settings → "Delete account" → "Delete": the code screen, its code requested. */

@@ -10,8 +10,7 @@ import {
   scriptUpload,
 } from '../test-support/challengeFixtures';
 import { config } from '../config';
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { findToast, renderScene, stackNames, topDialog, showScreen } from '../test-support/render';
 import {
   envelope,
@@ -30,9 +29,7 @@ let fake: FakePlatform;
 let upload: ReturnType<typeof scriptUpload>;
 
 beforeEach(() => {
-  const made = createFakePlatform();
-  fake = made.fake;
-  setPlatform(made.platform);
+  fake = installFakePlatform();
   signIn({ id: ME, username: 'Asha' }, { text_for_error_popup: 'A false report costs coins' });
   lobbyReplies();
   upload = scriptUpload(envelope('200', 'Screenshot uploaded'));

@@ -3,12 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { appStack } from '../navigation/Navigator';
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { findToast, renderScene, stackNames, topDialog } from '../test-support/render';
 import { envelope, reply, requests, requestsTo, useMockServer } from '../test-support/server';
 import { holdsSecret, recordConsole } from '../test-support/plainPassword';
-import { serverData, signIn, userData } from '../test-support/session';
+import { serverData, signIn, storeLogin, userData } from '../test-support/session';
 import { InitResetPasswordScene } from './InitResetPassword';
 import { CREDENTIALS_NOT_SAVED } from '../account/messages';
 
@@ -16,12 +15,8 @@ useMockServer();
 
 let fake: FakePlatform;
 beforeEach(() => {
-  const created = createFakePlatform();
-  fake = created.fake;
-  setPlatform(created.platform);
-  fake.credentials.values.set('mobile', '9000000004');
-  fake.credentials.values.set('password', 'cred-old');
-  fake.credentials.values.set('user_id', '4');
+  fake = installFakePlatform();
+  storeLogin(fake, { mobile: '9000000004', password: 'cred-old', userId: '4' });
   fake.preferences.values.set('REFER_CODE', 'ASHA7');
   fake.preferences.values.set('REFER_LINK', 'https://velmora.example/?rf=NEHA4');
 });

@@ -3,8 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { appStack } from '../navigation/Navigator';
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { renderScene, stackNames, showScreen } from '../test-support/render';
 import {
   reply,
@@ -27,9 +26,7 @@ const ok = (data: unknown[] | null) => ({
 });
 
 beforeEach(() => {
-  const made = createFakePlatform();
-  fake = made.fake;
-  setPlatform(made.platform);
+  fake = installFakePlatform();
   reply(
     'post',
     '/users/game/leader-board-list-new',

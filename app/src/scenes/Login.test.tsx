@@ -3,8 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UNREADABLE_REPLY } from '../models/fields';
 import { appStack } from '../navigation/Navigator';
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { findToast, renderScene, stackNames, topDialog } from '../test-support/render';
 import { envelope, reply, requestsTo, useMockServer } from '../test-support/server';
 import { LoginScene } from './Login';
@@ -13,9 +12,7 @@ useMockServer();
 
 let fake: FakePlatform;
 beforeEach(() => {
-  const created = createFakePlatform();
-  fake = created.fake;
-  setPlatform(created.platform);
+  fake = installFakePlatform();
 });
 
 function loginReply(overrides: Record<string, unknown> = {}) {

@@ -1,8 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { findToast, renderScene, stackNames } from '../test-support/render';
 import { envelope, reply, requestsTo, useMockServer } from '../test-support/server';
 import { CREDENTIALS_NOT_SAVED } from '../account/messages';
@@ -20,9 +19,7 @@ const account = {
 
 let fake: FakePlatform;
 beforeEach(() => {
-  const created = createFakePlatform();
-  fake = created.fake;
-  setPlatform(created.platform);
+  fake = installFakePlatform();
 });
 
 const signedUp = {

@@ -3,7 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { apiUrl } from '../config';
 import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
+import {
+  createFakePlatform,
+  installFakePlatform,
+  type FakePlatform,
+} from '../test-support/fakePlatform';
 import { findToast, renderScene, topDialog, showScreen } from '../test-support/render';
 import {
   envelope,
@@ -23,9 +27,7 @@ installMockServer();
 let fake: FakePlatform;
 
 beforeEach(() => {
-  const made = createFakePlatform();
-  fake = made.fake;
-  setPlatform(made.platform);
+  fake = installFakePlatform();
   signIn(
     { referralid: 'ASHA7' },
     { applink: 'https://velmora.example/download', share_text: 'Invite and earn' },

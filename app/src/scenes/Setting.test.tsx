@@ -5,8 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { apiUrl, webUrl } from '../config';
 import { appStack } from '../navigation/Navigator';
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { findToast, renderScene, stackNames } from '../test-support/render';
 import {
   envelope,
@@ -16,22 +15,17 @@ import {
   requests,
   useMockServer as installMockServer,
 } from '../test-support/server';
-import { signIn } from '../test-support/session';
+import { signInDevice } from '../test-support/session';
 import { LOGOUT_FAILED, SettingScene } from './Setting';
 
 installMockServer();
 
 let fake: FakePlatform;
 beforeEach(() => {
-  const made = createFakePlatform();
-  fake = made.fake;
-  setPlatform(made.platform);
-  fake.credentials.values.set('mobile', '9000000001');
-  fake.credentials.values.set('password', 'cred-1');
-  fake.credentials.values.set('user_id', '7');
+  fake = installFakePlatform();
+  signInDevice(fake);
   fake.preferences.values.set('REFER_CODE', 'ASHA7');
   fake.preferences.values.set('REFER_LINK', 'https://velmora.example/?rf=ASHA7');
-  signIn();
 });
 
 const ENTRIES = [

@@ -4,17 +4,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { envelope, reply, requests, requestsTo, useMockServer } from '../test-support/server';
 import { findToast, renderScene, stackNames } from '../test-support/render';
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { SignUpScene } from './SignUp';
 
 useMockServer();
 
 let fake: FakePlatform;
 beforeEach(() => {
-  const created = createFakePlatform();
-  fake = created.fake;
-  setPlatform(created.platform);
+  fake = installFakePlatform();
 });
 
 interface Form {

@@ -3,8 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { appStack } from '../navigation/Navigator';
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { findToast, renderScene, stackNames } from '../test-support/render';
 import { envelope, reply, requests, requestsTo, useMockServer } from '../test-support/server';
 import { serverData, userData } from '../test-support/session';
@@ -18,10 +17,8 @@ useMockServer();
 
 let fake: FakePlatform;
 beforeEach(() => {
-  const created = createFakePlatform();
-  fake = created.fake;
+  fake = installFakePlatform();
   fake.permission = 'prompt';
-  setPlatform(created.platform);
   resetNotificationPermissionAsk();
 });
 

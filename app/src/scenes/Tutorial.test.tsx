@@ -2,8 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bannerUrl } from '../config';
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { renderScene, stackNames, showScreen } from '../test-support/render';
 import {
   envelope,
@@ -18,9 +17,7 @@ installMockServer();
 
 let fake: FakePlatform;
 beforeEach(() => {
-  const made = createFakePlatform();
-  fake = made.fake;
-  setPlatform(made.platform);
+  fake = installFakePlatform();
   signIn();
 });
 

@@ -9,8 +9,7 @@ import {
   roomChallenge,
   scriptUpload,
 } from '../test-support/challengeFixtures';
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { findToast, renderScene, stackNames } from '../test-support/render';
 import {
   envelope,
@@ -28,9 +27,7 @@ let fake: FakePlatform;
 let upload: ReturnType<typeof scriptUpload>;
 
 beforeEach(() => {
-  const made = createFakePlatform();
-  fake = made.fake;
-  setPlatform(made.platform);
+  fake = installFakePlatform();
   fake.nextPickedImage = { path: '/gallery/win.png', previewUrl: 'blob:win', name: 'win.png' };
   signIn({ id: ME, username: 'Asha' }, { text_for_result_upload_success: 'Coins arrive soon' });
   lobbyReplies();

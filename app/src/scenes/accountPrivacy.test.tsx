@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { renderScene, showScreen } from '../test-support/render';
 import { envelope, reply, useMockServer } from '../test-support/server';
 import { signIn } from '../test-support/session';
@@ -17,9 +16,7 @@ useMockServer();
 
 let fake: FakePlatform;
 beforeEach(() => {
-  const created = createFakePlatform();
-  fake = created.fake;
-  setPlatform(created.platform);
+  fake = installFakePlatform();
   signIn({ user_type: 'AGENT' });
   reply('post', '/login/otp', envelope('200', 'OTP Sent Successfully', null));
 });

@@ -5,17 +5,14 @@ import { PopInputTextFieldAdapter } from '../adapter/PopInputTextField';
 import { createTextController } from '../adapter/textController';
 import { appStack } from '../navigation/Navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { KYC_DIALOG, KycDialog } from './Profile/KycDialog';
 import { openBankDialog } from './Withdrawal/BankDialog';
 import { openWithdrawDetails } from './Withdrawal/WithdrawDetailsDialog';
 
 let fake: FakePlatform;
 beforeEach(() => {
-  const created = createFakePlatform();
-  fake = created.fake;
-  setPlatform(created.platform);
+  fake = installFakePlatform();
 });
 
 const field = () => createTextController();

@@ -1,4 +1,4 @@
-import type { Platform } from '../platform';
+import { setPlatform, type Platform } from '../platform';
 import type { PushMessage } from '../platform/push/definitions';
 import type { LocalNotification, NotificationChannel } from '../platform/notifications/definitions';
 import type { PickedImage } from '../platform/imagePicker/definitions';
@@ -172,3 +172,10 @@ export function createFakePlatform() {
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>['fake'];
+
+/** A fresh fake platform installed as the app's; the fake is returned for the test to script. */
+export function installFakePlatform(): FakePlatform {
+  const { platform, fake } = createFakePlatform();
+  setPlatform(platform);
+  return fake;
+}

@@ -1,5 +1,7 @@
 import { ServerStaticData } from '../api/ServerStaticData';
+import { CREDENTIAL_KEYS, type Credentials } from '../api/storage';
 import { Server_data, User_data } from '../models/AutoLoginModel';
+import type { FakePlatform } from './fakePlatform';
 
 /** A full user record with every key; override what the test is about. */
 export function userData(overrides: Partial<User_data> = {}): User_data {
@@ -58,4 +60,30 @@ export function signIn(user: Partial<User_data> = {}, server: Partial<Server_dat
     data: { user_data: userData(user), server_data: serverData(server), access_token: 'session-1' },
   };
   ServerStaticData.sessionToken = 'session-1';
+}
+
+/** The login a device that signed in as `user` keeps. */
+const loginOf = (user: User_data): Credentials => ({
+  mobile: user.mobile ?? '',
+  password: user.password ?? '',
+  userId: String(user.id ?? ''),
+});
+
+/** Puts `login` (the default player's unless given) into the fake's protected store. */
+export function storeLogin(fake: FakePlatform, login: Credentials = loginOf(userData())): void {
+  for (const key of ['mobile', 'password', 'userId'] as const)
+    fake.credentials.values.set(CREDENTIAL_KEYS[key], login[key]);
+}
+
+/**
+ * A device signed in as `user`: the login it keeps in its protected store and the session in
+ * ServerStaticData, as a sign-in and then a successful auto-login leave them.
+ */
+export function signInDevice(
+  fake: FakePlatform,
+  user: Partial<User_data> = {},
+  server: Partial<Server_data> = {},
+): void {
+  storeLogin(fake, loginOf(userData(user)));
+  signIn(user, server);
 }

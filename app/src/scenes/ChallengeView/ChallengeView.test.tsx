@@ -7,7 +7,11 @@ import { ServerStaticData } from '../../api/ServerStaticData';
 import type { MyChallengeDataModel } from '../../models/MyChallengeListModel';
 import { appStack } from '../../navigation/Navigator';
 import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../test-support/fakePlatform';
+import {
+  createFakePlatform,
+  installFakePlatform,
+  type FakePlatform,
+} from '../../test-support/fakePlatform';
 import {
   findToast,
   renderScene,
@@ -76,9 +80,7 @@ const byId = (c: MyChallengeDataModel) => ({
 let fake: FakePlatform;
 
 beforeEach(() => {
-  const made = createFakePlatform();
-  fake = made.fake;
-  setPlatform(made.platform);
+  fake = installFakePlatform();
   signIn(
     { id: ME, username: 'Asha' },
     { auto_room_code: 0, text_for_room_code_update: 'Share it now', offer: 'Double coins today' },

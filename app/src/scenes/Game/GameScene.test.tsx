@@ -5,8 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ServerStaticData } from '../../api/ServerStaticData';
 import { config } from '../../config';
 import { appStack } from '../../navigation/Navigator';
-import { setPlatform } from '../../platform';
-import { createFakePlatform } from '../../test-support/fakePlatform';
+import { installFakePlatform } from '../../test-support/fakePlatform';
 import {
   findToast,
   renderScene,
@@ -306,8 +305,7 @@ describe('create a challenge', () => {
   });
 
   it('opens the username help page outside the app and the how-to links', async () => {
-    const { platform, fake } = createFakePlatform();
-    setPlatform(platform);
+    const fake = installFakePlatform();
     signIn({}, { youtube_link: 'https://video.example/how' });
     renderScene(<GameScene />, 'GameScene');
     const { user, dialog } = await openCreate('');

@@ -5,8 +5,7 @@ import { ServerStaticData } from '../../api/ServerStaticData';
 import { config } from '../../config';
 import type { BannerData } from '../../models/BannerModel';
 import { appStack } from '../../navigation/Navigator';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../test-support/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../../test-support/fakePlatform';
 import { renderScene, stackNames, topDialog, showScreen } from '../../test-support/render';
 import { signIn } from '../../test-support/session';
 import { loadBannerSlides } from '../../adapter/BannerCarousel';
@@ -14,9 +13,7 @@ import { HomeScene } from '.';
 
 let fake: FakePlatform;
 beforeEach(() => {
-  const created = createFakePlatform();
-  fake = created.fake;
-  setPlatform(created.platform);
+  fake = installFakePlatform();
 });
 
 function withBanners(data: BannerData[] | null) {

@@ -15,8 +15,7 @@ import {
 } from '../../profile/kycPicture';
 import { cut, jpegClaiming, pngClaiming, TINY } from '../../test-support/pictures';
 import { appStack } from '../../navigation/Navigator';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../test-support/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../../test-support/fakePlatform';
 import { storedValues } from '../../test-support/plainPassword';
 import { findToast, renderScene, topDialog, showScreen } from '../../test-support/render';
 import {
@@ -25,7 +24,7 @@ import {
   requestsTo,
   useMockServer as installMockServer,
 } from '../../test-support/server';
-import { serverData, signIn, userData } from '../../test-support/session';
+import { serverData, signIn, storeLogin, userData } from '../../test-support/session';
 import type { User_data } from '../../models/AutoLoginModel';
 import { KYC_REFRESH_DELAY_MS, ProfileScene } from '.';
 
@@ -34,12 +33,8 @@ installMockServer();
 let fake: FakePlatform;
 
 beforeEach(() => {
-  const made = createFakePlatform();
-  fake = made.fake;
-  setPlatform(made.platform);
-  fake.credentials.values.set('mobile', '9000000001');
-  fake.credentials.values.set('password', 'cred-1');
-  fake.credentials.values.set('user_id', '7');
+  fake = installFakePlatform();
+  storeLogin(fake);
   reply('get', '/users/game/stats', {
     ...envelope('200', 'Game stats'),
     data: { contest: 12, win: 7, lose: 4 },

@@ -2,8 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appStack } from '../../navigation/Navigator';
-import { setPlatform } from '../../platform';
-import { createFakePlatform } from '../../test-support/fakePlatform';
+import { installFakePlatform } from '../../test-support/fakePlatform';
 import { findToast, renderScene, stackNames, topDialog } from '../../test-support/render';
 import {
   envelope,
@@ -138,8 +137,7 @@ describe('WalletScene', () => {
     });
 
     it('sends what the field finally holds and opens the payment page over the dialog', async () => {
-      const { platform, fake } = createFakePlatform();
-      setPlatform(platform);
+      const fake = installFakePlatform();
       serve();
       reply('get', '/users/pg/5000', envelope('200', 'Payment page', 'http://pay.test/pay/abc'));
       open();
@@ -159,8 +157,7 @@ describe('WalletScene', () => {
     });
 
     it('opens no page and shows the refusal in red when the reply carries no address', async () => {
-      const { platform, fake } = createFakePlatform();
-      setPlatform(platform);
+      const fake = installFakePlatform();
       serve();
       reply('get', '/users/pg/abc', envelope('400', 'Enter a whole number of coins'));
       open();
