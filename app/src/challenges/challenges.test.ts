@@ -13,28 +13,14 @@ import {
 } from './room';
 import { displayId, otherSideId, ownResultKind, roomCodeText } from './views';
 import { winCoin } from './winCoin';
+import { ME, OTHER, roomChallenge } from '../test-support/challengeFixtures';
 
-const HOST = 7;
-const OPP = 9;
+const HOST = ME;
+const OPP = OTHER;
 
-function challenge(over: Partial<MyChallengeDataModel> = {}): MyChallengeDataModel {
-  return {
-    game_id: 1042,
-    host: HOST,
-    player: OPP,
-    platform: 'Ludo King',
-    coin: 50,
-    status: 'LIVE',
-    room_code: null,
-    cancel_by: null,
-    winner: null,
-    create_date: null,
-    host_result: null,
-    player_result: null,
-    opponent: { username: 'Ravi', profile_pic: 'r.png' },
-    ...over,
-  };
-}
+/** A LIVE challenge between HOST and OPP, with no room code yet. */
+const challenge = (over: Partial<MyChallengeDataModel> = {}) =>
+  roomChallenge({ room_code: null, ...over });
 
 describe('winnings preview', () => {
   const bands = [

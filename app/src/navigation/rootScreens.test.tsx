@@ -10,6 +10,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { renderScene, stackNames } from '../test-support/render';
 import { envelope, reply, server, useMockServer } from '../test-support/server';
+import { roomChallenge } from '../test-support/challengeFixtures';
 import { serverData, signIn, storeLogin, userData } from '../test-support/session';
 import type { RouteName } from './routes';
 import { appStack } from './Navigator';
@@ -33,21 +34,13 @@ beforeEach(() => {
   reply('post', '/users/game/leader-board-list-new', list([]));
 });
 
-const challenge = {
+const challenge = roomChallenge({
   game_id: 600,
-  host: 7,
   player: 8,
-  platform: 'Ludo King',
   coin: 100,
-  status: 'LIVE',
   room_code: null,
-  cancel_by: null,
-  winner: null,
   create_date: '2024-01-05T18:30:00.000Z',
-  host_result: null,
-  player_result: null,
-  opponent: { username: 'Ravi', profile_pic: 'r.png' },
-};
+});
 
 /** Route elements in the document: every mounted route has one. */
 const mounted = () => document.querySelectorAll('[data-route]').length;

@@ -27,6 +27,7 @@ import {
   // Not a React hook: it installs the scripted server for this file's tests.
   useMockServer as installMockServer,
 } from '../../test-support/server';
+import { ME, OTHER, roomChallenge } from '../../test-support/challengeFixtures';
 import { signIn } from '../../test-support/session';
 import { ChallengeViewScene } from '.';
 import { LUDO_KING_MARKET, LUDO_KING_STORE_PAGE } from './ludoKing';
@@ -48,27 +49,9 @@ function holdReply(method: 'get' | 'post', path: string, json: object) {
   return { release: () => act(release), calls: () => calls };
 }
 
-const ME = 7;
-const OTHER = 9;
-
-function challenge(over: Partial<MyChallengeDataModel> = {}): MyChallengeDataModel {
-  return {
-    game_id: 1042,
-    host: ME,
-    player: OTHER,
-    platform: 'Ludo King',
-    coin: 50,
-    status: 'LIVE',
-    room_code: null,
-    cancel_by: null,
-    winner: null,
-    create_date: '2024-01-05T18:30:00.000Z',
-    host_result: null,
-    player_result: null,
-    opponent: { username: 'Ravi', profile_pic: 'r.png' },
-    ...over,
-  };
-}
+/** A LIVE room hosted by the player, with no room code yet. */
+const challenge = (over: Partial<MyChallengeDataModel> = {}) =>
+  roomChallenge({ room_code: null, create_date: '2024-01-05T18:30:00.000Z', ...over });
 
 const byId = (c: MyChallengeDataModel) => ({
   status: 'success',
