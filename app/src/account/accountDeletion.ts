@@ -1,6 +1,6 @@
 /** The rules of deleting one's account: what the confirmation names, and the code it carries. */
 import { storage } from '../api/storage';
-import { OTP_LENGTH, codeAccepted, type CodeState } from './otpCode';
+import { otpToSend, type CodeState } from './otpCode';
 
 export const DELETE_ACCOUNT = {
   entry: 'Delete account',
@@ -15,19 +15,11 @@ export const DELETE_ACCOUNT = {
 
 /**
  * The code a deletion carries: always the typed entry, since the server proves it whatever the
- * sign-up protocol. Where the reply carried the code, a wrong entry is refused on the device
- * first; `false` means refused (nothing is sent).
+ * sign-up protocol. An entry the sign-up rule refuses on the device (`otpToSend`: a wrong entry
+ * where the reply carried the code, an incomplete one) is refused here too: `false`, nothing sent.
  */
 export function deletionOtp(state: CodeState, lastCompleteEntry: string): string | false {
-  if (lastCompleteEntry.length !== OTP_LENGTH) return false;
-  switch (state.kind) {
-    case 'none':
-      return false;
-    case 'inReply':
-      return codeAccepted(state.code, lastCompleteEntry) ? lastCompleteEntry : false;
-    case 'serverProves':
-      return lastCompleteEntry;
-  }
+  return otpToSend(state, lastCompleteEntry) === false ? false : lastCompleteEntry;
 }
 
 /**

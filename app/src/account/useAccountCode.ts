@@ -3,21 +3,29 @@ import { withLoading } from '../api/Loading';
 import { ToastAdapter } from '../api/ToastAdapter';
 import { useSingleFlight } from '../lib/useSingleFlight';
 import { isSuccess } from '../models/fields';
-import type { LoginSignUpModel } from '../models/LoginSignUpModel';
 import { platform } from '../platform';
-import { INVALID_OTP, otpToSend } from './otpCode';
+import { INVALID_OTP, type CodeState } from './otpCode';
 import { useCodeRequest } from './useCodeRequest';
 
+interface CodeStep<O, R> {
+  /** What the request carries as `otp` for the last complete entry; false refuses it here. */
+  otpFor: (state: CodeState, lastCompleteEntry: string) => O | false;
+  /** The request the code proves (the account's creation, or its deletion). */
+  send: (otp: O) => Promise<R>;
+  /** After the server accepted it. */
+  onAccepted: (reply: R) => Promise<void> | void;
+}
+
 /**
- * The code step of sign-up and of the agent's user creation: asks for a code to `mobile`, and
- * "VERIFY" creates the account with it, one press at a time. A refusal shows the server's
- * message; an accepted reply goes to `onCreated`.
+ * The code step of sign-up, of the agent's user creation and of deleting the account: asks for
+ * a code to `mobile`, and the button sends the step's request with it, one press at a time. An
+ * entry refused on the device says "Invalid OTP Enter." and sends nothing; a refusal shows the
+ * server's message.
  */
-export function useAccountCode(
-  mobile: string,
-  create: (otp: string | null) => Promise<LoginSignUpModel>,
-  onCreated: (reply: LoginSignUpModel) => Promise<void> | void,
-) {
+export function useAccountCode<
+  O,
+  R extends { responsecode: string | null; message: string | null },
+>(mobile: string, { otpFor, send, onAccepted }: CodeStep<O, R>) {
   const code = useCodeRequest(mobile);
   const lastComplete = useRef('');
   const single = useSingleFlight();
@@ -25,17 +33,17 @@ export function useAccountCode(
   const verify = () =>
     single(async () => {
       void platform().keyboard.hide();
-      const otp = otpToSend(code, lastComplete.current);
+      const otp = otpFor(code, lastComplete.current);
       if (otp === false) {
         ToastAdapter.show(INVALID_OTP, false);
         return;
       }
-      const reply = await withLoading(() => create(otp));
+      const reply = await withLoading(() => send(otp));
       if (!isSuccess(reply)) {
         ToastAdapter.show(reply.message, false);
         return;
       }
-      await onCreated(reply);
+      await onAccepted(reply);
     });
 
   /** The last complete entry of the six boxes. */

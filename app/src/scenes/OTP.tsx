@@ -2,6 +2,7 @@ import { signUp, type NewAccount } from '../account/api';
 import { storeLoginReply } from '../account/credentials';
 import { CREDENTIALS_NOT_SAVED } from '../account/messages';
 import { OtpPage } from '../account/OtpPage';
+import { otpToSend } from '../account/otpCode';
 import { useAccountCode } from '../account/useAccountCode';
 import { ToastAdapter } from '../api/ToastAdapter';
 import type { LoginSignUpModel } from '../models/LoginSignUpModel';
@@ -21,10 +22,10 @@ async function _signedUp(reply: LoginSignUpModel): Promise<void> {
 
 /** Registration, second step: the code sent to the number, then the account is created. */
 export function OTPScene(account: NewAccount) {
-  const { onComplete, verify } = useAccountCode(
-    account.mobile,
-    (otp) => signUp(account, otp),
-    _signedUp,
-  );
+  const { onComplete, verify } = useAccountCode(account.mobile, {
+    otpFor: otpToSend,
+    send: (otp) => signUp(account, otp),
+    onAccepted: _signedUp,
+  });
   return <OtpPage mobile={account.mobile} onComplete={onComplete} onVerify={verify} />;
 }

@@ -1,5 +1,6 @@
 import { agentUserCreate, type NewAccount } from '../account/api';
 import { OtpPage } from '../account/OtpPage';
+import { otpToSend } from '../account/otpCode';
 import { useAccountCode } from '../account/useAccountCode';
 import { ToastAdapter } from '../api/ToastAdapter';
 import type { LoginSignUpModel } from '../models/LoginSignUpModel';
@@ -13,11 +14,11 @@ function _userCreated(reply: LoginSignUpModel): void {
 
 /** The agent's code screen: the new user's number is verified, then the user is created. */
 export function OTPAgentScene(account: NewAccount) {
-  const { onComplete, verify } = useAccountCode(
-    account.mobile,
-    (otp) => agentUserCreate(account, otp),
-    _userCreated,
-  );
+  const { onComplete, verify } = useAccountCode(account.mobile, {
+    otpFor: otpToSend,
+    send: (otp) => agentUserCreate(account, otp),
+    onAccepted: _userCreated,
+  });
   return (
     <OtpPage
       mobile={account.mobile}
