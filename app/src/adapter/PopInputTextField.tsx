@@ -92,23 +92,13 @@ export interface PopInputOptions {
 
 function PopInputDialog({
   title,
-  hint,
-  icon,
-  controller,
-  keyboardType,
-  obscure,
   onClose,
   onSubmit,
+  ...field
 }: Omit<PopInputOptions, 'onSubmit' | 'sensitive'> & DialogButtons) {
   return (
     <DialogCard variant="form" title={title}>
-      <InputTextFieldAdapter
-        hint={hint}
-        icon={icon}
-        controller={controller}
-        keyboardType={keyboardType}
-        obscure={obscure}
-      />
+      <InputTextFieldAdapter {...field} />
       <CloseSubmitRow onClose={onClose} onSubmit={onSubmit} />
     </DialogCard>
   );
@@ -116,32 +106,13 @@ function PopInputDialog({
 
 /** A modal dialog with one text field. */
 export const PopInputTextFieldAdapter = {
-  onPop({
-    title,
-    hint,
-    icon,
-    controller,
-    keyboardType,
-    obscure,
-    sensitive,
-    onSubmit,
-  }: PopInputOptions): Promise<false> {
+  onPop({ onSubmit, sensitive, ...dialog }: PopInputOptions): Promise<false> {
     return openInputDialog(
       'PopInputTextFieldAdapter',
-      title,
+      dialog.title,
       onSubmit,
-      (buttons) => (
-        <PopInputDialog
-          title={title}
-          hint={hint}
-          icon={icon}
-          controller={controller}
-          keyboardType={keyboardType}
-          obscure={obscure}
-          {...buttons}
-        />
-      ),
-      obscure === true || sensitive === true,
+      (buttons) => <PopInputDialog {...dialog} {...buttons} />,
+      dialog.obscure === true || sensitive === true,
     );
   },
 };
