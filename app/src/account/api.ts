@@ -1,9 +1,8 @@
-/** The account requests: sign-in, sign-up, codes, password recovery and the splash's preloads. */
+/** The account requests: sign-in, sign-up, codes, password recovery, logout and deletion. */
 import { getReply, postReply } from '../api/request';
 import type { Credentials } from '../api/storage';
 import { AutoLoginModel } from '../models/AutoLoginModel';
 import { BannerModel } from '../models/BannerModel';
-import { CoinCommissionModel } from '../models/CoinCommissionModel';
 import { LoginSignUpModel } from '../models/LoginSignUpModel';
 import type { NewAccount } from '../models/NewAccount';
 import { ResponseModel } from '../models/ResponseModel';
@@ -94,12 +93,6 @@ export const initResetPassword = (password: string, id: string) =>
   );
 
 export const getBanners = () => getReply('/users/banner', BannerModel);
-
-export const getRankCommission = () => getReply('/users/game/my-rank-commission', ResponseModel);
-
-export const getCoinCommission = () => getReply('/users/game/coin-commission', CoinCommissionModel);
-
-export const getUserCommission = () => getReply('/users/game/user-commission', ResponseModel);
 
 /** Tells the server this device signs out: it stops getting the player's pushes. */
 export const logout = (deviceToken: string | null) =>

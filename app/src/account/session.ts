@@ -7,13 +7,8 @@ import { isSuccess, UNREADABLE_REPLY } from '../models/fields';
 import { platform } from '../platform';
 import { askNotificationPermission } from '../push/notificationPermission';
 import { isOldBuild } from './splashRules';
-import {
-  autoLogin,
-  getBanners,
-  getCoinCommission,
-  getRankCommission,
-  getUserCommission,
-} from './api';
+import { getCoinCommission, getMyRankCommission, getUserCommission } from '../challenges/api';
+import { autoLogin, getBanners } from './api';
 
 export const COMMISSION_UNREADABLE = 'The commission figures could not be read. Please try again.';
 
@@ -61,7 +56,7 @@ export async function preloadSession(): Promise<string[]> {
   ServerStaticData.bannerData = banners;
   if (!isSuccess(banners)) failed(banners.message);
 
-  const rank = await getRankCommission();
+  const rank = await getMyRankCommission();
   const rankPercent = readPercent(rank.data);
   if (!isSuccess(rank)) failed(rank.message);
   else if (rankPercent === null) failed(COMMISSION_UNREADABLE);
