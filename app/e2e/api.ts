@@ -48,3 +48,23 @@ export async function apiSignIn(sandbox: Pick<Sandbox, 'url'>, mobile: string, p
 export async function apiToken(sandbox: Pick<Sandbox, 'url'>, mobile: string, password: string) {
   return (await apiSignIn(sandbox, mobile, password)).token;
 }
+
+/** The password of every player that `signUp` registers. */
+export const PLAYER_PASSWORD = 'faults-pass1';
+
+/** A player of their own, registered through the sign-up API, so no other action touches them. */
+export async function signUp(sandbox: Sandbox, mobile: string, name: string) {
+  expect((await call(sandbox, '/login/otp', { mobile, device_id: 'faults' })).responsecode).toBe(
+    '200',
+  );
+  const reply = await call(sandbox, '/login/signup-v3', {
+    mobile,
+    email: `${mobile}@faults.example`,
+    referralid: '',
+    username: name,
+    password: PLAYER_PASSWORD,
+    otp: await sandbox.codeFor(mobile),
+  });
+  expect(reply.responsecode, reply.message).toBe('200');
+  return mobile;
+}

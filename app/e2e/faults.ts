@@ -52,8 +52,6 @@ export function faultSandbox(): () => Sandbox {
 
 export const loading = (page: Page) => page.getByRole('dialog', { name: 'Loading' });
 export const home = (page: Page) => page.getByRole('heading', { name: 'Home' });
-/** The screen on show (hidden screens below it keep their content). */
-export const onShow = (page: Page): Locator => page.locator('[data-route]:not([hidden])').last();
 /** The button `button` of the dialog `dialog`. */
 export const dialogButton = (page: Page, dialog: string, button: string) =>
   page.getByRole('dialog', { name: dialog }).getByRole('button', { name: button });
@@ -95,26 +93,6 @@ export async function apiGet(sandbox: Sandbox, token: string, path: string) {
   const reply = await call(sandbox, path, undefined, token);
   expect(reply.responsecode, reply.message).toBe('200');
   return reply;
-}
-
-/** The password of every player that `signUp` registers. */
-export const PLAYER_PASSWORD = 'faults-pass1';
-
-/** A player of their own, registered through the sign-up API, so no other action touches them. */
-export async function signUp(sandbox: Sandbox, mobile: string, name: string) {
-  expect((await call(sandbox, '/login/otp', { mobile, device_id: 'faults' })).responsecode).toBe(
-    '200',
-  );
-  const reply = await call(sandbox, '/login/signup-v3', {
-    mobile,
-    email: `${mobile}@faults.example`,
-    referralid: '',
-    username: name,
-    password: PLAYER_PASSWORD,
-    otp: await sandbox.codeFor(mobile),
-  });
-  expect(reply.responsecode, reply.message).toBe('200');
-  return mobile;
 }
 
 /** Name and balances of every user, as the sandbox keeps them. */

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startSandbox, type Sandbox } from './sandbox';
 
 export const DEMO = {
@@ -41,6 +41,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+/** The screen on show (hidden screens below it keep their content). */
+export const onShow = (page: Page): Locator => page.locator('[data-route]:not([hidden])').last();
 
 /** Runs an admin command on the sandbox through its admin API. */
 export async function admin(

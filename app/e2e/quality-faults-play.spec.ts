@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { admin, DEMO, expect, login } from './fixtures';
+import { admin, DEMO, expect, login, onShow } from './fixtures';
 import type { Sandbox } from './sandbox';
 import {
   apiPost,
@@ -7,7 +7,6 @@ import {
   describeActions,
   dialogButton,
   faultSandbox,
-  onShow,
   redToast,
   stored,
   type Action,

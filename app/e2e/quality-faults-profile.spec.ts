@@ -1,17 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { admin, DEMO, expect, login, test } from './fixtures';
-import { apiSignIn, apiToken, call } from './api';
-import {
-  apiGet,
-  describeActions,
-  faultSandbox,
-  onShow,
-  PLAYER_PASSWORD as PASSWORD,
-  redToast,
-  signUp,
-  stored,
-  type Action,
-} from './faults';
+import { admin, DEMO, expect, login, onShow, test } from './fixtures';
+import { apiSignIn, apiToken, call, PLAYER_PASSWORD as PASSWORD, signUp } from './api';
+import { apiGet, describeActions, faultSandbox, redToast, stored, type Action } from './faults';
 import type { Sandbox } from './sandbox';
 
 /** The profile, KYC, referral and scratch-card actions under each fault. */

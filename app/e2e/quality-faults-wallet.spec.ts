@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, login } from './fixtures';
+import { DEMO, expect, login, onShow } from './fixtures';
 import type { Sandbox } from './sandbox';
 import {
   apiGet,
@@ -8,7 +8,6 @@ import {
   describeActions,
   dialogButton,
   faultSandbox,
-  onShow,
   redToast,
   type Action,
   type Demo,
