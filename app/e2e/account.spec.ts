@@ -1,15 +1,12 @@
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import type { Locator, Page, Response } from '@playwright/test';
-import { DEMO, expect, login, test } from './fixtures';
+import type { Page, Response } from '@playwright/test';
+import { DEMO, expect, login, onShow, test } from './fixtures';
 import type { Sandbox } from './sandbox';
 
 const PASSWORD = 'velmora123';
 const AGENT = '9000000003';
 const FORCED_RESET = '9000000004';
-
-/** The screen on show (hidden screens below it keep their fields). */
-const onShow = (page: Page): Locator => page.locator('[data-route]:not([hidden])').last();
 
 /** Reads the sandbox's own database; only the test can, the app never sees it. */
 function query(sandbox: Sandbox, sql: string, ...params: (string | number)[]) {

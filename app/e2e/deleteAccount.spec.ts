@@ -1,27 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { call } from './api';
-import { expect, login, test } from './fixtures';
-import type { Sandbox } from './sandbox';
-
-const PASSWORD = 'delete-me-1';
-
-/** A fresh player, signed up over the API as the app does (code from the sandbox's log). */
-async function signUp(sandbox: Sandbox, mobile: string, name: string) {
-  expect((await call(sandbox, '/login/otp', { mobile, device_id: 'signature' })).responsecode).toBe(
-    '200',
-  );
-  const reply = await call(sandbox, '/login/signup-v3', {
-    mobile,
-    email: `${mobile}@example.com`,
-    referralid: '',
-    username: name,
-    password: PASSWORD,
-    otp: await sandbox.codeFor(mobile),
-  });
-  expect(reply.responsecode).toBe('200');
-}
-
-const onShow = (page: Page): Locator => page.locator('[data-route]:not([hidden])').last();
+import { call, PLAYER_PASSWORD, signUp } from './api';
+import { expect, login, onShow, test } from './fixtures';
 
 test.describe('account deletion', () => {
   test('in the app: Settings → "Delete account" → code → signed out, and the login is gone', async ({
@@ -30,7 +8,7 @@ test.describe('account deletion', () => {
   }) => {
     const mobile = '9300000001';
     await signUp(sandbox, mobile, 'Dev Delete');
-    await login(page, sandbox, mobile, PASSWORD);
+    await login(page, sandbox, mobile, PLAYER_PASSWORD);
     await onShow(page).getByRole('button', { name: 'Open menu' }).click();
     await page
       .getByRole('navigation', { name: 'Main menu' })
@@ -55,7 +33,7 @@ test.describe('account deletion', () => {
     await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible({
       timeout: 15_000,
     });
-    const refused = await call(sandbox, '/login/login', { mobile, password: PASSWORD });
+    const refused = await call(sandbox, '/login/login', { mobile, password: PLAYER_PASSWORD });
     expect(refused.responsecode).not.toBe('200');
     // A reload starts signed out too: nothing of the account is left on the device.
     await page.reload();
@@ -87,7 +65,7 @@ test.describe('account deletion', () => {
     ).toBeVisible();
 
     expect(
-      (await call(sandbox, '/login/login', { mobile, password: PASSWORD })).responsecode,
+      (await call(sandbox, '/login/login', { mobile, password: PLAYER_PASSWORD })).responsecode,
     ).not.toBe('200');
     await signUp(sandbox, mobile, 'Web Again');
   });

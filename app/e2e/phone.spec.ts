@@ -3,7 +3,7 @@ import { DatabaseSync } from 'node:sqlite';
 import type { Locator, Page, Response } from '@playwright/test';
 import sharp from 'sharp';
 import { apiSignIn, apiToken, call } from './api';
-import { admin, DEMO, expect, login, test } from './fixtures';
+import { admin, DEMO, expect, login, onShow, test } from './fixtures';
 import type { Sandbox } from './sandbox';
 
 /** The system bars of a current phone: a status bar above, a gesture bar below. */
@@ -14,11 +14,11 @@ const SIZES = [
   { width: 412, height: 480 },
   { width: 412, height: 860 },
 ];
+/** Digits that tell the sizes apart, for numbers and e-mails of players made at each. */
+const sizeId = (size: { width: number; height: number }) =>
+  `${size.width}${String(size.height).padStart(4, '0')}`;
 const AGENT = '9000000003';
 const PASSWORD = 'velmora123';
-
-/** The screen on show (hidden screens below it keep their content). */
-const onShow = (page: Page): Locator => page.locator('[data-route]:not([hidden])').last();
 
 async function asPhone(page: Page, size: { width: number; height: number }) {
   await page.setViewportSize(size);
@@ -280,7 +280,7 @@ for (const size of SIZES) {
       sandbox,
     }) => {
       test.setTimeout(240_000);
-      const id = `${size.width}${String(size.height).padStart(4, '0')}`;
+      const id = sizeId(size);
       const player = {
         name: 'Meenakshisundaram Venkataraghavan Iyer',
         email: `phone.${id}@example.com`,
@@ -869,23 +869,26 @@ async function overlappingTexts(root: Locator): Promise<string[]> {
   });
 }
 
-/** How many pixels of the picture inside `box` are a strong red (the remove icons' colour). */
-async function redPixels(page: Page, box: { x: number; y: number; width: number; height: number }) {
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The phone's pixels in `box`, as drawn: red, green and blue bytes, one pixel after another. */
+async function pixels(page: Page, box: Box): Promise<Buffer> {
   const png = await page.screenshot({ clip: box, scale: 'css' });
-  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return sharp(png).removeAlpha().raw().toBuffer();
+}
+
+/** How many pixels of the picture inside `box` are a strong red (the remove icons' colour). */
+async function redPixels(page: Page, box: Box) {
+  const data = await pixels(page, box);
   let red = 0;
-  for (let i = 0; i < info.width * info.height * 3; i += 3)
+  for (let i = 0; i + 2 < data.length; i += 3)
     if ((data[i] ?? 0) > 150 && (data[i + 1] ?? 255) < 100 && (data[i + 2] ?? 255) < 100) red++;
   return red;
 }
 
 /** The mean brightness (0–255) of the phone's pixels in `box`. */
-async function brightness(
-  page: Page,
-  box: { x: number; y: number; width: number; height: number },
-) {
-  const png = await page.screenshot({ clip: box, scale: 'css' });
-  const { data } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+async function brightness(page: Page, box: Box) {
+  const data = await pixels(page, box);
   return data.reduce((sum, v) => sum + v, 0) / data.length;
 }
 
@@ -925,7 +928,7 @@ for (const size of SMALL) {
         await new Promise((r) => setTimeout(r, 2000));
         await route.continue();
       });
-      const id = `${size.width}${String(size.height).padStart(4, '0')}`;
+      const id = sizeId(size);
       await fillRegistration(page, {
         name: 'Wait Watcher',
         email: `wait.${id}@example.com`,

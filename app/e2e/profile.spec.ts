@@ -1,13 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { admin, DEMO, expect, login, test } from './fixtures';
+import { admin, DEMO, expect, login, onShow, test } from './fixtures';
 
 const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
-
-/** The screen on show (hidden screens below it keep their content). */
-const onShow = (page: Page): Locator => page.locator('[data-route]:not([hidden])').last();
 
 async function openDrawer(page: Page): Promise<Locator> {
   await onShow(page).getByRole('button', { name: 'Open menu' }).click();
