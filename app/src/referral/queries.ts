@@ -1,7 +1,6 @@
 /** The referral screens' loads. */
 import { ServerStaticData } from '../api/ServerStaticData';
 import { isSuccess } from '../models/fields';
-import type { ResponseModel } from '../models/ResponseModel';
 import { useLoadOnShow } from '../navigation/useLoadOnShow';
 import { getReferralCommission, getReferralList, getReferralStatus } from './api';
 
@@ -20,15 +19,9 @@ export const useReferralList = () => useLoadOnShow(_getReferrralList);
 export const useReferralStatus = () =>
   useLoadOnShow(getReferralStatus, { onEveryShow: false, keep: true, accept: isSuccess });
 
-/** The commission is asked for from a zero-delay timer, right after the status. */
-async function _getTotalCommission(): Promise<ResponseModel> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  return getReferralCommission();
-}
-
 /** The total referral commission as `data`, loaded on opening; a reply without it changes nothing. */
 export const useReferralCommission = () =>
-  useLoadOnShow(_getTotalCommission, {
+  useLoadOnShow(getReferralCommission, {
     onEveryShow: false,
     keep: true,
     accept: (reply) => reply.data !== null,
