@@ -32,7 +32,7 @@ interface Fit {
  * of them, rather than one per text (a screen with a dozen of them would lay out a dozen times).
  * Each text starts from the size the style gives and steps down until it fits its box.
  */
-export function fitFontSizes(fits: readonly Fit[]): void {
+function fitFontSizes(fits: readonly Fit[]): void {
   for (const f of fits) f.el.style.fontSize = '';
   let sized = fits
     .map((f) => ({ ...f, size: parseFloat(getComputedStyle(f.el).fontSize) }))

@@ -25,7 +25,7 @@ export function isRouteVisible(route: Route): boolean {
 }
 
 /** Whether this route is the top of the stack: on show with no dialog over it. */
-export function isRouteOnTop(route: Route): boolean {
+function isRouteOnTop(route: Route): boolean {
   return appStack.top?.id === route.id;
 }
 

@@ -4,7 +4,7 @@ import { measurePicture } from './measurePicture';
 /** The largest upload the server takes. */
 export const KYC_PICTURE_MAX_BYTES = 32 * 1024 * 1024;
 /** The most pixels the server decodes: 64 megapixels (2^26), every phone camera's full size. */
-export const KYC_PICTURE_MAX_PIXELS = 2 ** 26;
+const KYC_PICTURE_MAX_PIXELS = 2 ** 26;
 
 export const KYC_PICTURE_EMPTY = 'The selected picture is empty. Please pick the document again.';
 export const KYC_PICTURE_TOO_LARGE =
