@@ -68,3 +68,36 @@ export async function signUp(sandbox: Sandbox, mobile: string, name: string) {
   expect(reply.responsecode, reply.message).toBe('200');
   return mobile;
 }
+
+/** A Ludo King challenge of `coin` coins created by the player of `token`; its id. */
+export async function createChallenge(
+  sandbox: Sandbox,
+  token: string,
+  username: string,
+  coin = 50,
+) {
+  const created = await call(
+    sandbox,
+    '/users/game/create',
+    { coin, platform: 'Ludo King', game_username: username },
+    token,
+  );
+  expect(created.responsecode, created.message).toBe('200');
+  return Number(created.data);
+}
+
+/** The player of `token` joins the challenge `gameId` under `username`. */
+export async function joinChallenge(
+  sandbox: Sandbox,
+  token: string,
+  gameId: number,
+  username: string,
+) {
+  const joined = await call(
+    sandbox,
+    '/users/game/join',
+    { game_id: gameId, game_username: username },
+    token,
+  );
+  expect(joined.responsecode, joined.message).toBe('200');
+}

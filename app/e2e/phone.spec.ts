@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import type { Locator, Page, Response } from '@playwright/test';
 import sharp from 'sharp';
-import { apiSignIn, apiToken, call } from './api';
+import { apiSignIn, apiToken, call, createChallenge, joinChallenge } from './api';
 import { admin, DEMO, expect, login, onShow, test } from './fixtures';
 import type { Sandbox } from './sandbox';
 
@@ -690,27 +690,12 @@ const SMALL = SIZES.slice(0, 2);
 const LONG_UPI = 'asha.quickpay.payments@okaxis';
 const LONG_BANK = '123456789012345678';
 
-/** A 50-coin challenge created over the API by the player of `token`; its id. */
-async function createChallenge(sandbox: Sandbox, token: string, username: string) {
-  const created = await call(
-    sandbox,
-    '/users/game/create',
-    { coin: 50, platform: 'Ludo King', game_username: username },
-    token,
-  );
-  expect(created.responsecode, created.message).toBe('200');
-  return Number(created.data);
-}
-
 /** A LIVE challenge hosted by Ravi with Asha as the opponent; the room code given when asked. */
 async function liveChallenge(sandbox: Sandbox, roomCode: string | null) {
   const host = await apiToken(sandbox, DEMO.ravi.mobile, DEMO.ravi.password);
   const guest = await apiToken(sandbox, DEMO.asha.mobile, DEMO.asha.password);
   const gameId = await createChallenge(sandbox, host, 'ravi');
-  expect(
-    (await call(sandbox, '/users/game/join', { game_id: gameId, game_username: 'asha' }, guest))
-      .responsecode,
-  ).toBe('200');
+  await joinChallenge(sandbox, guest, gameId, 'asha');
   if (roomCode !== null)
     await call(
       sandbox,

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
-import { apiToken, call } from './api';
+import { apiToken, createChallenge, joinChallenge } from './api';
 import { DEMO, expect, login, test } from './fixtures';
 
 /**
@@ -40,21 +40,8 @@ test('the login, home and challenge-room screens, for the README', async ({
   // A challenge Ravi has joined, so Asha's room shows both sides.
   const host = await apiToken(sandbox, DEMO.asha.mobile, DEMO.asha.password);
   const opponent = await apiToken(sandbox, DEMO.ravi.mobile, DEMO.ravi.password);
-  const created = await call(
-    sandbox,
-    '/users/game/create',
-    { coin: 100, platform: 'Ludo King', game_username: 'AshaPlays' },
-    host,
-  );
-  expect(created.responsecode).toBe('200');
-  const gameId = Number(created.data);
-  const joined = await call(
-    sandbox,
-    '/users/game/join',
-    { game_id: gameId, game_username: 'RaviRolls' },
-    opponent,
-  );
-  expect(joined.responsecode).toBe('200');
+  const gameId = await createChallenge(sandbox, host, 'AshaPlays', 100);
+  await joinChallenge(sandbox, opponent, gameId, 'RaviRolls');
 
   await login(page, sandbox, DEMO.asha.mobile, DEMO.asha.password);
   // The banner carousel loads after the screen: wait for its first picture to be drawn.
