@@ -1,7 +1,6 @@
 import { CircleArrowUp, Plus } from 'lucide-react';
 import { AppbarAdapter } from '../../adapter/AppbarAdapter';
 import { RaiseButtonAdapter } from '../../adapter/RaiseButton';
-import { useSingleFlight } from '../../lib/useSingleFlight';
 import { useTextController } from '../../adapter/textController';
 import { moneyFeaturesOn } from '../../api/moneySwitch';
 import { appStack } from '../../navigation/Navigator';
@@ -17,8 +16,6 @@ const BLUE_ACCENT = colours.blueAccent;
 /** "My Wallet": the two balances and their sum, the last five transactions, deposits, rewards. */
 export function WalletScene() {
   const amount = useTextController();
-  // One "Add Coin" dialog at a time: a tap while it is open (or opening) does nothing.
-  const oneDialog = useSingleFlight();
   // Both start on opening, neither waiting for the other.
   const coins = useCoinData();
   const rewards = useRewardTotal();
@@ -71,7 +68,7 @@ export function WalletScene() {
               label="Add Coins"
               showIcon
               icon={Plus}
-              onPressed={() => oneDialog(() => openAddCoinDialog(amount))}
+              onPressed={() => void openAddCoinDialog(amount)}
             />
             <RaiseButtonAdapter
               backgroundColor={BLUE_ACCENT}
