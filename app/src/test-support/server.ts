@@ -1,5 +1,6 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
+import { act } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { config } from '../config';
 
@@ -64,6 +65,25 @@ export function replySequence(method: 'get' | 'post', path: string, replies: Jso
       return HttpResponse.json(json);
     }),
   );
+}
+
+/**
+ * Answers `path` with `json` only once `release` is called, so a test can look or act while the
+ * request is out; the request is recorded when it arrives.
+ */
+export function holdReply(method: 'get' | 'post', path: string, json: JsonBodyType) {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((r) => (release = r));
+  let calls = 0;
+  server.use(
+    http[method](`${config.apiBaseUrl}${path}`, async ({ request }) => {
+      await record(request);
+      calls++;
+      await gate;
+      return HttpResponse.json(json);
+    }),
+  );
+  return { release: () => act(release), calls: () => calls };
 }
 
 /** The envelope the server sends for a one-text payload. */

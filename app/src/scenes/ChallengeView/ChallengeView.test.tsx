@@ -1,8 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { config } from '../../config';
 import { ServerStaticData } from '../../api/ServerStaticData';
 import type { MyChallengeDataModel } from '../../models/MyChallengeListModel';
 import { appStack } from '../../navigation/Navigator';
@@ -20,10 +18,10 @@ import {
   showScreen,
 } from '../../test-support/render';
 import {
+  holdReply,
   envelope,
   reply,
   requestsTo,
-  server,
   // Not a React hook: it installs the scripted server for this file's tests.
   useMockServer as installMockServer,
 } from '../../test-support/server';
@@ -33,21 +31,6 @@ import { ChallengeViewScene } from '.';
 import { LUDO_KING_MARKET, LUDO_KING_STORE_PAGE } from './ludoKing';
 
 installMockServer();
-
-/** Answers `path` only when `release` is called, so a test can look while the request is out. */
-function holdReply(method: 'get' | 'post', path: string, json: object) {
-  let release: () => void = () => {};
-  const gate = new Promise<void>((r) => (release = r));
-  let calls = 0;
-  server.use(
-    http[method](`${config.apiBaseUrl}${path}`, async () => {
-      calls++;
-      await gate;
-      return HttpResponse.json(json);
-    }),
-  );
-  return { release: () => act(release), calls: () => calls };
-}
 
 /** A LIVE room hosted by the player, with no room code yet. */
 const challenge = (over: Partial<MyChallengeDataModel> = {}) =>

@@ -1,6 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServerStaticData } from '../../api/ServerStaticData';
 import { config } from '../../config';
@@ -14,10 +13,10 @@ import {
   showScreen,
 } from '../../test-support/render';
 import {
+  holdReply,
   envelope,
   reply,
   requestsTo,
-  server,
   // Not a React hook: it installs the scripted server for this file's tests.
   useMockServer as installMockServer,
 } from '../../test-support/server';
@@ -60,21 +59,6 @@ function mine(over: Record<string, unknown> = {}) {
 }
 
 const list = (data: unknown) => ({ status: 'success', message: 'List', responsecode: '200', data });
-
-/** Answers `path` only when `release` is called, so a test can act while the request is out. */
-function holdReply(method: 'get' | 'post', path: string, json: object) {
-  let release: () => void = () => {};
-  const gate = new Promise<void>((r) => (release = r));
-  let calls = 0;
-  server.use(
-    http[method](`${config.apiBaseUrl}${path}`, async () => {
-      calls++;
-      await gate;
-      return HttpResponse.json(json);
-    }),
-  );
-  return { release: () => act(release), calls: () => calls };
-}
 
 beforeEach(() => {
   signIn({ id: 7, username: 'Asha', token: 'login-token' }, { minimum_game: 30, ad_status: 0 });
