@@ -71,6 +71,22 @@ describe('useLoadOnShow: a record loaded on opening and on reload', () => {
     expect(pending).toHaveLength(2);
   });
 
+  it.each([
+    ['the earlier answers first: shown until the latest replaces it', [0, 1], 'first', 'second'],
+    ['the latest answers first: the earlier reply is dropped', [1, 0], 'second', 'second'],
+  ])('with keep, two loads under way: %s', async (_, order, meanwhile, last) => {
+    const { load, pending, answer } = scripted<string>();
+    const loaded = renderLoad(load, { onEveryShow: false, keep: true });
+    act(() => loaded().reload());
+    expect(pending).toHaveLength(2);
+    const replies = ['first', 'second'];
+    const [one = 0, two = 0] = order;
+    await answer(one, replies[one] ?? '');
+    expect(loaded()).toMatchObject({ data: meanwhile, loading: one === 0 });
+    await answer(two, replies[two] ?? '');
+    expect(loaded()).toMatchObject({ data: last, loading: false });
+  });
+
   it('keeps the last accepted result while reloading and when a refresh is refused', async () => {
     const { load, answer } = scripted<string>();
     const loaded = renderLoad(load, {

@@ -43,8 +43,10 @@ interface Held<T> {
  * The one way a screen loads data. Runs `load` when the screen comes on show (a hidden screen does
  * no work), again whenever `load` itself changes, and holds its result. Only the reply of the
  * latest load is taken: one that arrives after a newer load started, after the screen was hidden
- * (when every showing loads afresh) or after it was closed is dropped. `load` must keep its
- * identity between renders (a module-level function, or `useCallback`).
+ * (when every showing loads afresh) or after it was closed is dropped. With `keep`, an earlier
+ * load's reply that comes before the latest one's is shown meanwhile (it is newer than what is on
+ * show); one older than a reply already taken is dropped. `load` must keep its identity between
+ * renders (a module-level function, or `useCallback`).
  */
 export function useLoadOnShow<T>(load: () => Promise<T>, options: LoadOptions<T> = {}): Loaded<T> {
   const { onEveryShow = true, keep = false, accept, key } = options;
@@ -68,36 +70,47 @@ export function useLoadOnShow<T>(load: () => Promise<T>, options: LoadOptions<T>
   }
   const due = visible && !sameRequest(held.answered, request);
 
-  // The load whose reply is awaited; a reply of any other is dropped.
-  const awaited = useRef<{ request: Request } | null>(null);
+  // The load whose reply is awaited, and the order of loads: each load's number, the newest whose
+  // reply was taken and the newest dropped wholesale (hidden or closed screen). A reply of any
+  // load but the awaited one is dropped, unless `keep` shows it meanwhile (see above).
+  const awaited = useRef<{ request: Request; order: number } | null>(null);
+  const order = useRef({ started: 0, taken: 0, dropped: 0 });
   const acceptRef = useRef(accept);
   useEffect(() => {
     acceptRef.current = accept;
   });
 
   useEffect(() => {
-    if (!visible && onEveryShow) awaited.current = null;
+    if (!visible && onEveryShow) {
+      awaited.current = null;
+      order.current.dropped = order.current.started;
+    }
     if (!due) return;
     const wanted: Request = [load, key, asked, showing];
     if (awaited.current !== null && sameRequest(awaited.current.request, wanted)) return;
-    const token = { request: wanted };
+    const token = { request: wanted, order: ++order.current.started };
     awaited.current = token;
     void load().then((result) => {
-      if (awaited.current !== token) return;
-      awaited.current = null;
+      const loads = order.current;
+      const latest = awaited.current === token;
+      const meanwhile = keep && token.order > loads.taken && token.order > loads.dropped;
+      if (!latest && !meanwhile) return;
+      if (latest) awaited.current = null;
       const taken = acceptRef.current?.(result) ?? true;
-      setHeld((h) =>
-        taken
-          ? { data: result, answered: wanted, updates: h.updates + 1 }
-          : { ...h, answered: wanted },
-      );
+      if (taken) loads.taken = token.order;
+      // An earlier load's reply leaves the latest one awaited (still loading).
+      setHeld((h) => {
+        const answered = latest ? wanted : h.answered;
+        return taken ? { data: result, answered, updates: h.updates + 1 } : { ...h, answered };
+      });
     });
-  }, [due, visible, onEveryShow, load, key, asked, showing]);
+  }, [due, visible, onEveryShow, keep, load, key, asked, showing]);
 
   // A closed screen takes no reply.
   useEffect(
     () => () => {
       awaited.current = null;
+      order.current.dropped = Infinity;
     },
     [],
   );
