@@ -1,5 +1,5 @@
 import type { SandboxConfig } from '../../config.ts';
-import { transaction, type Db } from '../../db/connection.ts';
+import { relaxedTransaction, transaction, type Db } from '../../db/connection.ts';
 import { Refusal } from '../refusal.ts';
 import { digest, newSecret } from '../secrets.ts';
 import { checkDecoy, findUserIdByMobile, verifyPassword } from '../users.ts';
@@ -46,6 +46,20 @@ function retireWhere(db: Db, where: string, params: (string | number)[], now: nu
   );
 }
 
+/** Retires all but the `kept` newest of the credentials `where` picks. */
+function retireBeyond(db: Db, where: string, value: string | number, kept: number, now: number) {
+  retire(
+    db,
+    db
+      .prepare(
+        `SELECT digest, user_id FROM login_credentials WHERE ${where}
+         ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?`,
+      )
+      .all(value, kept),
+    now,
+  );
+}
+
 interface Link {
   chain: string;
   chainStartedAt: string;
@@ -58,13 +72,7 @@ function insertCredential(db: Db, userId: number, link: Link, now: number): stri
     `INSERT INTO login_credentials (digest, user_id, created_at, chain, chain_started_at, replaces)
      VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(digest(credential), userId, iso(now), link.chain, link.chainStartedAt, link.replaces);
-  retireWhere(
-    db,
-    `user_id = ? AND digest NOT IN (SELECT digest FROM login_credentials WHERE user_id = ?
-       ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-    [userId, userId, CREDENTIALS_KEPT],
-    now,
-  );
+  retireBeyond(db, 'user_id = ?', userId, CREDENTIALS_KEPT, now);
   db.prepare('DELETE FROM retired_credentials WHERE user_id = ? AND retired_at <= ?').run(
     userId,
     now - RETIRED_KEPT_MS,
@@ -105,7 +113,7 @@ export function presentCredential(
   const key = digest(login.password);
   const userId = findUserIdByMobile(db, login.mobile);
   if (userId === null || userId !== login.id) return { kind: 'unknown' };
-  return transaction(db, (): Presented => {
+  return relaxedTransaction(db, (): Presented => {
     const row = db
       .prepare(
         'SELECT chain, chain_started_at, replaces FROM login_credentials WHERE digest = ? AND user_id = ?',
@@ -130,13 +138,7 @@ export function presentCredential(
       db.prepare('UPDATE login_credentials SET replaces = NULL WHERE digest = ?').run(key);
     }
     const successor = insertCredential(db, userId, { chain, chainStartedAt, replaces: key }, now);
-    retireWhere(
-      db,
-      `replaces = ? AND digest NOT IN (SELECT digest FROM login_credentials WHERE replaces = ?
-         ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-      [key, key, UNUSED_SUCCESSORS_KEPT],
-      now,
-    );
+    retireBeyond(db, 'replaces = ?', key, UNUSED_SUCCESSORS_KEPT, now);
     return { kind: 'credential', userId, credential: successor, chain };
   });
 }
