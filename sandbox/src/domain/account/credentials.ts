@@ -47,7 +47,13 @@ function retireWhere(db: Db, where: string, params: (string | number)[], now: nu
 }
 
 /** Retires all but the `kept` newest of the credentials `where` picks. */
-function retireBeyond(db: Db, where: string, value: string | number, kept: number, now: number) {
+function retireBeyond(
+  db: Db,
+  where: string,
+  params: (string | number)[],
+  kept: number,
+  now: number,
+) {
   retire(
     db,
     db
@@ -55,7 +61,7 @@ function retireBeyond(db: Db, where: string, value: string | number, kept: numbe
         `SELECT digest, user_id FROM login_credentials WHERE ${where}
          ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?`,
       )
-      .all(value, kept),
+      .all(...params, kept),
     now,
   );
 }
@@ -72,7 +78,7 @@ function insertCredential(db: Db, userId: number, link: Link, now: number): stri
     `INSERT INTO login_credentials (digest, user_id, created_at, chain, chain_started_at, replaces)
      VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(digest(credential), userId, iso(now), link.chain, link.chainStartedAt, link.replaces);
-  retireBeyond(db, 'user_id = ?', userId, CREDENTIALS_KEPT, now);
+  retireBeyond(db, 'user_id = ?', [userId], CREDENTIALS_KEPT, now);
   db.prepare('DELETE FROM retired_credentials WHERE user_id = ? AND retired_at <= ?').run(
     userId,
     now - RETIRED_KEPT_MS,
@@ -128,17 +134,22 @@ export function presentCredential(
     const chain = String(row.chain);
     const chainStartedAt = String(row.chain_started_at);
     if (now - Date.parse(chainStartedAt) >= settings.sessionMaxMs) {
-      retireWhere(db, 'chain = ?', [chain], now);
+      retireWhere(db, 'user_id = ? AND chain = ?', [userId, chain], now);
       return { kind: 'ended', message: LOGIN_EXPIRED };
     }
     if (row.replaces !== null) {
       // The first use of a successor: the one it replaced, and its other successors, are done.
       const before = String(row.replaces);
-      retireWhere(db, 'digest = ? OR (replaces = ? AND digest <> ?)', [before, before, key], now);
+      retireWhere(
+        db,
+        'user_id = ? AND (digest = ? OR (replaces = ? AND digest <> ?))',
+        [userId, before, before, key],
+        now,
+      );
       db.prepare('UPDATE login_credentials SET replaces = NULL WHERE digest = ?').run(key);
     }
     const successor = insertCredential(db, userId, { chain, chainStartedAt, replaces: key }, now);
-    retireBeyond(db, 'replaces = ?', key, UNUSED_SUCCESSORS_KEPT, now);
+    retireBeyond(db, 'user_id = ? AND replaces = ?', [userId, key], UNUSED_SUCCESSORS_KEPT, now);
     return { kind: 'credential', userId, credential: successor, chain };
   });
 }
