@@ -2,7 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
-import { openDatabase, type Db } from './connection.ts';
+import { post } from '../domain/ledger.ts';
+import { createUser } from '../domain/users.ts';
+import { migrate, openDatabase, relaxedTransaction, transaction, type Db } from './connection.ts';
 
 const folders: string[] = [];
 const opened: Db[] = [];
@@ -11,12 +13,64 @@ afterEach(() => {
   for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
-it('a database file is written ahead (WAL) and each commit is flushed to disk (FULL)', () => {
+function onDisk(): Db {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-connection-'));
   folders.push(dir);
   const db = openDatabase(dir);
   opened.push(db);
+  return db;
+}
+
+/** 2 is FULL (the log flushed at each commit), 1 NORMAL. */
+const synchronous = (db: Db) => Number(db.prepare('PRAGMA synchronous').get()?.synchronous);
+
+it('a database file is written ahead (WAL) and each commit is flushed to disk (FULL)', () => {
+  const db = onDisk();
   expect(db.prepare('PRAGMA journal_mode').get()).toEqual({ journal_mode: 'wal' });
   // 2 is FULL: a power cut loses no commit that a reply has reported.
-  expect(db.prepare('PRAGMA synchronous').get()).toEqual({ synchronous: 2 });
+  expect(synchronous(db)).toBe(2);
+});
+
+// SQLite refuses to change `synchronous` inside a transaction, so the value read inside the work
+// is the one its commit runs under.
+it('SQLite fixes synchronous for the length of a transaction', () => {
+  const db = onDisk();
+  expect(() => transaction(db, () => db.exec('PRAGMA synchronous = NORMAL'))).toThrow(
+    /inside a transaction/,
+  );
+  expect(synchronous(db)).toBe(2);
+});
+
+it('a relaxed transaction commits under NORMAL and leaves the connection at FULL', () => {
+  const db = onDisk();
+  db.exec('CREATE TABLE t (x INTEGER)');
+  expect(relaxedTransaction(db, () => (db.exec('INSERT INTO t VALUES (1)'), synchronous(db)))).toBe(
+    1,
+  );
+  expect(synchronous(db)).toBe(2);
+  expect(() =>
+    relaxedTransaction(db, () => {
+      db.exec('INSERT INTO t VALUES (2)');
+      throw new Error('stop');
+    }),
+  ).toThrow('stop');
+  expect(synchronous(db)).toBe(2);
+  expect(db.prepare('SELECT x FROM t').all()).toEqual([{ x: 1 }]);
+  expect(transaction(db, () => synchronous(db))).toBe(2);
+  // Nested inside a flushed transaction, relaxed work joins it and commits flushed.
+  expect(transaction(db, () => relaxedTransaction(db, () => synchronous(db)))).toBe(2);
+});
+
+it('a coin movement never joins a relaxed transaction; it commits flushed on its own', () => {
+  const db = onDisk();
+  migrate(db);
+  const userId = createUser(db, { mobile: '9000000301', password: 'x', passwordHash: 'x' });
+  const credit = () =>
+    post(db, { userId, type: 'GameCredit', amountCents: 500, mode: 'Test Credit' });
+  expect(() => relaxedTransaction(db, credit)).toThrow(/relaxed/);
+  expect(synchronous(db)).toBe(2);
+  const ledgerRows = () => db.prepare('SELECT COUNT(*) AS n FROM transactions').get()?.n;
+  expect(ledgerRows()).toBe(0);
+  credit();
+  expect(ledgerRows()).toBe(1);
 });

@@ -4,6 +4,9 @@ import { DatabaseSync, type StatementSync } from 'node:sqlite';
 
 export type Db = DatabaseSync;
 
+/** `synchronous` of every commit but a relaxed one: FULL, the log flushed at each commit. */
+const FLUSHED = 'FULL';
+
 const MIGRATIONS_DIR = join(import.meta.dirname, 'migrations');
 
 /** More distinct statements than the sandbox's code holds: past this, texts are not kept. */
@@ -33,9 +36,9 @@ function reuseStatements(db: DatabaseSync): void {
  * Opens (and creates) the database; ":memory:" gives a fresh one for tests.
  * WAL with `synchronous = FULL`: every commit (each balance change with its ledger rows) is on
  * the disk before the request that made it is answered, so no coin a player was told about is
- * lost, even on a power cut. NORMAL would spare each commit a flush of the log but may drop the
- * last commits on a power cut. The setting belongs to the connection, so every process that opens
- * the database (the sandbox, the admin command line, the seeds) writes the same way.
+ * lost, even on a power cut. Only `relaxedTransaction` commits without that flush. The setting
+ * belongs to the connection, so every process that opens the database (the sandbox, the admin
+ * command line, the seeds) writes the same way.
  */
 export function openDatabase(dataDir: string): Db {
   let path = ':memory:';
@@ -45,7 +48,7 @@ export function openDatabase(dataDir: string): Db {
   }
   const db = new DatabaseSync(path);
   db.exec(
-    'PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;',
+    `PRAGMA journal_mode = WAL; PRAGMA synchronous = ${FLUSHED}; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;`,
   );
   reuseStatements(db);
   return db;
@@ -80,12 +83,10 @@ export function migrate(db: Db): number {
   return count;
 }
 
-/**
- * Runs `work` in one SQLite transaction: every balance change and its ledger rows commit together
- * or not at all. Nested calls join the outer transaction.
- */
-export function transaction<T>(db: Db, work: () => T): T {
-  if (db.isTransaction) return work();
+/** Connections inside a relaxed transaction now. */
+const relaxed = new WeakSet<Db>();
+
+function commitOrRollBack<T>(db: Db, work: () => T): T {
   db.exec('BEGIN IMMEDIATE');
   try {
     const result = work();
@@ -94,5 +95,38 @@ export function transaction<T>(db: Db, work: () => T): T {
   } catch (error) {
     db.exec('ROLLBACK');
     throw error;
+  }
+}
+
+/**
+ * Runs `work` in one SQLite transaction, flushed to the disk at its commit: every balance change
+ * and its ledger rows commit together or not at all, and stay committed through a power cut.
+ * Nested calls join the outer transaction; joining a relaxed one is refused, so a coin movement
+ * (every one runs through here) can never be committed without the flush.
+ */
+export function transaction<T>(db: Db, work: () => T): T {
+  if (!db.isTransaction) return commitOrRollBack(db, work);
+  if (relaxed.has(db)) throw new Error('a flushed transaction cannot join a relaxed one');
+  return work();
+}
+
+/**
+ * Runs `work` in one transaction committed without waiting for the disk (`synchronous =
+ * NORMAL`), for writes whose loss on a power cut costs a player no more than signing in again
+ * with the password: a login credential's rotation, a session. A crash of the process loses
+ * nothing; a power cut may drop the last such commits, never a flushed one before them (in WAL
+ * the next flushed commit syncs the whole log, and the log is replayed in order). SQLite fixes
+ * `synchronous` for the length of a transaction, so it is set before BEGIN and set back after.
+ * Nested calls join the outer transaction, which then decides.
+ */
+export function relaxedTransaction<T>(db: Db, work: () => T): T {
+  if (db.isTransaction) return work();
+  db.prepare('PRAGMA synchronous = NORMAL').run();
+  relaxed.add(db);
+  try {
+    return commitOrRollBack(db, work);
+  } finally {
+    relaxed.delete(db);
+    db.prepare(`PRAGMA synchronous = ${FLUSHED}`).run();
   }
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { transaction } from '../db/connection.ts';
+import { relaxedTransaction } from '../db/connection.ts';
 import {
   endChain,
   issueCredential,
@@ -96,24 +96,26 @@ export function loginRoutes(app: FastifyInstance, ctx: Ctx): void {
     const id = idField(body, 'id');
     const device = deviceToken(body);
     const login = { mobile, password, id };
-    const signedIn = ({ userId, credential, chain }: SignedIn) => {
+    /** The device, the login token and the session, written with the credential's rotation. */
+    const signIn = ({ userId, credential, chain }: SignedIn) => {
       if (device !== null) registerDevice(ctx.db, userId, device);
       const token = issueLoginToken(ctx.db, userId);
       const accessToken = issueSession(ctx, userId, Date.now(), { chain, deviceToken: device });
-      return ok(
-        'Login Successfully',
-        autoLoginData(ctx.db, userId, { credential, token, accessToken }),
-      );
+      return { userId, credential, token, accessToken };
     };
-    // The credential's rotation and the new session commit together, in one write.
-    const fast = transaction(ctx.db, () => {
+    // Read after the commit, so the settings come from the record kept between requests.
+    const reply = ({ userId, ...secrets }: ReturnType<typeof signIn>) =>
+      ok('Login Successfully', autoLoginData(ctx.db, userId, secrets));
+    // The credential's rotation and the new session commit together, in one write; losing it to
+    // a power cut costs the player a password login, so it is not flushed (see relaxedTransaction).
+    const fast = relaxedTransaction(ctx.db, () => {
       const presented = presentCredential(ctx.db, ctx.config, login);
-      return presented.kind === 'credential' ? signedIn(presented) : presented;
+      return presented.kind === 'credential' ? signIn(presented) : presented;
     });
-    if ('responsecode' in fast) return fast;
+    if ('accessToken' in fast) return reply(fast);
     if (fast.kind === 'ended') throw new Refusal(fast.message, '401');
     const checked = await guarded(mobile, request, () => passwordAutoLogin(ctx.db, login));
-    return transaction(ctx.db, () => signedIn(checked));
+    return reply(relaxedTransaction(ctx.db, () => signIn(checked)));
   });
 
   /**

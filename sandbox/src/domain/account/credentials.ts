@@ -1,5 +1,5 @@
 import type { SandboxConfig } from '../../config.ts';
-import { transaction, type Db } from '../../db/connection.ts';
+import { relaxedTransaction, transaction, type Db } from '../../db/connection.ts';
 import { Refusal } from '../refusal.ts';
 import { digest, newSecret } from '../secrets.ts';
 import { checkDecoy, findUserIdByMobile, verifyPassword } from '../users.ts';
@@ -46,6 +46,26 @@ function retireWhere(db: Db, where: string, params: (string | number)[], now: nu
   );
 }
 
+/** Retires all but the `kept` newest of the credentials `where` picks. */
+function retireBeyond(
+  db: Db,
+  where: string,
+  params: (string | number)[],
+  kept: number,
+  now: number,
+) {
+  retire(
+    db,
+    db
+      .prepare(
+        `SELECT digest, user_id FROM login_credentials WHERE ${where}
+         ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?`,
+      )
+      .all(...params, kept),
+    now,
+  );
+}
+
 interface Link {
   chain: string;
   chainStartedAt: string;
@@ -58,13 +78,7 @@ function insertCredential(db: Db, userId: number, link: Link, now: number): stri
     `INSERT INTO login_credentials (digest, user_id, created_at, chain, chain_started_at, replaces)
      VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(digest(credential), userId, iso(now), link.chain, link.chainStartedAt, link.replaces);
-  retireWhere(
-    db,
-    `user_id = ? AND digest NOT IN (SELECT digest FROM login_credentials WHERE user_id = ?
-       ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-    [userId, userId, CREDENTIALS_KEPT],
-    now,
-  );
+  retireBeyond(db, 'user_id = ?', [userId], CREDENTIALS_KEPT, now);
   db.prepare('DELETE FROM retired_credentials WHERE user_id = ? AND retired_at <= ?').run(
     userId,
     now - RETIRED_KEPT_MS,
@@ -105,7 +119,7 @@ export function presentCredential(
   const key = digest(login.password);
   const userId = findUserIdByMobile(db, login.mobile);
   if (userId === null || userId !== login.id) return { kind: 'unknown' };
-  return transaction(db, (): Presented => {
+  return relaxedTransaction(db, (): Presented => {
     const row = db
       .prepare(
         'SELECT chain, chain_started_at, replaces FROM login_credentials WHERE digest = ? AND user_id = ?',
@@ -120,23 +134,22 @@ export function presentCredential(
     const chain = String(row.chain);
     const chainStartedAt = String(row.chain_started_at);
     if (now - Date.parse(chainStartedAt) >= settings.sessionMaxMs) {
-      retireWhere(db, 'chain = ?', [chain], now);
+      retireWhere(db, 'user_id = ? AND chain = ?', [userId, chain], now);
       return { kind: 'ended', message: LOGIN_EXPIRED };
     }
     if (row.replaces !== null) {
       // The first use of a successor: the one it replaced, and its other successors, are done.
       const before = String(row.replaces);
-      retireWhere(db, 'digest = ? OR (replaces = ? AND digest <> ?)', [before, before, key], now);
+      retireWhere(
+        db,
+        'user_id = ? AND (digest = ? OR (replaces = ? AND digest <> ?))',
+        [userId, before, before, key],
+        now,
+      );
       db.prepare('UPDATE login_credentials SET replaces = NULL WHERE digest = ?').run(key);
     }
     const successor = insertCredential(db, userId, { chain, chainStartedAt, replaces: key }, now);
-    retireWhere(
-      db,
-      `replaces = ? AND digest NOT IN (SELECT digest FROM login_credentials WHERE replaces = ?
-         ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-      [key, key, UNUSED_SUCCESSORS_KEPT],
-      now,
-    );
+    retireBeyond(db, 'user_id = ? AND replaces = ?', [userId, key], UNUSED_SUCCESSORS_KEPT, now);
     return { kind: 'credential', userId, credential: successor, chain };
   });
 }
