@@ -143,3 +143,10 @@ export function recordReader<S extends v.GenericSchema<unknown, Envelope & { dat
 export function isSuccess(reply: { responsecode: string | null }): boolean {
   return reply.responsecode === '200';
 }
+
+/** A success that carries its payload: what a screen needs before it shows a reply's `data`. */
+export function hasData<R extends { responsecode: string | null; data: unknown }>(
+  reply: R,
+): reply is R & { data: NonNullable<R['data']> } {
+  return isSuccess(reply) && reply.data !== null;
+}

@@ -1,5 +1,5 @@
 /** The tutorial list's load. */
-import { isSuccess } from '../models/fields';
+import { hasData } from '../models/fields';
 import type { TutorialData } from '../models/TutorialModel';
 import { useLoadOnShow } from '../navigation/useLoadOnShow';
 import { getTutorialList } from './api';
@@ -7,7 +7,7 @@ import { getTutorialList } from './api';
 /** The tutorials the server lists; none when it refuses. */
 async function _getTutorials(): Promise<TutorialData[]> {
   const reply = await getTutorialList();
-  return isSuccess(reply) && reply.data !== null ? reply.data : [];
+  return hasData(reply) ? reply.data : [];
 }
 
 /** The tutorials, loaded once when the screen opens; empty until they arrive. */

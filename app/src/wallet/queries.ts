@@ -1,7 +1,6 @@
 /** The loads of the wallet, withdrawal and history screens. */
 import { ServerStaticData } from '../api/ServerStaticData';
-import type { CoinDetailsModel } from '../models/CoinDetailsModel';
-import { isSuccess } from '../models/fields';
+import { hasData } from '../models/fields';
 import type { TransactionData } from '../models/TransactionListModel';
 import { usePagedLoad } from '../navigation/usePagedLoad';
 import { useLoadOnShow } from '../navigation/useLoadOnShow';
@@ -9,15 +8,13 @@ import { getAccounts, getCoinData, getTransactions, getUserReward } from './api'
 import { rewardTotal } from './numbers';
 import { HISTORY_PAGE_SIZE, RECENT_COUNT } from './transactions';
 
-const hasBalances = (reply: CoinDetailsModel) => isSuccess(reply) && reply.data !== null;
-
 /**
  * The two balances and their sum: 0 until the first good reply, then the last good one (a refused
  * reply changes nothing). Loaded when the screen opens and on `reload()`, not for coming back on
  * show; `updates` counts the replies taken.
  */
 export function useCoinData() {
-  const coins = useLoadOnShow(getCoinData, { onEveryShow: false, keep: true, accept: hasBalances });
+  const coins = useLoadOnShow(getCoinData, { onEveryShow: false, keep: true, accept: hasData });
   const win = coins.data?.data?.win_coin ?? 0;
   const game = coins.data?.data?.game_coin ?? 0;
   return { win, game, total: win + game, updates: coins.updates, reload: coins.reload };
@@ -52,7 +49,7 @@ export const useLinkedAccounts = (draw: number) =>
 /** One page of the full history; a refused page brings no rows. */
 async function _getHistoryPage(page: number): Promise<TransactionData[]> {
   const reply = await getTransactions(page, HISTORY_PAGE_SIZE);
-  return isSuccess(reply) && reply.data !== null ? reply.data : [];
+  return hasData(reply) ? reply.data : [];
 }
 
 /** Every transaction, newest first, a page at a time from page 0. */

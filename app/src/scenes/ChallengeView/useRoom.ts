@@ -4,7 +4,7 @@ import { withLoading } from '../../api/Loading';
 import { ServerStaticData } from '../../api/ServerStaticData';
 import { getChallenge } from '../../challenges/api';
 import { openFreshLobby } from '../../challenges/lobby';
-import { isSuccess } from '../../models/fields';
+import { hasData } from '../../models/fields';
 import type { MyChallengeDataModel } from '../../models/MyChallengeListModel';
 import { useRouteVisible } from '../../navigation/RouteContext';
 
@@ -26,7 +26,7 @@ export function useRoom(initial: MyChallengeDataModel) {
     async ({ popStatus = false } = {}) => {
       const reply = await withLoading(() => getChallenge(gameId));
       ServerStaticData.refreshPending = false;
-      if (isSuccess(reply) && reply.data !== null) {
+      if (hasData(reply)) {
         setChallenge(reply.data);
         if (popStatus)
           void showSuccessDialog({
