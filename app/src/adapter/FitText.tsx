@@ -54,11 +54,6 @@ function fitFontSizes(fits: readonly Fit[]): void {
   }
 }
 
-/** Starts from the size the style gives and steps down until the text fits its box. */
-export function fitFontSize(el: HTMLElement, maxLines: number, minSize: number): void {
-  fitFontSizes([{ el, maxLines, minSize }]);
-}
-
 /** Texts drawn in the commit under way; fitted together once its layout effects have run. */
 const pending = new Map<HTMLElement, { fit: Fit; fitted: () => void }>();
 
@@ -95,7 +90,7 @@ export function FitText({ children, className, maxLines = 1, minSize = 6, style 
     fitLater({ el, maxLines, minSize }, () => (seen = widths()));
     const observer = new ResizeObserver(() => {
       if (seen === null || widths() === seen) return;
-      fitFontSize(el, maxLines, minSize);
+      fitFontSizes([{ el, maxLines, minSize }]);
       seen = widths();
     });
     observer.observe(el);
