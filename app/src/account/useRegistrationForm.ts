@@ -38,25 +38,21 @@ export function useRegistrationForm({ formError, referralid, onRefused, onChecke
   const next = () =>
     single(async () => {
       void platform().keyboard.hide();
-      const error = formError({
+      const form = {
         name: fields.name.value,
         email: fields.email.value,
         mobile: fields.mobile.value,
         password: fields.password.value,
         confirmPassword: fields.confirmPassword.value,
         agreed,
-      });
+      };
+      const error = formError(form);
       if (error) {
         ToastAdapter.show(error, false);
         return;
       }
-      const account = {
-        name: fields.name.value,
-        mobile: fields.mobile.value,
-        password: fields.password.value,
-        email: fields.email.value,
-        referralid: referralid(),
-      };
+      const { name, mobile, password, email } = form;
+      const account = { name, mobile, password, email, referralid: referralid() };
       const reply = await withLoading(() => refCheck(account));
       if (!isSuccess(reply)) {
         ToastAdapter.show(reply.message, false);
