@@ -4,8 +4,8 @@ import { InputTextFieldAdapter } from '../../adapter/InputTextField';
 import type { TextController } from '../../adapter/textController';
 import { appStack } from '../../navigation/Navigator';
 import styles from './Withdrawal.module.css';
-import { DialogActions, DialogCard } from '../../adapter/dialog/DialogCard';
-import { DialogButton } from '../../adapter/dialog/DialogButton';
+import { DialogCard } from '../../adapter/dialog/DialogCard';
+import { CloseSubmitRow } from '../../adapter/dialog/CloseSubmitRow';
 
 export interface BankControllers {
   accountNumber: TextController;
@@ -52,20 +52,13 @@ export function openBankDialog(c: BankControllers, onSubmit: () => void): Promis
             keyboardType="text"
           />
         </div>
-        <DialogActions centred>
-          <DialogButton tone="blue" onClick={close}>
-            Close
-          </DialogButton>
-          <DialogButton
-            tone="deepPurple"
-            onClick={() => {
-              close();
-              onSubmit();
-            }}
-          >
-            Submit
-          </DialogButton>
-        </DialogActions>
+        <CloseSubmitRow
+          onClose={close}
+          onSubmit={() => {
+            close();
+            onSubmit();
+          }}
+        />
       </DialogCard>
     ),
     { name: 'BankDialog', label: 'Bank Details', privacyHold: true },
