@@ -115,12 +115,17 @@ function writeCounter(db: Db, key: string, row: CounterRow, now: number): void {
   ).run(key, row.failures, now, row.waitUntil);
 }
 
-/** How long this guesser must wait before guessing again; 0 when it may guess now. */
-export function guessWait(db: Db, settings: GuessSettings, g: Guesser, now = Date.now()): number {
+/** The longest wait the `counted` counters set; 0 when none holds the guesser back. */
+function waitOf(db: Db, settings: GuessSettings, counted: Counter[], now: number): number {
   let wait = 0;
-  for (const c of countersFor(db, settings, g, now))
+  for (const c of counted)
     wait = Math.max(wait, readCounter(db, settings, c.key, now).waitUntil - now);
   return wait;
+}
+
+/** How long this guesser must wait before guessing again; 0 when it may guess now. */
+export function guessWait(db: Db, settings: GuessSettings, g: Guesser, now = Date.now()): number {
+  return waitOf(db, settings, countersFor(db, settings, g, now), now);
 }
 
 /** The counters that hold this guesser back: a number the client signed in to skips its client's. */
@@ -129,10 +134,6 @@ function countersFor(db: Db, settings: GuessSettings, g: Guesser, now: number): 
   return isKnownClient(db, g, now) ? all.filter((c) => !c.acrossNumbers) : all;
 }
 
-/**
- * Counts a guess as wrong before its answer is known, so that guesses sent at once cannot all
- * slip past the limit while their hashes are checked; a right answer gives it back.
- */
 /** A counter as one guess charged it: the wait before, and the wait the charge wrote. */
 interface Charged {
   counter: Counter;
@@ -140,6 +141,10 @@ interface Charged {
   waitWritten: number;
 }
 
+/**
+ * Counts a guess as wrong before its answer is known, so that guesses sent at once cannot all
+ * slip past the limit while their hashes are checked; a right answer gives it back.
+ */
 function charge(db: Db, settings: GuessSettings, counted: Counter[], now: number): Charged[] {
   sweep(db, settings, now);
   return counted.map((counter) => {
@@ -240,14 +245,12 @@ export async function limitGuesses<T>(
   isWrongGuess: (refusal: Refusal) => boolean,
 ): Promise<T> {
   const settings = ctx.config;
-  const wait = guessWait(ctx.db, settings, g);
+  const now = Date.now();
+  // The counters are picked once: the wait and the charge read the same ones.
+  const counted = countersFor(ctx.db, settings, g, now);
+  const wait = waitOf(ctx.db, settings, counted, now);
   if (wait > 0) throw tooManyAttempts(wait);
-  const charged = charge(
-    ctx.db,
-    settings,
-    countersFor(ctx.db, settings, g, Date.now()),
-    Date.now(),
-  );
+  const charged = charge(ctx.db, settings, counted, now);
   let result: T;
   try {
     result = await attempt();
