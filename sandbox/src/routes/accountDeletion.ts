@@ -18,7 +18,7 @@ import { textField } from './body.ts';
 import { clientOf } from './client.ts';
 import { api } from './define.ts';
 import { ok } from './reply.ts';
-import { escapeHtml, renderPage } from './web.ts';
+import { escapeHtml, renderPage, sendHtml } from './web.ts';
 
 const MAX_OTP = 20;
 
@@ -102,16 +102,16 @@ const DONE = `<h1>Your account has been deleted</h1>
 <p class="lead">Your personal data is erased. You can sign up again with the same number at any
 time.</p>`;
 
+/** The page's forms post to this site only, and it is never drawn inside another's frame. */
+const FORM_PAGE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'";
+
 function sendPage(ctx: Ctx, reply: FastifyReply, body: string): FastifyReply {
-  return reply
-    .header('content-type', 'text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    .header(
-      'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'",
-    )
-    .header('x-content-type-options', 'nosniff')
-    .send(renderPage(ctx, 'Delete your account', body));
+  return sendHtml(
+    reply.header('cache-control', 'no-store'),
+    renderPage(ctx, 'Delete your account', body),
+    FORM_PAGE_POLICY,
+  );
 }
 
 /** A form field as text, at most `max` characters (anything else reads as empty). */
