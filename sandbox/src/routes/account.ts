@@ -8,10 +8,9 @@ import {
   knownMobile,
   register,
   resetForgottenPassword,
+  sendCode,
 } from '../domain/account/registrationAndReset.ts';
 import { issueCredential } from '../domain/account/credentials.ts';
-import { guessWait, tooManyAttempts } from '../domain/account/guessLimits.ts';
-import { issueCode } from '../domain/account/otp.ts';
 import { loginData } from '../domain/userRecord.ts';
 import { isAgent } from '../domain/users.ts';
 import { requireSession } from './auth.ts';
@@ -69,13 +68,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   r.post('/login/otp', ({ body, request }) => {
     const mobile = checkedMobile(textField(body, 'mobile'));
     textField(body, 'device_id', { optional: true });
-    const client = clientOf(request);
-    // A client that must wait before its next code check gets no code it could not use yet.
-    const wait = guessWait(ctx.db, ctx.config, { kind: 'code', mobile, client });
-    if (wait > 0) throw tooManyAttempts(wait);
-    const code = issueCode(ctx.db, ctx.config, { mobile, client });
-    // No SMS leaves the sandbox: developers read the code here.
-    ctx.log(`sandbox: one-time code for ${mobile}: ${code}`);
+    const code = sendCode(ctx, { mobile, client: clientOf(request) });
     // By default the code is the user's proof and never travels back to the client.
     return ok('OTP Sent Successfully', ctx.config.otpInReply ? code : null);
   });

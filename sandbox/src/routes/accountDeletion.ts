@@ -6,12 +6,12 @@ import {
   DELETION_TEXTS,
   liveAccountMobile,
 } from '../domain/account/deletion.ts';
-import { guessWait, tooManyAttempts } from '../domain/account/guessLimits.ts';
-import { OTP_TEXTS, issueCode } from '../domain/account/otp.ts';
+import { OTP_TEXTS } from '../domain/account/otp.ts';
 import {
   checkedMobile,
   codeForRequest,
   knownMobile,
+  sendCode,
 } from '../domain/account/registrationAndReset.ts';
 import { Refusal } from '../domain/refusal.ts';
 import { textField } from './body.ts';
@@ -149,12 +149,7 @@ export function accountDeletionRoutes(app: FastifyInstance, ctx: Ctx): void {
         const userId = knownMobile(ctx.db, mobile);
         const blocker = deletionBlocker(ctx.db, userId);
         if (blocker) throw new Refusal(blocker, '409');
-        const client = clientOf(request);
-        const wait = guessWait(ctx.db, ctx.config, { kind: 'code', mobile, client });
-        if (wait > 0) throw tooManyAttempts(wait);
-        const code = issueCode(ctx.db, ctx.config, { mobile, client });
-        // No SMS leaves the sandbox: developers read the code here.
-        ctx.log(`sandbox: one-time code for ${mobile}: ${code}`);
+        sendCode(ctx, { mobile, client: clientOf(request) });
         return sendPage(ctx, reply, codeForm(mobile));
       } catch (error) {
         if (!(error instanceof Refusal)) throw error;
