@@ -23,14 +23,14 @@ const FORMATS: Record<string, Pick<DecodedPicture, 'type' | 'ext'>> = {
 };
 
 /** 64 megapixels (2^26): every phone camera's full-size photo, 9248 × 6936 included. */
-export const MAX_PIXELS = 2 ** 26;
+const MAX_PIXELS = 2 ** 26;
 export const MAX_MEGAPIXELS = 64;
 
 /**
  * Decodes run at most this many at a time; the others wait their turn. Each decode streams the
  * picture and shrinks it while decoding, so one takes tens of megabytes, not the full frame.
  */
-export const DECODES_AT_ONCE = 2;
+const DECODES_AT_ONCE = 2;
 /** The size a picture is decoded to for the check: the decoder reads every byte to get there. */
 const CHECK_SIZE = 512;
 
