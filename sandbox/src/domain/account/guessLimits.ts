@@ -1,6 +1,6 @@
 import type { SandboxConfig } from '../../config.ts';
 import type { Ctx } from '../../context.ts';
-import type { Db } from '../../db/connection.ts';
+import { transaction, type Db } from '../../db/connection.ts';
 import { Refusal } from '../refusal.ts';
 import { digest } from '../secrets.ts';
 import { findUserIdByMobile } from '../users.ts';
@@ -250,15 +250,16 @@ export async function limitGuesses<T>(
   const counted = countersFor(ctx.db, settings, g, now);
   const wait = waitOf(ctx.db, settings, counted, now);
   if (wait > 0) throw tooManyAttempts(wait);
-  const charged = charge(ctx.db, settings, counted, now);
+  // Each step's counter writes commit together: one flush, not one per counter.
+  const charged = transaction(ctx.db, () => charge(ctx.db, settings, counted, now));
   let result: T;
   try {
     result = await attempt();
   } catch (error) {
     if (error instanceof Refusal && isWrongGuess(error)) tellOwner(ctx, g, Date.now());
-    else refund(ctx.db, settings, charged, Date.now());
+    else transaction(ctx.db, () => refund(ctx.db, settings, charged, Date.now()));
     throw error;
   }
-  succeeded(ctx.db, settings, g, charged, Date.now());
+  transaction(ctx.db, () => succeeded(ctx.db, settings, g, charged, Date.now()));
   return result;
 }
