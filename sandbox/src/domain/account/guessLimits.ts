@@ -182,7 +182,13 @@ function succeeded(
   charged: Charged[],
   now: number,
 ): void {
-  refund(db, settings, charged, now);
+  // The pair's counter is deleted below: only the counts across numbers are given back.
+  refund(
+    db,
+    settings,
+    charged.filter((c) => c.counter.acrossNumbers),
+    now,
+  );
   if (g.kind !== 'password') return;
   db.prepare('DELETE FROM guess_counters WHERE key = ?').run(
     `password:pair:${numberKey(g.mobile)}:${g.client}`,
