@@ -9,6 +9,7 @@ import {
   register,
   resetForgottenPassword,
   sendCode,
+  typedOtp,
 } from '../domain/account/registrationAndReset.ts';
 import { issueCredential } from '../domain/account/credentials.ts';
 import { loginData } from '../domain/userRecord.ts';
@@ -32,13 +33,9 @@ const registration = (body: Body) => ({
   password: textField(body, 'password'),
 });
 
-const MAX_OTP = 20;
-
 /** The code the user typed, sent with the request that follows a code (empty when absent). */
 function otpField(body: Body): string {
-  const otp = textField(body, 'otp', { optional: true }).trim();
-  if (otp.length > MAX_OTP) throw new Refusal('otp is too long');
-  return otp;
+  return typedOtp(textField(body, 'otp', { optional: true }));
 }
 
 /** The session when the request carries a valid one, else null (the call is public). */

@@ -11,7 +11,9 @@ import {
   checkedMobile,
   codeForRequest,
   knownMobile,
+  MAX_OTP,
   sendCode,
+  typedOtp,
 } from '../domain/account/registrationAndReset.ts';
 import { Refusal } from '../domain/refusal.ts';
 import { textField } from './body.ts';
@@ -20,13 +22,10 @@ import { api } from './define.ts';
 import { ok } from './reply.ts';
 import { escapeHtml, renderPage, sendHtml } from './web.ts';
 
-const MAX_OTP = 20;
-
 /** The code typed for a deletion: always required, whatever the sign-up protocol. */
 function typedCode(value: string): string {
-  const otp = value.trim();
+  const otp = typedOtp(value);
   if (otp === '') throw new Refusal(OTP_TEXTS.missing, '403');
-  if (otp.length > MAX_OTP) throw new Refusal('otp is too long');
   return otp;
 }
 

@@ -123,6 +123,16 @@ export async function codeForRequest(
   }
 }
 
+/** The longest code text read; a real code is 6 digits. */
+export const MAX_OTP = 20;
+
+/** A typed one-time code, trimmed (empty when none was typed); refused when far too long. */
+export function typedOtp(value: string): string {
+  const otp = value.trim();
+  if (otp.length > MAX_OTP) throw new Refusal('otp is too long');
+  return otp;
+}
+
 /**
  * Sends a one-time code to the number and returns it. A client that must wait before its next
  * code check gets no code it could not use yet.
