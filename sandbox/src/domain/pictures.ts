@@ -23,14 +23,14 @@ const FORMATS: Record<string, Pick<DecodedPicture, 'type' | 'ext'>> = {
 };
 
 /** 64 megapixels (2^26): every phone camera's full-size photo, 9248 × 6936 included. */
-export const MAX_PIXELS = 2 ** 26;
+const MAX_PIXELS = 2 ** 26;
 export const MAX_MEGAPIXELS = 64;
 
 /**
  * Decodes run at most this many at a time; the others wait their turn. Each decode streams the
  * picture and shrinks it while decoding, so one takes tens of megabytes, not the full frame.
  */
-export const DECODES_AT_ONCE = 2;
+const DECODES_AT_ONCE = 2;
 /** The size a picture is decoded to for the check: the decoder reads every byte to get there. */
 const CHECK_SIZE = 512;
 
@@ -62,14 +62,12 @@ class Slots {
 const slots = new Slots(DECODES_AT_ONCE);
 
 /**
- * Checks a picture (a file path or bytes) by decoding all of it: only PNG, JPEG, WebP and GIF
+ * Checks the picture in the file at `path` by decoding all of it: only PNG, JPEG, WebP and GIF
  * of at most `MAX_PIXELS` that decode without error pass. The pixels are decoded shrunk (JPEG
  * shrinks while it decodes) and streamed, and only `DECODES_AT_ONCE` run at a time, so a large
  * photo or a small file that decodes to a huge picture costs little memory.
  */
-export function checkPicture(input: string | Buffer): Promise<PictureCheck> {
-  if (Buffer.isBuffer(input) && input.length === 0)
-    return Promise.resolve({ ok: false, problem: 'notPicture' });
+export function checkPicture(path: string): Promise<PictureCheck> {
   return slots.run(async () => {
     const options = {
       failOn: 'error',
@@ -79,7 +77,7 @@ export function checkPicture(input: string | Buffer): Promise<PictureCheck> {
     let meta;
     try {
       // The header alone, read without the pixel limit, so an oversized picture is told apart.
-      meta = await sharp(input, { limitInputPixels: false }).metadata();
+      meta = await sharp(path, { limitInputPixels: false }).metadata();
     } catch {
       return { ok: false, problem: 'notPicture' };
     }
@@ -88,7 +86,7 @@ export function checkPicture(input: string | Buffer): Promise<PictureCheck> {
     if (meta.width * meta.height > MAX_PIXELS) return { ok: false, problem: 'tooLarge' };
     try {
       // Reading every pixel finds damage a header alone does not show: a cut-off photo fails here.
-      await sharp(input, options)
+      await sharp(path, options)
         .resize(CHECK_SIZE, CHECK_SIZE, { fit: 'inside', withoutEnlargement: true })
         .raw()
         .toBuffer();

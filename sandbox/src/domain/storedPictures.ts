@@ -12,13 +12,11 @@ import { keepFile, type ReceivedFile } from './uploads.ts';
 /** Full-size phone photos fit (a 64-megapixel JPEG is well under this). */
 export const PICTURE_MAX_BYTES = 32 * 1024 * 1024;
 
-export const NOT_A_PICTURE = 'The file is not a picture';
-
 /** The refusals of a picture upload, each with its real reason. */
 export const PICTURE_MESSAGES = {
   tooManyBytes: `The picture is too large: at most ${PICTURE_MAX_BYTES / 1024 / 1024} MB`,
   tooLarge: `The picture is too large: at most ${MAX_MEGAPIXELS} megapixels`,
-  notPicture: NOT_A_PICTURE,
+  notPicture: 'The file is not a picture',
   damaged: 'The file is not a picture: it is cut off or damaged. Please choose it again.',
 } as const;
 

@@ -8,10 +8,10 @@ import {
   knownMobile,
   register,
   resetForgottenPassword,
+  sendCode,
+  typedOtp,
 } from '../domain/account/registrationAndReset.ts';
 import { issueCredential } from '../domain/account/credentials.ts';
-import { guessWait, tooManyAttempts } from '../domain/account/guessLimits.ts';
-import { issueCode } from '../domain/account/otp.ts';
 import { loginData } from '../domain/userRecord.ts';
 import { isAgent } from '../domain/users.ts';
 import { requireSession } from './auth.ts';
@@ -33,13 +33,9 @@ const registration = (body: Body) => ({
   password: textField(body, 'password'),
 });
 
-const MAX_OTP = 20;
-
 /** The code the user typed, sent with the request that follows a code (empty when absent). */
 function otpField(body: Body): string {
-  const otp = textField(body, 'otp', { optional: true }).trim();
-  if (otp.length > MAX_OTP) throw new Refusal('otp is too long');
-  return otp;
+  return typedOtp(textField(body, 'otp', { optional: true }));
 }
 
 /** The session when the request carries a valid one, else null (the call is public). */
@@ -69,13 +65,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   r.post('/login/otp', ({ body, request }) => {
     const mobile = checkedMobile(textField(body, 'mobile'));
     textField(body, 'device_id', { optional: true });
-    const client = clientOf(request);
-    // A client that must wait before its next code check gets no code it could not use yet.
-    const wait = guessWait(ctx.db, ctx.config, { kind: 'code', mobile, client });
-    if (wait > 0) throw tooManyAttempts(wait);
-    const code = issueCode(ctx.db, ctx.config, { mobile, client });
-    // No SMS leaves the sandbox: developers read the code here.
-    ctx.log(`sandbox: one-time code for ${mobile}: ${code}`);
+    const code = sendCode(ctx, { mobile, client: clientOf(request) });
     // By default the code is the user's proof and never travels back to the client.
     return ok('OTP Sent Successfully', ctx.config.otpInReply ? code : null);
   });

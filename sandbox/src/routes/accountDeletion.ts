@@ -6,27 +6,26 @@ import {
   DELETION_TEXTS,
   liveAccountMobile,
 } from '../domain/account/deletion.ts';
-import { guessWait, tooManyAttempts } from '../domain/account/guessLimits.ts';
-import { OTP_TEXTS, issueCode } from '../domain/account/otp.ts';
+import { OTP_TEXTS } from '../domain/account/otp.ts';
 import {
   checkedMobile,
   codeForRequest,
   knownMobile,
+  MAX_OTP,
+  sendCode,
+  typedOtp,
 } from '../domain/account/registrationAndReset.ts';
 import { Refusal } from '../domain/refusal.ts';
 import { textField } from './body.ts';
 import { clientOf } from './client.ts';
 import { api } from './define.ts';
 import { ok } from './reply.ts';
-import { escapeHtml, renderPage } from './web.ts';
-
-const MAX_OTP = 20;
+import { escapeHtml, renderPage, sendHtml } from './web.ts';
 
 /** The code typed for a deletion: always required, whatever the sign-up protocol. */
 function typedCode(value: string): string {
-  const otp = value.trim();
+  const otp = typedOtp(value);
   if (otp === '') throw new Refusal(OTP_TEXTS.missing, '403');
-  if (otp.length > MAX_OTP) throw new Refusal('otp is too long');
   return otp;
 }
 
@@ -102,16 +101,16 @@ const DONE = `<h1>Your account has been deleted</h1>
 <p class="lead">Your personal data is erased. You can sign up again with the same number at any
 time.</p>`;
 
+/** The page's forms post to this site only, and it is never drawn inside another's frame. */
+const FORM_PAGE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'";
+
 function sendPage(ctx: Ctx, reply: FastifyReply, body: string): FastifyReply {
-  return reply
-    .header('content-type', 'text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    .header(
-      'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'",
-    )
-    .header('x-content-type-options', 'nosniff')
-    .send(renderPage(ctx, 'Delete your account', body));
+  return sendHtml(
+    reply.header('cache-control', 'no-store'),
+    renderPage(ctx, 'Delete your account', body),
+    FORM_PAGE_POLICY,
+  );
 }
 
 /** A form field as text, at most `max` characters (anything else reads as empty). */
@@ -149,12 +148,7 @@ export function accountDeletionRoutes(app: FastifyInstance, ctx: Ctx): void {
         const userId = knownMobile(ctx.db, mobile);
         const blocker = deletionBlocker(ctx.db, userId);
         if (blocker) throw new Refusal(blocker, '409');
-        const client = clientOf(request);
-        const wait = guessWait(ctx.db, ctx.config, { kind: 'code', mobile, client });
-        if (wait > 0) throw tooManyAttempts(wait);
-        const code = issueCode(ctx.db, ctx.config, { mobile, client });
-        // No SMS leaves the sandbox: developers read the code here.
-        ctx.log(`sandbox: one-time code for ${mobile}: ${code}`);
+        sendCode(ctx, { mobile, client: clientOf(request) });
         return sendPage(ctx, reply, codeForm(mobile));
       } catch (error) {
         if (!(error instanceof Refusal)) throw error;

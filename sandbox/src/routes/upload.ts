@@ -18,7 +18,7 @@ export interface UploadWords {
   unreadable: string;
 }
 
-export const PICTURE_WORDS: UploadWords = {
+const PICTURE_WORDS: UploadWords = {
   notMultipart: 'Send the picture as a multipart upload',
   missing: 'No picture was sent',
   wrongPart: `Send the picture in the part "${UPLOAD_PART}"`,
@@ -30,7 +30,7 @@ export const PICTURE_WORDS: UploadWords = {
  * hashing it on the way. Past `maxBytes` the rest is skipped and the file is marked cut off, for
  * the caller to refuse as too large. The caller drops the incoming copy when it is done.
  */
-export async function receiveUpload(
+async function receiveUpload(
   ctx: Ctx,
   request: FastifyRequest,
   maxBytes: number,

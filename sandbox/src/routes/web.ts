@@ -75,13 +75,15 @@ function appUrl(ctx: Ctx, query: unknown): string {
     : base;
 }
 
-function sendHtml(reply: FastifyReply, html: string) {
+/** The policy of the site's pages: no script, no form, only their own pictures. */
+const PAGE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'none'";
+
+/** Sends a page of the web site under `policy` (a page with forms passes its own). */
+export function sendHtml(reply: FastifyReply, html: string, policy = PAGE_POLICY) {
   return reply
     .header('content-type', 'text/html; charset=utf-8')
-    .header(
-      'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'none'",
-    )
+    .header('content-security-policy', policy)
     .header('x-content-type-options', 'nosniff')
     .send(html);
 }

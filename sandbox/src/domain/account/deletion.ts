@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Ctx } from '../../context.ts';
 import { transaction, type Db } from '../../db/connection.ts';
 import { balances, post } from '../ledger.ts';
-import { uploadedProfilePicture } from '../profile/profilePictures.ts';
+import { ownUploadedFile, PROFILE_KIND } from '../profile/profilePictures.ts';
 import { Refusal } from '../refusal.ts';
 import { uploadsDir } from '../uploads.ts';
 import { DEFAULT_PROFILE_PIC } from '../users.ts';
@@ -51,15 +51,16 @@ export function liveAccountMobile(db: Db, userId: number): string {
 /** The uploaded files of the user's profile and KYC pictures (built-in pictures are not here). */
 function pictureFiles(ctx: Ctx, userId: number): string[] {
   const { db } = ctx;
-  const names = db
-    .prepare('SELECT name FROM profile_pictures WHERE user_id = ?')
+  const profileDir = uploadsDir(ctx, PROFILE_KIND);
+  // Replaced pictures' files are deleted already.
+  const profile = db
+    .prepare('SELECT stored_name FROM profile_pictures WHERE user_id = ? AND replaced_at IS NULL')
     .all(userId)
-    .map((row) => String(row.name));
+    .map((row) => join(profileDir, String(row.stored_name)));
+  // The picture in use may be one from before stored names, with no row.
   const current = db.prepare('SELECT profile_pic FROM users WHERE id = ?').get(userId)?.profile_pic;
-  if (typeof current === 'string' && current !== DEFAULT_PROFILE_PIC) names.push(current);
-  const profile = names
-    .map((name) => uploadedProfilePicture(ctx, name))
-    .filter((path): path is string => path !== null);
+  const legacy = typeof current === 'string' ? ownUploadedFile(ctx, userId, current) : null;
+  if (legacy !== null) profile.push(legacy);
   const kycDir = uploadsDir(ctx, 'kyc');
   const kyc = db
     .prepare('SELECT picture FROM kyc_documents WHERE user_id = ? AND picture IS NOT NULL')

@@ -1,6 +1,6 @@
 import type { SandboxConfig } from '../../config.ts';
 import type { Ctx } from '../../context.ts';
-import type { Db } from '../../db/connection.ts';
+import { transaction, type Db } from '../../db/connection.ts';
 import { Refusal } from '../refusal.ts';
 import { digest } from '../secrets.ts';
 import { findUserIdByMobile } from '../users.ts';
@@ -115,12 +115,17 @@ function writeCounter(db: Db, key: string, row: CounterRow, now: number): void {
   ).run(key, row.failures, now, row.waitUntil);
 }
 
-/** How long this guesser must wait before guessing again; 0 when it may guess now. */
-export function guessWait(db: Db, settings: GuessSettings, g: Guesser, now = Date.now()): number {
+/** The longest wait the `counted` counters set; 0 when none holds the guesser back. */
+function waitOf(db: Db, settings: GuessSettings, counted: Counter[], now: number): number {
   let wait = 0;
-  for (const c of countersFor(db, settings, g, now))
+  for (const c of counted)
     wait = Math.max(wait, readCounter(db, settings, c.key, now).waitUntil - now);
   return wait;
+}
+
+/** How long this guesser must wait before guessing again; 0 when it may guess now. */
+export function guessWait(db: Db, settings: GuessSettings, g: Guesser, now = Date.now()): number {
+  return waitOf(db, settings, countersFor(db, settings, g, now), now);
 }
 
 /** The counters that hold this guesser back: a number the client signed in to skips its client's. */
@@ -129,10 +134,6 @@ function countersFor(db: Db, settings: GuessSettings, g: Guesser, now: number): 
   return isKnownClient(db, g, now) ? all.filter((c) => !c.acrossNumbers) : all;
 }
 
-/**
- * Counts a guess as wrong before its answer is known, so that guesses sent at once cannot all
- * slip past the limit while their hashes are checked; a right answer gives it back.
- */
 /** A counter as one guess charged it: the wait before, and the wait the charge wrote. */
 interface Charged {
   counter: Counter;
@@ -140,6 +141,10 @@ interface Charged {
   waitWritten: number;
 }
 
+/**
+ * Counts a guess as wrong before its answer is known, so that guesses sent at once cannot all
+ * slip past the limit while their hashes are checked; a right answer gives it back.
+ */
 function charge(db: Db, settings: GuessSettings, counted: Counter[], now: number): Charged[] {
   sweep(db, settings, now);
   return counted.map((counter) => {
@@ -177,7 +182,13 @@ function succeeded(
   charged: Charged[],
   now: number,
 ): void {
-  refund(db, settings, charged, now);
+  // The pair's counter is deleted below: only the counts across numbers are given back.
+  refund(
+    db,
+    settings,
+    charged.filter((c) => c.counter.acrossNumbers),
+    now,
+  );
   if (g.kind !== 'password') return;
   db.prepare('DELETE FROM guess_counters WHERE key = ?').run(
     `password:pair:${numberKey(g.mobile)}:${g.client}`,
@@ -240,22 +251,21 @@ export async function limitGuesses<T>(
   isWrongGuess: (refusal: Refusal) => boolean,
 ): Promise<T> {
   const settings = ctx.config;
-  const wait = guessWait(ctx.db, settings, g);
+  const now = Date.now();
+  // The counters are picked once: the wait and the charge read the same ones.
+  const counted = countersFor(ctx.db, settings, g, now);
+  const wait = waitOf(ctx.db, settings, counted, now);
   if (wait > 0) throw tooManyAttempts(wait);
-  const charged = charge(
-    ctx.db,
-    settings,
-    countersFor(ctx.db, settings, g, Date.now()),
-    Date.now(),
-  );
+  // Each step's counter writes commit together: one flush, not one per counter.
+  const charged = transaction(ctx.db, () => charge(ctx.db, settings, counted, now));
   let result: T;
   try {
     result = await attempt();
   } catch (error) {
     if (error instanceof Refusal && isWrongGuess(error)) tellOwner(ctx, g, Date.now());
-    else refund(ctx.db, settings, charged, Date.now());
+    else transaction(ctx.db, () => refund(ctx.db, settings, charged, Date.now()));
     throw error;
   }
-  succeeded(ctx.db, settings, g, charged, Date.now());
+  transaction(ctx.db, () => succeeded(ctx.db, settings, g, charged, Date.now()));
   return result;
 }

@@ -14,10 +14,11 @@ import {
 import { changePassword } from './credentials.ts';
 import { removeOtherDevices } from './devices.ts';
 import { sessionOrigin } from './sessions.ts';
-import { guessWait, limitGuesses } from './guessLimits.ts';
+import { guessWait, limitGuesses, tooManyAttempts } from './guessLimits.ts';
 import {
   codeRequestRefusal,
   deadCodeText,
+  issueCode,
   OTP_TEXTS,
   proveCode,
   useCode,
@@ -120,6 +121,29 @@ export async function codeForRequest(
     // "Request a new OTP" is advice to follow: say when that new code can be had and checked.
     throw new Refusal(deadCodeText(newCodeWait(ctx, guesser)), error.responsecode);
   }
+}
+
+/** The longest code text read; a real code is 6 digits. */
+export const MAX_OTP = 20;
+
+/** A typed one-time code, trimmed (empty when none was typed); refused when far too long. */
+export function typedOtp(value: string): string {
+  const otp = value.trim();
+  if (otp.length > MAX_OTP) throw new Refusal('otp is too long');
+  return otp;
+}
+
+/**
+ * Sends a one-time code to the number and returns it. A client that must wait before its next
+ * code check gets no code it could not use yet.
+ */
+export function sendCode(ctx: Ctx, req: { mobile: string; client: string }): string {
+  const wait = guessWait(ctx.db, ctx.config, { kind: 'code', ...req });
+  if (wait > 0) throw tooManyAttempts(wait);
+  const code = issueCode(ctx.db, ctx.config, req);
+  // No SMS leaves the sandbox: developers read the code here.
+  ctx.log(`sandbox: one-time code for ${req.mobile}: ${code}`);
+  return code;
 }
 
 /** How long before a new code can be sent to the number and checked from this client. */

@@ -112,15 +112,9 @@ export function screenshotProblem(
     .get(name);
   if (!row || Number(row.user_id) !== userId) return 'missing';
   if (row.game_id !== null && Number(row.game_id) !== gameId) return 'otherChallenge';
-  if (row.game_id === null && row.sha256 !== null) {
-    const copy = db
-      .prepare(
-        `SELECT 1 FROM challenge_screenshots
-         WHERE sha256 = ? AND name <> ? AND game_id IS NOT NULL LIMIT 1`,
-      )
-      .get(String(row.sha256), name);
-    if (copy) return 'reused';
-  }
+  // Not yet named, so any use of the same bytes as proof is another upload's.
+  if (row.game_id === null && row.sha256 !== null && usedAsProof(db, String(row.sha256)))
+    return 'reused';
   return null;
 }
 

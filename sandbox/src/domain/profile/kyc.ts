@@ -98,7 +98,7 @@ export const KYC_RECORD_MISSING =
   'No KYC details were submitted for this document. Please submit again.';
 
 /** The user's pending record that named `docImg` and still waits for its picture. */
-export function findKycRecord(db: Db, userId: number, docImg: string): number {
+function findKycRecord(db: Db, userId: number, docImg: string): number {
   if (!isSafeFileName(docImg)) throw new Refusal(KYC_RECORD_MISSING, '404');
   const row = db
     .prepare(
@@ -115,7 +115,7 @@ export function findKycRecord(db: Db, userId: number, docImg: string): number {
  * Attaches the stored picture to the pending record that named `docImg`; refused (and the
  * stored file left unnamed) when that record is gone or has its picture already.
  */
-export function attachKycPicture(db: Db, userId: number, docImg: string, stored: string): void {
+function attachKycPicture(db: Db, userId: number, docImg: string, stored: string): void {
   transaction(db, () => {
     const id = findKycRecord(db, userId, docImg);
     db.prepare('UPDATE kyc_documents SET picture = ? WHERE id = ?').run(stored, id);

@@ -30,7 +30,7 @@ function checkQuota(db: Db, userId: number, now: number): void {
 }
 
 /** The file on disk of the user's own uploaded picture `name`, or null (built-ins are not theirs). */
-function ownUploadedFile(ctx: Ctx, userId: number, name: string): string | null {
+export function ownUploadedFile(ctx: Ctx, userId: number, name: string): string | null {
   if (!isSafeFileName(name) || name === DEFAULT_PROFILE_PIC) return null;
   const row = ctx.db
     .prepare('SELECT user_id, stored_name FROM profile_pictures WHERE name = ?')
