@@ -1,5 +1,14 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
-import { DEMO, onShow, signInOnLoginScreen, waitForRoute } from './ui.ts';
+import type { CDPSession, Page } from '@playwright/test';
+import {
+  back,
+  button,
+  DEMO,
+  LOBBY_LISTS,
+  onShow,
+  open,
+  signInOnLoginScreen,
+  waitForRoute,
+} from './ui.ts';
 
 /** The scripted evening: visits of each kind, in this order. */
 export const EVENING = { lobby: 100, room: 20, wallet: 10, profile: 10, logout: 3 } as const;
@@ -48,32 +57,6 @@ async function metricsAfterGc(cdp: CDPSession): Promise<Metrics> {
     heapBytes: read('JSHeapUsedSize'),
   };
 }
-
-const path = (url: string) => new URL(url).pathname;
-
-/** Taps `target` and waits until `route` is on show with the replies of `paths` in. */
-async function open(page: Page, target: Locator, route: string, paths: string[]): Promise<void> {
-  const replies = paths.map((p) =>
-    page.waitForResponse((r) => path(r.url()) === p, { timeout: 20_000 }),
-  );
-  await target.click();
-  await waitForRoute(page, route);
-  await Promise.all(replies);
-}
-
-/** The back action (Escape stands in for the phone's back button), then `route` on show. */
-async function back(page: Page, route: string, paths: string[] = []): Promise<void> {
-  const replies = paths.map((p) =>
-    page.waitForResponse((r) => path(r.url()) === p, { timeout: 20_000 }),
-  );
-  await page.keyboard.press('Escape');
-  await waitForRoute(page, route);
-  await Promise.all(replies);
-}
-
-const LOBBY_LISTS = ['/users/game/challenge-list', '/users/game/my-challenge-list'];
-const button = (page: Page, name: string) =>
-  onShow(page).getByRole('button', { name, exact: true });
 
 /** One visit of each kind, from home back to home. */
 const visits: Record<VisitKind, (page: Page) => Promise<void>> = {

@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { armTapProbe, readTapProbe, type TapReading } from './tapProbe.ts';
-import { onShow, waitForRoute } from './ui.ts';
+import { back, button, LOBBY_LISTS, onShow, open, repliesTo, waitForRoute } from './ui.ts';
 
 /** The CPU slowdown of a low-end phone. */
 export const TAP_CPU_SLOWDOWN = 6;
@@ -30,11 +30,6 @@ const median = (xs: number[]) => {
   return s.length % 2 ? (s[mid] ?? NaN) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
 };
 
-const path = (url: string) => new URL(url).pathname;
-const button = (page: Page, name: string) =>
-  onShow(page).getByRole('button', { name, exact: true });
-const LOBBY_LISTS = ['/users/game/challenge-list', '/users/game/my-challenge-list'];
-
 interface Step {
   /** Brings the page from home to where the tap starts (unthrottled). */
   prepare: (page: Page) => Promise<void>;
@@ -47,54 +42,41 @@ interface Step {
   leave: (page: Page) => Promise<void>;
 }
 
-async function escapeTo(page: Page, route: string, replies: string[] = []): Promise<void> {
-  const waits = replies.map((p) => page.waitForResponse((r) => path(r.url()) === p));
-  await page.keyboard.press('Escape');
-  await waitForRoute(page, route);
-  await Promise.all(waits);
-}
+/** A tap on home's button `name` that opens `route`, and back home afterwards. */
+const fromHome = (name: string, route: string, replies: string[], ready: string | null): Step => ({
+  prepare: async () => {},
+  target: (page) => button(page, name),
+  route,
+  replies,
+  ready,
+  leave: (page) => back(page, 'HomeScene'),
+});
 
 const STEPS: Record<TapScreen, Step> = {
-  lobby: {
-    prepare: async () => {},
-    target: (page) => button(page, 'Ludo King'),
-    route: 'GameScene',
-    replies: LOBBY_LISTS,
-    ready: '[data-route="GameScene"]:not([hidden]) section[aria-label="Live Challenges"] article',
-    leave: (page) => escapeTo(page, 'HomeScene'),
-  },
-  wallet: {
-    prepare: async () => {},
-    target: (page) => button(page, 'My Wallet'),
-    route: 'WalletScene',
-    replies: ['/users/coin-data', '/users/transaction-list'],
+  lobby: fromHome(
+    'Ludo King',
+    'GameScene',
+    LOBBY_LISTS,
+    '[data-route="GameScene"]:not([hidden]) section[aria-label="Live Challenges"] article',
+  ),
+  wallet: fromHome(
+    'My Wallet',
+    'WalletScene',
+    ['/users/coin-data', '/users/transaction-list'],
     // The list is asked for again after the balances and the reward arrive: it counts once on show.
-    ready: '[data-route="WalletScene"]:not([hidden]) ul[aria-label="Recent transactions"]',
-    leave: (page) => escapeTo(page, 'HomeScene'),
-  },
-  profile: {
-    prepare: async () => {},
-    target: (page) => button(page, 'My Profile'),
-    route: 'ProfileScene',
-    replies: ['/users/game/stats'],
-    ready: null,
-    leave: (page) => escapeTo(page, 'HomeScene'),
-  },
+    '[data-route="WalletScene"]:not([hidden]) ul[aria-label="Recent transactions"]',
+  ),
+  profile: fromHome('My Profile', 'ProfileScene', ['/users/game/stats'], null),
   room: {
-    prepare: async (page) => {
-      const lists = LOBBY_LISTS.map((p) => page.waitForResponse((r) => path(r.url()) === p));
-      await button(page, 'Ludo King').click();
-      await waitForRoute(page, 'GameScene');
-      await Promise.all(lists);
-    },
+    prepare: (page) => open(page, button(page, 'Ludo King'), 'GameScene', LOBBY_LISTS),
     target: (page) =>
       onShow(page).getByRole('region', { name: 'My Challenges' }).getByRole('button').first(),
     route: 'ChallengeViewScene',
     replies: [],
     ready: null,
     leave: async (page) => {
-      await escapeTo(page, 'GameScene', LOBBY_LISTS);
-      await escapeTo(page, 'HomeScene');
+      await back(page, 'GameScene', LOBBY_LISTS);
+      await back(page, 'HomeScene');
     },
   },
 };
@@ -133,12 +115,10 @@ async function timedTap(
   await armTapProbe(page, ready);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: TAP_CPU_SLOWDOWN });
   try {
-    const waits = replies.map((p) =>
-      page.waitForResponse((r) => path(r.url()) === p, { timeout: 30_000 }),
-    );
+    const waits = repliesTo(page, replies, 30_000);
     await target.tap();
     await waitForRoute(page, route, 30_000);
-    await Promise.all(waits);
+    await waits;
     return await settledReading(page, apiOrigin, replies);
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

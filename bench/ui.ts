@@ -29,3 +29,33 @@ export async function signInOnLoginScreen(page: Page, mobile: string, password: 
   await screen.getByRole('button', { name: 'LOGIN', exact: true }).click();
   await page.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 20_000 });
 }
+
+/** What the lobby asks for each time it opens. */
+export const LOBBY_LISTS = ['/users/game/challenge-list', '/users/game/my-challenge-list'];
+
+/** The button `name` of the screen on show. */
+export const button = (page: Page, name: string) =>
+  onShow(page).getByRole('button', { name, exact: true });
+
+/** The replies to `paths`, waited for from now on: call before the action that asks for them. */
+export function repliesTo(page: Page, paths: string[], timeout = 20_000): Promise<unknown> {
+  return Promise.all(
+    paths.map((p) => page.waitForResponse((r) => new URL(r.url()).pathname === p, { timeout })),
+  );
+}
+
+/** Taps `target` and waits until `route` is on show with the replies of `paths` in. */
+export async function open(page: Page, target: Locator, route: string, paths: string[]) {
+  const replies = repliesTo(page, paths);
+  await target.click();
+  await waitForRoute(page, route);
+  await replies;
+}
+
+/** The back action (Escape stands in for the phone's back button), then `route` on show. */
+export async function back(page: Page, route: string, paths: string[] = []) {
+  const replies = repliesTo(page, paths);
+  await page.keyboard.press('Escape');
+  await waitForRoute(page, route);
+  await replies;
+}

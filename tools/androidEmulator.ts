@@ -7,19 +7,17 @@
  */
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { withAppKey } from './appKeyEnv.ts';
 
 const appDir = fileURLToPath(new URL('../app/', import.meta.url));
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const sandbox = `http://10.0.2.2:${process.env.PORT?.trim() || '8080'}`;
 
 const env: NodeJS.ProcessEnv = {
-  ...process.env,
+  ...withAppKey(process.env),
   VITE_API_BASE_URL: sandbox,
   VITE_BANNER_BASE_URL: `${sandbox}/upload/banner`,
   VITE_WEB_BASE_URL: sandbox,
-  ...(process.env.APP_KEY?.trim() && !process.env.VITE_APP_KEY?.trim()
-    ? { VITE_APP_KEY: process.env.APP_KEY.trim() }
-    : {}),
   // A debug app that may load the sandbox's plain-http pictures (capacitor.config.ts).
   VELMORA_SANDBOX: '1',
 };

@@ -8,14 +8,9 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { readConfig } from '../sandbox/src/config.ts';
+import { withAppKey } from './appKeyEnv.ts';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-
-function buildEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
-  const appKey = env.APP_KEY?.trim();
-  if (env.VITE_APP_KEY?.trim() || !appKey) return env;
-  return { ...env, VITE_APP_KEY: appKey };
-}
 
 /** The sandbox's settings and the app's key as the build will take it; a message when one is wrong. */
 function settingsProblem(env: NodeJS.ProcessEnv): string | null {
@@ -24,7 +19,7 @@ function settingsProblem(env: NodeJS.ProcessEnv): string | null {
   } catch (error) {
     return error instanceof Error ? error.message : String(error);
   }
-  const appKey = buildEnv(env).VITE_APP_KEY?.trim();
+  const appKey = withAppKey(env).VITE_APP_KEY?.trim();
   if (appKey !== undefined && appKey !== '' && appKey.length !== 16)
     return "VITE_APP_KEY must be 16 characters (the sandbox's APP_KEY)";
   return null;
@@ -36,7 +31,7 @@ if (problem !== null) {
   process.exit(1);
 }
 
-const build = spawnSync(npm, ['run', 'build'], { stdio: 'inherit', env: buildEnv(process.env) });
+const build = spawnSync(npm, ['run', 'build'], { stdio: 'inherit', env: withAppKey(process.env) });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 // The sandbox's own start command, run directly so that a stop signal reaches it.

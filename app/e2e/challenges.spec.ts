@@ -90,7 +90,6 @@ async function totals(sandbox: Sandbox): Promise<Record<string, { game: number; 
 
 const sum = (b: { game: number; win: number } | undefined) => (b ? b.game + b.win : NaN);
 
-/** A tiny valid PNG, standing in for Ludo King's winning page. */
 test.describe('challenges between two players', () => {
   test('a 50-coin challenge played through: join, room code and a loss, each seen without a tap', async ({
     browser,

@@ -1,5 +1,5 @@
 import { call, PLAYER_PASSWORD, signUp } from './api';
-import { expect, login, onShow, test } from './fixtures';
+import { expect, fromMenu, login, onShow, test } from './fixtures';
 
 test.describe('account deletion', () => {
   test('in the app: Settings → "Delete account" → code → signed out, and the login is gone', async ({
@@ -9,11 +9,7 @@ test.describe('account deletion', () => {
     const mobile = '9300000001';
     await signUp(sandbox, mobile, 'Dev Delete');
     await login(page, sandbox, mobile, PLAYER_PASSWORD);
-    await onShow(page).getByRole('button', { name: 'Open menu' }).click();
-    await page
-      .getByRole('navigation', { name: 'Main menu' })
-      .getByRole('button', { name: 'Setting' })
-      .click();
+    await fromMenu(page, 'Setting');
     await onShow(page).getByRole('button', { name: 'Delete account' }).click();
 
     const confirm = page.getByRole('dialog', { name: 'Delete account?' });

@@ -24,7 +24,6 @@ const test = base.extend<object, { timedSandbox: Sandbox }>({
   ],
 });
 
-/** A tiny valid PNG, standing in for Ludo King's winning page. */
 async function signedIn(browser: Browser, sandbox: Sandbox, who: keyof typeof DEMO) {
   const context = await browser.newContext();
   const page = await context.newPage();

@@ -45,6 +45,12 @@ export { expect };
 /** The screen on show (hidden screens below it keep their content). */
 export const onShow = (page: Page): Locator => page.locator('[data-route]:not([hidden])').last();
 
+/** Opens the main menu of the screen on show and picks its entry `name`. */
+export async function fromMenu(page: Page, name: string) {
+  await onShow(page).getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name }).click();
+}
+
 /** Runs an admin command on the sandbox through its admin API. */
 export async function admin(
   sandbox: Sandbox,

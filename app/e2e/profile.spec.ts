@@ -1,24 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
-import { admin, DEMO, expect, login, onShow, test } from './fixtures';
+import { admin, DEMO, expect, fromMenu, login, onShow, test } from './fixtures';
 
 const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
 
-async function openDrawer(page: Page): Promise<Locator> {
-  await onShow(page).getByRole('button', { name: 'Open menu' }).click();
-  return page.getByRole('navigation', { name: 'Main menu' });
-}
-
 async function openProfile(page: Page): Promise<Locator> {
-  await (await openDrawer(page)).getByRole('button', { name: 'My Profile' }).click();
+  await fromMenu(page, 'My Profile');
   await expect(page.getByRole('heading', { name: 'My Profile' })).toBeVisible();
   return onShow(page);
 }
 
 async function openSetting(page: Page): Promise<Locator> {
-  await (await openDrawer(page)).getByRole('button', { name: 'Setting' }).click();
+  await fromMenu(page, 'Setting');
   await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
   return onShow(page);
 }

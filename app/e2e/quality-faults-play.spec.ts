@@ -17,7 +17,6 @@ import { screenshot } from './screenshot';
 /** The actions of the challenge lobby, room and result screens under each fault. */
 const sandbox = faultSandbox();
 
-/** A tiny valid PNG, standing in for Ludo King's winning page. */
 const other = (who: Demo): Demo => (who === 'asha' ? 'ravi' : 'asha');
 
 interface Stakes {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { admin, DEMO, expect, login, onShow, test } from './fixtures';
+import { admin, DEMO, expect, fromMenu, login, onShow, test } from './fixtures';
 import { apiSignIn, apiToken, call, PLAYER_PASSWORD as PASSWORD, signUp } from './api';
 import { apiGet, describeActions, faultSandbox, redToast, stored, type Action } from './faults';
 import type { Sandbox } from './sandbox';
@@ -28,11 +28,7 @@ const fieldOf = (mobile: string, key: string) => async (sandbox: Sandbox) =>
 
 async function openProfile(page: Page, sandbox: Sandbox, mobile: string, password = PASSWORD) {
   await login(page, sandbox, mobile, password);
-  await onShow(page).getByRole('button', { name: 'Open menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Main menu' })
-    .getByRole('button', { name: 'My Profile' })
-    .click();
+  await fromMenu(page, 'My Profile');
   await expect(page.getByRole('heading', { name: 'My Profile' })).toBeVisible();
 }
 
