@@ -51,11 +51,13 @@ async function step(what: string, task: () => Promise<void>): Promise<void> {
   }
 }
 
-/** Everything before the first screen, once the ports are chosen. None of it can stop the start. */
+/**
+ * Everything before the first screen, once the ports are chosen. None of it can stop the start.
+ * Nothing here sets the orientation: the Android manifest holds the activity upright, and a
+ * browser draws the phone column at any window shape.
+ */
 export async function startUp(): Promise<void> {
   await step('Reading the launch link', storeLaunchReferCode);
-  // Portrait only: the Android manifest holds the activity upright; a browser draws the phone
-  // column at any window shape.
   await step('Creating the notification channel', setupNotifications);
 }
 
