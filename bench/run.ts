@@ -36,6 +36,8 @@ const PARTS = [
   'uploads',
   'logins',
 ];
+// Taps per screen and side; more than five tells a small gain from the machine's noise.
+const tapRuns = Math.max(1, Number(process.env.BENCH_TAP_RUNS) || 5);
 const onlyArg = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 const only = (onlyArg ?? process.env.BENCH_ONLY ?? '')
   .split(',')
@@ -366,7 +368,7 @@ try {
         if (signedIn && want('tap')) {
           const floorPage = await phone.newPage();
           const taps = await part('tap', () =>
-            measureTaps(page, floorPage, sandbox.url, `${floorUrl}/tap/tap.html`),
+            measureTaps(page, floorPage, sandbox.url, `${floorUrl}/tap/tap.html`, tapRuns),
           );
           for (const [screen, t] of Object.entries(taps ?? {}) as [TapScreen, TapFigures][]) {
             rows.push([`tap → ${screen}: requests`, t.requests.join(', ') || 'none', '', null]);

@@ -9,6 +9,9 @@ import { lazyScene } from './navigation/lazyScene';
 import { HomeScene } from './scenes/Home';
 import { LoginScene } from './scenes/Login';
 import { SplashScreenScene } from './scenes/SplashScreen';
+import { walletLoads } from './wallet/queries';
+import { lobbyLoads } from './challenges/queries';
+import { profileLoads } from './profile/queries';
 
 /**
  * The splash, login, home and forced-reset screens ask "Are you sure?" on back and never pop;
@@ -65,10 +68,13 @@ export const routeTable: ScreenTable = {
     ),
     ...privacyHold,
   },
-  GameScene: lazyScene(
-    () => import('./scenes/Game'),
-    (m) => m.GameScene,
-  ),
+  GameScene: {
+    screen: lazyScene(
+      () => import('./scenes/Game'),
+      (m) => m.GameScene,
+    ),
+    earlyLoads: lobbyLoads,
+  },
   MyChallengeListScene: lazyScene(
     () => import('./scenes/MyChallengeList'),
     (m) => m.MyChallengeListScene,
@@ -85,10 +91,13 @@ export const routeTable: ScreenTable = {
     () => import('./scenes/ErrorUpload'),
     (m) => m.ErrorUploadScene,
   ),
-  WalletScene: lazyScene(
-    () => import('./scenes/Wallet'),
-    (m) => m.WalletScene,
-  ),
+  WalletScene: {
+    screen: lazyScene(
+      () => import('./scenes/Wallet'),
+      (m) => m.WalletScene,
+    ),
+    earlyLoads: walletLoads,
+  },
   WithdrawalScene: lazyScene(
     () => import('./scenes/Withdrawal'),
     (m) => m.WithdrawalScene,
@@ -117,10 +126,13 @@ export const routeTable: ScreenTable = {
     () => import('./scenes/LeaderboardGame'),
     (m) => m.LeaderboardGameScene,
   ),
-  ProfileScene: lazyScene(
-    () => import('./scenes/Profile'),
-    (m) => m.ProfileScene,
-  ),
+  ProfileScene: {
+    screen: lazyScene(
+      () => import('./scenes/Profile'),
+      (m) => m.ProfileScene,
+    ),
+    earlyLoads: profileLoads,
+  },
   ContactUsScene: lazyScene(
     () => import('./scenes/ContactUs'),
     (m) => m.ContactUsScene,

@@ -51,6 +51,9 @@ export function useLobbyLists() {
   return { mine: mine.data, live: live.data, draw };
 }
 
+/** What the lobby draws on opening: both lists (the commission figures are not drawn). */
+export const lobbyLoads = [_getMine, getChallengeList];
+
 /** The history list, fetched afresh each time the screen comes on show and on the rebuild signal. */
 export function useMyChallengeHistory() {
   const history = useLoadOnShow(_myChallegngeList);

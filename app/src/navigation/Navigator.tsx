@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import { HOLD_MS, startLoads, type EarlyLoads, type Load } from './earlyLoad';
 import type { OpenArgs, RouteName, ScreenProps } from './routes';
 
 export type RouteKind = 'screen' | 'dialog';
@@ -27,6 +28,11 @@ export interface ScreenOptions {
   exitGuard?: () => void;
   /** Keeps the screen out of screenshots and the recent-apps view while it is on show. */
   privacyHold?: boolean;
+  /**
+   * What the screen draws from the server on opening: `open` starts these before the screen is
+   * drawn, and the screen waits unseen for them (at most `HOLD_MS`); its loads take them.
+   */
+  earlyLoads?: readonly Load[];
 }
 
 export interface DialogHandle {
@@ -49,6 +55,10 @@ export interface Route {
   /** The root screens' back action (see ScreenOptions); null for every other route. */
   exitGuard: (() => void) | null;
   privacyHold: boolean;
+  /** The loads started for this opening (see ScreenOptions.earlyLoads); null for none. */
+  early: EarlyLoads | null;
+  /** True while the route waits, not yet drawn, for its early loads; the stack holds it already. */
+  held: boolean;
   closed: Promise<void>;
   resolveClosed: () => void;
 }
@@ -141,7 +151,10 @@ export class Navigator {
     if (!table) throw new Error(`no route table: cannot open ${name}`);
     const { Screen, options } = entryParts(table[name] as ScreenTable[RouteName]);
     const props = (args[0] ?? {}) as object;
-    return this.pushRoute(() => <Screen {...props} />, { name, kind: 'screen', ...options }).closed;
+    const { earlyLoads, ...rest } = options;
+    const early = earlyLoads ? startLoads(earlyLoads) : null;
+    return this.pushRoute(() => <Screen {...props} />, { name, kind: 'screen', ...rest, early })
+      .closed;
   }
 
   /** Pushes a modal dialog drawn by `render`, which gets the dialog's own `close`. */
@@ -168,7 +181,11 @@ export class Navigator {
   pushRoute(
     render: () => ReactNode,
     options: Partial<Omit<DialogOptions, 'name'>> &
-      ScreenOptions & { name: string; kind: RouteKind },
+      Omit<ScreenOptions, 'earlyLoads'> & {
+        name: string;
+        kind: RouteKind;
+        early?: EarlyLoads | null;
+      },
   ): DialogHandle {
     let resolveClosed: () => void = () => {};
     const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
@@ -184,6 +201,8 @@ export class Navigator {
       backHandler: null,
       exitGuard: options.kind === 'screen' ? (options.exitGuard ?? null) : null,
       privacyHold: options.privacyHold ?? false,
+      early: options.early ?? null,
+      held: options.early != null,
       closed,
       resolveClosed,
     };
@@ -191,7 +210,17 @@ export class Navigator {
     // are dropped, unmounted with their timers, requests and subscriptions, and not resolved.
     this.routes = route.exitGuard ? [route] : [...this.routes, route];
     this.emit();
+    if (route.early) void route.early.settled(HOLD_MS).then(() => this.reveal(route));
     return { closed, close: () => this.remove(route.id) };
+  }
+
+  /** Draws a held route: its data is in, or it has waited long enough. */
+  private reveal(route: Route): void {
+    route.held = false;
+    if (!this.routes.includes(route)) return;
+    // A new stack, so that what draws it sees the change.
+    this.routes = [...this.routes];
+    this.emit();
   }
 
   /** Removes the topmost route. */

@@ -60,10 +60,12 @@ export function NavigatorView({ rebuild = 0 }: { rebuild?: number }) {
     () => appStack.closed,
   );
   if (closed) return <AppClosed />;
-  const topIndex = stack.length - 1;
+  // A route held for its data is drawn once it is in (see `earlyLoad.ts`).
+  const drawn = stack.filter((route) => !route.held);
+  const topIndex = drawn.length - 1;
   return (
     <>
-      {stack.map((route, index) => {
+      {drawn.map((route, index) => {
         const hidden = !isRouteVisible(route);
         // Only a route still on show under a dialog needs `inert`: a hidden one takes no input
         // anyway, and toggling inertness restyles a whole screen (slow for a long list).

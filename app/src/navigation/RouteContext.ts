@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { EarlyLoads } from './earlyLoad';
 import { appStack, type Route } from './Navigator';
 
 export const RouteContext = createContext<Route | null>(null);
@@ -11,17 +12,29 @@ function subscribe(listener: () => void) {
   return appStack.subscribe(listener);
 }
 
-/** The id of the topmost screen route (dialogs above it do not hide it). */
+/** The index of the topmost drawn screen route (dialogs above it do not hide it). */
 function topScreenIndex(): number {
   const stack = appStack.stack;
-  for (let i = stack.length - 1; i >= 0; i--) if (stack[i]?.kind === 'screen') return i;
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const route = stack[i];
+    if (route?.kind === 'screen' && !route.held) return i;
+  }
   return -1;
 }
 
-/** Whether this route is on show: the top screen or a dialog above it. */
+/**
+ * Whether this route is on show: the top drawn screen or a dialog above it. A screen still held
+ * for its data is not on show yet, and leaves the one below it on show meanwhile.
+ */
 export function isRouteVisible(route: Route): boolean {
+  if (route.held) return false;
   const index = appStack.stack.findIndex((r) => r.id === route.id);
   return index >= topScreenIndex();
+}
+
+/** The loads started for this route's opening, if any (see `ScreenOptions.earlyLoads`). */
+export function useEarlyLoads(): EarlyLoads | null {
+  return useRoute()?.early ?? null;
 }
 
 /** Whether this route is the top of the stack: on show with no dialog over it. */

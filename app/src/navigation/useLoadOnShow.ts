@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useRouteVisible } from './RouteContext';
+import { useEarlyLoads, useRouteVisible } from './RouteContext';
 
 export interface LoadOptions<T> {
   /**
@@ -60,8 +60,16 @@ export function useLoadOnShow<T>(load: () => Promise<T>, options: LoadOptions<T>
     setShowings({ visible, count: showings.count + (visible ? 1 : 0) });
   const showing = onEveryShow ? showings.count : 0;
 
-  const [held, setHeld] = useState<Held<T>>({ data: null, answered: null, updates: 0 });
   const request: Request = [load, key, asked, showing];
+  // The load started by the screen's opening stands for the first one; its result, when already
+  // in, is on show from the first frame.
+  const early = useEarlyLoads()?.get(load);
+  const firstRequest = useRef(request);
+  const [held, setHeld] = useState<Held<T>>(() =>
+    early?.result && (accept?.(early.result.value) ?? true)
+      ? { data: early.result.value, answered: request, updates: 1 }
+      : { data: null, answered: null, updates: 0 },
+  );
   // A new load starts from nothing unless the last result is kept (set while rendering, as above).
   const [shownFor, setShownFor] = useState(request);
   if (!sameRequest(shownFor, request)) {
@@ -88,9 +96,10 @@ export function useLoadOnShow<T>(load: () => Promise<T>, options: LoadOptions<T>
     if (!due) return;
     const wanted: Request = [load, key, asked, showing];
     if (awaited.current !== null && sameRequest(awaited.current.request, wanted)) return;
+    const first = order.current.started === 0 && sameRequest(firstRequest.current, wanted);
     const token = { request: wanted, order: ++order.current.started };
     awaited.current = token;
-    void load().then((result) => {
+    void (first && early ? early.promise : load()).then((result) => {
       const loads = order.current;
       const latest = awaited.current === token;
       const meanwhile = keep && token.order > loads.taken && token.order > loads.dropped;
@@ -104,7 +113,7 @@ export function useLoadOnShow<T>(load: () => Promise<T>, options: LoadOptions<T>
         return taken ? { data: result, answered, updates: h.updates + 1 } : { ...h, answered };
       });
     });
-  }, [due, visible, onEveryShow, keep, load, key, asked, showing]);
+  }, [due, visible, onEveryShow, keep, load, key, asked, showing, early]);
 
   // A closed screen takes no reply.
   useEffect(

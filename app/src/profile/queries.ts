@@ -8,3 +8,6 @@ export function useGameStats() {
   const stats = useLoadOnShow(getGameStats, { onEveryShow: false, accept: hasData }).data?.data;
   return { contest: stats?.contest ?? 0, win: stats?.win ?? 0, lose: stats?.lose ?? 0 };
 }
+
+/** What the profile screen draws from the server on opening. */
+export const profileLoads = [getGameStats];

@@ -54,3 +54,6 @@ async function _getHistoryPage(page: number): Promise<TransactionData[]> {
 
 /** Every transaction, newest first, a page at a time from page 0. */
 export const useTransactionPages = () => usePagedLoad(_getHistoryPage);
+
+/** What the wallet draws on opening: balances, reward total and the recent list. */
+export const walletLoads = [getCoinData, _getRewardData, _getRecent];

@@ -61,6 +61,18 @@ describe('WalletScene', () => {
     expect(requestsTo('/users/transaction-list')[0]?.body).toEqual({ page: 0, count: 5 });
   });
 
+  it('opened by name with quick replies, it shows its figures and rows and asks for the list once', async () => {
+    serve();
+    renderScene(<p>home</p>, 'HomeScene');
+    act(() => void appStack.open('WalletScene'));
+    expect(await screen.findByRole('list', { name: 'Recent transactions' })).toBeVisible();
+    expect(screen.getByTestId('game-coins')).toHaveTextContent(/^100\.0$/);
+    expect(screen.getByText('Total Rewards : 25Coins')).toBeInTheDocument();
+    await act(async () => await new Promise((r) => setTimeout(r, 50)));
+    expect(requestsTo('/users/transaction-list')).toHaveLength(1);
+    expect(requestsTo('/users/coin-data')).toHaveLength(1);
+  });
+
   it('keeps the balances when the balance reply is refused', async () => {
     reply('get', '/users/coin-data', envelope('401', 'Your session has expired'));
     reply('post', '/login/user-reward', ok(null));

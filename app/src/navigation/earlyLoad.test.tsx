@@ -1,0 +1,85 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { routeTable } from '../routeTable';
+import { HOLD_MS } from './earlyLoad';
+import { appStack, type ScreenTable } from './Navigator';
+import { NavigatorView } from './NavigatorView';
+import { useLoadOnShow } from './useLoadOnShow';
+
+afterEach(() => {
+  appStack.setRouteTable(routeTable);
+  vi.useRealTimers();
+});
+
+/** A load whose replies the test hands out, with the texts the screen drew on each render. */
+function setUp(accept?: (reply: string) => boolean) {
+  const pending: ((value: string) => void)[] = [];
+  const load = vi.fn(() => new Promise<string>((resolve) => pending.push(resolve)));
+  const drawn: string[] = [];
+  function Stats() {
+    const data = useLoadOnShow(load, { onEveryShow: false, accept }).data;
+    drawn.push(data ?? 'waiting');
+    return <p>{data ?? 'waiting'}</p>;
+  }
+  const tapped = vi.fn();
+  appStack.setRouteTable({
+    ...routeTable,
+    HomeScene: () => (
+      <button type="button" onClick={tapped}>
+        Home tile
+      </button>
+    ),
+    ProfileScene: { screen: Stats, earlyLoads: [load] },
+  } as ScreenTable);
+  render(<NavigatorView />);
+  act(() => void appStack.open('HomeScene'));
+  const answer = (value: string) => act(async () => pending.forEach((resolve) => resolve(value)));
+  return { load, drawn, tapped, answer };
+}
+
+const names = () => appStack.stack.map((r) => r.name);
+
+describe('a screen opened with its early loads', () => {
+  it.each([
+    ['taken', undefined, 'Wins 3'],
+    ['refused by the screen', () => false, 'waiting'],
+  ])('is drawn once its reply is in (%s), never asking twice', async (_, accept, shown) => {
+    const { load, drawn, answer } = setUp(accept);
+    act(() => void appStack.open('ProfileScene'));
+    // Asked for before the screen is drawn; the stack has it, the home stays on show meanwhile.
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['HomeScene', 'ProfileScene']);
+    expect(screen.getByRole('button', { name: 'Home tile' })).toBeVisible();
+    expect(drawn).toEqual([]);
+    await answer('Wins 3');
+    expect(screen.getByText(shown)).toBeVisible();
+    expect(screen.getByText('Home tile')).not.toBeVisible();
+    expect(load).toHaveBeenCalledTimes(1);
+    if (!accept) expect(drawn).not.toContain('waiting');
+  });
+
+  it('is drawn with its wait when the reply is slow, and the reply then fills it', async () => {
+    vi.useFakeTimers();
+    const { load, answer } = setUp();
+    act(() => void appStack.open('ProfileScene'));
+    await act(async () => vi.advanceTimersByTime(HOLD_MS - 1));
+    expect(screen.queryByText('waiting')).not.toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(screen.getByText('waiting')).toBeVisible();
+    await answer('Wins 3');
+    expect(screen.getByText('Wins 3')).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('while held, a tap on the screen below goes nowhere and back drops it unseen', async () => {
+    const { drawn, tapped, answer } = setUp();
+    act(() => void appStack.open('ProfileScene'));
+    act(() => screen.getByRole('button', { name: 'Home tile' }).click());
+    expect(tapped).not.toHaveBeenCalled();
+    act(() => appStack.back());
+    expect(names()).toEqual(['HomeScene']);
+    await answer('Wins 3');
+    expect(drawn).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Home tile' })).toBeVisible();
+  });
+});

@@ -1,0 +1,50 @@
+/**
+ * What a screen loads on opening, started by the tap that opens it rather than after its first
+ * render. The screen is drawn once its data is in, or after `HOLD_MS` with its spinners: a quick
+ * reply costs one frame instead of two (the screen, then its data), and no spinner flashes.
+ */
+
+/** A load as the screens declare it: a module-level function with a stable identity. */
+export type Load = () => Promise<unknown>;
+
+/** The longest a screen waits, unseen, for its data before it is drawn without it. */
+export const HOLD_MS = 150;
+
+export interface Started<T> {
+  promise: Promise<T>;
+  /** The result once it is in. */
+  result: { value: T } | null;
+}
+
+/** The loads started for one opening of a screen. */
+export interface EarlyLoads {
+  /** The load of `load` started for this opening, if it was one of them. */
+  get<T>(load: () => Promise<T>): Started<T> | undefined;
+  /** Resolves once every load has settled, or after `ms`, whichever comes first. */
+  settled(ms: number): Promise<void>;
+}
+
+export function startLoads(loads: readonly Load[]): EarlyLoads {
+  const started = new Map<Load, Started<unknown>>();
+  for (const load of loads) {
+    const entry: Started<unknown> = { promise: load(), result: null };
+    // The screen takes the rejection, if it comes; here it only must not go unhandled.
+    entry.promise.then(
+      (value) => (entry.result = { value }),
+      () => {},
+    );
+    started.set(load, entry);
+  }
+  const all = Promise.allSettled([...started.values()].map((s) => s.promise));
+  return {
+    get: <T>(load: () => Promise<T>) => started.get(load) as Started<T> | undefined,
+    settled: (ms) =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, ms);
+        void all.then(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      }),
+  };
+}
