@@ -1,6 +1,17 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { armTapProbe, readTapProbe, type TapReading } from './tapProbe.ts';
-import { back, button, LOBBY_LISTS, onShow, open, repliesTo, waitForRoute } from './ui.ts';
+import {
+  back,
+  button,
+  LOBBY_COMMISSIONS,
+  LOBBY_LISTS,
+  onShow,
+  open,
+  repliesTo,
+  waitForRoute,
+} from './ui.ts';
 
 /** The CPU slowdown of a low-end phone. */
 export const TAP_CPU_SLOWDOWN = 6;
@@ -11,6 +22,8 @@ export type TapScreen = (typeof TAP_SCREENS)[number];
 export interface TapSide {
   medianMs: number;
   runsMs: number[];
+  /** Each tap's replies and frames (see `TapReading.timeline`). */
+  timelines: string[];
 }
 
 export interface TapFigures {
@@ -68,7 +81,9 @@ const STEPS: Record<TapScreen, Step> = {
   ),
   profile: fromHome('My Profile', 'ProfileScene', ['/users/game/stats'], null),
   room: {
-    prepare: (page) => open(page, button(page, 'Ludo King'), 'GameScene', LOBBY_LISTS),
+    // From a lobby that has settled: its commission figures in, and the redraw they bring done.
+    prepare: (page) =>
+      open(page, button(page, 'Ludo King'), 'GameScene', [...LOBBY_LISTS, ...LOBBY_COMMISSIONS]),
     target: (page) =>
       onShow(page).getByRole('region', { name: 'My Challenges' }).getByRole('button').first(),
     route: 'ChallengeViewScene',
@@ -99,6 +114,19 @@ async function settledReading(
   throw lastError instanceof Error ? lastError : new Error(String(lastError));
 }
 
+/**
+ * With BENCH_TAP_TRACE set to a folder, each measured tap is also written there as a Chrome
+ * trace (`<screen>-<app|floor>-<run>.json`, for chrome://tracing or the DevTools performance
+ * panel). Tracing slows the page: the times of a traced run are not the ones to compare.
+ */
+const traceDir = process.env.BENCH_TAP_TRACE || null;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'toplevel',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
 /** One throttled tap: arm, tap, wait for the screen and its replies, read. */
 async function timedTap(
   page: Page,
@@ -107,12 +135,20 @@ async function timedTap(
   route: string,
   replies: string[],
   apiOrigin: string,
-  ready: string | null = null,
+  ready: string | null,
+  traceName: string,
 ): Promise<TapReading> {
   // A page behind another one gets no animation frames: the measured page is brought forward.
   await page.bringToFront();
   await target.waitFor();
+  // Whatever the last step left to draw is drawn before the tap.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   await armTapProbe(page, ready);
+  const browser = traceDir ? page.context().browser() : null;
+  await browser?.startTracing(page, {
+    path: join(traceDir ?? '', `${traceName}.json`),
+    categories: TRACE_CATEGORIES,
+  });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: TAP_CPU_SLOWDOWN });
   try {
     const waits = repliesTo(page, replies, 30_000);
@@ -122,8 +158,15 @@ async function timedTap(
     return await settledReading(page, apiOrigin, replies);
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await browser?.stopTracing();
   }
 }
+
+const side = (readings: TapReading[]): TapSide => ({
+  medianMs: median(readings.map((r) => r.ms)),
+  runsMs: readings.map((r) => r.ms),
+  timelines: readings.map((r) => r.timeline),
+});
 
 /**
  * At 6× CPU slowdown, the time from a tap on home (or, for the room, on the lobby) to the end of
@@ -137,13 +180,14 @@ export async function measureTaps(
   floorTapUrl: string,
   runs = 5,
 ): Promise<Record<TapScreen, TapFigures>> {
+  if (traceDir) mkdirSync(traceDir, { recursive: true });
   const cdp = await page.context().newCDPSession(page);
   const floorCdp = await floorPage.context().newCDPSession(floorPage);
   const out = {} as Record<TapScreen, TapFigures>;
   try {
     for (const screen of TAP_SCREENS) {
       const step = STEPS[screen];
-      const appTap = async () => {
+      const appTap = async (traceName: string) => {
         await step.prepare(page);
         const reading = await timedTap(
           page,
@@ -153,18 +197,19 @@ export async function measureTaps(
           step.replies,
           apiOrigin,
           step.ready,
+          traceName,
         );
         await step.leave(page);
         return reading;
       };
       // One tap first to learn the screen's size; then the two sides in turn, so both see the
       // same load on the machine.
-      const sizing = await appTap();
+      const sizing = await appTap(`${screen}-sizing`);
       const elements = sizing.elements;
-      const readings: TapReading[] = [];
-      const floorRuns: number[] = [];
+      const appReadings: TapReading[] = [];
+      const floorReadings: TapReading[] = [];
       for (let run = 0; run < runs; run++) {
-        readings.push(await appTap());
+        appReadings.push(await appTap(`${screen}-app-${run}`));
         await floorPage.goto(`${floorTapUrl}?elements=${elements}`);
         const reading = await timedTap(
           floorPage,
@@ -173,14 +218,13 @@ export async function measureTaps(
           'Floor',
           [],
           new URL(floorTapUrl).origin,
+          null,
+          `${screen}-floor-${run}`,
         );
-        floorRuns.push(reading.ms);
+        floorReadings.push(reading);
       }
-      const app = {
-        medianMs: median(readings.map((r) => r.ms)),
-        runsMs: readings.map((r) => r.ms),
-      };
-      const floor = { medianMs: median(floorRuns), runsMs: floorRuns };
+      const app = side(appReadings);
+      const floor = side(floorReadings);
       out[screen] = {
         app,
         floor,

@@ -88,6 +88,11 @@ export interface TapReading {
   requests: string[];
   /** Elements of the screen on show at the reading. */
   elements: number;
+  /**
+   * What happened when, in ms after the tap: each reply body read, each batch of DOM changes and
+   * the end of the frame that drew it, and the frame that drew the ready selector.
+   */
+  timeline: string;
 }
 
 /**
@@ -132,10 +137,15 @@ export async function readTapProbe(
       }
       const routes = document.querySelectorAll('[data-route]:not([hidden])');
       const shown = routes[routes.length - 1] ?? document.body;
+      const after = (t: number) => Math.round(t - tapAt);
+      const bodies = probe.bodies.map((b) => `${b.path.split('/').pop()}@${after(b.at)}`);
+      const frames = probe.commits.map((c) => `${after(c.at)}→${after(c.painted)}`);
+      const ready = probe.ready ? after(probe.ready.painted) : '-';
       return {
         ms: Math.max(...painted) - tapAt,
         requests: calls.map((c) => new URL(c.name).pathname),
         elements: shown.querySelectorAll('*').length,
+        timeline: `bodies ${bodies.join(' ')} | frames ${frames.join(' ')} | ready ${ready}`,
       };
     },
     { origin: apiOrigin, paths: dataPaths },

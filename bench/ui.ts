@@ -33,6 +33,13 @@ export async function signInOnLoginScreen(page: Page, mobile: string, password: 
 /** What the lobby asks for each time it opens. */
 export const LOBBY_LISTS = ['/users/game/challenge-list', '/users/game/my-challenge-list'];
 
+/** The commission figures the lobby reads, one after the other, when it opens; it redraws after. */
+export const LOBBY_COMMISSIONS = [
+  '/users/game/my-rank-commission',
+  '/users/game/coin-commission',
+  '/users/game/user-commission',
+];
+
 /** The button `name` of the screen on show. */
 export const button = (page: Page, name: string) =>
   onShow(page).getByRole('button', { name, exact: true });

@@ -9,9 +9,6 @@ import { lazyScene } from './navigation/lazyScene';
 import { HomeScene } from './scenes/Home';
 import { LoginScene } from './scenes/Login';
 import { SplashScreenScene } from './scenes/SplashScreen';
-import { walletLoads } from './wallet/queries';
-import { lobbyLoads } from './challenges/queries';
-import { profileLoads } from './profile/queries';
 
 /**
  * The splash, login, home and forced-reset screens ask "Are you sure?" on back and never pop;
@@ -73,7 +70,7 @@ export const routeTable: ScreenTable = {
       () => import('./scenes/Game'),
       (m) => m.GameScene,
     ),
-    earlyLoads: lobbyLoads,
+    earlyLoads: () => import('./challenges/queries').then((m) => m.lobbyLoads),
   },
   MyChallengeListScene: lazyScene(
     () => import('./scenes/MyChallengeList'),
@@ -96,7 +93,7 @@ export const routeTable: ScreenTable = {
       () => import('./scenes/Wallet'),
       (m) => m.WalletScene,
     ),
-    earlyLoads: walletLoads,
+    earlyLoads: () => import('./wallet/queries').then((m) => m.walletLoads),
   },
   WithdrawalScene: lazyScene(
     () => import('./scenes/Withdrawal'),
@@ -131,7 +128,7 @@ export const routeTable: ScreenTable = {
       () => import('./scenes/Profile'),
       (m) => m.ProfileScene,
     ),
-    earlyLoads: profileLoads,
+    earlyLoads: () => import('./profile/queries').then((m) => m.profileLoads),
   },
   ContactUsScene: lazyScene(
     () => import('./scenes/ContactUs'),

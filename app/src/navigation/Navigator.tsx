@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
-import { HOLD_MS, startLoads, type EarlyLoads, type Load } from './earlyLoad';
+import type { Preloadable } from './lazyScene';
+import { HOLD_MS, startLoads, type EarlyLoads, type LoadsSource } from './earlyLoad';
 import type { OpenArgs, RouteName, ScreenProps } from './routes';
 
 export type RouteKind = 'screen' | 'dialog';
@@ -32,7 +33,7 @@ export interface ScreenOptions {
    * What the screen draws from the server on opening: `open` starts these before the screen is
    * drawn, and the screen waits unseen for them (at most `HOLD_MS`); its loads take them.
    */
-  earlyLoads?: readonly Load[];
+  earlyLoads?: LoadsSource;
 }
 
 export interface DialogHandle {
@@ -153,6 +154,8 @@ export class Navigator {
     const props = (args[0] ?? {}) as object;
     const { earlyLoads, ...rest } = options;
     const early = earlyLoads ? startLoads(earlyLoads) : null;
+    // The screen's code comes meanwhile too, rather than once the data is in.
+    if (early) (Screen as Partial<Preloadable>).preload?.();
     return this.pushRoute(() => <Screen {...props} />, { name, kind: 'screen', ...rest, early })
       .closed;
   }
@@ -208,6 +211,7 @@ export class Navigator {
     };
     // A root leaves nothing below it that could be shown again: those routes (dialogs included)
     // are dropped, unmounted with their timers, requests and subscriptions, and not resolved.
+    if (route.exitGuard) for (const dropped of this.routes) dropped.early?.stop();
     this.routes = route.exitGuard ? [route] : [...this.routes, route];
     this.emit();
     if (route.early) void route.early.settled(HOLD_MS).then(() => this.reveal(route));
@@ -216,6 +220,7 @@ export class Navigator {
 
   /** Draws a held route: its data is in, or it has waited long enough. */
   private reveal(route: Route): void {
+    route.early?.stop();
     route.held = false;
     if (!this.routes.includes(route)) return;
     // A new stack, so that what draws it sees the change.
@@ -233,6 +238,7 @@ export class Navigator {
   remove(id: number): void {
     const route = this.routes.find((r) => r.id === id);
     if (!route) return;
+    route.early?.stop();
     this.routes = this.routes.filter((r) => r.id !== id);
     route.resolveClosed();
     this.emit();

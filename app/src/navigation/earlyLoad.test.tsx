@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routeTable } from '../routeTable';
 import { HOLD_MS } from './earlyLoad';
+import { lazyScene } from './lazyScene';
 import { appStack, type ScreenTable } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 import { useLoadOnShow } from './useLoadOnShow';
@@ -11,8 +13,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A load whose replies the test hands out, with the texts the screen drew on each render. */
-function setUp(accept?: (reply: string) => boolean) {
+/**
+ * A load whose replies the test hands out, with the texts the screen drew on each render; the
+ * route table names it through `source` (its module arrives at once unless the test holds it).
+ */
+function setUp(
+  accept?: (reply: string) => boolean,
+  source = (loads: readonly (() => Promise<unknown>)[]) => Promise.resolve(loads),
+) {
   const pending: ((value: string) => void)[] = [];
   const load = vi.fn(() => new Promise<string>((resolve) => pending.push(resolve)));
   const drawn: string[] = [];
@@ -29,7 +37,7 @@ function setUp(accept?: (reply: string) => boolean) {
         Home tile
       </button>
     ),
-    ProfileScene: { screen: Stats, earlyLoads: [load] },
+    ProfileScene: { screen: Stats, earlyLoads: () => source([load]) },
   } as ScreenTable);
   render(<NavigatorView />);
   act(() => void appStack.open('HomeScene'));
@@ -45,7 +53,7 @@ describe('a screen opened with its early loads', () => {
     ['refused by the screen', () => false, 'waiting'],
   ])('is drawn once its reply is in (%s), never asking twice', async (_, accept, shown) => {
     const { load, drawn, answer } = setUp(accept);
-    act(() => void appStack.open('ProfileScene'));
+    await act(async () => void appStack.open('ProfileScene'));
     // Asked for before the screen is drawn; the stack has it, the home stays on show meanwhile.
     expect(load).toHaveBeenCalledTimes(1);
     expect(names()).toEqual(['HomeScene', 'ProfileScene']);
@@ -61,7 +69,7 @@ describe('a screen opened with its early loads', () => {
   it('is drawn with its wait when the reply is slow, and the reply then fills it', async () => {
     vi.useFakeTimers();
     const { load, answer } = setUp();
-    act(() => void appStack.open('ProfileScene'));
+    await act(async () => void appStack.open('ProfileScene'));
     await act(async () => vi.advanceTimersByTime(HOLD_MS - 1));
     expect(screen.queryByText('waiting')).not.toBeInTheDocument();
     await act(async () => vi.advanceTimersByTime(1));
@@ -71,9 +79,39 @@ describe('a screen opened with its early loads', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('whose loads arrive only after it was drawn asks for its data once, itself', async () => {
+    vi.useFakeTimers();
+    let arrive: () => void = () => {};
+    const { load, answer } = setUp(
+      undefined,
+      (loads) => new Promise((resolve) => (arrive = () => resolve(loads))),
+    );
+    await act(async () => void appStack.open('ProfileScene'));
+    await act(async () => vi.advanceTimersByTime(HOLD_MS));
+    expect(screen.getByText('waiting')).toBeVisible();
+    await act(async () => arrive());
+    await answer('Wins 3');
+    expect(screen.getByText('Wins 3')).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("fetches the screen's code while it waits for the data", async () => {
+    const code = vi.fn(() => new Promise<{ Stats: () => ReactNode }>(() => {}));
+    appStack.setRouteTable({
+      ...routeTable,
+      ProfileScene: {
+        screen: lazyScene(code, (m) => m.Stats),
+        earlyLoads: () => new Promise(() => {}),
+      },
+    } as ScreenTable);
+    render(<NavigatorView />);
+    await act(async () => void appStack.open('ProfileScene'));
+    expect(code).toHaveBeenCalledTimes(1);
+  });
+
   it('while held, a tap on the screen below goes nowhere and back drops it unseen', async () => {
     const { drawn, tapped, answer } = setUp();
-    act(() => void appStack.open('ProfileScene'));
+    await act(async () => void appStack.open('ProfileScene'));
     act(() => screen.getByRole('button', { name: 'Home tile' }).click());
     expect(tapped).not.toHaveBeenCalled();
     act(() => appStack.back());

@@ -7,6 +7,12 @@
 /** A load as the screens declare it: a module-level function with a stable identity. */
 export type Load = () => Promise<unknown>;
 
+/**
+ * Where a screen's loads come from: imported on opening, so that the first bundle does not carry
+ * every screen's requests and readers.
+ */
+export type LoadsSource = () => Promise<readonly Load[]>;
+
 /** The longest a screen waits, unseen, for its data before it is drawn without it. */
 export const HOLD_MS = 150;
 
@@ -22,20 +28,31 @@ export interface EarlyLoads {
   get<T>(load: () => Promise<T>): Started<T> | undefined;
   /** Resolves once every load has settled, or after `ms`, whichever comes first. */
   settled(ms: number): Promise<void>;
+  /**
+   * The screen is drawn (or gone): loads not started by now never start, since a drawn screen
+   * asks for what it did not find here itself.
+   */
+  stop(): void;
 }
 
-export function startLoads(loads: readonly Load[]): EarlyLoads {
+export function startLoads(source: LoadsSource): EarlyLoads {
   const started = new Map<Load, Started<unknown>>();
-  for (const load of loads) {
-    const entry: Started<unknown> = { promise: load(), result: null };
-    // The screen takes the rejection, if it comes; here it only must not go unhandled.
-    entry.promise.then(
-      (value) => (entry.result = { value }),
-      () => {},
-    );
-    started.set(load, entry);
-  }
-  const all = Promise.allSettled([...started.values()].map((s) => s.promise));
+  let open = true;
+  const start = (loads: readonly Load[]) => {
+    if (!open) return;
+    for (const load of loads) {
+      const entry: Started<unknown> = { promise: load(), result: null };
+      // The screen takes the rejection, if it comes; here it only must not go unhandled.
+      entry.promise.then(
+        (value) => (entry.result = { value }),
+        () => {},
+      );
+      started.set(load, entry);
+    }
+    return Promise.allSettled([...started.values()].map((s) => s.promise));
+  };
+  // Code that cannot be fetched starts nothing: the screen's own boundary reports it.
+  const all = source().then(start, () => {});
   return {
     get: <T>(load: () => Promise<T>) => started.get(load) as Started<T> | undefined,
     settled: (ms) =>
@@ -46,5 +63,6 @@ export function startLoads(loads: readonly Load[]): EarlyLoads {
           resolve();
         });
       }),
+    stop: () => (open = false),
   };
 }

@@ -10,6 +10,11 @@ export function retryFailedLoads(): void {
   failedLoads.clear();
 }
 
+/** A screen whose code can be fetched before it is drawn. */
+export interface Preloadable {
+  preload: () => void;
+}
+
 /**
  * A screen whose code is loaded when it is first opened, so the first screen's bundle holds only
  * what the splash, login and home screens need. A spinner shows while the code arrives; a failed
@@ -18,20 +23,24 @@ export function retryFailedLoads(): void {
 export function lazyScene<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-): ComponentType<P> {
-  const make = () =>
-    lazy(async () => {
+): ComponentType<P> & Preloadable {
+  const make = () => {
+    let fetched: Promise<M> | null = null;
+    const fetch = () => (fetched ??= load());
+    const component = lazy(async () => {
       try {
-        return { default: pick(await load()) };
+        return { default: pick(await fetch()) };
       } catch (error) {
         failedLoads.add(() => (current = make()));
         throw error;
       }
     });
+    return { component, fetch };
+  };
   let current = make();
-  return function LazyScene(props: P) {
+  function LazyScene(props: P) {
     // Read once per mount: the boundary remounts the screen after a retry.
-    const [Scene] = useState(() => current);
+    const [Scene] = useState(() => current.component);
     return (
       <Suspense
         fallback={
@@ -43,5 +52,8 @@ export function lazyScene<M, P extends object>(
         <Scene {...props} />
       </Suspense>
     );
-  };
+  }
+  // A failure here is the screen's own to report, once it is drawn.
+  LazyScene.preload = () => void current.fetch().catch(() => {});
+  return LazyScene;
 }
