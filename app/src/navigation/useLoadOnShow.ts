@@ -46,7 +46,9 @@ interface Held<T> {
  * (when every showing loads afresh) or after it was closed is dropped. With `keep`, an earlier
  * load's reply that comes before the latest one's is shown meanwhile (it is newer than what is on
  * show); one older than a reply already taken is dropped. `load` must keep its identity between
- * renders (a module-level function, or `useCallback`).
+ * renders (a module-level function, or `useCallback`). On a screen opened with early loads (see
+ * `earlyLoad.ts`), the first load takes the one its opening started, and a result already in is
+ * on show from the first render.
  */
 export function useLoadOnShow<T>(load: () => Promise<T>, options: LoadOptions<T> = {}): Loaded<T> {
   const { onEveryShow = true, keep = false, accept, key } = options;
@@ -61,8 +63,6 @@ export function useLoadOnShow<T>(load: () => Promise<T>, options: LoadOptions<T>
   const showing = onEveryShow ? showings.count : 0;
 
   const request: Request = [load, key, asked, showing];
-  // The load started by the screen's opening stands for the first one; its result, when already
-  // in, is on show from the first frame.
   const early = useEarlyLoads()?.get(load);
   const firstRequest = useRef(request);
   const [held, setHeld] = useState<Held<T>>(() =>
