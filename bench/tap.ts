@@ -120,6 +120,14 @@ async function settledReading(
  * panel). Tracing slows the page: the times of a traced run are not the ones to compare.
  */
 const traceDir = process.env.BENCH_TAP_TRACE || null;
+
+/** BENCH_TAP_SCREENS=wallet,room measures only those screens (all four by default). */
+const screensToMeasure = (process.env.BENCH_TAP_SCREENS ?? '')
+  .split(',')
+  .map((s) => s.trim())
+  .filter(Boolean);
+const measured = (screen: TapScreen) =>
+  screensToMeasure.length === 0 || screensToMeasure.includes(screen);
 const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -179,13 +187,13 @@ export async function measureTaps(
   apiOrigin: string,
   floorTapUrl: string,
   runs = 5,
-): Promise<Record<TapScreen, TapFigures>> {
+): Promise<Partial<Record<TapScreen, TapFigures>>> {
   if (traceDir) mkdirSync(traceDir, { recursive: true });
   const cdp = await page.context().newCDPSession(page);
   const floorCdp = await floorPage.context().newCDPSession(floorPage);
-  const out = {} as Record<TapScreen, TapFigures>;
+  const out: Partial<Record<TapScreen, TapFigures>> = {};
   try {
-    for (const screen of TAP_SCREENS) {
+    for (const screen of TAP_SCREENS.filter(measured)) {
       const step = STEPS[screen];
       const appTap = async (traceName: string) => {
         await step.prepare(page);
