@@ -52,7 +52,9 @@ export function startLoads(source: LoadsSource): EarlyLoads {
     return Promise.allSettled([...started.values()].map((s) => s.promise));
   };
   // Code that cannot be fetched starts nothing: the screen's own boundary reports it.
-  const all = source().then(start, () => {});
+  const all = source()
+    .then(start)
+    .catch(() => {});
   return {
     get: <T>(load: () => Promise<T>) => started.get(load) as Started<T> | undefined,
     settled: (ms) =>
