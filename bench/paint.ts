@@ -1,4 +1,5 @@
 import type { Browser } from '@playwright/test';
+import { median } from './stats.ts';
 
 /** The text whose first paint is timed: the login screen's title. */
 export const HEADING = 'LOGIN';
@@ -90,12 +91,6 @@ async function onePaint(browser: Browser, url: string, timeoutMs: number): Promi
     await context.close();
   }
 }
-
-const median = (list: number[]) => {
-  const sorted = [...list].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
 
 /**
  * The first paint of the login heading on each page, runs interleaved so that both see the same

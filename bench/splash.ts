@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { median } from './stats.ts';
 
 /** The five calls the splash screen makes between its timer and the home screen. */
 export const START_CALLS = [
@@ -53,8 +54,6 @@ function markStart(): void {
       if (h.textContent?.trim() === 'Home') w.__bench.home = performance.now();
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 /** Reloads a signed-in page `runs` times and times the start from the splash timer to home. */
 export async function measureSplash(page: Page, url: string, runs = 5): Promise<SplashFigures> {

@@ -12,6 +12,7 @@ import {
   repliesTo,
   waitForRoute,
 } from './ui.ts';
+import { median } from './stats.ts';
 
 /** The CPU slowdown of a low-end phone. */
 export const TAP_CPU_SLOWDOWN = 6;
@@ -36,12 +37,6 @@ export interface TapFigures {
   /** The server requests one tap made (first run). */
   requests: string[];
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? (s[mid] ?? NaN) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
-};
 
 interface Step {
   /** Brings the page from home to where the tap starts (unthrottled). */
@@ -76,7 +71,7 @@ const STEPS: Record<TapScreen, Step> = {
     'My Wallet',
     'WalletScene',
     ['/users/coin-data', '/users/transaction-list'],
-    // The list is asked for again after the balances and the reward arrive: it counts once on show.
+    // The recent list: drawn once its reply is in (it replaces the spinner when that shows).
     '[data-route="WalletScene"]:not([hidden]) ul[aria-label="Recent transactions"]',
   ),
   profile: fromHome('My Profile', 'ProfileScene', ['/users/game/stats'], null),
@@ -121,6 +116,13 @@ async function settledReading(
  */
 const traceDir = process.env.BENCH_TAP_TRACE || null;
 
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'toplevel',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
 /** BENCH_TAP_SCREENS=wallet,room measures only those screens (all four by default). */
 const screensToMeasure = (process.env.BENCH_TAP_SCREENS ?? '')
   .split(',')
@@ -128,12 +130,6 @@ const screensToMeasure = (process.env.BENCH_TAP_SCREENS ?? '')
   .filter(Boolean);
 const measured = (screen: TapScreen) =>
   screensToMeasure.length === 0 || screensToMeasure.includes(screen);
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'toplevel',
-  'disabled-by-default-v8.cpu_profiler',
-];
 
 /** One throttled tap: arm, tap, wait for the screen and its replies, read. */
 async function timedTap(
@@ -210,8 +206,9 @@ export async function measureTaps(
         await step.leave(page);
         return reading;
       };
-      // One tap first to learn the screen's size; then the two sides in turn, so both see the
-      // same load on the machine.
+      // A tap to fetch the screen's code (its data can come before it), one to learn the
+      // screen's size; then the two sides in turn, so both see the same load on the machine.
+      await appTap(`${screen}-warm`);
       const sizing = await appTap(`${screen}-sizing`);
       const elements = sizing.elements;
       const appReadings: TapReading[] = [];
