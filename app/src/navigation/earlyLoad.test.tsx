@@ -95,6 +95,20 @@ describe('a screen opened with its early loads', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('opened again, starts its loads in the tap itself, with no second wait for their module', async () => {
+    const source = vi.fn((loads: readonly (() => Promise<unknown>)[]) => Promise.resolve(loads));
+    const { load, answer } = setUp(undefined, source);
+    await act(async () => void appStack.open('ProfileScene'));
+    await answer('Wins 3');
+    act(() => appStack.back());
+    // No promise settles inside a synchronous act: only a load started by the tap itself counts.
+    act(() => void appStack.open('ProfileScene'));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(source).toHaveBeenCalledTimes(1);
+    await answer('Wins 4');
+    expect(screen.getByText('Wins 4')).toBeVisible();
+  });
+
   it("fetches the screen's code while it waits for the data", async () => {
     const code = vi.fn(() => new Promise<{ Stats: () => ReactNode }>(() => {}));
     appStack.setRouteTable({

@@ -35,6 +35,12 @@ export interface EarlyLoads {
   stop(): void;
 }
 
+/**
+ * The loads of each source already imported: a later opening starts them in the tap itself
+ * rather than a task later, once the import has resolved again.
+ */
+const imported = new WeakMap<LoadsSource, readonly Load[]>();
+
 export function startLoads(source: LoadsSource): EarlyLoads {
   const started = new Map<Load, Started<unknown>>();
   let open = true;
@@ -51,10 +57,17 @@ export function startLoads(source: LoadsSource): EarlyLoads {
     }
     return Promise.allSettled([...started.values()].map((s) => s.promise));
   };
-  // Code that cannot be fetched starts nothing: the screen's own boundary reports it.
-  const all = source()
-    .then(start)
-    .catch(() => {});
+  const known = imported.get(source);
+  // Code that cannot be fetched starts nothing: the screen's own boundary reports it. A known
+  // source starts its loads now (a promise's executor runs at once; a throw rejects it).
+  const all = (
+    known
+      ? new Promise((resolve) => resolve(start(known)))
+      : source().then((loads) => {
+          imported.set(source, loads);
+          return start(loads);
+        })
+  ).catch(() => {});
   return {
     get: <T>(load: () => Promise<T>) => started.get(load) as Started<T> | undefined,
     settled: (ms) =>
