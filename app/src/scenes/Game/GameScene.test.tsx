@@ -183,6 +183,15 @@ describe('lobby lists', () => {
     expect(await screen.findByText('Winnings : 96.00')).toBeInTheDocument();
   });
 
+  it('draws a live card again with the commission figures that arrive after it', async () => {
+    const rank = holdReply('get', '/users/game/my-rank-commission', envelope('200', 'ok', '4.7'));
+    renderScene(<GameScene />, 'GameScene');
+    const card = await screen.findByRole('article', { name: 'LUDO_501' });
+    expect(within(card).getByText(/^Winnings : /)).not.toHaveTextContent('Winnings : 96.00');
+    await rank.release();
+    expect(await within(card).findByText('Winnings : 96.00')).toBeInTheDocument();
+  });
+
   it('back opens a fresh home screen on top', async () => {
     renderScene(<GameScene />, 'GameScene');
     act(() => appStack.back());

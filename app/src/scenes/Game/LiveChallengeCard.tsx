@@ -1,6 +1,6 @@
+import { memo } from 'react';
 import { liveCardAction } from '../../challenges/cards';
 import { displayId } from '../../challenges/views';
-import { _getWinCoin } from '../../challenges/winCoin';
 import type { LiveChallengeDataModel } from '../../models/LiveChallengeListModel';
 import { Avatar } from '../../adapter/Avatar';
 import styles from './cards.module.css';
@@ -8,12 +8,23 @@ import styles from './cards.module.css';
 interface Props {
   challenge: LiveChallengeDataModel;
   viewerId: number | null;
+  /** The winnings preview, from the commission figures in use (the lobby redraws it on a change). */
+  winCoin: string;
   onAccept: (challenge: LiveChallengeDataModel) => void;
 }
 
-/** One open or running challenge of the public lobby. */
-export function LiveChallengeCard({ challenge: c, viewerId, onAccept }: Props) {
-  const winnings = `Winnings : ${_getWinCoin(c.coin)}`;
+/**
+ * One open or running challenge of the public lobby. Memoised: the lobby draws itself again on
+ * every showing, hiding and reload; a card is drawn again only when its challenge, its viewer or
+ * its winnings preview changes (a hundred of them made covering the lobby slow on a slow phone).
+ */
+export const LiveChallengeCard = memo(function LiveChallengeCard({
+  challenge: c,
+  viewerId,
+  winCoin,
+  onAccept,
+}: Props) {
+  const winnings = `Winnings : ${winCoin}`;
   const action = liveCardAction(c, viewerId);
   return (
     <article className={styles.liveCard} aria-label={displayId(c.game_id)}>
@@ -46,4 +57,4 @@ export function LiveChallengeCard({ challenge: c, viewerId, onAccept }: Props) {
       )}
     </article>
   );
-}
+});

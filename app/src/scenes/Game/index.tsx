@@ -7,6 +7,7 @@ import { Spinner } from '../../adapter/Spinner';
 import { ServerStaticData } from '../../api/ServerStaticData';
 import { OWN_LIMIT, useCommissionUpdate, useLobbyLists } from '../../challenges/queries';
 import { isAutoRoomCode } from '../../challenges/room';
+import { _getWinCoin } from '../../challenges/winCoin';
 import type { MyChallengeDataModel } from '../../models/MyChallengeListModel';
 import { appStack } from '../../navigation/Navigator';
 import { useBackHandler } from '../../navigation/RouteContext';
@@ -98,6 +99,7 @@ export function GameScene() {
                 key={`${c.game_id ?? 'x'}-${i}`}
                 challenge={c}
                 viewerId={user.id}
+                winCoin={_getWinCoin(c.coin)}
                 onAccept={onAccept}
               />
             ))
