@@ -105,6 +105,12 @@ async function start(overrides: Partial<SandboxConfig> = {}) {
   };
 }
 
+/**
+ * A deadline for tests that act before it passes: long enough for a few requests on a busy
+ * machine, short enough to wait out.
+ */
+const SHORT_DEADLINE_MS = 400;
+
 async function until(check: () => boolean, ms = 3000) {
   const end = Date.now() + ms;
   while (!check()) {
@@ -351,7 +357,7 @@ describe('the challenge life cycle', () => {
 
 describe('reports', () => {
   it('settles a lone win claim after the delay', async () => {
-    const s = await start({ winSettleDelayMs: 80 });
+    const s = await start({ winSettleDelayMs: SHORT_DEADLINE_MS });
     const { host, opp, gameId } = await s.playing();
     expect((await s.upload(host.token, 'd2luLnBuZw==.png')).responsecode).toBe('200');
     const claim = await s.call(host.token, 'host-win', {
@@ -392,7 +398,7 @@ describe('reports', () => {
   });
 
   it('sends a disputed win to review, where the admin settles it for the chosen winner', async () => {
-    const s = await start({ winSettleDelayMs: 50 });
+    const s = await start({ winSettleDelayMs: SHORT_DEADLINE_MS });
     const { host, opp, gameId } = await s.playing();
     await s.upload(host.token, 'aG9zdC5wbmc=.png');
     await s.call(host.token, 'host-win', { game_id: gameId, screenshot_name: 'aG9zdC5wbmc=.png' });
@@ -402,7 +408,7 @@ describe('reports', () => {
       error: "Opponent Didn't Came on Ludo King",
     });
     expect(err.responsecode).toBe('200');
-    await new Promise((r) => setTimeout(r, 120));
+    await new Promise((r) => setTimeout(r, SHORT_DEADLINE_MS + 100));
     expect(await s.challenge(host.token, gameId)).toMatchObject({
       status: 'ERROR',
       player_result: 'ERROR',
@@ -504,9 +510,9 @@ describe('the room-code deadline', () => {
   });
 
   it('leaves a room whose code came in time alone', async () => {
-    const s = await start({ roomCodeDeadlineMs: 60 });
+    const s = await start({ roomCodeDeadlineMs: SHORT_DEADLINE_MS });
     const { host, gameId } = await s.playing();
-    await new Promise((r) => setTimeout(r, 120));
+    await new Promise((r) => setTimeout(r, SHORT_DEADLINE_MS + 100));
     expect(s.status(gameId)).toBe('LIVE');
     expect(s.coins(host.id).game).toBe(450);
   });
@@ -529,7 +535,11 @@ describe('the room-code deadline', () => {
   it('catches up on deadlines that passed while the server was down', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'velmora-challenges-'));
     try {
-      const config = { dataDir, roomCodeDeadlineMs: 50, winSettleDelayMs: 50 };
+      const config = {
+        dataDir,
+        roomCodeDeadlineMs: SHORT_DEADLINE_MS,
+        winSettleDelayMs: SHORT_DEADLINE_MS,
+      };
       const first = await start(config);
       const host = first.player(500);
       const opp = first.player(500);
@@ -542,7 +552,8 @@ describe('the room-code deadline', () => {
         screenshot_name: 'cmVzdGFydA==.png',
       });
       await first.stop();
-      await new Promise((r) => setTimeout(r, 80));
+      // Both deadlines pass while the server is down.
+      await new Promise((r) => setTimeout(r, SHORT_DEADLINE_MS + 100));
 
       const second = await start(config);
       const row = (id: number) =>
