@@ -110,6 +110,7 @@ async function start(overrides: Partial<SandboxConfig> = {}) {
  * machine, short enough to wait out.
  */
 const SHORT_DEADLINE_MS = 400;
+const pastShortDeadline = () => new Promise((r) => setTimeout(r, SHORT_DEADLINE_MS + 100));
 
 async function until(check: () => boolean, ms = 3000) {
   const end = Date.now() + ms;
@@ -408,7 +409,7 @@ describe('reports', () => {
       error: "Opponent Didn't Came on Ludo King",
     });
     expect(err.responsecode).toBe('200');
-    await new Promise((r) => setTimeout(r, SHORT_DEADLINE_MS + 100));
+    await pastShortDeadline();
     expect(await s.challenge(host.token, gameId)).toMatchObject({
       status: 'ERROR',
       player_result: 'ERROR',
@@ -512,7 +513,7 @@ describe('the room-code deadline', () => {
   it('leaves a room whose code came in time alone', async () => {
     const s = await start({ roomCodeDeadlineMs: SHORT_DEADLINE_MS });
     const { host, gameId } = await s.playing();
-    await new Promise((r) => setTimeout(r, SHORT_DEADLINE_MS + 100));
+    await pastShortDeadline();
     expect(s.status(gameId)).toBe('LIVE');
     expect(s.coins(host.id).game).toBe(450);
   });
@@ -553,7 +554,7 @@ describe('the room-code deadline', () => {
       });
       await first.stop();
       // Both deadlines pass while the server is down.
-      await new Promise((r) => setTimeout(r, SHORT_DEADLINE_MS + 100));
+      await pastShortDeadline();
 
       const second = await start(config);
       const row = (id: number) =>
