@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection.ts';
+import { JOINED_IN_PLAY, sqlStatusList } from './challenges/status.ts';
 
 /** The one title the app's notify-another-user request carries. */
 export const RELAY_TITLE = 'Challenge Notification';
@@ -38,7 +39,7 @@ function inPlayTogether(db: Db, fromId: number, toId: number): boolean {
     .prepare(
       `SELECT 1 FROM challenges
        WHERE ((host_id = ? AND player_id = ?) OR (host_id = ? AND player_id = ?))
-         AND status IN ('LIVE', 'COMPLETE', 'ERROR')
+         AND status IN ${sqlStatusList(JOINED_IN_PLAY)}
        LIMIT 1`,
     )
     .get(fromId, toId, toId, fromId);

@@ -302,6 +302,22 @@ describe('KYC', () => {
     },
   );
 
+  it('a record whose picture never came gives way to a new one, with the status from before', async () => {
+    built.ctx.db.prepare("UPDATE users SET kyc_status = 'REJECTED' WHERE id = ?").run(userId);
+    await post('/users/kyc-update', record);
+    const again = { ...record, doc_img: 'YWdhaW4=.png' };
+    expect((await post('/users/kyc-update', again)).responsecode).toBe('200');
+    const rows = built.ctx.db
+      .prepare('SELECT doc_img, prior_status FROM kyc_documents WHERE user_id = ?')
+      .all(userId);
+    expect(rows).toEqual([{ doc_img: again.doc_img, prior_status: 'REJECTED' }]);
+
+    // Once a picture is in, the record is under review and stays.
+    await upload('/users/kyc-upload', again.doc_img);
+    const third = { ...record, doc_img: 'dGhpcmQ=.png' };
+    expect((await post('/users/kyc-update', third)).responsecode).toBe('409');
+  });
+
   it('an approval waits for the picture', async () => {
     await post('/users/kyc-update', record);
     await expect(runAdminCommand(built.ctx, 'kyc-approve', [MOBILE])).rejects.toThrow(

@@ -2,6 +2,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Ctx } from '../../context.ts';
 import { transaction, type Db } from '../../db/connection.ts';
+import { STAKE_HELD, sqlStatusList } from '../challenges/status.ts';
 import { balances, post } from '../ledger.ts';
 import { ownUploadedFile, PROFILE_KIND } from '../profile/profilePictures.ts';
 import { Refusal } from '../refusal.ts';
@@ -23,7 +24,7 @@ export const FORFEIT_MODE = 'Account Deleted';
 /** The name a deleted account's challenges and ledger rows are shown under. */
 export const DELETED_NAME = 'Deleted user';
 
-const IN_PLAY = "('UPCOMING', 'LIVE', 'COMPLETE', 'ERROR')";
+const IN_PLAY = sqlStatusList(STAKE_HELD);
 
 /** Why the account may not be deleted now (a challenge in play, a pending payout), or null. */
 export function deletionBlocker(db: Db, userId: number): string | null {

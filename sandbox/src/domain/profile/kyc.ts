@@ -24,16 +24,18 @@ function kycStatus(db: Db, userId: number): string {
 type PriorStatus = 'NOT_VERIFY' | 'REJECTED';
 
 /**
- * A pending record whose picture never arrived (its upload was lost) is dropped, so its owner can
- * submit again. Returns the status the user had before it, or null when there was none.
+ * Drops the pending record still waiting for its picture (the one that named `docImg`, or any),
+ * so its owner can submit again. Returns the status the user had before it, or null when there
+ * was none.
  */
-function dropRecordWithoutPicture(db: Db, userId: number): PriorStatus | null {
+function dropRecordWithoutPicture(db: Db, userId: number, docImg?: string): PriorStatus | null {
   const row = db
     .prepare(
-      `DELETE FROM kyc_documents WHERE user_id = ? AND status = 'PENDING' AND picture IS NULL
+      `DELETE FROM kyc_documents
+       WHERE user_id = ? AND status = 'PENDING' AND picture IS NULL AND (? IS NULL OR doc_img = ?)
        RETURNING prior_status`,
     )
-    .get(userId);
+    .get(userId, docImg ?? null, docImg ?? null);
   return row ? (String(row.prior_status) as PriorStatus) : null;
 }
 
@@ -128,14 +130,8 @@ function attachKycPicture(db: Db, userId: number, docImg: string, stored: string
  */
 function withdrawKycRecord(db: Db, userId: number, docImg: string): void {
   transaction(db, () => {
-    const dropped = db
-      .prepare(
-        `DELETE FROM kyc_documents
-         WHERE user_id = ? AND doc_img = ? AND status = 'PENDING' AND picture IS NULL
-         RETURNING prior_status`,
-      )
-      .get(userId, docImg);
-    if (!dropped) return;
+    const prior = dropRecordWithoutPicture(db, userId, docImg);
+    if (prior === null) return;
     const decided = db
       .prepare(
         `SELECT doc_id FROM kyc_documents WHERE user_id = ? AND status <> 'PENDING'
@@ -144,7 +140,7 @@ function withdrawKycRecord(db: Db, userId: number, docImg: string): void {
       .get(userId);
     db.prepare(
       "UPDATE users SET kyc_status = ?, doc_id = ? WHERE id = ? AND kyc_status = 'SUBMITTED'",
-    ).run(String(dropped.prior_status), decided ? String(decided.doc_id) : '', userId);
+    ).run(prior, decided ? String(decided.doc_id) : '', userId);
   });
 }
 
