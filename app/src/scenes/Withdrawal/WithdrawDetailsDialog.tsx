@@ -2,8 +2,8 @@ import { balanceText, twoDecimals } from '../../wallet/numbers';
 import { finalPay, withdrawalFee, withdrawNotes } from '../../wallet/withdrawal';
 import { appStack } from '../../navigation/Navigator';
 import styles from './Withdrawal.module.css';
-import { DialogActions, DialogCard } from '../../adapter/dialog/DialogCard';
-import { DialogButton } from '../../adapter/dialog/DialogButton';
+import { CloseSubmitRow } from '../../adapter/dialog/CloseSubmitRow';
+import { DialogCard } from '../../adapter/dialog/DialogCard';
 
 export interface WithdrawDetails {
   winCoins: number;
@@ -42,14 +42,12 @@ export function openWithdrawDetails(d: WithdrawDetails, onConfirm: () => void) {
           />
           <p className={styles.notes}>{withdrawNotes(d.limit)}</p>
         </div>
-        <DialogActions centred>
-          <DialogButton tone="blue" onClick={close}>
-            Cancel
-          </DialogButton>
-          <DialogButton tone="deepPurple" onClick={onConfirm}>
-            Confirm
-          </DialogButton>
-        </DialogActions>
+        <CloseSubmitRow
+          onClose={close}
+          onSubmit={onConfirm}
+          closeLabel="Cancel"
+          submitLabel="Confirm"
+        />
       </DialogCard>
     ),
     { name: 'WithdrawDetailsDialog', label: 'Withdraw Details', privacyHold: true },
