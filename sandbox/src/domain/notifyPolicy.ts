@@ -33,13 +33,15 @@ export function relayedEvent(body: string, username: string): RelayEvent | null 
   return null;
 }
 
+const JOINED = sqlStatusList(JOINED_IN_PLAY);
+
 /** Whether the two are the sides of a challenge in play (joined, not settled, not cancelled). */
 function inPlayTogether(db: Db, fromId: number, toId: number): boolean {
   return !!db
     .prepare(
       `SELECT 1 FROM challenges
        WHERE ((host_id = ? AND player_id = ?) OR (host_id = ? AND player_id = ?))
-         AND status IN ${sqlStatusList(JOINED_IN_PLAY)}
+         AND status IN ${JOINED}
        LIMIT 1`,
     )
     .get(fromId, toId, toId, fromId);

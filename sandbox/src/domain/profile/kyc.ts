@@ -32,10 +32,11 @@ function dropRecordWithoutPicture(db: Db, userId: number, docImg?: string): Prio
   const row = db
     .prepare(
       `DELETE FROM kyc_documents
-       WHERE user_id = ? AND status = 'PENDING' AND picture IS NULL AND (? IS NULL OR doc_img = ?)
+       WHERE user_id = @user AND status = 'PENDING' AND picture IS NULL
+         AND (@img IS NULL OR doc_img = @img)
        RETURNING prior_status`,
     )
-    .get(userId, docImg ?? null, docImg ?? null);
+    .get({ user: userId, img: docImg ?? null });
   return row ? (String(row.prior_status) as PriorStatus) : null;
 }
 
