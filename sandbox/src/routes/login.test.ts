@@ -171,6 +171,34 @@ describe('/login/auto-login-v21', () => {
       expect((await s.post('/login/auto-login-v21', body(ok))).json.responsecode).toBe('200');
   });
 
+  it('sign-ins arriving at once each get their own session; a refused one among them harms none', async () => {
+    const s = await start();
+    const [asha, ravi] = [await s.signIn(ASHA), await s.signIn(RAVI)];
+    const body = (who: { mobile: string }, id: number, password: string) => ({
+      mobile: who.mobile,
+      password,
+      id: String(id),
+      device_token: null,
+    });
+    const replies = await Promise.all(
+      [
+        body(ASHA, asha.id, asha.credential),
+        body(RAVI, ravi.id, ravi.credential),
+        body(ASHA, asha.id, 'not-a-credential'),
+        body(ASHA, asha.id, asha.credential),
+      ].map((b) => s.post('/login/auto-login-v21', b)),
+    );
+    expect(replies.map((r) => r.json.responsecode)).toEqual(['200', '200', '401', '200']);
+    const signedIn = [replies[0], replies[1], replies[3]].map(
+      (r) => r?.json.data as { user_data: { id: number; password: string }; access_token: string },
+    );
+    expect(signedIn.map((d) => d.user_data.id)).toEqual([asha.id, ravi.id, asha.id]);
+    expect(new Set(signedIn.map((d) => d.access_token)).size).toBe(3);
+    expect(new Set(signedIn.map((d) => d.user_data.password)).size).toBe(3);
+    for (const { access_token } of signedIn)
+      expect((await s.get('/users/coin-data', access_token)).json.responsecode).toBe('200');
+  });
+
   it('registers the device token for the user who signed in on it last', async () => {
     const s = await start();
     const asha = await s.signIn(ASHA, 'shared-device-token');

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { relaxedTransaction } from '../db/connection.ts';
+import { batchedRelaxedTransaction } from '../db/relaxedBatch.ts';
 import {
   endChain,
   issueCredential,
@@ -108,14 +108,15 @@ export function loginRoutes(app: FastifyInstance, ctx: Ctx): void {
       ok('Login Successfully', autoLoginData(ctx.db, userId, secrets));
     // The credential's rotation and the new session commit together, in one write; losing it to
     // a power cut costs the player a password login, so it is not flushed (see relaxedTransaction).
-    const fast = relaxedTransaction(ctx.db, () => {
+    // Sign-ins arriving together share that commit.
+    const fast = await batchedRelaxedTransaction(ctx.db, () => {
       const presented = presentCredential(ctx.db, ctx.config, login);
       return presented.kind === 'credential' ? signIn(presented) : presented;
     });
     if ('accessToken' in fast) return reply(fast);
     if (fast.kind === 'ended') throw new Refusal(fast.message, '401');
     const checked = await guarded(mobile, request, () => passwordAutoLogin(ctx.db, login));
-    return reply(relaxedTransaction(ctx.db, () => signIn(checked)));
+    return reply(await batchedRelaxedTransaction(ctx.db, () => signIn(checked)));
   });
 
   /**
