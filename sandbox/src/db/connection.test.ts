@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { post } from '../domain/ledger.ts';
 import { createUser } from '../domain/users.ts';
 import { migrate, openDatabase, relaxedTransaction, transaction, type Db } from './connection.ts';
-import { batchedRelaxedTransaction } from './relaxedBatch.ts';
+import { batchedRelaxedTransaction, MAX_BATCH } from './relaxedBatch.ts';
 
 const folders: string[] = [];
 const opened: Db[] = [];
@@ -110,6 +110,22 @@ describe('relaxed work handed in together', () => {
     expect(seen).toEqual([[], []]);
     expect(committed()).toEqual([1, 2]);
     expect(synchronous(db)).toBe(2);
+  });
+
+  it('a burst commits in batches of at most MAX_BATCH, in the order handed in', async () => {
+    const db = onDisk();
+    db.exec('CREATE TABLE t (x INTEGER)');
+    const committed = reader(folderOf(db));
+    const pieces = Array.from({ length: 2 * MAX_BATCH + 1 }, (_, x) =>
+      batchedRelaxedTransaction(db, () => {
+        db.exec(`INSERT INTO t VALUES (${x})`);
+        return committed().length;
+      }),
+    );
+    const seen = await Promise.all(pieces);
+    // Each piece sees the batches before its own committed, and nothing of its own batch.
+    expect(seen).toEqual(seen.map((_, x) => Math.floor(x / MAX_BATCH) * MAX_BATCH));
+    expect(committed()).toHaveLength(2 * MAX_BATCH + 1);
   });
 
   it('rolls back only the piece that throws; a coin movement in one is refused', async () => {

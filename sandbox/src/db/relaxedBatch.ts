@@ -9,6 +9,9 @@ interface Waiting {
 /** Relaxed work handed in during this turn of the event loop, per connection. */
 const batches = new WeakMap<Db, Waiting[]>();
 
+/** The most pieces one commit takes: a burst runs as several steps, with other requests between. */
+export const MAX_BATCH = 32;
+
 /**
  * Runs `work` as `relaxedTransaction` does, but together with the other relaxed work handed in
  * during the same turn of the event loop: all of it commits at once, on the next turn, and each
@@ -23,11 +26,11 @@ const batches = new WeakMap<Db, Waiting[]>();
 export function batchedRelaxedTransaction<T>(db: Db, work: () => T): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let batch = batches.get(db);
-    if (!batch) {
+    if (!batch || batch.length >= MAX_BATCH) {
       const opened: Waiting[] = [];
       batches.set(db, opened);
       setImmediate(() => {
-        batches.delete(db);
+        if (batches.get(db) === opened) batches.delete(db);
         commitBatch(db, opened);
       });
       batch = opened;
