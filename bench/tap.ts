@@ -91,6 +91,12 @@ const STEPS: Record<TapScreen, Step> = {
   },
 };
 
+/**
+ * The first look at the page after the screen's last reply: later than the frame that draws it
+ * comes in any measured tap, so that no look falls inside the time measured.
+ */
+const FIRST_LOOK_MS = 1_000;
+
 /** Reads the probe once the frame after the last reply is in (it may come a little later). */
 async function settledReading(
   page: Page,
@@ -99,7 +105,7 @@ async function settledReading(
 ): Promise<TapReading> {
   let lastError: unknown = null;
   for (let attempt = 0; attempt < 20; attempt++) {
-    await page.waitForTimeout(250);
+    await page.waitForTimeout(attempt === 0 ? FIRST_LOOK_MS : 250);
     try {
       return await readTapProbe(page, apiOrigin, dataPaths);
     } catch (error) {
@@ -157,9 +163,13 @@ async function timedTap(
   try {
     const waits = repliesTo(page, replies, 30_000);
     await target.tap();
-    await waitForRoute(page, route, 30_000);
+    // The page is asked nothing while the tap is timed: each of the driver's looks (waiting for
+    // the route, reading the probe) is a task on the page's main thread, which the screen's own
+    // work would wait behind. The replies are awaited from the browser's network events.
     await waits;
-    return await settledReading(page, apiOrigin, replies);
+    const reading = await settledReading(page, apiOrigin, replies);
+    await waitForRoute(page, route, 30_000);
+    return reading;
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await browser?.stopTracing();
