@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { untilChanged } from './changeStamp.ts';
-import { openDatabase, type Db } from './connection.ts';
+import { migrate, openDatabase, type Db } from './connection.ts';
 
 const folders: string[] = [];
 const opened: DatabaseSync[] = [];
@@ -18,37 +18,64 @@ function fileDatabase(): { db: Db; path: string } {
   folders.push(dir);
   const db = openDatabase(dir);
   opened.push(db);
-  db.exec('CREATE TABLE t (x INTEGER); CREATE TABLE other (y INTEGER); INSERT INTO t VALUES (1)');
+  migrate(db);
   return { db, path: join(dir, 'sandbox.db') };
 }
 
+const addUser = (db: Db, mobile: string) =>
+  Number(
+    db
+      .prepare(
+        `INSERT INTO users (mobile, username, password_hash, referralid, created_at)
+         VALUES (?, ?, '', ?, '2026-01-01T00:00:00.000Z') RETURNING id`,
+      )
+      .get(mobile, `U${mobile}`, `R${mobile}`)?.id,
+  );
+
 describe('untilChanged', () => {
-  it('keeps the value while nothing is written and rebuilds it after any write', () => {
+  it('keeps the lobby while other tables are written and rebuilds it when a challenge or a shown name changes', () => {
     const { db } = fileDatabase();
+    const host = addUser(db, '9800000001');
     let builds = 0;
-    const sum = untilChanged(db, () => {
+    const open = untilChanged(db, 'lobby', () => {
       builds++;
-      return Number(db.prepare('SELECT sum(x) AS s FROM t').get()?.s);
+      return Number(db.prepare('SELECT COUNT(*) AS n FROM challenges').get()?.n);
     });
-    expect([sum(), sum(), sum()]).toEqual([1, 1, 1]);
+    expect([open(), open()]).toEqual([0, 0]);
     expect(builds).toBe(1);
 
-    db.prepare('UPDATE t SET x = 5').run();
-    expect(sum()).toBe(5);
-    // A write to a table the value does not read rebuilds it too: only ever one build too many.
-    db.prepare('INSERT INTO other VALUES (1)').run();
-    expect(sum()).toBe(5);
+    // A sign-in's writes, a balance change: the lobby is kept.
+    db.prepare("INSERT INTO sessions (digest, user_id, created_at) VALUES ('d', ?, 'x')").run(host);
+    db.prepare('UPDATE users SET game_cents = game_cents + 100 WHERE id = ?').run(host);
+    expect(open()).toBe(0);
+    expect(builds).toBe(1);
+
+    db.prepare(
+      `INSERT INTO challenges (host_id, platform, coin, host_game_username, create_date)
+       VALUES (?, '', 50, 'h', '2026-01-01T00:00:00.000Z')`,
+    ).run(host);
+    expect(open()).toBe(1);
+    db.prepare("UPDATE users SET username = 'New name' WHERE id = ?").run(host);
+    expect(open()).toBe(1);
     expect(builds).toBe(3);
   });
 
   it('sees a commit made by another connection to the same file (the admin command line)', () => {
     const { db, path } = fileDatabase();
-    const sum = untilChanged(db, () => Number(db.prepare('SELECT sum(x) AS s FROM t').get()?.s));
-    expect(sum()).toBe(1);
+    const host = addUser(db, '9800000002');
+    const open = untilChanged(db, 'lobby', () =>
+      Number(db.prepare('SELECT COUNT(*) AS n FROM challenges').get()?.n),
+    );
+    expect(open()).toBe(0);
     const other = new DatabaseSync(path);
     opened.push(other);
-    other.exec('UPDATE t SET x = 7');
-    expect(sum()).toBe(7);
+    other
+      .prepare(
+        `INSERT INTO challenges (host_id, platform, coin, host_game_username, create_date)
+         VALUES (?, '', 50, 'h', '2026-01-01T00:00:00.000Z')`,
+      )
+      .run(host);
+    expect(open()).toBe(1);
   });
 });
 

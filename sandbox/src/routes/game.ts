@@ -87,10 +87,11 @@ export function gameRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // The lobby is the same for everyone: one reply, serialised by the route's schema, built again
-  // only once the database has changed.
+  // only once a challenge, or a name or picture it shows, has changed.
   const serialiseLobby = serialiser(LIVE_LIST_REPLY);
   const lobby = untilChanged(
     ctx.db,
+    'lobby',
     () => new SerialisedReply(serialiseLobby(listReply('Live Challenges', liveChallenges(ctx.db)))),
   );
   r.userGet('/users/game/challenge-list', { reply: LIVE_LIST_REPLY }, () => lobby());

@@ -113,8 +113,14 @@ const sidesOf = (list: Challenge[]) =>
 
 /** Open ("UPCOMING") and running ("LIVE") challenges of everybody, newest first. */
 export function liveChallenges(db: Db): LiveChallenge[] {
+  // One ordered range of the status index per status, merged: no sort of every open row.
   const list = db
-    .prepare('SELECT * FROM challenges WHERE status IN (?, ?) ORDER BY id DESC LIMIT ?')
+    .prepare(
+      `SELECT * FROM (SELECT * FROM challenges WHERE status = ?1 ORDER BY id DESC LIMIT ?3)
+       UNION ALL
+       SELECT * FROM (SELECT * FROM challenges WHERE status = ?2 ORDER BY id DESC LIMIT ?3)
+       ORDER BY id DESC LIMIT ?3`,
+    )
     .all(STATUS.upcoming, STATUS.live, LIVE_LIST_LIMIT)
     .map(toChallenge);
   const who = people(db, sidesOf(list));
@@ -123,11 +129,16 @@ export function liveChallenges(db: Db): LiveChallenge[] {
 
 /** The user's own challenges (created or joined), newest first, one page. */
 export function myChallenges(db: Db, userId: number, page: number, count: number): MyChallenge[] {
+  // The two sides' ordered ranges of their indexes, merged; each side gives at most the rows up
+  // to the page's end. (A challenge never has one player on both sides.)
   const list = db
     .prepare(
-      'SELECT * FROM challenges WHERE host_id = ? OR player_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+      `SELECT * FROM (SELECT * FROM challenges WHERE host_id = ?1 ORDER BY id DESC LIMIT ?2 + ?3)
+       UNION ALL
+       SELECT * FROM (SELECT * FROM challenges WHERE player_id = ?1 ORDER BY id DESC LIMIT ?2 + ?3)
+       ORDER BY id DESC LIMIT ?2 OFFSET ?3`,
     )
-    .all(userId, userId, count, page * count)
+    .all(userId, count, page * count)
     .map(toChallenge);
   const who = people(db, sidesOf(list));
   return list.map((c) => myRecord(c, userId, who));

@@ -33,14 +33,15 @@ export interface WinRow {
 
 /** Players by coins won in settled challenges of the period, then by challenges won. */
 export function winBoard(db: Db, period: Period, now = new Date()): WinRow[] {
+  // The totals are kept as challenges settle, in the board's own order (`board_totals_wins`).
   return db
     .prepare(
-      `SELECT u.username, u.profile_pic, COUNT(*) AS wins, SUM(w.winnings_cents) AS cents
-       FROM challenge_wins w JOIN users u ON u.id = w.winner_id
-       WHERE w.settled_at >= ?
-       GROUP BY w.winner_id ORDER BY cents DESC, wins DESC, w.winner_id LIMIT ?`,
+      `SELECT u.username, u.profile_pic, t.wins, t.win_cents AS cents
+       FROM board_totals t INDEXED BY board_totals_wins JOIN users u ON u.id = t.user_id
+       WHERE t.period = ? AND t.start = ? AND t.wins > 0
+       ORDER BY t.win_cents DESC, t.wins DESC, t.user_id LIMIT ?`,
     )
-    .all(periodStart(period, now), BOARD_SIZE)
+    .all(period, periodStart(period, now), BOARD_SIZE)
     .map((r) => ({
       total_coin: fromCents(Number(r.cents)),
       win_game: Number(r.wins),
@@ -59,14 +60,12 @@ export interface GameRow {
 export function gameBoard(db: Db, period: Period, now = new Date()): GameRow[] {
   return db
     .prepare(
-      `SELECT u.id, u.username, u.profile_pic, COUNT(*) AS games
-       FROM (SELECT winner_id AS user_id FROM challenge_wins WHERE settled_at >= ?1
-             UNION ALL
-             SELECT loser_id FROM challenge_wins WHERE settled_at >= ?1) p
-       JOIN users u ON u.id = p.user_id
-       GROUP BY u.id ORDER BY games DESC, u.id LIMIT ?2`,
+      `SELECT u.id, u.username, u.profile_pic, t.games
+       FROM board_totals t INDEXED BY board_totals_games JOIN users u ON u.id = t.user_id
+       WHERE t.period = ? AND t.start = ?
+       ORDER BY t.games DESC, t.user_id LIMIT ?`,
     )
-    .all(periodStart(period, now), BOARD_SIZE)
+    .all(period, periodStart(period, now), BOARD_SIZE)
     .map((r) => ({
       game_play: Number(r.games),
       user_id: Number(r.id),

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/connection.ts';
-import { STATUS, sqlStatusList } from '../challenges/status.ts';
+import { JOINED_IN_PLAY, sqlStatusList } from '../challenges/status.ts';
 
 export interface GameStats {
   contest: number;
@@ -7,28 +7,27 @@ export interface GameStats {
   lose: number;
 }
 
-/** Never played against anyone: still open, or called off. */
-const NOT_PLAYED = sqlStatusList([STATUS.upcoming, STATUS.cancel]);
+const IN_PLAY = sqlStatusList(JOINED_IN_PLAY);
 
 /**
  * The player's record from the challenges: contests are the challenges played against someone
- * (not cancelled), wins and losses the settled ones.
+ * (not cancelled), wins and losses the settled ones. Settled ones come from the totals kept as
+ * challenges settle; the few still open are counted from the index of each side's statuses.
  */
 export function gameStats(db: Db, userId: number): GameStats {
-  const row = db
+  const settled = db
     .prepare(
-      `SELECT
-         COUNT(*) AS contest,
-         COALESCE(SUM(status = @settled AND winner_id = @user), 0) AS win,
-         COALESCE(SUM(status = @settled AND winner_id IS NOT NULL AND winner_id <> @user), 0) AS lose
-       FROM challenges
-       WHERE (host_id = @user OR player_id = @user) AND player_id IS NOT NULL
-         AND status NOT IN ${NOT_PLAYED}`,
+      "SELECT wins, games FROM board_totals WHERE period = 'all' AND start = '' AND user_id = ?",
     )
-    .get({ user: userId, settled: STATUS.result });
-  return {
-    contest: Number(row?.contest ?? 0),
-    win: Number(row?.win ?? 0),
-    lose: Number(row?.lose ?? 0),
-  };
+    .get(userId);
+  const open = db
+    .prepare(
+      `SELECT (SELECT COUNT(*) FROM challenges WHERE host_id = @user AND status IN ${IN_PLAY})
+            + (SELECT COUNT(*) FROM challenges WHERE player_id = @user AND status IN ${IN_PLAY})
+         AS n`,
+    )
+    .get({ user: userId });
+  const win = Number(settled?.wins ?? 0);
+  const games = Number(settled?.games ?? 0);
+  return { contest: games + Number(open?.n ?? 0), win, lose: games - win };
 }
