@@ -13,6 +13,7 @@ import { benchLogins, LOGIN_LOAD_GOAL, measureLoginLoad } from './loginLoad.ts';
 import { HEADING, measureHeadingPaints, type PaintFigures } from './paint.ts';
 import { startBenchSandbox } from './sandbox.ts';
 import { EVENING, runSession, SESSION_GOALS, type SessionFigures } from './session.ts';
+import { measureScale, SCALE_GOAL, scaleHolds, type ScaleFigures } from './scale.ts';
 import { measureSplash, type SplashFigures } from './splash.ts';
 import { measureTaps, TAP_CPU_SLOWDOWN, TAP_GOAL, type TapFigures, type TapScreen } from './tap.ts';
 import { installTapProbe } from './tapProbe.ts';
@@ -21,10 +22,11 @@ import { measureUploadMemory, UPLOAD_GROWTH_BUDGET_MB } from './uploads.ts';
 
 /**
  * Runs every benchmark in one go, prints one table and writes it to bench/results/.
- * `--only=session,tap` (or BENCH_ONLY) runs just the named parts: size, paint, lighthouse,
- * splash, history, load, session, tap, uploads, logins.
+ * `--only=session,tap` (or BENCH_ONLY) runs just the named parts: scale, size, paint,
+ * lighthouse, splash, history, load, session, tap, uploads, logins.
  */
 const PARTS = [
+  'scale',
   'size',
   'paint',
   'lighthouse',
@@ -64,6 +66,7 @@ const GOALS = {
 
 type Row = [figure: string, value: string, budget: string, holds: boolean | null];
 const rows: Row[] = [];
+const ratioRows: Row[] = [];
 const failures: string[] = [];
 const results: Record<string, unknown> = { date: new Date().toISOString() };
 
@@ -81,6 +84,70 @@ async function part<T>(name: string, work: () => Promise<T>): Promise<T | null> 
   }
 }
 
+/** The rows of the database's size: each route's cost on a small and a full database. */
+function scaleRows(scale: ScaleFigures | null): Row[] {
+  const goal = `≤ ${SCALE_GOAL.factor}× + ${SCALE_GOAL.plusMs} ms`;
+  if (!scale) return [['scale: routes at full size', 'failed', goal, false]];
+  const { small, full } = scale;
+  const sizeText = (f: typeof small) =>
+    `${f.size.challenges.toLocaleString('en')} challenges, ${f.size.players.toLocaleString('en')} players, ${f.size.ledgerRows.toLocaleString('en')} ledger rows (seeded in ${f.seedSeconds.toFixed(1)} s)`;
+  const out: Row[] = [
+    ['scale: small database', sizeText(small), '', null],
+    ['scale: full database', sizeText(full), '', null],
+  ];
+  for (const [name, f] of Object.entries(full.routes)) {
+    const s = small.routes[name];
+    if (!s) continue;
+    out.push([
+      `scale: ${name}, server ms small → full (req/s, 10 connections)`,
+      `${s.serverMs.toFixed(2)} → ${f.serverMs.toFixed(2)} ms (${s.requestsPerSecond.toFixed(0)} → ${f.requestsPerSecond.toFixed(0)} req/s)`,
+      goal,
+      scaleHolds(s.serverMs, f.serverMs),
+    ]);
+  }
+  const beside = (f: typeof small) =>
+    `${f.lobbyBesideSignIns.lobby.requestsPerSecond.toFixed(0)} / ${f.lobbyBesideSignIns.signIns.requestsPerSecond.toFixed(0)} req/s`;
+  const lobbyAlone = full.routes.lobby?.requestsPerSecond ?? 0;
+  out.push([
+    'scale: lobby / auto-login req/s side by side, small → full',
+    `${beside(small)} → ${beside(full)} (lobby alone at full size: ${lobbyAlone.toFixed(0)})`,
+    '',
+    null,
+  ]);
+  return out;
+}
+
+function finish(): void {
+  if (ratioRows.length > 0)
+    rows.push(['against the floors (bench/floor)', '', '', null], ...ratioRows);
+  results.evening = EVENING;
+
+  const width = Math.max(...rows.map((r) => r[0].length));
+  const valueWidth = Math.max(20, ...rows.map((r) => r[1].length));
+  console.log(`\n${'figure'.padEnd(width)}  ${'value'.padEnd(valueWidth)}  budget`);
+  for (const [name, value, budget, holds] of rows) {
+    const verdict = holds === null ? '' : holds ? '  holds' : '  MISSED';
+    console.log(`${name.padEnd(width)}  ${value.padEnd(valueWidth)}  ${budget}${verdict}`);
+  }
+  for (const f of failures) console.log(`failed: ${f}`);
+  results.only = only;
+  results.table = rows.map(([figure, value, budget, holds]) => ({ figure, value, budget, holds }));
+  results.failures = failures;
+
+  const outDir = join(root, 'bench/results');
+  mkdirSync(outDir, { recursive: true });
+  const file = join(outDir, `bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+  writeFileSync(file, JSON.stringify(results, null, 2));
+  console.log(`\nwritten to ${file}`);
+}
+
+// On sandboxes of their own, before anything else loads the machine; needs no build.
+if (want('scale')) rows.push(...scaleRows(await part('scale', measureScale)));
+if (only.length > 0 && only.every((p) => p === 'scale')) {
+  finish();
+  process.exit(0);
+}
+
 execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
 const floorConfig = join(root, 'bench/floor/vite.config.ts');
 await build({ configFile: floorConfig });
@@ -94,7 +161,6 @@ await build({
   },
 });
 
-const ratioRows: Row[] = [];
 interface Measured {
   value: number;
   text: string;
@@ -494,23 +560,4 @@ if (want('uploads')) {
   if (!uploads) rows.push(['simultaneous 64-MP uploads: server growth', 'failed', '', false]);
 }
 
-rows.push(['against the floors (bench/floor)', '', '', null], ...ratioRows);
-results.evening = EVENING;
-
-const width = Math.max(...rows.map((r) => r[0].length));
-const valueWidth = Math.max(20, ...rows.map((r) => r[1].length));
-console.log(`\n${'figure'.padEnd(width)}  ${'value'.padEnd(valueWidth)}  budget`);
-for (const [name, value, budget, holds] of rows) {
-  const verdict = holds === null ? '' : holds ? '  holds' : '  MISSED';
-  console.log(`${name.padEnd(width)}  ${value.padEnd(valueWidth)}  ${budget}${verdict}`);
-}
-for (const f of failures) console.log(`failed: ${f}`);
-results.only = only;
-results.table = rows.map(([figure, value, budget, holds]) => ({ figure, value, budget, holds }));
-results.failures = failures;
-
-const outDir = join(root, 'bench/results');
-mkdirSync(outDir, { recursive: true });
-const file = join(outDir, `bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
-writeFileSync(file, JSON.stringify(results, null, 2));
-console.log(`\nwritten to ${file}`);
+finish();

@@ -120,8 +120,23 @@ INSERT INTO board_totals (period, start, user_id, wins, win_cents, games)
   WHERE user_id IS NOT NULL
   GROUP BY period, start, user_id;
 
--- The reward totals sum one player's credits of one remark, read from the index alone.
-CREATE INDEX transactions_user_mode ON transactions (user_id, mode, type, amount_cents);
+-- Credits per player and ledger remark, kept as ledger rows are written (they are never deleted,
+-- and their amounts never change): the wallet's reward totals read three rows.
+CREATE TABLE credit_totals (
+  user_id INTEGER NOT NULL,
+  mode TEXT NOT NULL,
+  cents INTEGER NOT NULL,
+  PRIMARY KEY (user_id, mode)
+) WITHOUT ROWID;
+INSERT INTO credit_totals (user_id, mode, cents)
+  SELECT user_id, mode, SUM(amount_cents) FROM transactions
+  WHERE type IN ('GameCredit', 'WinCredit') GROUP BY user_id, mode;
+CREATE TRIGGER transactions_credit AFTER INSERT ON transactions
+  WHEN NEW.type IN ('GameCredit', 'WinCredit')
+BEGIN
+  INSERT INTO credit_totals (user_id, mode, cents) VALUES (NEW.user_id, NEW.mode, NEW.amount_cents)
+    ON CONFLICT (user_id, mode) DO UPDATE SET cents = cents + excluded.cents;
+END;
 
 -- The game statistics count a player's challenges that are in play or under review (settled
 -- ones come from the board's totals): a range of the index per status.

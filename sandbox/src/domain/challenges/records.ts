@@ -129,14 +129,17 @@ export function liveChallenges(db: Db): LiveChallenge[] {
 
 /** The user's own challenges (created or joined), newest first, one page. */
 export function myChallenges(db: Db, userId: number, page: number, count: number): MyChallenge[] {
-  // The two sides' ordered ranges of their indexes, merged; each side gives at most the rows up
-  // to the page's end. (A challenge never has one player on both sides.)
+  // The ids from the two sides' ordered ranges of their indexes, merged (each side gives at most
+  // the ids up to the page's end; a challenge never has one player on both sides); then the
+  // page's rows alone.
   const list = db
     .prepare(
-      `SELECT * FROM (SELECT * FROM challenges WHERE host_id = ?1 ORDER BY id DESC LIMIT ?2 + ?3)
-       UNION ALL
-       SELECT * FROM (SELECT * FROM challenges WHERE player_id = ?1 ORDER BY id DESC LIMIT ?2 + ?3)
-       ORDER BY id DESC LIMIT ?2 OFFSET ?3`,
+      `SELECT c.* FROM (
+         SELECT id FROM (SELECT id FROM challenges WHERE host_id = ?1 ORDER BY id DESC LIMIT ?2 + ?3)
+         UNION ALL
+         SELECT id FROM (SELECT id FROM challenges WHERE player_id = ?1 ORDER BY id DESC LIMIT ?2 + ?3)
+         ORDER BY id DESC LIMIT ?2 OFFSET ?3) p
+       JOIN challenges c ON c.id = p.id ORDER BY c.id DESC`,
     )
     .all(userId, count, page * count)
     .map(toChallenge);

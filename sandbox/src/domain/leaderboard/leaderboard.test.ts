@@ -1,7 +1,9 @@
 import * as fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { migrate, openDatabase, type Db } from '../../db/connection.ts';
+import { post } from '../ledger.ts';
 import { gameStats } from '../profile/stats.ts';
+import { REWARD_MODES, rewardTotals } from '../wallet/statement.ts';
 import { createUser, hashPasswordSync } from '../users.ts';
 import { gameBoard, periodStart, PERIODS, winBoard, type Period } from './leaderboard.ts';
 
@@ -137,7 +139,7 @@ describe('boards and statistics kept as challenges settle', () => {
     }
   });
 
-  it('counts what was settled before the totals existed when the table is made', () => {
+  it('counts what was settled and credited before the totals existed when they are made', () => {
     const { db, at } = database(3);
     const insert = db.prepare(
       `INSERT INTO challenges (host_id, player_id, platform, coin, status, host_game_username,
@@ -146,13 +148,15 @@ describe('boards and statistics kept as challenges settle', () => {
     );
     insert.run(at(0), at(1), NOW.toISOString());
     insert.run(at(1), at(2), '2020-01-01T10:00:00.000Z');
+    post(db, { userId: at(0), type: 'WinCredit', amountCents: 1250, mode: REWARD_MODES.daily });
+    post(db, { userId: at(0), type: 'GameCredit', amountCents: 500, mode: REWARD_MODES.daily });
     const before = PERIODS.map((p) => shown(db, p));
     // Take away what the totals' migration made, then run it again over the settled rows.
     const made = db
       .prepare(
         `SELECT type, name FROM sqlite_master WHERE name = 'change_counters'
            OR name LIKE 'board_%' OR name LIKE 'lobby_%' OR name LIKE 'challenges_settled%'
-           OR name IN ('transactions_user_mode', 'challenges_host_status', 'challenges_player_status')`,
+           OR name IN ('credit_totals', 'transactions_credit', 'challenges_host_status', 'challenges_player_status')`,
       )
       .all();
     for (const { type, name } of made)
@@ -161,6 +165,7 @@ describe('boards and statistics kept as challenges settle', () => {
     db.exec("DELETE FROM schema_migrations WHERE name LIKE '100_%'");
     migrate(db);
     expect(PERIODS.map((p) => shown(db, p))).toEqual(before);
+    expect(rewardTotals(db, at(0)).daily_reward).toBe(17.5);
     expect(shown(db, 'all').games).toEqual([
       [at(1), 2],
       [at(0), 1],

@@ -43,11 +43,9 @@ export const REWARD_MODES = {
 
 export function rewardTotals(db: Db, userId: number) {
   const total = (mode: string) => {
+    // Kept as credits are posted (the migrations' `credit_totals`).
     const row = db
-      .prepare(
-        `SELECT COALESCE(SUM(amount_cents), 0) AS cents FROM transactions
-         WHERE user_id = ? AND mode = ? AND type IN ('GameCredit', 'WinCredit')`,
-      )
+      .prepare('SELECT cents FROM credit_totals WHERE user_id = ? AND mode = ?')
       .get(userId, mode);
     return fromCents(Number(row?.cents ?? 0));
   };
