@@ -11,7 +11,14 @@ import {
 } from './ui.ts';
 
 /** The scripted evening: visits of each kind, in this order. */
-export const EVENING = { lobby: 100, room: 20, wallet: 10, profile: 10, logout: 3 } as const;
+export const EVENING = {
+  lobby: 100,
+  room: 20,
+  loop: 50,
+  wallet: 10,
+  profile: 10,
+  logout: 3,
+} as const;
 export type VisitKind = keyof typeof EVENING;
 
 /** Growth allowed per visit, once garbage is collected. */
@@ -72,6 +79,15 @@ const visits: Record<VisitKind, (page: Page) => Promise<void>> = {
     await back(page, 'GameScene', LOBBY_LISTS);
     await back(page, 'HomeScene');
   },
+  // Lobby → room → back (a fresh lobby) → room …, never passing home: the phase stays in the
+  // loop, and the loop's leaving (below) takes the player home after it.
+  async loop(page) {
+    if ((await onShow(page).getAttribute('data-route')) === 'HomeScene')
+      await open(page, button(page, 'Ludo King'), 'GameScene', LOBBY_LISTS);
+    const card = onShow(page).getByRole('region', { name: 'My Challenges' }).getByRole('button');
+    await open(page, card.first(), 'ChallengeViewScene', []);
+    await back(page, 'GameScene', LOBBY_LISTS);
+  },
   async wallet(page) {
     await open(page, button(page, 'My Wallet'), 'WalletScene', [
       '/users/coin-data',
@@ -100,6 +116,11 @@ const visits: Record<VisitKind, (page: Page) => Promise<void>> = {
   },
 };
 
+/** What brings a kind of visit that does not end at home back there, outside its phase's figures. */
+const leaving: Partial<Record<VisitKind, (page: Page) => Promise<void>>> = {
+  loop: (page) => back(page, 'HomeScene'),
+};
+
 /**
  * A long evening on a signed-in page at home: a warm-up of one visit of each kind (screen code
  * fetched, caches filled), then each kind's visits in turn, reading DOM nodes, listeners and
@@ -112,7 +133,10 @@ export async function runSession(
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Performance.enable');
-    for (const kind of Object.keys(visits) as VisitKind[]) await visits[kind](page);
+    for (const kind of Object.keys(visits) as VisitKind[]) {
+      await visits[kind](page);
+      await leaving[kind]?.(page);
+    }
     const start = await metricsAfterGc(cdp);
     const phases: PhaseGrowth[] = [];
     let before = start;
@@ -130,6 +154,11 @@ export async function runSession(
         seconds: (Date.now() - began) / 1000,
       });
       before = after;
+      const leave = leaving[kind];
+      if (leave) {
+        await leave(page);
+        before = await metricsAfterGc(cdp);
+      }
     }
     const total = Object.values(evening).reduce((n, v) => n + v, 0);
     return {

@@ -15,6 +15,11 @@ import { SplashScreenScene } from './scenes/SplashScreen';
  * that also makes each a root of the stack (what lies below it is unmounted).
  */
 const exitGuard: ScreenOptions = { exitGuard: () => void showExitDialog() };
+/**
+ * The lobby (back opens a fresh home), the room (a fresh lobby), the leaderboards and User Create
+ * (home) never pop on back: each is a root too, so a lobby ↔ room loop keeps two screens.
+ */
+const backNeverPops: ScreenOptions = { backNeverPops: true };
 /** Screens that show a password or a one-time code stay out of screenshots and the recents view. */
 const privacyHold: ScreenOptions = { privacyHold: true };
 
@@ -56,6 +61,7 @@ export const routeTable: ScreenTable = {
       () => import('./scenes/AgentUserCreate'),
       (m) => m.AgentUserCreateScene,
     ),
+    ...backNeverPops,
     ...privacyHold,
   },
   OTPAgentScene: {
@@ -71,15 +77,19 @@ export const routeTable: ScreenTable = {
       (m) => m.GameScene,
     ),
     earlyLoads: () => import('./challenges/queries').then((m) => m.lobbyLoads),
+    ...backNeverPops,
   },
   MyChallengeListScene: lazyScene(
     () => import('./scenes/MyChallengeList'),
     (m) => m.MyChallengeListScene,
   ),
-  ChallengeViewScene: lazyScene(
-    () => import('./scenes/ChallengeView'),
-    (m) => m.ChallengeViewScene,
-  ),
+  ChallengeViewScene: {
+    screen: lazyScene(
+      () => import('./scenes/ChallengeView'),
+      (m) => m.ChallengeViewScene,
+    ),
+    ...backNeverPops,
+  },
   WinUploadScene: lazyScene(
     () => import('./scenes/WinUpload'),
     (m) => m.WinUploadScene,
@@ -115,14 +125,20 @@ export const routeTable: ScreenTable = {
     () => import('./scenes/ScratchReward'),
     (m) => m.ScratchScene,
   ),
-  LeaderboardScene: lazyScene(
-    () => import('./scenes/Leaderboard'),
-    (m) => m.LeaderboardScene,
-  ),
-  LeaderboardGameScene: lazyScene(
-    () => import('./scenes/LeaderboardGame'),
-    (m) => m.LeaderboardGameScene,
-  ),
+  LeaderboardScene: {
+    screen: lazyScene(
+      () => import('./scenes/Leaderboard'),
+      (m) => m.LeaderboardScene,
+    ),
+    ...backNeverPops,
+  },
+  LeaderboardGameScene: {
+    screen: lazyScene(
+      () => import('./scenes/LeaderboardGame'),
+      (m) => m.LeaderboardGameScene,
+    ),
+    ...backNeverPops,
+  },
   ProfileScene: {
     screen: lazyScene(
       () => import('./scenes/Profile'),

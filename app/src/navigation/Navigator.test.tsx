@@ -239,6 +239,54 @@ describe('root screens', () => {
     expect(live.mounted).toBe(1);
   });
 
+  it('a screen whose back never pops is a root: a lobby ↔ room loop keeps one screen mounted', () => {
+    Object.assign(live, { mounted: 0, timers: 0, ticks: 0 });
+    appStack.setRouteTable(
+      tableWith({
+        HomeScene: { screen: () => <Busy label="home" />, exitGuard: guard },
+        GameScene: { screen: () => <Busy label="lobby" />, backNeverPops: true },
+        ChallengeViewScene: { screen: () => <Busy label="room" />, backNeverPops: true },
+        WinUploadScene: () => <Busy label="upload" />,
+      }),
+    );
+    render(<NavigatorView />);
+    act(() => void appStack.open('HomeScene'));
+    for (let visit = 0; visit < 20; visit++) {
+      act(() => void appStack.open('GameScene'));
+      act(() => void appStack.open('ChallengeViewScene', { challenge: {} as never }));
+    }
+    expect(appStack.stack.map((r) => r.name)).toEqual(['ChallengeViewScene']);
+    expect(live.mounted).toBe(1);
+    // A screen that pops (the upload over the room) stays over it and comes back to it.
+    act(() => void appStack.open('WinUploadScene', { challenge: {} as never }));
+    act(() => appStack.back());
+    expect(appStack.stack.map((r) => r.name)).toEqual(['ChallengeViewScene']);
+    expect(screen.getByText('room')).toBeVisible();
+  });
+
+  it('a root held for its early loads leaves the screen below on show until it is drawn', async () => {
+    let release: () => void = () => {};
+    const loaded = new Promise<void>((resolve) => (release = resolve));
+    appStack.setRouteTable(
+      tableWith({
+        HomeScene: { screen: () => <p>home</p>, exitGuard: guard },
+        GameScene: {
+          screen: () => <p>lobby</p>,
+          backNeverPops: true,
+          earlyLoads: () => Promise.resolve([() => loaded]),
+        },
+      }),
+    );
+    render(<NavigatorView />);
+    act(() => void appStack.open('HomeScene'));
+    await act(async () => void appStack.open('GameScene'));
+    expect(appStack.stack.map((r) => r.name)).toEqual(['HomeScene', 'GameScene']);
+    expect(screen.getByText('home')).toBeVisible();
+    await act(async () => release());
+    expect(appStack.stack.map((r) => r.name)).toEqual(['GameScene']);
+    expect(screen.getByText('lobby')).toBeVisible();
+  });
+
   it("back on a root runs its exit guard; a screen's own handler comes first while it has one", () => {
     guard.mockClear();
     function Home() {

@@ -27,6 +27,12 @@ export interface ScreenOptions {
    * be shown again, so it is a root: pushing it unmounts every route beneath it.
    */
   exitGuard?: () => void;
+  /**
+   * The screen's own back action opens another screen and never pops (the lobby opens a fresh
+   * home, the room a fresh lobby). Nothing below it can be shown again either, so it is a root
+   * too, without the exit guard.
+   */
+  backNeverPops?: boolean;
   /** Keeps the screen out of screenshots and the recent-apps view while it is on show. */
   privacyHold?: boolean;
   /**
@@ -55,6 +61,8 @@ export interface Route {
   backHandler: (() => void) | null;
   /** The root screens' back action (see ScreenOptions); null for every other route. */
   exitGuard: (() => void) | null;
+  /** Nothing below it can be shown again: pushing it unmounts the routes below, once it is drawn. */
+  root: boolean;
   privacyHold: boolean;
   /** The loads started for this opening (see ScreenOptions.earlyLoads); null for none. */
   early: EarlyLoads | null;
@@ -89,8 +97,9 @@ export const DIM_COLOUR = 'rgba(0, 0, 0, 0.72)';
 /**
  * One stack of routes: screens and dialogs. Nothing ever replaces a route, and every route below
  * the top stays mounted with its state, up to the topmost root: a root screen's back action never
- * pops (ScreenOptions.exitGuard), so what lies below it can never be shown again and is unmounted
- * when the root is pushed. Screens are opened by name through the route table.
+ * pops (ScreenOptions.exitGuard, ScreenOptions.backNeverPops), so what lies below it can never be
+ * shown again and is unmounted when the root is drawn. Screens are opened by name through the
+ * route table.
  */
 export class Navigator {
   private routes: Route[] = [];
@@ -203,19 +212,31 @@ export class Navigator {
       render,
       backHandler: null,
       exitGuard: options.kind === 'screen' ? (options.exitGuard ?? null) : null,
+      root:
+        options.kind === 'screen' && (options.exitGuard != null || options.backNeverPops === true),
       privacyHold: options.privacyHold ?? false,
       early: options.early ?? null,
       held: options.early != null,
       closed,
       resolveClosed,
     };
-    // A root leaves nothing below it that could be shown again: those routes (dialogs included)
-    // are dropped, unmounted with their timers, requests and subscriptions, and not resolved.
-    if (route.exitGuard) for (const dropped of this.routes) dropped.early?.stop();
-    this.routes = route.exitGuard ? [route] : [...this.routes, route];
+    this.routes = [...this.routes, route];
+    if (!route.held) this.dropBelow(route);
     this.emit();
     if (route.early) void route.early.settled(HOLD_MS).then(() => this.reveal(route));
     return { closed, close: () => this.remove(route.id) };
+  }
+
+  /**
+   * A root leaves nothing below it that could be shown again: those routes (dialogs included) are
+   * dropped, unmounted with their timers, requests and subscriptions, and not resolved. A held
+   * root does this once it is drawn, so the screen below stays on show while it waits.
+   */
+  private dropBelow(route: Route): void {
+    const at = this.routes.indexOf(route);
+    if (!route.root || at <= 0) return;
+    for (const dropped of this.routes.slice(0, at)) dropped.early?.stop();
+    this.routes = this.routes.slice(at);
   }
 
   /** Draws a held route: its data is in, or it has waited long enough. */
@@ -225,6 +246,7 @@ export class Navigator {
     if (!this.routes.includes(route)) return;
     // A new stack, so that what draws it sees the change.
     this.routes = [...this.routes];
+    this.dropBelow(route);
     this.emit();
   }
 
