@@ -113,14 +113,14 @@ describe('profile field updates', () => {
   it('a password change retires the old login credentials and lets the new password sign in', async () => {
     const { db, config } = built.ctx;
     const login = (password: string) => ({ mobile: MOBILE, password, id: userId });
-    const old = issueCredential(db, userId);
+    const old = issueCredential(db, config, userId);
     expect(presentCredential(db, config, login(old)).kind).toBe('credential');
 
     const reply = await post('/users/update-password', { password: 'second-pass' });
     expect(reply.responsecode).toBe('200');
     expect(presentCredential(db, config, login(old)).kind).toBe('ended');
-    await expect(passwordAutoLogin(db, login('first-pass'))).rejects.toThrow();
-    expect((await passwordAutoLogin(db, login('second-pass'))).userId).toBe(userId);
+    await expect(passwordAutoLogin(db, config, login('first-pass'))).rejects.toThrow();
+    expect((await passwordAutoLogin(db, config, login('second-pass'))).userId).toBe(userId);
   });
 });
 
