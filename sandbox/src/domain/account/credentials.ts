@@ -96,7 +96,8 @@ function retireBeyond(
 /**
  * Ends one login for good: its credentials are retired, every session made from it ends, and
  * the devices those sessions registered that no other session of the user holds are forgotten.
- * Returns those devices, whose open push streams the caller closes.
+ * Returns those devices: they get no more of the user's pushes, and a caller holding the push
+ * service closes their open streams.
  */
 function endLogin(db: Db, userId: number, chain: string, now: number): string[] {
   retireWhere(db, 'user_id = ? AND chain = ?', [userId, chain], 'ended', now);
@@ -119,7 +120,7 @@ function endLogin(db: Db, userId: number, chain: string, now: number): string[] 
   return gone;
 }
 
-/** Ends the user's least recently used logins until `room` more fit under the bound. */
+/** Ends the user's least recently used logins, so that one more fits under the bound. */
 function makeRoomForLogin(db: Db, settings: CredentialSettings, userId: number, now: number) {
   const stale = db
     .prepare(
