@@ -164,8 +164,10 @@ test.describe('profile, settings and information pages', () => {
     const profile = await openProfile(page);
     await row(profile, 'Password').getByRole('button', { name: 'Change Password' }).click();
     const dialog = page.getByRole('dialog', { name: 'Change Password' });
-    await expect(dialog.getByLabel('Password')).toHaveAttribute('type', 'password');
-    await dialog.getByLabel('Password').fill('ravi-new-pass');
+    const newPassword = dialog.getByLabel('Password', { exact: true });
+    await expect(newPassword).toHaveAttribute('type', 'password');
+    await dialog.getByLabel('Current Password').fill(DEMO.ravi.password);
+    await newPassword.fill('ravi-new-pass');
     await dialog.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText('Password Changed Successfully')).toBeVisible();
 

@@ -42,11 +42,12 @@ async function pickPicture(page: Page, button: Locator, name: string) {
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE });
 }
 
-/** The button titled `title` opens a dialog of that title with one field to fill and submit. */
-async function editInDialog(page: Page, title: string, label: string, value: string) {
+/** The button titled `title` opens a dialog of that title whose fields are filled and submitted. */
+async function editInDialog(page: Page, title: string, fields: Record<string, string>) {
   await onShow(page).getByRole('button', { name: title }).click();
   const dialog = page.getByRole('dialog', { name: title });
-  await dialog.getByLabel(label).fill(value);
+  for (const [label, value] of Object.entries(fields))
+    await dialog.getByLabel(label, { exact: true }).fill(value);
   await dialog.getByRole('button', { name: 'Submit' }).click();
 }
 
@@ -66,7 +67,7 @@ function textEdit(
     path: `**/users/update-${key}`,
     loading: false,
     open: newPlayerProfile(mobile, `${field} Player`),
-    start: (page) => editInDialog(page, `Update ${field}`, field, value),
+    start: (page) => editInDialog(page, `Update ${field}`, { [field]: value }),
     failure: redToast,
     kept: (page) => row(page, field),
     state: fieldOf(mobile, key),
@@ -95,7 +96,7 @@ const ACTIONS: Action[] = [
     path: '**/users/update-name',
     loading: false,
     open: (page, sandbox) => openProfile(page, sandbox, DEMO.ravi.mobile, DEMO.ravi.password),
-    start: (page) => editInDialog(page, 'Update Name', 'Name', 'Ravi Renamed'),
+    start: (page) => editInDialog(page, 'Update Name', { Name: 'Ravi Renamed' }),
     failure: redToast,
     kept: nameRow,
     async succeeds(page, sandbox) {
@@ -109,7 +110,11 @@ const ACTIONS: Action[] = [
     path: '**/users/update-password',
     loading: false,
     open: newPlayerProfile('9800000011', 'Password Player'),
-    start: (page) => editInDialog(page, 'Change Password', 'Password', 'faults-new-pass'),
+    start: (page) =>
+      editInDialog(page, 'Change Password', {
+        'Current Password': PASSWORD,
+        Password: 'faults-new-pass',
+      }),
     failure: redToast,
     kept: (page) => row(page, 'Password'),
     // The old password still signs in, and the new one does not.

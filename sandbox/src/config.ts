@@ -43,6 +43,13 @@ export interface SandboxConfig {
   sessionIdleMs: number;
   sessionMaxMs: number;
   /**
+   * Logins (credential chains, one per password login) a user keeps live; a further one ends the
+   * one least recently used, with its sessions.
+   */
+  loginsPerUser: number;
+  /** Live sessions a user keeps over all logins; a further one ends the one least recently used. */
+  sessionsPerUser: number;
+  /**
    * Also accepts the forced reset without a session within `otpTtlMs` of that user's password
    * login (a proof not tied to the caller), for clients that do not send the session yet.
    */
@@ -130,6 +137,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     otpInReply: env.OTP_IN_REPLY === '1',
     sessionIdleMs: intSetting(env, 'SESSION_IDLE_MS', 30 * DAY_MS),
     sessionMaxMs: intSetting(env, 'SESSION_MAX_MS', 90 * DAY_MS),
+    loginsPerUser: intSetting(env, 'LOGINS_PER_USER', 20),
+    sessionsPerUser: intSetting(env, 'SESSIONS_PER_USER', 60),
     forcedResetAfterLogin: env.FORCED_RESET_AFTER_LOGIN === '1',
     guessLimitPerPair: intSetting(env, 'GUESS_LIMIT_PER_PAIR', 5),
     guessLimitPerAddress: intSetting(env, 'GUESS_LIMIT_PER_ADDRESS', 50),
@@ -147,6 +156,9 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     withdrawWhenMoneyOff: env.WITHDRAW_WHEN_MONEY_OFF === '1',
     log: env.SANDBOX_QUIET !== '1',
   };
+  // A bound of 0 would end the session or login being made.
+  if (config.loginsPerUser < 1) throw new Error('LOGINS_PER_USER must be 1 or more');
+  if (config.sessionsPerUser < 1) throw new Error('SESSIONS_PER_USER must be 1 or more');
   // A count forgotten before its longest delay has passed would hand out fresh free guesses.
   if (config.guessWindowMs <= config.guessMaxDelayMs)
     throw new Error('GUESS_WINDOW_MS must be longer than GUESS_MAX_DELAY_MS');

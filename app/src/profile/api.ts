@@ -12,7 +12,9 @@ const upload = (path: string, filePath: string, fileName: string) =>
 export const getGameStats = () => getReply('/users/game/stats', GameStatsModel);
 
 export const updateName = (name: string) => post('/users/update-name', { name });
-export const updatePassword = (password: string) => post('/users/update-password', { password });
+/** The new password, with the current one as proof (`old_password`). */
+export const updatePassword = (password: string, oldPassword: string) =>
+  post('/users/update-password', { password, old_password: oldPassword });
 export const updateAddress = (address: string) => post('/users/update-address', { address });
 export const updateCity = (city: string) => post('/users/update-city', { city });
 export const updateState = (state: string) => post('/users/update-state', { state });

@@ -76,7 +76,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const userId = await register(ctx.db, details, { code });
     return ok(
       'Registration Successfully',
-      loginData(ctx.db, userId, issueCredential(ctx.db, userId)),
+      loginData(ctx.db, userId, issueCredential(ctx.db, ctx.config, userId)),
     );
   });
 

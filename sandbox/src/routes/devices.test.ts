@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ASHA, sandboxKit } from '../../test/kit.ts';
 import type { SandboxConfig } from '../config.ts';
-import { AUTO_LOGIN_REFUSED, LOGIN_EXPIRED } from '../domain/account/credentials.ts';
+import { LOG_IN_AGAIN, LOGIN_EXPIRED } from '../domain/account/credentials.ts';
 import type { PushMessage } from '../domain/push.ts';
 
 const kit = sandboxKit();
@@ -42,7 +42,7 @@ describe('devices follow the account', () => {
     expect((await s.get('/users/coin-data', phone.accessToken)).json.responsecode).toBe('401');
     expect(await s.autoLogin(phone.credential, phone.id)).toMatchObject({
       responsecode: '401',
-      message: AUTO_LOGIN_REFUSED,
+      message: LOG_IN_AGAIN,
     });
     expect((await s.get('/users/coin-data', tablet.accessToken)).json.responsecode).toBe('200');
   });
@@ -63,7 +63,7 @@ describe('devices follow the account', () => {
     await s.signIn(ASHA, 'old-phone-2');
     const changed = await s.post(
       '/users/update-password',
-      { password: 'changed-pw-1' },
+      { password: 'changed-pw-1', old_password: ASHA.password },
       phone.accessToken,
     );
     expect(changed.json.responsecode).toBe('200');

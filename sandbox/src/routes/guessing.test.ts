@@ -146,7 +146,11 @@ describe('a stranger guessing a password', { timeout: 30_000 }, () => {
     const s = await start();
     const oldPhone = await s.signIn(ASHA);
     const newPhone = await s.signIn(ASHA);
-    await s.post('/users/update-password', { password: 'changed-pw-1' }, newPhone.accessToken);
+    await s.post(
+      '/users/update-password',
+      { password: 'changed-pw-1', old_password: ASHA.password },
+      newPhone.accessToken,
+    );
     for (let i = 0; i < 10; i++)
       expect(await s.autoLogin(ASHA.mobile, oldPhone.credential, oldPhone.id, OWNER)).toMatchObject(
         { responsecode: '401', message: AUTO_LOGIN_REFUSED },

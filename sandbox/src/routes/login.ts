@@ -83,7 +83,8 @@ export function loginRoutes(app: FastifyInstance, ctx: Ctx): void {
     const mobile = textField(body, 'mobile');
     const password = textField(body, 'password');
     const userId = await guarded(mobile, request, () => checkLogin(ctx.db, mobile, password));
-    return ok('Login Successfully', loginData(ctx.db, userId, issueCredential(ctx.db, userId)));
+    const credential = issueCredential(ctx.db, ctx.config, userId);
+    return ok('Login Successfully', loginData(ctx.db, userId, credential));
   });
 
   /**
@@ -114,8 +115,11 @@ export function loginRoutes(app: FastifyInstance, ctx: Ctx): void {
       return presented.kind === 'credential' ? signIn(presented) : presented;
     });
     if ('accessToken' in fast) return reply(fast);
-    if (fast.kind === 'ended') throw new Refusal(fast.message, '401');
-    const checked = await guarded(mobile, request, () => passwordAutoLogin(ctx.db, login));
+    if (fast.kind === 'copied') for (const d of fast.devices) ctx.push.disconnect(d);
+    if (fast.kind === 'ended' || fast.kind === 'copied') throw new Refusal(fast.message, '401');
+    const checked = await guarded(mobile, request, () =>
+      passwordAutoLogin(ctx.db, ctx.config, login),
+    );
     return reply(await batchedRelaxedTransaction(ctx.db, () => signIn(checked)));
   });
 
@@ -128,7 +132,8 @@ export function loginRoutes(app: FastifyInstance, ctx: Ctx): void {
     const origin = sessionOrigin(ctx.db, sessionToken);
     for (const token of new Set([origin.deviceToken, named]))
       if (token !== null) removeDevice(ctx, userId, token);
-    if (origin.chain !== null) endChain(ctx.db, userId, origin.chain);
+    if (origin.chain !== null)
+      for (const token of endChain(ctx.db, userId, origin.chain)) ctx.push.disconnect(token);
     endSession(ctx.db, sessionToken);
     return ok('Logged Out Successfully');
   });

@@ -13,6 +13,7 @@ import {
   presentCredential,
 } from '../domain/account/credentials.ts';
 import { issueSession } from '../domain/account/sessions.ts';
+import { CURRENT_PASSWORD_MISSING, CURRENT_PASSWORD_WRONG } from '../domain/profile/profile.ts';
 
 const kit = sandboxKit();
 let built: Awaited<ReturnType<typeof kit.start>>;
@@ -86,8 +87,14 @@ describe('profile field updates', () => {
     ['/users/update-dob', { dob: '31-02-2000' }, 'Enter Date of Birth as dd-MM-yyyy'],
     ['/users/update-dob', { dob: '01-13-2000' }, 'Enter Date of Birth as dd-MM-yyyy'],
     ['/users/update-dob', { dob: '01-01-2999' }, 'Date of Birth cannot be in the future'],
-    ['/users/update-password', { password: '' }, 'Enter Password'],
+    ['/users/update-password', { password: '', old_password: 'first-pass' }, 'Enter Password'],
     ['/users/update-password', { password: ['x'] }, 'password must be text'],
+    ['/users/update-password', { password: 'second-pass' }, CURRENT_PASSWORD_MISSING],
+    [
+      '/users/update-password',
+      { password: 'second-pass', old_password: 'first-pas' },
+      CURRENT_PASSWORD_WRONG,
+    ],
   ])('%s refuses %j', async (path, body, message) => {
     const before = user();
     const reply = await post(path, body);
@@ -113,14 +120,39 @@ describe('profile field updates', () => {
   it('a password change retires the old login credentials and lets the new password sign in', async () => {
     const { db, config } = built.ctx;
     const login = (password: string) => ({ mobile: MOBILE, password, id: userId });
-    const old = issueCredential(db, userId);
+    const old = issueCredential(db, config, userId);
     expect(presentCredential(db, config, login(old)).kind).toBe('credential');
 
-    const reply = await post('/users/update-password', { password: 'second-pass' });
+    const reply = await post('/users/update-password', {
+      password: 'second-pass',
+      old_password: 'first-pass',
+    });
     expect(reply.responsecode).toBe('200');
     expect(presentCredential(db, config, login(old)).kind).toBe('ended');
-    await expect(passwordAutoLogin(db, login('first-pass'))).rejects.toThrow();
-    expect((await passwordAutoLogin(db, login('second-pass'))).userId).toBe(userId);
+    await expect(passwordAutoLogin(db, config, login('first-pass'))).rejects.toThrow();
+    expect((await passwordAutoLogin(db, config, login('second-pass'))).userId).toBe(userId);
+  });
+
+  it('counts a wrong current password as a password guess for that number and client only', async () => {
+    const change = (old: string, from = '127.0.0.1') =>
+      built.postFrom(
+        from,
+        '/users/update-password',
+        { password: 'taken-over', old_password: old },
+        token,
+      );
+    const login = (password: string, from: string) =>
+      built.postFrom(from, '/login/login', { mobile: MOBILE, password });
+    for (let i = 0; i < 5; i++)
+      expect((await change(`guess-${i}`)).json.message).toBe(CURRENT_PASSWORD_WRONG);
+    // The right one is held back too, and so is a login from that client; the owner's is not.
+    expect((await change('first-pass')).json).toMatchObject({
+      responsecode: '429',
+      message: 'Too many attempts, try again in 1 minute',
+    });
+    expect((await login('first-pass', '127.0.0.1')).json.responsecode).toBe('429');
+    expect((await login('first-pass', '127.0.9.9')).json.responsecode).toBe('200');
+    expect((await change('first-pass', '127.0.9.9')).json.responsecode).toBe('200');
   });
 });
 

@@ -14,6 +14,7 @@ import { PROFILE_KIND, saveProfilePicture } from '../domain/profile/profilePictu
 import { PICTURE_MAX_BYTES } from '../domain/storedPictures.ts';
 import { ASSETS_DIR } from './media.ts';
 import { textField } from './body.ts';
+import { clientOf } from './client.ts';
 import { api } from './define.ts';
 import { ok } from './reply.ts';
 import { withUpload } from './upload.ts';
@@ -38,8 +39,13 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
 
   // The caller's session stays; the reply's `data` is the fresh login credential.
-  r.userPost('/users/update-password', async ({ body, userId, sessionToken }) => {
-    const changed = await updatePassword(ctx, userId, textField(body, 'password'), sessionToken);
+  r.userPost('/users/update-password', async ({ body, request, userId, sessionToken }) => {
+    const change = {
+      password: textField(body, 'password'),
+      oldPassword: textField(body, 'old_password', { optional: true }),
+      client: clientOf(request),
+    };
+    const changed = await updatePassword(ctx, userId, change, sessionToken);
     return ok(changed.message, changed.credential);
   });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ASHA, sandboxKit } from '../../test/kit.ts';
 import type { SandboxConfig } from '../config.ts';
+import { isRegisteredDevice } from '../domain/account/devices.ts';
 import { issueSession, sessionUserId } from '../domain/account/sessions.ts';
 import { digest } from '../domain/secrets.ts';
 
@@ -30,7 +31,7 @@ describe('sessions end', () => {
 
     const changed = await s.post(
       '/users/update-password',
-      { password: 'owner-new-1' },
+      { password: 'owner-new-1', old_password: ASHA.password },
       owner.accessToken,
     );
     expect(changed.json).toMatchObject({
@@ -104,4 +105,78 @@ describe('sessions end', () => {
     issueSession(s.ctx, 1, t0 + 91 * day);
     expect([kept(used), kept(otherUser)]).toEqual([false, true]);
   });
+});
+
+describe('a copied login credential gives itself away', () => {
+  // The owner's phone holds a credential; a thief restores a copy of it (a phone backup).
+  it.each(['thief', 'owner'] as const)(
+    'whoever rotates first (%s), the copy coming back ends the whole chain; the password signs in',
+    async (first) => {
+      const s = await start();
+      const owner = await s.signIn(ASHA, 'owner-phone');
+      const copy = owner.credential;
+      /** An auto-login that keeps the successor, as the app does; null when refused. */
+      const rotate = async (credential: string, device: string) => {
+        const reply = await s.post('/login/auto-login-v21', {
+          mobile: ASHA.mobile,
+          password: credential,
+          id: String(owner.id),
+          device_token: device,
+        });
+        const data = reply.json.data as { user_data: { password: string }; access_token: string };
+        return {
+          reply: reply.json,
+          credential: data?.user_data.password,
+          session: data?.access_token,
+        };
+      };
+      const ahead = first === 'thief' ? 'thief-phone' : 'owner-phone';
+      const one = await rotate(copy, ahead);
+      const two = await rotate(one.credential, ahead);
+      expect(two.reply.responsecode).toBe('200');
+
+      // The one left behind presents the credential its successor replaced.
+      const behind = await rotate(copy, first === 'thief' ? 'owner-phone' : 'thief-phone');
+      expect(behind.reply).toMatchObject({
+        responsecode: '401',
+        message: 'Please log in again with your password.',
+      });
+      expect((await rotate(two.credential, ahead)).reply.responsecode).toBe('401');
+      for (const session of [owner.accessToken, one.session, two.session])
+        expect((await s.coinData(session)).responsecode).toBe('401');
+      expect(isRegisteredDevice(s.ctx.db, ahead)).toBe(false);
+
+      const again = await s.signIn(ASHA, 'owner-phone');
+      expect((await s.coinData(again.accessToken)).responsecode).toBe('200');
+    },
+  );
+});
+
+describe('sessions and logins are bounded per user', () => {
+  const liveCount = (s: Awaited<ReturnType<typeof start>>, id: number) => {
+    const one = (sql: string) => Number(s.ctx.db.prepare(sql).get(id)?.n);
+    return {
+      sessions: one('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?'),
+      logins: one('SELECT COUNT(DISTINCT chain) AS n FROM login_credentials WHERE user_id = ?'),
+      credentials: one('SELECT COUNT(*) AS n FROM login_credentials WHERE user_id = ?'),
+    };
+  };
+
+  it.each([
+    [{}, 1, 40, { sessions: 3, logins: 1, credentials: 4 }],
+    [{ loginsPerUser: 3, sessionsPerUser: 5 }, 5, 12, { sessions: 5, logins: 3, credentials: 12 }],
+  ])(
+    'with %j, %i logins each replayed %i times leave %j, and the newest keeps working',
+    async (settings, logins, replays, left) => {
+      const s = await start(settings);
+      let newest = { accessToken: '', credential: '', id: 0 };
+      for (let login = 0; login < logins; login++) {
+        newest = await s.signIn(ASHA);
+        // One credential sent over and over, as a replaying client does.
+        for (let i = 0; i < replays; i++) await s.autoLogin(newest.credential, newest.id);
+      }
+      expect(liveCount(s, newest.id)).toEqual(left);
+      expect(await s.autoLogin(newest.credential, newest.id)).toBe('200');
+    },
+  );
 });

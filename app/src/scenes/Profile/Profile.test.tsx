@@ -156,6 +156,7 @@ describe('text fields', () => {
     });
     const user = open();
     await user.click(row('Password').getByRole('button', { name: 'Change Password' }));
+    await user.type(topDialog().getByLabelText('Current Password'), 'old-pass');
     await user.type(topDialog().getByLabelText('Password'), 'fresh-pass');
     await user.click(topDialog().getByRole('button', { name: 'Submit' }));
     expect(await findToast('Password Changed Successfully')).toEqual({ success: true });
@@ -181,21 +182,50 @@ describe('text fields', () => {
     await findToast('Address refused');
 
     await user.click(row('Password').getByRole('button', { name: 'Change Password' }));
+    const current = topDialog().getByLabelText('Current Password');
     const field = topDialog().getByLabelText('Password');
-    expect(field).toHaveAttribute('type', 'password');
+    for (const f of [current, field]) expect(f).toHaveAttribute('type', 'password');
+    await user.type(current, 'old-pass');
     await user.type(field, 'fresh-pass');
     await user.click(topDialog().getByRole('button', { name: 'Submit' }));
     expect(await findToast('Password Changed Successfully')).toEqual({ success: true });
-    expect(requestsTo('/users/update-password')[0]?.body).toEqual({ password: 'fresh-pass' });
+    expect(requestsTo('/users/update-password')[0]?.body).toEqual({
+      password: 'fresh-pass',
+      old_password: 'old-pass',
+    });
     // The server's credential is kept for the next start, never the typed password.
     expect(fake.credentials.values.get('password')).toBe('cred-new');
     expect(storedValues(fake).some((v) => v.includes('fresh-pass'))).toBe(false);
 
     await user.click(row('Password').getByRole('button', { name: 'Change Password' }));
+    expect(topDialog().getByLabelText('Current Password')).toHaveValue('');
     expect(topDialog().getByLabelText('Password')).toHaveValue('');
     await user.click(topDialog().getByRole('button', { name: 'Close' }));
     await user.click(row('Address').getByRole('button', { name: 'Update Address' }));
     expect(topDialog().getByLabelText('Address')).toHaveValue('9 Hill Road');
+  });
+
+  it('a wrong current password is refused in red; both fields keep their text and nothing is stored', async () => {
+    reply(
+      'post',
+      '/users/update-password',
+      envelope('403', 'Your current password is not correct'),
+    );
+    const user = open();
+    const before = fake.credentials.values.get('password');
+    await user.click(row('Password').getByRole('button', { name: 'Change Password' }));
+    await user.type(topDialog().getByLabelText('Current Password'), 'not-mine');
+    await user.type(topDialog().getByLabelText('Password'), 'taken-over');
+    await user.click(topDialog().getByRole('button', { name: 'Submit' }));
+    expect(await findToast('Your current password is not correct')).toEqual({ success: false });
+    expect(requestsTo('/users/update-password')[0]?.body).toEqual({
+      password: 'taken-over',
+      old_password: 'not-mine',
+    });
+    expect(fake.credentials.values.get('password')).toBe(before);
+    await user.click(row('Password').getByRole('button', { name: 'Change Password' }));
+    expect(topDialog().getByLabelText('Current Password')).toHaveValue('not-mine');
+    expect(topDialog().getByLabelText('Password')).toHaveValue('taken-over');
   });
 
   it('the state dialog sends the picked state', async () => {

@@ -16,7 +16,8 @@ export interface TextUpdate {
   title: string;
   hint: string;
   icon: Icon;
-  send: (value: string) => Promise<ResponseModel>;
+  /** Sends the new value; `currentPassword` is read by the password row only. */
+  send: (value: string, currentPassword: string) => Promise<ResponseModel>;
   /** The session field that takes the new value. */
   field: keyof User_data;
 }

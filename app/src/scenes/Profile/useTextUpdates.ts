@@ -6,6 +6,7 @@ import { useTextController, type TextController } from '../../adapter/textContro
 import { ToastAdapter } from '../../api/ToastAdapter';
 import { storeLoginCredential } from '../../account/credentials';
 import { isSuccess } from '../../models/fields';
+import { openChangePasswordDialog } from './ChangePasswordDialog';
 import { setUserField } from './setUserField';
 import { TEXT_UPDATES, type TextField } from './textUpdates';
 
@@ -22,12 +23,14 @@ export function useTextUpdates() {
     city: useTextController(),
     state: useTextController(),
   };
+  // The password dialog's second field: the current password, which the server asks for.
+  const currentPassword = useTextController();
 
   async function _updateText(which: TextField): Promise<void> {
     const update = TEXT_UPDATES[which];
     const controller = controllers[which];
     const value = controller.value;
-    const reply = await update.send(value);
+    const reply = await update.send(value, currentPassword.value);
     if (!isSuccess(reply)) {
       ToastAdapter.show(reply.message, false);
       return;
@@ -39,10 +42,20 @@ export function useTextUpdates() {
     }
     setUserField(update.field, value);
     ToastAdapter.show(reply.message, true);
-    if (which === 'password') controller.setValue('');
+    if (which === 'password') {
+      controller.setValue('');
+      currentPassword.setValue('');
+    }
   }
 
   function openTextDialog(which: Exclude<TextField, 'state'>): void {
+    if (which === 'password') {
+      openChangePasswordDialog(
+        { current: currentPassword, next: controllers.password },
+        () => void _updateText('password'),
+      );
+      return;
+    }
     const update = TEXT_UPDATES[which];
     void PopInputTextFieldAdapter.onPop({
       title: update.title,
@@ -50,7 +63,6 @@ export function useTextUpdates() {
       icon: update.icon,
       controller: controllers[which],
       keyboardType: 'text',
-      obscure: which === 'password',
       onSubmit: () => void _updateText(which),
     });
   }

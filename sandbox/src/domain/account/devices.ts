@@ -16,6 +16,12 @@ export function registerDevice(db: Db, userId: number, token: string, now = Date
   ).run(userId, userId, DEVICES_KEPT);
 }
 
+/** The user's devices `tokens` stop receiving pushes (their open streams are the caller's to end). */
+export function forgetDevices(db: Db, userId: number, tokens: readonly string[]): void {
+  const drop = db.prepare('DELETE FROM devices WHERE token = ? AND user_id = ?');
+  for (const token of tokens) drop.run(token, userId);
+}
+
 /** Whether an auto-login registered this token (only such tokens may open a push stream). */
 export function isRegisteredDevice(db: Db, token: string): boolean {
   return !!db.prepare('SELECT 1 FROM devices WHERE token = ?').get(token);

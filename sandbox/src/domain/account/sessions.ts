@@ -4,6 +4,11 @@ import { digest, newSecret } from '../secrets.ts';
 
 /** A session's last use is written at most this often (or a tenth of the idle time), not on every request. */
 const TOUCH_MS = 60_000;
+/**
+ * Sessions one login keeps: each start of the app opens a new one, and the two before it stay so
+ * that requests already sent with them still pass.
+ */
+const SESSIONS_PER_LOGIN = 3;
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -15,7 +20,8 @@ export interface SessionOrigin {
 
 /**
  * Issues a session token for the user (the `access_token` of an auto-login); only its digest is
- * kept. The user's sessions that have run out are cleared on the way.
+ * kept. The user's sessions that have run out are cleared on the way, and the bounds hold: the
+ * newest few per login, `sessionsPerUser` in all (the least recently used end first).
  */
 export function issueSession(
   ctx: Ctx,
@@ -24,6 +30,7 @@ export function issueSession(
   origin: SessionOrigin = {},
 ): string {
   const token = newSecret();
+  const key = digest(token);
   const { sessionIdleMs, sessionMaxMs } = ctx.config;
   // A session is used no earlier than it was made, so every run-out one was made before the
   // shorter of the two limits: the index on (user_id, created_at) reaches only those.
@@ -43,14 +50,23 @@ export function issueSession(
       `INSERT INTO sessions (digest, user_id, created_at, last_used_at, credential_chain, device_token)
        VALUES (?, ?, ?, ?, ?, ?)`,
     )
-    .run(
-      digest(token),
-      userId,
-      iso(now),
-      iso(now),
-      origin.chain ?? null,
-      origin.deviceToken ?? null,
-    );
+    .run(key, userId, iso(now), iso(now), origin.chain ?? null, origin.deviceToken ?? null);
+  // The new session is left out of the ranking, so a tie in time never ends it.
+  if (origin.chain !== undefined && origin.chain !== null)
+    ctx.db
+      .prepare(
+        `DELETE FROM sessions WHERE digest IN (
+           SELECT digest FROM sessions WHERE user_id = ? AND credential_chain = ? AND digest <> ?
+           ORDER BY created_at DESC LIMIT -1 OFFSET ?)`,
+      )
+      .run(userId, origin.chain, key, SESSIONS_PER_LOGIN - 1);
+  ctx.db
+    .prepare(
+      `DELETE FROM sessions WHERE digest IN (
+         SELECT digest FROM sessions WHERE user_id = ? AND digest <> ?
+         ORDER BY COALESCE(last_used_at, created_at) DESC, created_at DESC LIMIT -1 OFFSET ?)`,
+    )
+    .run(userId, key, ctx.config.sessionsPerUser - 1);
   return token;
 }
 

@@ -3,8 +3,9 @@ import { Refusal } from '../refusal.ts';
 import type { Ctx } from '../../context.ts';
 import { changePassword } from '../account/credentials.ts';
 import { removeOtherDevices } from '../account/devices.ts';
+import { limitGuesses } from '../account/guessLimits.ts';
 import { sessionOrigin } from '../account/sessions.ts';
-import { newPasswordHash } from '../users.ts';
+import { newPasswordHash, verifyPassword } from '../users.ts';
 import { INDIAN_STATES } from './states.ts';
 
 /** The profile columns a player edits one at a time. */
@@ -83,18 +84,51 @@ export function updateProfileField(
   return `${LABEL[field]} Updated Successfully`;
 }
 
+export const CURRENT_PASSWORD_MISSING = 'Enter your current password';
+export const CURRENT_PASSWORD_WRONG = 'Your current password is not correct';
+
+/** What a password change carries: the new password, the current one, and who sent it. */
+export interface PasswordChange {
+  password: string;
+  oldPassword: string;
+  /** The client (`clientKey`) the request came from, whose wrong guesses are counted. */
+  client: string;
+}
+
 /**
- * A new password: every login credential issued before stops working, every session but
- * `keepSession` (the caller's) ends and every device but the caller's is removed. Returns the
- * fresh credential.
+ * The current password proves more than the session does, so a stolen session alone cannot
+ * lock the owner out; a wrong one is a guess at the password, slowed like a login's.
+ */
+async function checkCurrentPassword(ctx: Ctx, userId: number, change: PasswordChange) {
+  if (change.oldPassword === '') throw new Refusal(CURRENT_PASSWORD_MISSING);
+  const row = ctx.db.prepare('SELECT mobile, password_hash FROM users WHERE id = ?').get(userId);
+  if (!row) throw new Refusal('Unknown user', '404');
+  await limitGuesses(
+    ctx,
+    { kind: 'password', mobile: String(row.mobile), client: change.client },
+    async () => {
+      if (!(await verifyPassword(String(row.password_hash), change.oldPassword)))
+        throw new Refusal(CURRENT_PASSWORD_WRONG, '403');
+    },
+    (refusal) => refusal.message === CURRENT_PASSWORD_WRONG,
+  );
+}
+
+/**
+ * A new password, once the current one is proven: every login credential issued before stops
+ * working, every session but `keepSession` (the caller's) ends and every device but the
+ * caller's is removed. Returns the fresh credential.
  */
 export async function updatePassword(
   ctx: Ctx,
   userId: number,
-  password: string,
+  change: PasswordChange,
   keepSession: string,
 ): Promise<{ message: string; credential: string }> {
+  const { password } = change;
   if (password.length > 128) throw new Refusal('Password can be at most 128 characters');
+  if (password.trim() === '') throw new Refusal('Enter Password');
+  await checkCurrentPassword(ctx, userId, change);
   const hash = await newPasswordHash(password);
   const credential = changePassword(ctx.db, userId, hash, keepSession);
   removeOtherDevices(ctx, userId, sessionOrigin(ctx.db, keepSession).deviceToken);
