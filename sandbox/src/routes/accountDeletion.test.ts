@@ -43,6 +43,30 @@ async function sendCode(s: Sandbox, mobile: string): Promise<string> {
   return s.loggedCode(mobile);
 }
 
+/** Puts the player in a challenge: an open one of their own. */
+async function playing(s: Sandbox, p: Player): Promise<void> {
+  const created = await s.post(
+    '/users/game/create',
+    { coin: 50, platform: 'Ludo King', game_username: 'me' },
+    p.token,
+  );
+  expect(created.json.responsecode).toBe('200');
+}
+
+/** A withdrawal of the player's, waiting to be paid out. */
+async function withdrawing(s: Sandbox, p: Player): Promise<void> {
+  await s.post('/users/account-link', { type: 'UPI', account_number: 'player@okbank' }, p.token);
+  const account = (await s.get('/users/account-list', p.token)).json.data as { id: number }[];
+  const asked = await s.post(
+    '/users/withdraw',
+    { account_id: account[0]!.id, amount: 200 },
+    p.token,
+  );
+  expect(asked.json.responsecode).toBe('200');
+}
+
+const codesSent = (s: Sandbox) => s.logged.filter((line) => line.includes('one-time code')).length;
+
 const row = (s: Sandbox, id: number) =>
   s.ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as Record<string, unknown>;
 const count = (s: Sandbox, sql: string, ...args: (string | number)[]) =>
@@ -144,27 +168,7 @@ describe('account deletion from the app', () => {
   ])('refuses while %s, keeping the code for after', async (what, message) => {
     const s = await start();
     const p = s.player({ game: 500, win: 300 });
-    if (what.startsWith('a challenge')) {
-      const created = await s.post(
-        '/users/game/create',
-        { coin: 50, platform: 'Ludo King', game_username: 'me' },
-        p.token,
-      );
-      expect(created.json.responsecode).toBe('200');
-    } else {
-      await s.post(
-        '/users/account-link',
-        { type: 'UPI', account_number: 'player@okbank' },
-        p.token,
-      );
-      const account = (await s.get('/users/account-list', p.token)).json.data as { id: number }[];
-      const asked = await s.post(
-        '/users/withdraw',
-        { account_id: account[0]!.id, amount: 200 },
-        p.token,
-      );
-      expect(asked.json.responsecode).toBe('200');
-    }
+    await (what.startsWith('a challenge') ? playing(s, p) : withdrawing(s, p));
     const code = await sendCode(s, p.mobile);
     const refused = await s.post('/users/delete-account', { otp: code }, p.token);
     expect(refused.json).toMatchObject({ responsecode: '409', message });
@@ -187,6 +191,41 @@ describe('account deletion from the app', () => {
     );
     expect(refused.json).toMatchObject({ message });
     expect(row(s, p.id)).toMatchObject({ status: 'ACTIVE', mobile: p.mobile });
+  });
+
+  it.each([
+    ['a challenge is in play', DELETION_TEXTS.challengeInPlay],
+    ['a withdrawal is pending', DELETION_TEXTS.withdrawalPending],
+  ])('says at once, and sends no code, while %s', async (what, message) => {
+    const s = await start();
+    const p = s.player({ game: 500, win: 300 });
+    await (what.startsWith('a challenge') ? playing(s, p) : withdrawing(s, p));
+    const refused = await s.post('/users/delete-account-otp', {}, p.token);
+    expect(refused.json).toMatchObject({ responsecode: '409', message });
+    expect(codesSent(s)).toBe(0);
+  });
+
+  it.each([false, true])(
+    'sends the code when the account can go (code in the reply: %s), and that code deletes it',
+    async (otpInReply) => {
+      const s = await start({ otpInReply });
+      const p = s.player();
+      const sent = await s.post('/users/delete-account-otp', {}, p.token);
+      const code = s.loggedCode(p.mobile);
+      expect(sent.json).toMatchObject({
+        responsecode: '200',
+        message: 'OTP Sent Successfully',
+        data: otpInReply ? code : null,
+      });
+      const deleted = await s.post('/users/delete-account', { otp: code }, p.token);
+      expect(deleted.json).toMatchObject({ responsecode: '200', message: DELETION_TEXTS.deleted });
+    },
+  );
+
+  it('sends a deletion code only for the session’s own account', async () => {
+    const s = await start();
+    expect((await s.post('/users/delete-account-otp', {}, '')).json.responsecode).toBe('401');
+    expect(codesSent(s)).toBe(0);
   });
 
   it('wants the typed code even where codes travel in the reply', async () => {
@@ -261,17 +300,25 @@ describe('the account deletion web page', () => {
     expect(s.logged.some((line) => line.includes('one-time code'))).toBe(false);
   });
 
-  it('says why it cannot delete yet, before sending a code', async () => {
+  it('says why it cannot delete yet only to whoever proves the code', async () => {
     const s = await start();
     const p = s.player({ game: 500 });
-    await s.post(
-      '/users/game/create',
-      { coin: 50, platform: 'Ludo King', game_username: 'me' },
-      p.token,
-    );
-    const page = await form(s, '/delete-account/code', { mobile: p.mobile });
-    expect(page).toContain(DELETION_TEXTS.challengeInPlay);
-    expect(s.logged.some((line) => line.includes('one-time code'))).toBe(false);
+    await playing(s, p);
+    const codePage = await form(s, '/delete-account/code', { mobile: p.mobile });
+    expect(codePage).toContain(`Enter the 6 digit code sent to ${p.mobile}`);
+    expect(codePage).not.toContain(DELETION_TEXTS.challengeInPlay);
+    const wrong = await form(s, '/delete-account', { mobile: p.mobile, otp: '000000' });
+    expect(wrong).toContain(OTP_TEXTS.wrong);
+    expect(wrong).not.toContain(DELETION_TEXTS.challengeInPlay);
+
+    const proven = await form(s, '/delete-account', {
+      mobile: p.mobile,
+      otp: s.loggedCode(p.mobile),
+    });
+    expect(proven).toContain(DELETION_TEXTS.challengeInPlay);
+    expect(row(s, p.id).status).toBe('ACTIVE');
+    // The right code is kept for once the challenge is over.
+    expect(count(s, 'otp_codes WHERE mobile = ? AND used_at IS NULL', p.mobile)).toBe(1);
   });
 
   it('escapes what was typed back into the page', async () => {
