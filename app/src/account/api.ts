@@ -48,6 +48,7 @@ export const accountBodies = {
     withOtp({ password, mobile }, otp),
   initResetPassword: (password: string, id: string) => ({ password, id }),
   logout: (deviceToken: string | null) => ({ device_token: deviceToken }),
+  deletionOtp: () => ({}),
   deleteAccount: (otp: string) => ({ otp }),
 };
 
@@ -97,6 +98,13 @@ export const getBanners = () => getReply('/users/banner', BannerModel);
 /** Tells the server this device signs out: it stops getting the player's pushes. */
 export const logout = (deviceToken: string | null) =>
   postReply('/users/logout', accountBodies.logout(deviceToken), ResponseModel);
+/**
+ * Asks for the code that deletes the signed-in player's account; refused, with the reason,
+ * while the account cannot go (a challenge in play, a withdrawal pending), and then no code goes.
+ */
+export const requestDeletionOtp = () =>
+  postReply('/users/delete-account-otp', accountBodies.deletionOtp(), ResponseModel);
+
 /** Deletes the signed-in player's account, proven by the code sent to its number. */
 export const deleteAccount = (otp: string) =>
   postReply('/users/delete-account', accountBodies.deleteAccount(otp), ResponseModel);
