@@ -73,7 +73,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   r.post('/login/signup-v3', async ({ body, request }) => {
     const details = registration(body);
     const code = await codeOf(ctx, body, request, checkedMobile(details.mobile));
-    const userId = await register(ctx.db, details, { code });
+    const userId = await register(ctx, details, { code });
     return ok(
       'Registration Successfully',
       loginData(ctx.db, userId, issueCredential(ctx.db, userId)),
@@ -110,7 +110,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!isAgent(ctx.db, userId)) throw new Refusal('Only agents can create users', '403');
     const details = registration(body);
     const code = await codeOf(ctx, body, request, checkedMobile(details.mobile));
-    await register(ctx.db, details, { code, inviterId: userId });
+    await register(ctx, details, { code, inviterId: userId });
     // The new user's credentials are not handed to the agent.
     return ok('User Created Successfully');
   });

@@ -2,7 +2,10 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DELETED_NAME, DELETION_TEXTS, FORFEIT_MODE } from '../domain/account/deletion.ts';
+import { numberKey } from '../domain/account/numberKey.ts';
 import { OTP_TEXTS } from '../domain/account/otp.ts';
+import { TEXTS } from '../domain/account/registrationAndReset.ts';
+import { REFERRAL_TEXTS } from '../domain/referral/referral.ts';
 import { uploadsDir } from '../domain/uploads.ts';
 import { pngPicture } from '../../test/pictures.ts';
 import { sandboxKit, type Player } from '../../test/kit.ts';
@@ -326,5 +329,126 @@ describe('the account deletion web page', () => {
     const page = await form(s, '/delete-account/code', { mobile: '<b>x' });
     expect(page).not.toContain('<b>x');
     expect(page).toContain('&#60;b&#62;x');
+  });
+});
+
+describe('a number that signs up again after deleting its account', () => {
+  /** Signs the number up through the API (invite code `referralid`) and signs it in. */
+  async function signUp(s: Sandbox, mobile: string, referralid = '') {
+    const reply = await s.post('/login/signup-v3', {
+      mobile,
+      email: `${mobile}@example.com`,
+      referralid,
+      username: 'Again Player',
+      password: 'again-pass',
+      otp: await sendCode(s, mobile),
+    });
+    return reply.json;
+  }
+
+  async function signedUp(s: Sandbox, mobile: string, referralid = ''): Promise<Player> {
+    const reply = await signUp(s, mobile, referralid);
+    expect(reply, reply.message).toMatchObject({ responsecode: '200' });
+    const { id, accessToken } = await s.signIn({ mobile, password: 'again-pass' });
+    return { id, mobile, token: accessToken };
+  }
+
+  async function deleted(s: Sandbox, p: Player): Promise<void> {
+    await s.post('/users/delete-account-otp', {}, p.token);
+    const reply = await s.post('/users/delete-account', { otp: s.loggedCode(p.mobile) }, p.token);
+    expect(reply.json).toMatchObject({ responsecode: '200' });
+  }
+
+  const bonusRows = (s: Sandbox, userId: number) =>
+    count(s, "transactions WHERE user_id = ? AND mode = 'Signup Bonus'", userId);
+  const referrer = (s: Sandbox, userId: number) => row(s, userId).referred_by;
+  const codeOf = (s: Sandbox, p: Player) => String(row(s, p.id).referralid);
+
+  it('is not paid the sign-up bonus twice, and its number is kept only as a keyed hash', async () => {
+    const s = await start();
+    const first = await signedUp(s, '9400000001');
+    expect(bonusRows(s, first.id)).toBe(1);
+    await deleted(s, first);
+
+    const again = await signedUp(s, '9400000001');
+    expect(bonusRows(s, again.id)).toBe(0);
+    expect(count(s, 'transactions WHERE user_id = ?', again.id)).toBe(0);
+    // Another number is paid as ever.
+    expect(bonusRows(s, (await signedUp(s, '9400000002')).id)).toBe(1);
+
+    const kept = JSON.stringify(s.ctx.db.prepare('SELECT * FROM number_history').all());
+    expect(kept).not.toContain('9400000001');
+    expect(kept).toContain(numberKey(s.ctx.config.codeSecret, '9400000001'));
+  });
+
+  it('joins through an invite once: not with a code at the new sign-up, nor later', async () => {
+    const s = await start();
+    const [asha, chetan] = [s.player(), s.player()];
+    const first = await signedUp(s, '9400000011', codeOf(s, asha));
+    expect(referrer(s, first.id)).toBe(asha.id);
+    await deleted(s, first);
+
+    const refused = await signUp(s, '9400000011', codeOf(s, chetan));
+    expect(refused).toMatchObject({ message: TEXTS.invitedBefore });
+    const again = await signedUp(s, '9400000011');
+    const join = await s.post(
+      '/users/update-referral',
+      { referralid: codeOf(s, chetan) },
+      again.token,
+    );
+    expect(join.json).toMatchObject({ message: REFERRAL_TEXTS.already });
+    expect(referrer(s, again.id)).toBeNull();
+  });
+
+  it('leaves the friends a deleted account invited without a second invitation', async () => {
+    const s = await start();
+    const inviter = await signedUp(s, '9400000021');
+    const [friend, other] = [s.player(), s.player()];
+    const joined = await s.post(
+      '/users/update-referral',
+      { referralid: codeOf(s, inviter) },
+      friend.token,
+    );
+    expect(joined.json.responsecode).toBe('200');
+    await deleted(s, inviter);
+
+    const join = await s.post(
+      '/users/update-referral',
+      { referralid: codeOf(s, other) },
+      friend.token,
+    );
+    expect(join.json).toMatchObject({ message: REFERRAL_TEXTS.already });
+    expect(referrer(s, friend.id)).toBeNull();
+  });
+
+  it('a number never invited may join with a code when it signs up again; an agent’s user is created unlinked', async () => {
+    const s = await start();
+    const inviter = s.player();
+    const plain = await signedUp(s, '9400000031');
+    await deleted(s, plain);
+    const again = await signedUp(s, '9400000031', codeOf(s, inviter));
+    expect(referrer(s, again.id)).toBe(inviter.id);
+
+    const invited = await signedUp(s, '9400000032', codeOf(s, inviter));
+    await deleted(s, invited);
+    const agent = s.player();
+    s.ctx.db.prepare("UPDATE users SET user_type = 'AGENT' WHERE id = ?").run(agent.id);
+    const created = await s.post(
+      '/users/agent-user-create',
+      {
+        mobile: '9400000032',
+        email: 'agent-made@example.com',
+        referralid: '',
+        username: 'Agent Made',
+        password: 'agent-pass',
+        otp: await sendCode(s, '9400000032'),
+      },
+      agent.token,
+    );
+    expect(created.json.responsecode).toBe('200');
+    const made = s.ctx.db
+      .prepare('SELECT referred_by FROM users WHERE mobile = ?')
+      .get('9400000032');
+    expect(made?.referred_by).toBeNull();
   });
 });
