@@ -12,7 +12,7 @@ export type { NewAccount };
 /** The fixed device id the code request carries. */
 export const OTP_DEVICE_ID = 'signature';
 
-type Applicant = Pick<NewAccount, 'mobile' | 'email' | 'referralid'>;
+type Applicant = Pick<NewAccount, 'mobile' | 'email' | 'referralid' | 'name'>;
 
 /**
  * The typed code, when the server proves it: appended after the documented keys. `null` (the
@@ -30,7 +30,13 @@ export const accountBodies = {
     id: c.userId,
     device_token: deviceToken,
   }),
-  refCheck: (a: Applicant) => ({ mobile: a.mobile, email: a.email, referralid: a.referralid }),
+  // The name rides along after the documented keys, so a refused name is told before any code.
+  refCheck: (a: Applicant) => ({
+    mobile: a.mobile,
+    email: a.email,
+    referralid: a.referralid,
+    username: a.name,
+  }),
   otp: (mobile: string) => ({ mobile, device_id: OTP_DEVICE_ID }),
   signUp: (a: NewAccount, otp: string | null = null) =>
     withOtp(

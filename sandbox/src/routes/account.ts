@@ -14,6 +14,7 @@ import {
 import { issueCredential } from '../domain/account/credentials.ts';
 import { loginData } from '../domain/userRecord.ts';
 import { isAgent } from '../domain/users.ts';
+import { checkUsernameWords } from '../domain/username.ts';
 import { requireSession } from './auth.ts';
 import { idField, textField, type Body } from './body.ts';
 import { clientOf } from './client.ts';
@@ -57,8 +58,11 @@ function codeOf(ctx: Ctx, body: Body, request: FastifyRequest, mobile: string) {
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const r = api(app, ctx);
 
+  // The app sends the name too, so a name that will be refused is told before any code is sent.
   r.post('/login/email-mobile-ref-check', ({ body }) => {
     checkApplicant(ctx.db, applicant(body));
+    const username = textField(body, 'username', { optional: true });
+    if (username.trim() !== '') checkUsernameWords(username);
     return ok('Details Verified');
   });
 

@@ -1,5 +1,6 @@
 import type { Ctx } from '../../context.ts';
 import type { Db } from '../../db/connection.ts';
+import { checkUsernameWords } from '../username.ts';
 import { numberHistory } from './numberHistory.ts';
 import { transaction } from '../../db/connection.ts';
 import { Refusal } from '../refusal.ts';
@@ -175,6 +176,7 @@ export async function register(
   const username = r.username.trim();
   if (username === '') throw new Refusal(TEXTS.nameMissing);
   if (username.length > LIMITS.username) throw new Refusal(TEXTS.tooLong('Name'));
+  checkUsernameWords(username);
   if (r.password.trim() === '') throw new Refusal(TEXTS.passwordMissing);
   if (r.password.length > LIMITS.password) throw new Refusal(TEXTS.tooLong('Password'));
   checkApplicant(db, r);

@@ -5,6 +5,7 @@ import { changePassword } from '../account/credentials.ts';
 import { removeOtherDevices } from '../account/devices.ts';
 import { sessionOrigin } from '../account/sessions.ts';
 import { newPasswordHash } from '../users.ts';
+import { checkUsernameWords } from '../username.ts';
 import { INDIAN_STATES } from './states.ts';
 
 /** The profile columns a player edits one at a time. */
@@ -64,6 +65,10 @@ function checkValue(field: ProfileField, value: string): string {
   if (value.length > MAX_LENGTH[field])
     throw new Refusal(`${LABEL[field]} can be at most ${MAX_LENGTH[field]} characters`);
   if (field === 'dob') return checkDob(value);
+  if (field === 'username') {
+    checkUsernameWords(value);
+    return value;
+  }
   if (field === 'state' && !INDIAN_STATES.includes(value))
     throw new Refusal('Select a State from the list');
   return value;
