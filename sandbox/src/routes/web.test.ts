@@ -29,11 +29,12 @@ describe('web pages', () => {
       .split(';')
       .map((part) => part.trim())
       .filter((part) => part.startsWith('frame-ancestors'));
-    // The app draws the policy pages in its own frame; the others open outside it.
+    // The app draws the policy pages, and the download page they link to, in its own frame;
+    // the how-to pages open outside it.
     expect(ancestors).toEqual([
-      url.startsWith('/webpage/')
-        ? "frame-ancestors 'self' https://localhost"
-        : "frame-ancestors 'none'",
+      url.startsWith('/pdf/')
+        ? "frame-ancestors 'none'"
+        : "frame-ancestors 'self' https://localhost",
     ]);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
   });

@@ -80,14 +80,15 @@ const PAGE_POLICY =
   "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'none'";
 
 /**
- * Who may draw a page in a frame. The app shows the policy pages in its own frame: the web build
- * from this site ('self'), the Android app from its web view's origin (Capacitor serves the app
- * at https://localhost). Every other page opens outside the app and is never framed.
+ * Who may draw a page in a frame. The app shows the policy pages in its own frame, and a link
+ * in one (About Us to the download page) opens in that frame too: the web build draws them from
+ * this site ('self'), the Android app from its web view's origin (Capacitor serves the app at
+ * https://localhost). The how-to pages open outside the app and are never framed.
  */
 export function framePolicy(path: string): string {
-  return path.startsWith('/webpage/')
-    ? "frame-ancestors 'self' https://localhost"
-    : "frame-ancestors 'none'";
+  return path.startsWith('/pdf/') || path === '/'
+    ? "frame-ancestors 'none'"
+    : "frame-ancestors 'self' https://localhost";
 }
 
 /** Sends a page of the web site under `policy` (a page with forms passes its own). */
