@@ -1,7 +1,5 @@
 import type { Ctx } from '../../context.ts';
 import type { Db } from '../../db/connection.ts';
-import { checkUsernameWords } from '../username.ts';
-import { numberHistory } from './numberHistory.ts';
 import { transaction } from '../../db/connection.ts';
 import { Refusal } from '../refusal.ts';
 import { post, toCents } from '../ledger.ts';
@@ -13,7 +11,9 @@ import {
   newPasswordHash,
   normaliseMobile,
 } from '../users.ts';
+import { checkUsernameWords } from '../username.ts';
 import { changePassword } from './credentials.ts';
+import { numberHistory } from './numberHistory.ts';
 import { removeOtherDevices } from './devices.ts';
 import { sessionOrigin } from './sessions.ts';
 import { guessWait, limitGuesses, tooManyAttempts } from './guessLimits.ts';
@@ -157,9 +157,6 @@ export function newCodeWait(ctx: Ctx, req: { mobile: string; client: string }): 
   return Math.max(sending, guessing);
 }
 
-/** The ledger remark of the sign-up bonus. */
-export const SIGN_UP_BONUS_MODE = 'Signup Bonus';
-
 /**
  * Creates the account of a number whose code `code` is (the code is used up), links the
  * inviter and credits the sign-up bonus in game coins. `inviterId` overrides the invite code (an
@@ -201,6 +198,9 @@ export async function register(
     return userId;
   });
 }
+
+/** The ledger remark of the sign-up bonus. */
+export const SIGN_UP_BONUS_MODE = 'Signup Bonus';
 
 function creditSignUpBonus(db: Db, userId: number): void {
   const settings = readSettings(db);
