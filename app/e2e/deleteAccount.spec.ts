@@ -1,5 +1,5 @@
-import { call, PLAYER_PASSWORD, signUp } from './api';
-import { expect, fromMenu, login, onShow, test } from './fixtures';
+import { apiToken, call, createChallenge, PLAYER_PASSWORD, signUp } from './api';
+import { admin, expect, fromMenu, login, onShow, test } from './fixtures';
 
 test.describe('account deletion', () => {
   test('in the app: Settings → "Delete account" → code → signed out, and the login is gone', async ({
@@ -36,6 +36,40 @@ test.describe('account deletion', () => {
     await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible({
       timeout: 15_000,
     });
+  });
+
+  test('in the app: a challenge in play is named before any code is sent', async ({
+    page,
+    sandbox,
+  }) => {
+    const mobile = '9300000003';
+    await signUp(sandbox, mobile, 'Dev Playing');
+    const token = await apiToken(sandbox, mobile, PLAYER_PASSWORD);
+    const card = (await admin(sandbox, 'scratch-award', mobile, '100')) as { data: { id: number } };
+    const opened = await call(
+      sandbox,
+      '/reward/scratch-reward-get',
+      { scratch_id: card.data.id },
+      token,
+    );
+    expect(opened.responsecode, opened.message).toBe('200');
+    await createChallenge(sandbox, token, 'devplaying');
+    const codeBefore = await sandbox.codeFor(mobile);
+
+    await login(page, sandbox, mobile, PLAYER_PASSWORD);
+    await fromMenu(page, 'Setting');
+    await onShow(page).getByRole('button', { name: 'Delete account' }).click();
+    await page
+      .getByRole('dialog', { name: 'Delete account?' })
+      .getByRole('button', { name: 'Delete', exact: true })
+      .click();
+
+    const blocked = page.getByRole('dialog', { name: 'Cannot delete yet' });
+    await expect(blocked).toContainText('while you have a challenge in play');
+    await blocked.getByRole('button', { name: 'OK' }).click();
+    await expect(onShow(page).getByRole('button', { name: 'Delete account' })).toBeVisible();
+    // No new code went out: the last one logged is still the sign-up's.
+    expect(await sandbox.codeFor(mobile)).toBe(codeBefore);
   });
 
   test('on the web page: number, code, deleted; the number can sign up again', async ({

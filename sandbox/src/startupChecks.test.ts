@@ -31,6 +31,31 @@ describe('start-up checks', () => {
     expect(startupChecks(off, '0.0.0.0')).toEqual({ error: null, warnings: [] });
   });
 
+  it.each([
+    [1, true],
+    [2, true],
+    [false, false],
+    [['10.0.0.5', 'loopback'], false],
+  ] as const)(
+    'TRUST_PROXY as %o warns that a direct client can forge its address: %s',
+    (trust, warns) => {
+      const { error, warnings } = startupChecks(
+        { ...off, trustProxy: typeof trust === 'object' ? [...trust] : trust },
+        '0.0.0.0',
+      );
+      expect(error).toBeNull();
+      if (warns)
+        expect(warnings).toEqual([
+          expect.stringMatching(
+            new RegExp(
+              `^TRUST_PROXY=${String(trust)} .*reaches the sandbox directly.*can forge its address`,
+            ),
+          ),
+        ]);
+      else expect(warnings).toEqual([]);
+    },
+  );
+
   it('names a setting that is no longer read', () => {
     const { warnings } = startupChecks(off, 'localhost', { GUESS_LOCK_MS: '900000' });
     expect(warnings).toEqual([expect.stringMatching(/^GUESS_LOCK_MS is no longer read/)]);

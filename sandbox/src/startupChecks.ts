@@ -18,12 +18,22 @@ const RETIRED_SETTINGS: Record<string, string> = {
 };
 
 /**
+ * A hop count believes whatever the client wrote at the front of `X-Forwarded-For`, so it is
+ * only sound when nothing but the proxies can reach the port.
+ */
+export function proxyWarning(trust: SandboxConfig['trustProxy'] | undefined): string | null {
+  if (typeof trust !== 'number') return null;
+  return `TRUST_PROXY=${trust} believes the addresses the nearest ${trust} proxies add to X-Forwarded-For: a client that reaches the sandbox directly, not through them, can forge its address and escape the per-client limits. Let only the proxies reach this port, or name their addresses in TRUST_PROXY instead.`;
+}
+
+/**
  * What start-up must refuse or warn about. The modes that weaken proof (`OTP_IN_REPLY`: the
  * code travels to whoever asked; `FORCED_RESET_AFTER_LOGIN`: a reset without a session) let
  * anyone who can reach the sandbox take over accounts, so they listen on loopback only.
  */
 export function startupChecks(
-  config: Pick<SandboxConfig, 'otpInReply' | 'forcedResetAfterLogin'>,
+  config: Pick<SandboxConfig, 'otpInReply' | 'forcedResetAfterLogin'> &
+    Partial<Pick<SandboxConfig, 'trustProxy'>>,
   host: string,
   env: NodeJS.ProcessEnv = {},
 ): { error: string | null; warnings: string[] } {
@@ -34,6 +44,8 @@ export function startupChecks(
   const warnings = Object.entries(RETIRED_SETTINGS)
     .filter(([name]) => env[name] !== undefined)
     .map(([name, instead]) => `${name} is no longer read: ${instead}.`);
+  const proxy = proxyWarning(config.trustProxy);
+  if (proxy !== null) warnings.push(proxy);
   if (weak.length === 0) return { error: null, warnings };
   const modes = weak.join(' and ');
   if (!isLoopbackHost(host))

@@ -9,6 +9,8 @@ export const DELETE_ACCOUNT = {
     'Your name, e-mail address, mobile number, birth date and address, your profile and KYC pictures, your linked UPI and bank accounts and your logins are erased. Coins still in your account are forfeited: withdraw your win coins first. The coin transactions and challenges the law requires us to keep stay, without your name. This cannot be undone.',
   cancel: 'Cancel',
   confirm: 'Delete',
+  blockedTitle: 'Cannot delete yet',
+  ok: 'OK',
   screenTitle: 'Delete Account',
   button: 'DELETE ACCOUNT',
 } as const;

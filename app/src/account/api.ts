@@ -12,7 +12,7 @@ export type { NewAccount };
 /** The fixed device id the code request carries. */
 export const OTP_DEVICE_ID = 'signature';
 
-type Applicant = Pick<NewAccount, 'mobile' | 'email' | 'referralid'>;
+type Applicant = Pick<NewAccount, 'mobile' | 'email' | 'referralid' | 'name'>;
 
 /**
  * The typed code, when the server proves it: appended after the documented keys. `null` (the
@@ -30,7 +30,13 @@ export const accountBodies = {
     id: c.userId,
     device_token: deviceToken,
   }),
-  refCheck: (a: Applicant) => ({ mobile: a.mobile, email: a.email, referralid: a.referralid }),
+  // The name rides along after the documented keys, so a refused name is told before any code.
+  refCheck: (a: Applicant) => ({
+    mobile: a.mobile,
+    email: a.email,
+    referralid: a.referralid,
+    username: a.name,
+  }),
   otp: (mobile: string) => ({ mobile, device_id: OTP_DEVICE_ID }),
   signUp: (a: NewAccount, otp: string | null = null) =>
     withOtp(
@@ -48,6 +54,7 @@ export const accountBodies = {
     withOtp({ password, mobile }, otp),
   initResetPassword: (password: string, id: string) => ({ password, id }),
   logout: (deviceToken: string | null) => ({ device_token: deviceToken }),
+  deletionOtp: () => ({}),
   deleteAccount: (otp: string) => ({ otp }),
 };
 
@@ -97,6 +104,13 @@ export const getBanners = () => getReply('/users/banner', BannerModel);
 /** Tells the server this device signs out: it stops getting the player's pushes. */
 export const logout = (deviceToken: string | null) =>
   postReply('/users/logout', accountBodies.logout(deviceToken), ResponseModel);
+/**
+ * Asks for the code that deletes the signed-in player's account; refused, with the reason,
+ * while the account cannot go (a challenge in play, a withdrawal pending), and then no code goes.
+ */
+export const requestDeletionOtp = () =>
+  postReply('/users/delete-account-otp', accountBodies.deletionOtp(), ResponseModel);
+
 /** Deletes the signed-in player's account, proven by the code sent to its number. */
 export const deleteAccount = (otp: string) =>
   postReply('/users/delete-account', accountBodies.deleteAccount(otp), ResponseModel);

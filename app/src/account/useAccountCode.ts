@@ -17,16 +17,25 @@ interface CodeStep<O, R> {
 }
 
 /**
- * The code step of sign-up, of the agent's user creation and of deleting the account: asks for
- * a code to `mobile`, and the button sends the step's request with it, one press at a time. An
- * entry refused on the device says "Invalid OTP Enter." and sends nothing; a refusal shows the
- * server's message.
+ * The code step of sign-up and of the agent's user creation: asks for a code to `mobile`, and
+ * the button sends the step's request with it, one press at a time.
  */
 export function useAccountCode<
   O,
   R extends { responsecode: string | null; message: string | null },
->(mobile: string, { otpFor, send, onAccepted }: CodeStep<O, R>) {
-  const code = useCodeRequest(mobile);
+>(mobile: string, step: CodeStep<O, R>) {
+  return useCodeStep(useCodeRequest(mobile), step);
+}
+
+/**
+ * The code step once a code was asked for (`code`, what its request left): the button sends the
+ * step's request with the entry, one press at a time. An entry refused on the device says
+ * "Invalid OTP Enter." and sends nothing; a refusal shows the server's message.
+ */
+export function useCodeStep<O, R extends { responsecode: string | null; message: string | null }>(
+  code: CodeState,
+  { otpFor, send, onAccepted }: CodeStep<O, R>,
+) {
   const lastComplete = useRef('');
   const single = useSingleFlight();
 

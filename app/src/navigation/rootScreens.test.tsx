@@ -226,7 +226,7 @@ const backs: [RouteName, object, 'exit' | 'pop' | RouteName][] = [
   ['SettingScene', {}, 'pop'],
   ['NotificationListScene', {}, 'pop'],
   ['WebViewScene', { url: 'https://velmora.example/a', title: 'About' }, 'pop'],
-  ['DeleteAccountScene', {}, 'pop'],
+  ['DeleteAccountScene', { codeInReply: null }, 'pop'],
 ];
 
 describe('back from every screen', () => {

@@ -34,7 +34,8 @@ export interface Routes {
   SettingScene: undefined;
   NotificationListScene: undefined;
   WebViewScene: { url: string; title: string };
-  DeleteAccountScene: undefined;
+  /** Opened once the code is sent; `codeInReply` is the code when the reply carried it. */
+  DeleteAccountScene: { codeInReply: string | null };
 }
 
 export type RouteName = keyof Routes;

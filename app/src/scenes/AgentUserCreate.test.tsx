@@ -63,7 +63,12 @@ describe('AgentUserCreateScene', () => {
     await fillAndSubmit(valid);
     await findToast('OTP Sent Successfully');
     expect(JSON.stringify(requestsTo('/login/email-mobile-ref-check')[0]?.body)).toBe(
-      JSON.stringify({ mobile: '9123456781', email: 'kiran@example.com', referralid: 'AGENT3' }),
+      JSON.stringify({
+        mobile: '9123456781',
+        email: 'kiran@example.com',
+        referralid: 'AGENT3',
+        username: valid.name,
+      }),
     );
     expect(stackNames().at(-1)).toBe('OTPAgentScene');
   });

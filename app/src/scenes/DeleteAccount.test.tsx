@@ -19,15 +19,22 @@ beforeEach(() => {
   fake.preferences.values.set('REFER_CODE', 'ASHA7');
 });
 
-/** Settings → "Delete account" → "Delete": the code screen, its code requested. */
-async function openDeletion(code: string | null = null) {
-  reply('post', '/login/otp', envelope('200', 'OTP Sent Successfully', code));
+/** Settings → "Delete account" → "Delete", the code request answered with `answer`. */
+async function askToDelete(answer: ReturnType<typeof envelope>) {
+  reply('post', '/users/delete-account-otp', answer);
   renderScene(<SettingScene />, 'SettingScene');
   const user = userEvent.setup();
   await user.click(screen.getByRole('button', { name: DELETE_ACCOUNT.entry }));
   await user.click(await screen.findByRole('button', { name: DELETE_ACCOUNT.confirm }));
+  return user;
+}
+
+/** The code screen, its code sent. */
+async function openDeletion(code: string | null = null) {
+  const user = await askToDelete(envelope('200', 'OTP Sent Successfully', code));
   await findToast('OTP Sent Successfully');
   expect(stackNames().at(-1)).toBe('DeleteAccountScene');
+  await screen.findByText(/Enter the 6 Digit Code Sent to/);
   return user;
 }
 
@@ -38,13 +45,13 @@ async function typeAndDelete(user: ReturnType<typeof userEvent.setup>, digits: s
 }
 
 describe('DeleteAccountScene', () => {
-  it('sends the code to the player’s own number, then deletes and starts over signed out', async () => {
+  it('asks the session’s own code, then deletes and starts over signed out', async () => {
     reply('post', '/users/delete-account', envelope('200', 'Your account has been deleted'));
     const user = await openDeletion();
-    expect(requestsTo('/login/otp')[0]!.body).toEqual({
-      mobile: '9000000001',
-      device_id: 'signature',
-    });
+    const [asked] = requestsTo('/users/delete-account-otp');
+    expect(asked!.body).toEqual({});
+    expect(asked!.headers.get('authorization')).toBe('session-1');
+    expect(requestsTo('/login/otp')).toHaveLength(0);
     expect(screen.getByText(/Enter the 6 Digit Code Sent to/)).toHaveTextContent('9000000001');
 
     await typeAndDelete(user, '482913');
@@ -56,6 +63,24 @@ describe('DeleteAccountScene', () => {
     expect(fake.credentials.values.size).toBe(0);
     expect(fake.preferences.values.size).toBe(0);
     expect(ServerStaticData.sessionToken).toBe('');
+  });
+
+  it('says why the account cannot go before any code, and stays on Settings', async () => {
+    const reason =
+      'Your account cannot be deleted while a withdrawal is pending. Try again once it is paid out or rejected.';
+    const user = await askToDelete(envelope('409', reason));
+    const blocked = await screen.findByRole('dialog', { name: DELETE_ACCOUNT.blockedTitle });
+    expect(blocked).toHaveTextContent(reason);
+    await user.click(screen.getByRole('button', { name: DELETE_ACCOUNT.ok }));
+    await waitFor(() => expect(stackNames()).toEqual(['SettingScene']));
+    expect(requestsTo('/login/otp')).toHaveLength(0);
+  });
+
+  it('shows any other refusal of the code request in red, staying on Settings', async () => {
+    const limit = 'Too many code requests for this number. Please try again in 40 minutes.';
+    await askToDelete(envelope('429', limit));
+    expect(await findToast(limit)).toEqual({ success: false });
+    expect(stackNames()).toEqual(['SettingScene']);
   });
 
   it('shows the server’s reason in red and keeps everything when it refuses', async () => {

@@ -1,7 +1,8 @@
 import { deleteAccount } from '../account/api';
 import { CodeEntry } from '../account/CodeEntry';
 import { DELETE_ACCOUNT, deletionOtp, forgetDeletedAccount } from '../account/accountDeletion';
-import { useAccountCode } from '../account/useAccountCode';
+import { codeStateOf } from '../account/otpCode';
+import { useCodeStep } from '../account/useAccountCode';
 import { AppbarAdapter } from '../adapter/AppbarAdapter';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { ToastAdapter } from '../api/ToastAdapter';
@@ -17,13 +18,18 @@ async function _deleted(reply: ResponseModel): Promise<void> {
   void appStack.open('SplashScreenScene');
 }
 
+interface Props {
+  codeInReply: string | null;
+}
+
 /**
- * The last step of deleting the account: the code sent to the player's number (the same code
- * request and boxes as sign-up), then the deletion; the app then starts over, signed out.
+ * The last step of deleting the account: the code already sent to the player's number (the
+ * same boxes as sign-up), then the deletion; the app then starts over, signed out.
  */
-export function DeleteAccountScene() {
+export function DeleteAccountScene({ codeInReply }: Props) {
   const mobile = ServerStaticData.user.mobile ?? '';
-  const { onComplete, verify } = useAccountCode(mobile, {
+  const code = codeStateOf({ responsecode: '200', data: codeInReply });
+  const { onComplete, verify } = useCodeStep(code, {
     otpFor: deletionOtp,
     send: deleteAccount,
     onAccepted: _deleted,

@@ -93,7 +93,12 @@ describe('SignUpScene', () => {
     await screen.findByText('OTP Authentication');
     const [check] = requestsTo('/login/email-mobile-ref-check');
     expect(JSON.stringify(check?.body)).toBe(
-      JSON.stringify({ mobile: ' 9123456780 ', email: 'meera@example.com', referralid: '' }),
+      JSON.stringify({
+        mobile: ' 9123456780 ',
+        email: 'meera@example.com',
+        referralid: '',
+        username: 'Meera',
+      }),
     );
     expect(stackNames()).toContain('OTPScene');
     // The code screen asks for its code as it opens; the test ends once that has been answered.

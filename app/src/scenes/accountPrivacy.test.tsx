@@ -31,7 +31,7 @@ const screens: [string, ReactNode][] = [
   ['ForgotPasswordScene', <ForgotPasswordScene key="f" />],
   ['InitResetPasswordScene', <InitResetPasswordScene key="i" />],
   ['AgentUserCreateScene', <AgentUserCreateScene key="a" />],
-  ['DeleteAccountScene', <DeleteAccountScene key="d" />],
+  ['DeleteAccountScene', <DeleteAccountScene key="d" codeInReply={null} />],
 ];
 
 describe('privacy screen on the account screens', () => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { sandboxKit, type Reply } from '../../test/kit.ts';
 import { setSetting } from '../domain/settings.ts';
+import { USERNAME_TEXTS } from '../domain/username.ts';
 
 const kit = sandboxKit();
 let built: Awaited<ReturnType<typeof kit.start>>;
@@ -128,6 +129,13 @@ describe.each(MODES)('%s', (_mode, otpInReply) => {
       ['a short mobile', { mobile: '98765' }, 'Enter Valid 10 digit Mobile Number'],
       ['letters for a mobile', { mobile: 'abcdefghij' }, 'Enter Valid 10 digit Mobile Number'],
       ['an e-mail without @', { email: 'meera.example.com' }, 'Enter Valid Email ID'],
+      ['a name with a phone number', { username: 'Call 99999 00000' }, USERNAME_TEXTS.number],
+      ['a name with a link', { username: 'Meera wa.me' }, USERNAME_TEXTS.link],
+      [
+        'a name that signs as staff',
+        { username: 'Velmora Support' },
+        USERNAME_TEXTS.reserved('Velmora'),
+      ],
     ])('refuses %s, at the check and at the registration', async (_case, change, message) => {
       const body = { ...newcomer, ...change };
       const check = await call('/login/email-mobile-ref-check', body);

@@ -14,6 +14,7 @@ import {
 import { issueCredential } from '../domain/account/credentials.ts';
 import { loginData } from '../domain/userRecord.ts';
 import { isAgent } from '../domain/users.ts';
+import { checkUsernameWords } from '../domain/username.ts';
 import { requireSession } from './auth.ts';
 import { idField, textField, type Body } from './body.ts';
 import { clientOf } from './client.ts';
@@ -57,8 +58,11 @@ function codeOf(ctx: Ctx, body: Body, request: FastifyRequest, mobile: string) {
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const r = api(app, ctx);
 
+  // The app sends the name too, so a name that will be refused is told before any code is sent.
   r.post('/login/email-mobile-ref-check', ({ body }) => {
     checkApplicant(ctx.db, applicant(body));
+    const username = textField(body, 'username', { optional: true });
+    if (username.trim() !== '') checkUsernameWords(username);
     return ok('Details Verified');
   });
 
@@ -73,7 +77,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   r.post('/login/signup-v3', async ({ body, request }) => {
     const details = registration(body);
     const code = await codeOf(ctx, body, request, checkedMobile(details.mobile));
-    const userId = await register(ctx.db, details, { code });
+    const userId = await register(ctx, details, { code });
     return ok(
       'Registration Successfully',
       loginData(ctx.db, userId, issueCredential(ctx.db, ctx.config, userId)),
@@ -110,7 +114,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!isAgent(ctx.db, userId)) throw new Refusal('Only agents can create users', '403');
     const details = registration(body);
     const code = await codeOf(ctx, body, request, checkedMobile(details.mobile));
-    await register(ctx.db, details, { code, inviterId: userId });
+    await register(ctx, details, { code, inviterId: userId });
     // The new user's credentials are not handed to the agent.
     return ok('User Created Successfully');
   });

@@ -30,18 +30,20 @@ function typedCode(value: string): string {
 }
 
 /**
- * Proves the code sent to the account's number and deletes the account. The blocker is checked
- * first, so a refusal for a challenge in play spends neither the code nor a guess.
+ * Proves the code sent to the account's number and deletes the account. The app's caller holds
+ * the session, so a blocker is told at once and spends neither the code nor a guess; the web
+ * page's caller is anyone, so there the reason is told only once the code is proven (a right
+ * code stays unspent for after).
  */
 async function deleteWithCode(
   ctx: Ctx,
   request: FastifyRequest,
   userId: number,
   otp: string,
+  caller: 'session' | 'anyone',
 ): Promise<void> {
   const mobile = liveAccountMobile(ctx.db, userId);
-  const blocker = deletionBlocker(ctx.db, userId);
-  if (blocker) throw new Refusal(blocker, '409');
+  if (caller === 'session') refuseWhileBlocked(ctx, userId);
   const code = await codeForRequest(ctx, {
     mobile,
     otp: typedCode(otp),
@@ -49,6 +51,11 @@ async function deleteWithCode(
   });
   deleteAccount(ctx, userId, code);
   ctx.log(`sandbox: account ${userId} deleted`);
+}
+
+function refuseWhileBlocked(ctx: Ctx, userId: number): void {
+  const blocker = deletionBlocker(ctx.db, userId);
+  if (blocker) throw new Refusal(blocker, '409');
 }
 
 // The page's look: the web site's pages (web.ts), with a form.
@@ -127,8 +134,17 @@ function field(form: unknown, key: string, max: number): string {
 export function accountDeletionRoutes(app: FastifyInstance, ctx: Ctx): void {
   const r = api(app, ctx);
 
+  // The app asks here, not at /login/otp: a code goes out only when the account can go now.
+  r.userPost('/users/delete-account-otp', ({ request, userId }) => {
+    const mobile = liveAccountMobile(ctx.db, userId);
+    refuseWhileBlocked(ctx, userId);
+    const code = sendCode(ctx, { mobile, client: clientOf(request) });
+    return ok('OTP Sent Successfully', ctx.config.otpInReply ? code : null);
+  });
+
   r.userPost('/users/delete-account', async ({ body, request, userId }) => {
-    await deleteWithCode(ctx, request, userId, textField(body, 'otp', { optional: true }));
+    const otp = textField(body, 'otp', { optional: true });
+    await deleteWithCode(ctx, request, userId, otp, 'session');
     return ok(DELETION_TEXTS.deleted);
   });
 
@@ -145,9 +161,8 @@ export function accountDeletionRoutes(app: FastifyInstance, ctx: Ctx): void {
       const typed = field(request.body, 'mobile', 20);
       try {
         const mobile = checkedMobile(typed);
-        const userId = knownMobile(ctx.db, mobile);
-        const blocker = deletionBlocker(ctx.db, userId);
-        if (blocker) throw new Refusal(blocker, '409');
+        // Whether the account can go is told only to whoever proves the code.
+        knownMobile(ctx.db, mobile);
         sendCode(ctx, { mobile, client: clientOf(request) });
         return sendPage(ctx, reply, codeForm(mobile));
       } catch (error) {
@@ -167,7 +182,7 @@ export function accountDeletionRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       try {
         const userId = knownMobile(ctx.db, mobile);
-        await deleteWithCode(ctx, request, userId, field(request.body, 'otp', MAX_OTP));
+        await deleteWithCode(ctx, request, userId, field(request.body, 'otp', MAX_OTP), 'anyone');
         return sendPage(ctx, reply, DONE);
       } catch (error) {
         if (!(error instanceof Refusal)) throw error;

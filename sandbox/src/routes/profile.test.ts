@@ -7,6 +7,7 @@ import { runAdminCommand } from '../domain/adminCommands.ts';
 import { PICTURE_MAX_BYTES } from '../domain/storedPictures.ts';
 import { uploadsDir } from '../domain/uploads.ts';
 import { createUser } from '../domain/users.ts';
+import { USERNAME_TEXTS } from '../domain/username.ts';
 import {
   issueCredential,
   passwordAutoLogin,
@@ -78,6 +79,9 @@ describe('profile field updates', () => {
     ['/users/update-name', { name: 42 }, 'name must be text'],
     ['/users/update-name', { name: '   ' }, 'Enter Name'],
     ['/users/update-name', { name: 'x'.repeat(51) }, 'Name can be at most 50 characters'],
+    ['/users/update-name', { name: 'KYC desk 98765 43210' }, USERNAME_TEXTS.number],
+    ['/users/update-name', { name: 'Ravi t.me' }, USERNAME_TEXTS.link],
+    ['/users/update-name', { name: 'Official Adm1n' }, USERNAME_TEXTS.reserved('Admin')],
     ['/users/update-city', { city: '' }, 'Enter City'],
     ['/users/update-address', { address: null }, 'address is required'],
     ['/users/update-state', { state: 'maharashtra' }, 'Select a State from the list'],

@@ -24,7 +24,7 @@ export function referralRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   r.userPost('/users/update-referral', ({ body, userId }) => {
-    joinWithCode(ctx.db, userId, textField(body, 'referralid'));
+    joinWithCode(ctx.db, userId, textField(body, 'referralid'), ctx.config.codeSecret);
     return ok(REFERRAL_TEXTS.joined, null);
   });
 

@@ -22,6 +22,23 @@ describe('web pages', () => {
     },
   );
 
+  it.each(Object.keys(WEB_PAGES))('%s is framed by the app alone, never sniffed', async (url) => {
+    const s = await start();
+    const res = await s.app.inject({ method: 'GET', url });
+    const ancestors = String(res.headers['content-security-policy'])
+      .split(';')
+      .map((part) => part.trim())
+      .filter((part) => part.startsWith('frame-ancestors'));
+    // The app draws the policy pages, and the download page they link to, in its own frame;
+    // the how-to pages open outside it.
+    expect(ancestors).toEqual([
+      url.startsWith('/pdf/')
+        ? "frame-ancestors 'none'"
+        : "frame-ancestors 'self' https://localhost",
+    ]);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
   it('fills in settings as text, never as markup', async () => {
     const s = await start();
     setSetting(s.ctx.db, 'email', '<img src=x onerror=alert(1)>@x');
@@ -66,6 +83,10 @@ describe('the built app at /', () => {
         expect(page.headers['x-frame-options']).toBe('DENY');
         expect(page.headers['content-security-policy']).toBe("frame-ancestors 'none'");
       }
+      for (const url of ['/', '/app.js'])
+        expect((await s.app.inject({ method: 'GET', url })).headers['x-content-type-options']).toBe(
+          'nosniff',
+        );
       expect((await s.app.inject({ method: 'GET', url: '/app.js' })).statusCode).toBe(200);
       expect(
         (await s.app.inject({ method: 'GET', url: '/..%2F..%2Fetc%2Fpasswd' })).statusCode,

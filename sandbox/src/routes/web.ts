@@ -79,6 +79,18 @@ function appUrl(ctx: Ctx, query: unknown): string {
 const PAGE_POLICY =
   "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'none'";
 
+/**
+ * Who may draw a page in a frame. The app shows the policy pages in its own frame, and a link
+ * in one (About Us to the download page) opens in that frame too: the web build draws them from
+ * this site ('self'), the Android app from its web view's origin (Capacitor serves the app at
+ * https://localhost). The how-to pages open outside the app and are never framed.
+ */
+export function framePolicy(path: string): string {
+  return path.startsWith('/pdf/') || path === '/'
+    ? "frame-ancestors 'none'"
+    : "frame-ancestors 'self' https://localhost";
+}
+
 /** Sends a page of the web site under `policy` (a page with forms passes its own). */
 export function sendHtml(reply: FastifyReply, html: string, policy = PAGE_POLICY) {
   return reply
@@ -92,10 +104,12 @@ export function sendHtml(reply: FastifyReply, html: string, policy = PAGE_POLICY
 export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
   for (const [path, page] of Object.entries(WEB_PAGES)) {
     const template = readFileSync(join(ASSETS_DIR, 'pages', page.file), 'utf8');
+    const policy = `${PAGE_POLICY}; ${framePolicy(path)}`;
     app.get(path, (request, reply) =>
       sendHtml(
         reply,
         renderPage(ctx, page.title, template, { app_url: appUrl(ctx, request.query) }),
+        policy,
       ),
     );
   }
@@ -108,6 +122,7 @@ export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
       index: 'index.html',
       decorateReply: false,
       setHeaders: (reply, path) => {
+        void reply.header('x-content-type-options', 'nosniff');
         // The app's page is never drawn inside another site's frame (its own meta policy
         // cannot say so: frame-ancestors works only as a header).
         if (path.endsWith('.html')) {
@@ -125,6 +140,7 @@ export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
           'Velmora',
           `<h1>The app is not built yet</h1><p>Run <code>npm run build</code> (or <code>npm start</code>) and reload. Looked in: ${escapeHtml(dist)}</p>`,
         ),
+        `${PAGE_POLICY}; ${framePolicy('/')}`,
       ),
     );
   }

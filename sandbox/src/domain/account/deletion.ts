@@ -8,7 +8,9 @@ import { ownUploadedFile, PROFILE_KIND } from '../profile/profilePictures.ts';
 import { Refusal } from '../refusal.ts';
 import { uploadsDir } from '../uploads.ts';
 import { DEFAULT_PROFILE_PIC } from '../users.ts';
+import { recordNumberHistory } from './numberHistory.ts';
 import { useCode, type CodeUse } from './otp.ts';
+import { SIGN_UP_BONUS_MODE } from './registrationAndReset.ts';
 
 export const DELETION_TEXTS = {
   challengeInPlay:
@@ -49,6 +51,27 @@ export function liveAccountMobile(db: Db, userId: number): string {
   return String(row.mobile);
 }
 
+/**
+ * What the number was paid, kept past the account under a keyed hash, so a new sign-up with it
+ * is not paid again: the sign-up bonus, and an invitation (which earns its inviter commission).
+ * The friends it invited keep their accounts, but not the chance to be invited a second time.
+ */
+function keepNumberHistory(ctx: Ctx, userId: number, mobile: string): void {
+  const { db } = ctx;
+  const secret = ctx.config.codeSecret;
+  // The bonus is the account's first ledger row, so this stops at once for most accounts.
+  const bonusPaid = db
+    .prepare('SELECT 1 FROM transactions WHERE user_id = ? AND mode = ? LIMIT 1')
+    .get(userId, SIGN_UP_BONUS_MODE);
+  const invited = db.prepare('SELECT referred_by FROM users WHERE id = ?').get(userId)?.referred_by;
+  recordNumberHistory(db, secret, mobile, {
+    bonusPaid: bonusPaid !== undefined,
+    invited: invited !== null && invited !== undefined,
+  });
+  for (const friend of db.prepare('SELECT mobile FROM users WHERE referred_by = ?').all(userId))
+    recordNumberHistory(db, secret, String(friend.mobile), { bonusPaid: false, invited: true });
+}
+
 /** The uploaded files of the user's profile and KYC pictures (built-in pictures are not here). */
 function pictureFiles(ctx: Ctx, userId: number): string[] {
   const { db } = ctx;
@@ -76,7 +99,8 @@ function pictureFiles(ctx: Ctx, userId: number): string[] {
  * accounts, devices, sessions, login credentials, notifications, referral links. What the law
  * requires stays, anonymised under the same id: ledger rows, challenges, withdrawals and
  * deposits. Coins still held are written off in the ledger. Refused, with the reason, while a
- * challenge is in play or a withdrawal is pending. The number may sign up again at once.
+ * challenge is in play or a withdrawal is pending. The number may sign up again at once, but
+ * is not paid again what it was paid before (`keepNumberHistory`).
  */
 export function deleteAccount(ctx: Ctx, userId: number, code: CodeUse, now = Date.now()): void {
   const { db } = ctx;
@@ -85,6 +109,7 @@ export function deleteAccount(ctx: Ctx, userId: number, code: CodeUse, now = Dat
     const blocker = deletionBlocker(db, userId);
     if (blocker) throw new Refusal(blocker, '409');
     useCode(db, mobile, code, now);
+    keepNumberHistory(ctx, userId, mobile);
 
     const files = pictureFiles(ctx, userId);
     const devices = db

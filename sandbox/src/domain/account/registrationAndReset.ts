@@ -11,7 +11,9 @@ import {
   newPasswordHash,
   normaliseMobile,
 } from '../users.ts';
+import { checkUsernameWords } from '../username.ts';
 import { changePassword } from './credentials.ts';
+import { numberHistory } from './numberHistory.ts';
 import { removeOtherDevices } from './devices.ts';
 import { sessionOrigin } from './sessions.ts';
 import { guessWait, limitGuesses, tooManyAttempts } from './guessLimits.ts';
@@ -32,6 +34,8 @@ export const TEXTS = {
   emailInvalid: 'Enter Valid Email ID',
   emailTaken: 'This email address is already registered',
   inviteUnknown: 'Invalid invite code',
+  invitedBefore:
+    'This number joined with an invite code before and cannot join with one again. Please sign up without an invite code.',
   nameMissing: 'Enter Your Name',
   passwordMissing: 'Enter Password',
   tooLong: (what: string) => `${what} is too long`,
@@ -156,16 +160,20 @@ export function newCodeWait(ctx: Ctx, req: { mobile: string; client: string }): 
 /**
  * Creates the account of a number whose code `code` is (the code is used up), links the
  * inviter and credits the sign-up bonus in game coins. `inviterId` overrides the invite code (an
- * agent's creation is always the agent's).
+ * agent's creation is always the agent's). A number that had an account before is paid neither
+ * again: no second bonus, and no second invitation (a typed invite code is refused, since the
+ * player can drop it; an agent's user is created without the link).
  */
 export async function register(
-  db: Db,
+  ctx: Ctx,
   r: Registration,
   opts: { code: CodeUse; inviterId?: number; now?: number },
 ): Promise<number> {
+  const { db } = ctx;
   const username = r.username.trim();
   if (username === '') throw new Refusal(TEXTS.nameMissing);
   if (username.length > LIMITS.username) throw new Refusal(TEXTS.tooLong('Name'));
+  checkUsernameWords(username);
   if (r.password.trim() === '') throw new Refusal(TEXTS.passwordMissing);
   if (r.password.length > LIMITS.password) throw new Refusal(TEXTS.tooLong('Password'));
   checkApplicant(db, r);
@@ -174,18 +182,25 @@ export async function register(
   return transaction(db, () => {
     const checked = checkApplicant(db, r);
     useCode(db, checked.mobile, opts.code, opts.now);
+    // Read once the code is proven: what a number had before is told to its owner only.
+    const before = numberHistory(db, ctx.config.codeSecret, checked.mobile);
+    if (before.invited && opts.inviterId === undefined && checked.inviterId !== null)
+      throw new Refusal(TEXTS.invitedBefore);
     const userId = createUser(db, {
       mobile: checked.mobile,
       email: checked.email,
       username,
       password: r.password,
       passwordHash,
-      referredBy: opts.inviterId ?? checked.inviterId,
+      referredBy: before.invited ? null : (opts.inviterId ?? checked.inviterId),
     });
-    creditSignUpBonus(db, userId);
+    if (!before.bonusPaid) creditSignUpBonus(db, userId);
     return userId;
   });
 }
+
+/** The ledger remark of the sign-up bonus. */
+export const SIGN_UP_BONUS_MODE = 'Signup Bonus';
 
 function creditSignUpBonus(db: Db, userId: number): void {
   const settings = readSettings(db);
@@ -194,7 +209,7 @@ function creditSignUpBonus(db: Db, userId: number): void {
     userId,
     type: 'GameCredit',
     amountCents: toCents(settings.signup_bonus),
-    mode: 'Signup Bonus',
+    mode: SIGN_UP_BONUS_MODE,
   });
 }
 

@@ -6,6 +6,7 @@ import { removeOtherDevices } from '../account/devices.ts';
 import { limitGuesses } from '../account/guessLimits.ts';
 import { sessionOrigin } from '../account/sessions.ts';
 import { newPasswordHash, verifyPassword } from '../users.ts';
+import { checkUsernameWords } from '../username.ts';
 import { INDIAN_STATES } from './states.ts';
 
 /** The profile columns a player edits one at a time. */
@@ -65,6 +66,10 @@ function checkValue(field: ProfileField, value: string): string {
   if (value.length > MAX_LENGTH[field])
     throw new Refusal(`${LABEL[field]} can be at most ${MAX_LENGTH[field]} characters`);
   if (field === 'dob') return checkDob(value);
+  if (field === 'username') {
+    checkUsernameWords(value);
+    return value;
+  }
   if (field === 'state' && !INDIAN_STATES.includes(value))
     throw new Refusal('Select a State from the list');
   return value;

@@ -2,6 +2,7 @@ import { transaction, type Db } from '../../db/connection.ts';
 import { Refusal } from '../refusal.ts';
 import type { Settlement } from '../challenges/events.ts';
 import { fromCents, post } from '../ledger.ts';
+import { numberHistory } from '../account/numberHistory.ts';
 
 /** The inviter earns this share of every win of a friend who joined with their code. */
 export const REFERRAL_PERCENT = 1;
@@ -52,17 +53,25 @@ function invitedThrough(db: Db, inviterId: number, userId: number): boolean {
   return row !== undefined;
 }
 
+/** Whether the user's number joined through an invite before: by an account since deleted, or
+ * under an inviter who has since deleted theirs. */
+function invitedBefore(db: Db, secret: string, userId: number): boolean {
+  const row = db.prepare('SELECT mobile FROM users WHERE id = ?').get(userId);
+  return row !== undefined && numberHistory(db, secret, String(row.mobile)).invited;
+}
+
 /**
- * Attaches an inviter's code, once; never one's own code, only an existing one, and never the
- * code of someone who joined through this user (directly or further down), so that nobody earns
- * commission on their own wins through a ring.
+ * Attaches an inviter's code, once per number (`secret` keys the numbers' history); never one's
+ * own code, only an existing one, and never the code of someone who joined through this user
+ * (directly or further down), so that nobody earns commission on their own wins through a ring.
  */
-export function joinWithCode(db: Db, userId: number, entered: string): void {
+export function joinWithCode(db: Db, userId: number, entered: string, secret: string): void {
   const code = entered.trim().toUpperCase();
   if (code === '') throw new Refusal(REFERRAL_TEXTS.empty);
   transaction(db, () => {
     if (code === ownCode(db, userId)) throw new Refusal(REFERRAL_TEXTS.own);
-    if (joinedCode(db, userId) !== null) throw new Refusal(REFERRAL_TEXTS.already);
+    if (joinedCode(db, userId) !== null || invitedBefore(db, secret, userId))
+      throw new Refusal(REFERRAL_TEXTS.already);
     const inviter =
       code.length > CODE_MAX
         ? undefined
