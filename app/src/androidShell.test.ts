@@ -84,15 +84,21 @@ describe('the Android shell', () => {
     expect(packages).toEqual(['com.ludo.king', ...WHATSAPP_APPS]);
   });
 
-  it('takes out the permissions local notifications merges for scheduling, which it never does', () => {
+  it('takes out the permissions local notifications merges for scheduling, and keeps the wake lock pushes need', () => {
     const removed = [...manifest.querySelectorAll('uses-permission')]
       .filter((p) => p.getAttributeNS(TOOLS, 'node') === 'remove')
       .map((p) => attr(p, 'name'));
+    // Firebase messaging's WAKE_LOCK must survive the merge, or a high-priority push waits.
     expect(removed.sort()).toEqual([
       'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.SCHEDULE_EXACT_ALARM',
-      'android.permission.WAKE_LOCK',
     ]);
+  });
+
+  it("targets the SDK of variables.gradle in the app's own defaultConfig", () => {
+    const defaultConfig = /defaultConfig \{([\s\S]*?)\n {4}\}/.exec(read('app/build.gradle'))?.[1];
+    expect(defaultConfig).toMatch(/^\s*targetSdk = rootProject\.ext\.targetSdkVersion$/m);
+    expect(read('variables.gradle')).toMatch(/^\s*targetSdkVersion = \d+$/m);
   });
 
   it('opens verified https referral links of the configured host', () => {
