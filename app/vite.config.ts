@@ -8,7 +8,9 @@ import {
 } from './src/build/contentSecurityPolicy.ts';
 import {
   ANDROID_BUILD_INFO,
+  AndroidBuildRefused,
   androidBuildInfo,
+  type AndroidBuildInfo,
   isAndroidMode,
   versionCodeOf,
 } from './src/build/androidBuild.ts';
@@ -97,16 +99,24 @@ function pagePolicy(): Plugin {
 }
 
 /**
- * `--mode android` (a release) and `--mode emulator`: refuses to build unless the servers are
+ * `--mode android` (a release) and `--mode emulator`: refuses to build unless its settings are
  * named, and writes what it was built with for the Gradle build's release check.
  */
 function androidBuild(): Plugin {
-  let info: ReturnType<typeof androidBuildInfo> | null = null;
+  let info: AndroidBuildInfo | null = null;
   return {
     name: 'velmora-android-build',
     apply: 'build',
     configResolved(config) {
-      if (isAndroidMode(config.mode)) info = androidBuildInfo(config.mode, config.env);
+      if (!isAndroidMode(config.mode)) return;
+      try {
+        info = androidBuildInfo(config.mode, config.env);
+      } catch (error) {
+        if (!(error instanceof AndroidBuildRefused)) throw error;
+        // A list of settings for a person to set: Vite would print it with a stack trace.
+        config.logger.error(error.message);
+        process.exit(1);
+      }
     },
     generateBundle() {
       if (info)

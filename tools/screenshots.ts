@@ -1,6 +1,7 @@
 /**
- * `npm run screenshots`: builds the app and runs the browser test that photographs the login,
- * home and challenge-room screens, writing them to docs/screenshots/ for the README.
+ * `npm run screenshots`: runs the browser test that photographs the login, home and challenge-room
+ * screens, writing them to docs/screenshots/ for the README. The browser tests build the app
+ * themselves.
  */
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -12,20 +13,16 @@ const env = {
   VELMORA_SCREENSHOTS_DIR: fileURLToPath(new URL('../docs/screenshots', import.meta.url)),
 };
 
-for (const [command, args] of [
-  [windows ? 'npm.cmd' : 'npm', ['run', 'build']],
+const run = spawnSync(
+  windows ? 'npx.cmd' : 'npx',
   [
-    windows ? 'npx.cmd' : 'npx',
-    [
-      '--no-install',
-      'playwright',
-      'test',
-      '-c',
-      'app/playwright.config.ts',
-      'app/e2e/screenshots.spec.ts',
-    ],
+    '--no-install',
+    'playwright',
+    'test',
+    '-c',
+    'app/playwright.config.ts',
+    'app/e2e/screenshots.spec.ts',
   ],
-] as const) {
-  const run = spawnSync(command, [...args], { cwd: root, env, stdio: 'inherit' });
-  if (run.status !== 0) process.exit(run.status ?? 1);
-}
+  { cwd: root, env, stdio: 'inherit' },
+);
+process.exit(run.status ?? 1);

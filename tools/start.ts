@@ -7,18 +7,15 @@
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { readConfig } from '../sandbox/src/config.ts';
+import { startupSettings } from '../sandbox/src/startupChecks.ts';
 import { withAppKey } from './appKeyEnv.ts';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 /** The sandbox's settings and the app's key as the build will take it; a message when one is wrong. */
 function settingsProblem(env: NodeJS.ProcessEnv): string | null {
-  try {
-    readConfig(env);
-  } catch (error) {
-    return error instanceof Error ? error.message : String(error);
-  }
+  const sandbox = startupSettings(env);
+  if (sandbox.error !== null) return sandbox.error;
   const appKey = withAppKey(env).VITE_APP_KEY?.trim();
   if (appKey !== undefined && appKey !== '' && appKey.length !== 16)
     return "VITE_APP_KEY must be 16 characters (the sandbox's APP_KEY)";
@@ -27,7 +24,7 @@ function settingsProblem(env: NodeJS.ProcessEnv): string | null {
 
 const problem = settingsProblem(process.env);
 if (problem !== null) {
-  console.error(`Not started: ${problem}.`);
+  console.error(`Not started: ${problem.replace(/\.$/, '')}.`);
   process.exit(1);
 }
 

@@ -5,7 +5,8 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
-import { ANDROID_BUILD_INFO, versionCodeOf } from './build/androidBuild';
+import { ANDROID_BUILD_INFO, androidBuildInfo, versionCodeOf } from './build/androidBuild';
+import { SANDBOX_APP_KEY, SANDBOX_LINK_HOST } from './build/sandboxDefaults';
 import { TEMP_FOLDER } from './platform/files/capacitor';
 import { WHATSAPP_APPS } from './platform/share/capacitor';
 import { NOTIFICATION_ICON } from './push/channel';
@@ -84,15 +85,21 @@ describe('the Android shell', () => {
     expect(packages).toEqual(['com.ludo.king', ...WHATSAPP_APPS]);
   });
 
-  it('takes out the permissions local notifications merges for scheduling, which it never does', () => {
+  it('takes out the permissions local notifications merges for scheduling, and keeps the wake lock pushes need', () => {
     const removed = [...manifest.querySelectorAll('uses-permission')]
       .filter((p) => p.getAttributeNS(TOOLS, 'node') === 'remove')
       .map((p) => attr(p, 'name'));
+    // Firebase messaging's WAKE_LOCK must survive the merge, or a high-priority push waits.
     expect(removed.sort()).toEqual([
       'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.SCHEDULE_EXACT_ALARM',
-      'android.permission.WAKE_LOCK',
     ]);
+  });
+
+  it("targets the SDK of variables.gradle in the app's own defaultConfig", () => {
+    const defaultConfig = /defaultConfig \{([\s\S]*?)\n {4}\}/.exec(read('app/build.gradle'))?.[1];
+    expect(defaultConfig).toMatch(/^\s*targetSdk = rootProject\.ext\.targetSdkVersion$/m);
+    expect(read('variables.gradle')).toMatch(/^\s*targetSdkVersion = \d+$/m);
   });
 
   it('opens verified https referral links of the configured host', () => {
@@ -117,7 +124,7 @@ describe('the Android shell', () => {
     expect(read('version.properties')).toMatch(/^versionName=\S+$/m);
   });
 
-  it('refuses a release that cannot be signed or does not name its servers, and commits no key', () => {
+  it('refuses a release that cannot be signed or does not name every setting, and commits no key', () => {
     const gradle = read('app/build.gradle');
     expect(gradle).toMatch(
       /tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn 'checkReleaseSettings' \}/,
@@ -125,10 +132,43 @@ describe('the Android shell', () => {
     for (const needed of [
       "webBuild.mode != 'android'",
       "startsWith('https://')",
-      'VITE_REFER_LINK_HOST',
       'if (!canSign)',
+      `def sandboxAppKey = '${SANDBOX_APP_KEY}'`,
+      'appKey == sandboxAppKey',
+      `def sandboxLinkHost = '${SANDBOX_LINK_HOST}'`,
+      'linkHost == sandboxLinkHost',
     ])
       expect(gradle).toContain(needed);
+    // Every setting the web build records is checked again, under the name that sets it.
+    const recorded = androidBuildInfo('android', {
+      VITE_API_BASE_URL: 'https://api.example.com',
+      VITE_WEB_BASE_URL: 'https://www.example.com',
+      VITE_BANNER_BASE_URL: 'https://img.example.com/upload/banner',
+      VITE_APP_KEY: 'LIVE-KEY-0123456',
+      VITE_REFER_LINK_HOST: 'links.example.com',
+    });
+    const checks = gradle.slice(gradle.indexOf('def releaseProblems'));
+    for (const [field, setting] of [
+      ['apiBaseUrl', 'VITE_API_BASE_URL'],
+      ['webBaseUrl', 'VITE_WEB_BASE_URL'],
+      ['bannerBaseUrl', 'VITE_BANNER_BASE_URL'],
+      ['appKey', 'VITE_APP_KEY'],
+      ['referLinkHost', 'VITE_REFER_LINK_HOST'],
+      ['buildNumber', 'versionCode'],
+    ] as const) {
+      expect(recorded, field).toHaveProperty(field);
+      expect(checks, field).toMatch(new RegExp(`(webBuild\\.${field}\\b|${field}: '${setting} )`));
+      expect(checks, setting).toContain(setting);
+    }
+    expect(Object.keys(recorded).sort()).toEqual([
+      'apiBaseUrl',
+      'appKey',
+      'bannerBaseUrl',
+      'buildNumber',
+      'mode',
+      'referLinkHost',
+      'webBaseUrl',
+    ]);
     for (const key of ['storeFile', 'storePassword', 'keyAlias', 'keyPassword'])
       expect(gradle).toContain(`keystore.getProperty('${key}')`);
     expect(gradle).toMatch(/signingConfig = canSign \? signingConfigs\.release : null/);

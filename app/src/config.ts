@@ -1,3 +1,5 @@
+import { SANDBOX_APP_KEY, SANDBOX_LINK_HOST } from './build/sandboxDefaults';
+
 /**
  * Build settings, fixed for the run. Each defaults to the sandbox's own address or value, so a
  * build served by the sandbox works wherever it is served from.
@@ -21,9 +23,9 @@ export const config = {
   /** The web site that serves `/webpage/*.php` and `/pdf/*.php`. */
   webBaseUrl: setting(env.VITE_WEB_BASE_URL, origin()),
   /** Sent as `app-id` on every request. */
-  appKey: setting(env.VITE_APP_KEY, 'VELMORA-SANDBOX1'),
+  appKey: setting(env.VITE_APP_KEY, SANDBOX_APP_KEY),
   /** Host of the referral App Link. */
-  referLinkHost: setting(env.VITE_REFER_LINK_HOST, 'velmora.example'),
+  referLinkHost: setting(env.VITE_REFER_LINK_HOST, SANDBOX_LINK_HOST),
   /** Link shortener for referral links (POST {longUrl} → {shortLink}); empty: long links. */
   shortenerUrl: setting(env.VITE_SHORTENER_URL, ''),
   /** The build number compared with the server's minimum version. */

@@ -111,19 +111,31 @@ function trustProxySetting(raw: string | undefined): SandboxConfig['trustProxy']
   return proxies.length === 0 ? false : proxies;
 }
 
+/**
+ * A folder setting: relative to where the command was typed (npm's `INIT_CWD`), not to the
+ * folder a workspace script runs in, so `DATA_DIR=data npm start` makes `./data` at the root.
+ */
+function folderSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name]?.trim() ?? '';
+  if (raw === '') return fallback;
+  if (raw === ':memory:') return raw;
+  return resolve(env.INIT_CWD?.trim() || process.cwd(), raw);
+}
+
 export const DEFAULT_APP_KEY = 'VELMORA-SANDBOX1';
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
   const port = intSetting(env, 'PORT', 8080);
+  if (port > 65_535) throw new Error('PORT must be a port number, 0 to 65535');
   const appKey = env.APP_KEY?.trim() || DEFAULT_APP_KEY;
   if (appKey.length !== 16) throw new Error('APP_KEY must be 16 characters');
   const config: SandboxConfig = {
     port,
-    dataDir: resolve(env.DATA_DIR?.trim() || resolve(import.meta.dirname, '../../.data')),
+    dataDir: folderSetting(env, 'DATA_DIR', resolve(import.meta.dirname, '../../.data')),
     appKey,
     adminToken: env.ADMIN_TOKEN?.trim() ?? '',
     publicUrl: (env.PUBLIC_URL?.trim() || `http://localhost:${port}`).replace(/\/+$/, ''),
-    appDistDir: resolve(env.APP_DIST_DIR?.trim() || resolve(import.meta.dirname, '../../app/dist')),
+    appDistDir: folderSetting(env, 'APP_DIST_DIR', resolve(import.meta.dirname, '../../app/dist')),
     winSettleDelayMs: intSetting(env, 'WIN_SETTLE_DELAY_MS', 2 * 60 * 60 * 1000),
     resultDeadlineMs: intSetting(env, 'RESULT_DEADLINE_MS', 2 * 60 * 60 * 1000),
     roomCodeDeadlineMs: intSetting(env, 'ROOM_CODE_DEADLINE_MS', 15 * 60 * 1000),

@@ -1,17 +1,15 @@
 import { buildApp } from './app.ts';
-import { readConfig } from './config.ts';
-import { startupChecks } from './startupChecks.ts';
+import { startupSettings } from './startupChecks.ts';
 import { DEMO_PLAYERS } from './seed/foundation.ts';
 import { ACCOUNT_DEMO_PASSWORD, ACCOUNT_DEMO_USERS } from './seed/accountDemo.ts';
 
-const config = readConfig();
-const host = process.env.HOST?.trim() || 'localhost';
-const checks = startupChecks(config, host, process.env);
-for (const warning of checks.warnings) console.warn(`sandbox: warning: ${warning}`);
-if (checks.error !== null) {
-  console.error(`sandbox: ${checks.error}`);
+const settings = startupSettings(process.env);
+if (settings.error !== null) {
+  console.error(`sandbox: ${settings.error}`);
   process.exit(1);
 }
+const { config, host } = settings;
+for (const warning of settings.warnings) console.warn(`sandbox: warning: ${warning}`);
 const { app } = await buildApp(config);
 
 try {

@@ -1,5 +1,7 @@
 import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { startupChecks } from './startupChecks.ts';
 
@@ -81,5 +83,40 @@ describe('the sandbox started with a weak mode on an open interface', () => {
     );
     expect(run.status).toBe(1);
     expect(run.stderr).toContain('OTP_IN_REPLY=1 lets anyone who can reach the sandbox');
+  });
+});
+
+describe('npm start with a bad setting', () => {
+  // An `npm` of its own on the PATH stands in for the build, so the test sees whether it ran.
+  function start(settings: NodeJS.ProcessEnv) {
+    const bin = mkdtempSync(join(tmpdir(), 'velmora-start-'));
+    try {
+      writeFileSync(join(bin, 'npm'), '#!/bin/sh\necho BUILD-RAN\nexit 3\n');
+      chmodSync(join(bin, 'npm'), 0o755);
+      return spawnSync(process.execPath, [join(import.meta.dirname, '../../tools/start.ts')], {
+        env: { PATH: `${bin}${delimiter}${process.env.PATH ?? ''}`, ...settings },
+        encoding: 'utf8',
+        timeout: 20_000,
+      });
+    } finally {
+      rmSync(bin, { recursive: true, force: true });
+    }
+  }
+
+  it.each([
+    [{ PORT: '99999' }, 'PORT must be a port number'],
+    [{ HOST: '0.0.0.0', OTP_IN_REPLY: '1' }, 'only runs on loopback'],
+    [{ APP_KEY: 'SHORT' }, 'APP_KEY must be 16 characters'],
+  ])('refuses %j before it builds the app', (settings, reason) => {
+    const run = start(settings);
+    expect(run.stdout).not.toContain('BUILD-RAN');
+    expect(run.status).toBe(1);
+    expect(run.stderr).toMatch(new RegExp(`^Not started: [^\\n]*${reason}[^\\n]*(?<!\\.)\\.\\n$`));
+  });
+
+  it('builds the app first when every setting is good', () => {
+    const run = start({ PORT: '8080', HOST: 'localhost' });
+    expect(run.stdout).toContain('BUILD-RAN');
+    expect(run.status).toBe(3);
   });
 });

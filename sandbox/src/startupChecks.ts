@@ -1,5 +1,5 @@
 import { isIPv4 } from 'node:net';
-import type { SandboxConfig } from './config.ts';
+import { readConfig, type SandboxConfig } from './config.ts';
 
 /** Whether `host` (the `HOST` setting) listens on this machine only. */
 export function isLoopbackHost(host: string): boolean {
@@ -60,4 +60,23 @@ export function startupChecks(
       `${modes}: a weaker proof for testing older clients; anyone who can reach this machine's loopback can take over accounts.`,
     ],
   };
+}
+
+export type StartupSettings =
+  { config: SandboxConfig; host: string; warnings: string[]; error: null } | { error: string };
+
+/**
+ * The settings the sandbox starts with, or the one reason it must not start. `npm start` asks
+ * before it builds the app, so a bad setting is named at once rather than after the build.
+ */
+export function startupSettings(env: NodeJS.ProcessEnv): StartupSettings {
+  let config: SandboxConfig;
+  try {
+    config = readConfig(env);
+  } catch (error) {
+    return { error: error instanceof Error ? error.message : String(error) };
+  }
+  const host = env.HOST?.trim() || 'localhost';
+  const { error, warnings } = startupChecks(config, host, env);
+  return error === null ? { config, host, warnings, error } : { error };
 }

@@ -2,7 +2,7 @@
  * The four root screens over the real route table and screens: the loops a long session runs
  * through each of them leave the same routes mounted, and back still lands where it did.
  */
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { config } from '../config';
@@ -239,8 +239,10 @@ describe('back from every screen', () => {
     renderScene(<p>below</p>, 'Below');
     const open = appStack.open.bind(appStack) as (n: RouteName, p: object) => Promise<void>;
     act(() => void open(name, props));
-    // Lazily loaded screens set their back action once their code has arrived.
-    await vi.waitFor(() => {
+    // Lazily loaded screens set their back action once their code has arrived. Testing Library's
+    // waitFor lets React render what arrives while it waits (the code, the screen's first loads);
+    // a plain poll would leave those renders outside act.
+    await waitFor(() => {
       const route = document.querySelector(`[data-route="${name}"]`);
       if (!route?.textContent && !route?.querySelector('img')) throw new Error('not drawn yet');
     });
