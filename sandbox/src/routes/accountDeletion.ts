@@ -46,6 +46,7 @@ async function deleteWithCode(
     mobile,
     otp: typedCode(otp),
     client: clientOf(request),
+    by: 'askingAgain',
   });
   deleteAccount(ctx, userId, code);
   ctx.log(`sandbox: account ${userId} deleted`);
@@ -148,8 +149,8 @@ export function accountDeletionRoutes(app: FastifyInstance, ctx: Ctx): void {
         const userId = knownMobile(ctx.db, mobile);
         const blocker = deletionBlocker(ctx.db, userId);
         if (blocker) throw new Refusal(blocker, '409');
-        sendCode(ctx, { mobile, client: clientOf(request) });
-        return sendPage(ctx, reply, codeForm(mobile));
+        const sent = sendCode(ctx, { mobile, client: clientOf(request) });
+        return sendPage(ctx, reply, codeForm(mobile, sent === null ? OTP_TEXTS.alreadySent : null));
       } catch (error) {
         if (!(error instanceof Refusal)) throw error;
         return sendPage(ctx, reply, numberForm(error.message, typed));

@@ -128,21 +128,45 @@ describe('one-time codes proven by the server (the default)', () => {
     expect((await s.call('/login/reset-password', fresh)).responsecode).toBe('200');
   });
 
-  it('refuses an expired code, saying so and how to get a new one', async () => {
-    const s = await start({ otpTtlMs: 20 });
-    await s.sendCode(RAVI);
-    await new Promise((r) => setTimeout(r, 40));
-    const reply = await s.call('/login/reset-password', {
-      mobile: RAVI,
-      password: 'attacker-owned',
-      otp: s.loggedCode(RAVI),
-    });
-    expect(reply).toMatchObject({
-      responsecode: '403',
-      message: 'This OTP has expired. Go back and request a new OTP.',
-    });
-    expect(await s.loginCode(RAVI, PASSWORD)).toBe('200');
-  });
+  it.each([
+    // the screen, its request, what an expired code says, what a code killed by wrong tries says
+    [
+      'sign-up (new code by going back)',
+      '/login/signup-v3',
+      stranger,
+      OTP_TEXTS.expired,
+      OTP_TEXTS.deadGoBack,
+    ],
+    [
+      'recovery (new code asked for on the spot)',
+      '/login/reset-password',
+      { mobile: RAVI, password: 'attacker-owned' },
+      'This OTP has expired. Please request a new OTP.',
+      OTP_TEXTS.dead,
+    ],
+  ])(
+    'tells %s how to get a new code when one expired or died',
+    async (_screen, path, body, expired, dead) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        vi.setSystemTime(Date.UTC(2026, 0, 1));
+        const s = await start();
+        await s.sendCode(body.mobile);
+        const code = s.loggedCode(body.mobile);
+        const wrong: string[] = [];
+        for (let i = 0; i < 5; i++)
+          wrong.push((await s.call(path, { ...body, otp: s.otherThan(code) })).message);
+        expect(wrong.at(-1)).toBe(dead);
+
+        await s.sendCode(body.mobile);
+        vi.setSystemTime(Date.UTC(2026, 0, 1) + 11 * 60_000);
+        const late = await s.call(path, { ...body, otp: s.loggedCode(body.mobile) });
+        expect(late).toMatchObject({ responsecode: '403', message: expired });
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('limits code guessing per client address across numbers', async () => {
     const s = await start({ guessLimitPerAddress: 3, otpPerHour: 10 });
@@ -151,10 +175,15 @@ describe('one-time codes proven by the server (the default)', () => {
     const before = s.userCount();
     const guess = (mobile: string, otp: string) =>
       s.call('/login/signup-v3', { ...stranger, mobile, otp });
+    const replies = [];
     for (const mobile of numbers.slice(0, 3))
-      expect((await guess(mobile, s.otherThan(s.loggedCode(mobile)))).message).toBe(
-        OTP_TEXTS.wrong,
-      );
+      replies.push((await guess(mobile, s.otherThan(s.loggedCode(mobile)))).message);
+    // The wrong code that starts the wait says so, rather than "try again".
+    expect(replies).toEqual([
+      OTP_TEXTS.wrong,
+      OTP_TEXTS.wrong,
+      'Invalid OTP. Too many attempts, try again in 1 minute',
+    ]);
     const locked = await guess(numbers[3]!, s.loggedCode(numbers[3]!));
     expect(locked).toMatchObject({
       responsecode: '429',

@@ -77,7 +77,10 @@ describe('a stranger guessing a password', { timeout: 30_000 }, () => {
       const s = await start();
       for (let i = 0; i < n; i++) {
         const reply = await s.login(RAVI.mobile, `wrong-${i}`, STRANGER);
-        expect(reply.message).toBe(LOGIN_REFUSED);
+        // The guess that starts a wait says how long it is.
+        expect(reply.message).toBe(
+          i < 4 ? LOGIN_REFUSED : `${LOGIN_REFUSED}. ${waitOf([1, 2, 4, 8, 15, 15][i - 4]!)}`,
+        );
         tick(15 * MINUTE); // each wrong guess waits out the delay before it
       }
       tick(-15 * MINUTE);
@@ -96,8 +99,10 @@ describe('a stranger guessing a password', { timeout: 30_000 }, () => {
     const s = await start({ guessLimitPerAddress: 3 });
     // A neighbour behind the same address signed in to Ravi earlier.
     expect((await s.login(RAVI.mobile, RAVI.password, STRANGER)).responsecode).toBe('200');
+    const guesses = [];
     for (const mobile of ['9811100001', '9811100002', '9811100003'])
-      expect((await s.login(mobile, 'guess', STRANGER)).message).toBe(LOGIN_REFUSED);
+      guesses.push((await s.login(mobile, 'guess', STRANGER)).message);
+    expect(guesses).toEqual([LOGIN_REFUSED, LOGIN_REFUSED, `${LOGIN_REFUSED}. ${waitOf(1)}`]);
     expect(await s.login(ASHA.mobile, ASHA.password, STRANGER)).toMatchObject({
       responsecode: '429',
       message: waitOf(1),
@@ -114,7 +119,9 @@ describe('a stranger guessing a password', { timeout: 30_000 }, () => {
     tick(MINUTE);
     expect((await s.login(ASHA.mobile, ASHA.password, STRANGER)).responsecode).toBe('200');
     // The next guess is checked (and slowed after it), not refused for the right password's sake.
-    expect((await s.login('9811100004', 'guess', STRANGER)).message).toBe(LOGIN_REFUSED);
+    expect((await s.login('9811100004', 'guess', STRANGER)).message).toBe(
+      `${LOGIN_REFUSED}. ${waitOf(2)}`,
+    );
     expect(await s.login('9811100005', 'guess', STRANGER)).toMatchObject({
       responsecode: '429',
       message: waitOf(2),
@@ -126,7 +133,7 @@ describe('a stranger guessing a password', { timeout: 30_000 }, () => {
     const replies = await Promise.all(
       Array.from({ length: 20 }, (_, i) => s.login(ASHA.mobile, `wrong-${i}`, STRANGER)),
     );
-    const checked = replies.filter((r) => r.message === LOGIN_REFUSED).length;
+    const checked = replies.filter((r) => r.message.startsWith(LOGIN_REFUSED)).length;
     expect(checked).toBe(5);
     expect(replies.filter((r) => r.responsecode === '429')).toHaveLength(15);
   });
