@@ -28,7 +28,7 @@ export interface Guesser {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-/** A client that signed in to a number keeps passing the client's own delay this long. */
+/** A client that signed in to a number, or proved a code for it, is known to it this long. */
 const KNOWN_CLIENT_MS = 30 * DAY_MS;
 /** Wrong guesses for one number, from anywhere, after which its owner is told (once a day). */
 export const ALERT_AFTER = 5;

@@ -73,18 +73,6 @@ export interface CodeRefusal {
 const keyOf = (settings: Pick<SandboxConfig, 'codeSecret'>, mobile: string) =>
   numberKey(settings.codeSecret, mobile);
 
-/** The numbers among `mobiles` a client may have codes sent to without limit: it signed in to them. */
-function unknownNumbers(
-  db: Db,
-  settings: OtpSettings,
-  client: string,
-  rows: { mobile: string; last: number }[],
-  now: number,
-) {
-  const known = knownNumberKeys(db, client, now);
-  return rows.filter((row) => !known.has(keyOf(settings, row.mobile)));
-}
-
 /**
  * Why a code cannot be sent now, and for how long. A number's allowance (`otpPerHour`,
  * `otpPerDay`) counts per client, so no stranger can spend the owner's; a client may have codes
@@ -125,7 +113,9 @@ export function codeRequestRefusal(
       'Too many code requests for this number today.',
     );
 
-  const known = knownNumberKeys(db, req.client, now).has(mobiles[1]!);
+  // Numbers the asking client is known to are neither limited nor counted here.
+  const knownKeys = knownNumberKeys(db, req.client, now);
+  const known = knownKeys.has(mobiles[1]!);
   const block = clientBlock(req.client);
   const spread: [string, string | null, number][] = [
     ['client', req.client, settings.otpNumbersPerAddress],
@@ -140,7 +130,7 @@ export function codeRequestRefusal(
       )
       .all(value, now - HOUR_MS)
       .map((row) => ({ mobile: String(row.mobile), last: Number(row.last) }));
-    const others = unknownNumbers(db, settings, req.client, rows, now);
+    const others = rows.filter((row) => !knownKeys.has(keyOf(settings, row.mobile)));
     if (others.some((row) => row.mobile === req.mobile) || others.length < limit) continue;
     return refused(
       Math.min(...others.map((row) => row.last)) + HOUR_MS - now,
