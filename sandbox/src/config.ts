@@ -22,11 +22,20 @@ export interface SandboxConfig {
   roomCodePenalty: number;
   /** One-time codes expire after this many milliseconds. */
   otpTtlMs: number;
-  /** Code requests allowed per mobile number per hour and per day. */
+  /** Code requests allowed from one client for one mobile number per hour and per day. */
   otpPerHour: number;
   otpPerDay: number;
-  /** Different numbers one client (IPv4 address, IPv6 /64) may have codes sent to per hour. */
+  /**
+   * Different numbers one client (IPv4 address, IPv6 /64) may have codes sent to per hour, not
+   * counting numbers it has signed in to; an IPv6 /56 may have four times as many.
+   */
   otpNumbersPerAddress: number;
+  /**
+   * Codes to one number from anyone are spaced out: the wait after the first code of the hour,
+   * doubling with each further code, up to the most (and never past the last code's lifetime).
+   */
+  otpSpacingMs: number;
+  otpMaxSpacingMs: number;
   /**
    * The key of the one-time codes' keyed hash. Empty: the sandbox keeps a random key of its own
    * in the data folder (made on the first start; a fresh one per in-memory database).
@@ -60,6 +69,11 @@ export interface SandboxConfig {
    */
   guessLimitPerPair: number;
   guessLimitPerAddress: number;
+  /**
+   * Wrong passwords for one number from all clients together before delays begin for clients
+   * that have not signed in to it (and for a client that has, from it alone); 0 = no limit.
+   */
+  guessLimitPerNumber: number;
   /** The first delay once a limit is reached; each further wrong guess doubles it, up to the most. */
   guessDelayMs: number;
   guessMaxDelayMs: number;
@@ -144,6 +158,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     otpPerHour: intSetting(env, 'OTP_PER_HOUR', 5),
     otpPerDay: intSetting(env, 'OTP_PER_DAY', 10),
     otpNumbersPerAddress: intSetting(env, 'OTP_NUMBERS_PER_ADDRESS', 10),
+    otpSpacingMs: intSetting(env, 'OTP_SPACING_MS', 30_000),
+    otpMaxSpacingMs: intSetting(env, 'OTP_MAX_SPACING_MS', 5 * 60 * 1000),
     codeSecret: env.CODE_SECRET?.trim() ?? '',
     otpMaxAttempts: intSetting(env, 'OTP_MAX_ATTEMPTS', 5),
     otpInReply: env.OTP_IN_REPLY === '1',
@@ -154,6 +170,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     forcedResetAfterLogin: env.FORCED_RESET_AFTER_LOGIN === '1',
     guessLimitPerPair: intSetting(env, 'GUESS_LIMIT_PER_PAIR', 5),
     guessLimitPerAddress: intSetting(env, 'GUESS_LIMIT_PER_ADDRESS', 50),
+    guessLimitPerNumber: intSetting(env, 'GUESS_LIMIT_PER_NUMBER', 100),
     guessDelayMs: intSetting(env, 'GUESS_DELAY_MS', 60 * 1000),
     guessMaxDelayMs: intSetting(env, 'GUESS_MAX_DELAY_MS', 15 * 60 * 1000),
     guessWindowMs: intSetting(env, 'GUESS_WINDOW_MS', 60 * 60 * 1000),

@@ -32,3 +32,21 @@ export function clientKey(ip: string): string {
     .join(':');
   return `${prefix}::/64`;
 }
+
+/** An IPv6 /56 may do this many times what one client may, in the limits across numbers. */
+export const BLOCK_SHARE = 4;
+
+/**
+ * The wider block a client belongs to, for the limits across numbers: an IPv6 client's /56 (what
+ * an ISP commonly hands one subscriber, who may then use a fresh /64 for every request). Null for
+ * IPv4, where the address itself is the client.
+ */
+export function clientBlock(client: string): string | null {
+  const v6 = /^([0-9a-f]{1,4}):([0-9a-f]{1,4}):([0-9a-f]{1,4}):([0-9a-f]{1,4})::\/64$/i.exec(
+    client,
+  );
+  if (!v6) return null;
+  const [, a, b, c, d] = v6 as unknown as [string, string, string, string, string];
+  const fourth = (parseInt(d, 16) & 0xff00).toString(16);
+  return `${a}:${b}:${c}:${fourth}::/56`;
+}

@@ -12,6 +12,7 @@ import {
   typedOtp,
 } from '../domain/account/registrationAndReset.ts';
 import { issueCredential } from '../domain/account/credentials.ts';
+import { OTP_TEXTS, type NewCodeBy } from '../domain/account/otp.ts';
 import { loginData } from '../domain/userRecord.ts';
 import { isAgent } from '../domain/users.ts';
 import { checkUsernameWords } from '../domain/username.ts';
@@ -49,9 +50,12 @@ function optionalSession(ctx: Ctx, request: FastifyRequest) {
   }
 }
 
-/** The code a registration or reset may spend, from the body (`mobile`, `otp`). */
-function codeOf(ctx: Ctx, body: Body, request: FastifyRequest, mobile: string) {
-  return codeForRequest(ctx, { mobile, otp: otpField(body), client: clientOf(request) });
+/**
+ * The code a registration or reset may spend, from the body (`mobile`, `otp`); `by` is how that
+ * screen gets a new code.
+ */
+function codeOf(ctx: Ctx, body: Body, request: FastifyRequest, mobile: string, by: NewCodeBy) {
+  return codeForRequest(ctx, { mobile, otp: otpField(body), client: clientOf(request), by });
 }
 
 /** Sign-up, one-time codes, password recovery and the agents' user creation. */
@@ -70,13 +74,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const mobile = checkedMobile(textField(body, 'mobile'));
     textField(body, 'device_id', { optional: true });
     const code = sendCode(ctx, { mobile, client: clientOf(request) });
+    if (code === null) return ok(OTP_TEXTS.alreadySent, null);
     // By default the code is the user's proof and never travels back to the client.
     return ok('OTP Sent Successfully', ctx.config.otpInReply ? code : null);
   });
 
   r.post('/login/signup-v3', async ({ body, request }) => {
     const details = registration(body);
-    const code = await codeOf(ctx, body, request, checkedMobile(details.mobile));
+    const code = await codeOf(ctx, body, request, checkedMobile(details.mobile), 'goingBack');
     const userId = await register(ctx, details, { code });
     return ok(
       'Registration Successfully',
@@ -92,7 +97,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   r.post('/login/reset-password', async ({ body, request }) => {
     const password = textField(body, 'password');
     const mobile = textField(body, 'mobile');
-    const code = await codeOf(ctx, body, request, mobile);
+    const code = await codeOf(ctx, body, request, mobile, 'askingAgain');
     await resetForgottenPassword(ctx, mobile, password, code);
     return ok('Password Reset Successfully');
   });
@@ -113,7 +118,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   r.userPost('/users/agent-user-create', async ({ body, request, userId }) => {
     if (!isAgent(ctx.db, userId)) throw new Refusal('Only agents can create users', '403');
     const details = registration(body);
-    const code = await codeOf(ctx, body, request, checkedMobile(details.mobile));
+    const code = await codeOf(ctx, body, request, checkedMobile(details.mobile), 'goingBack');
     await register(ctx, details, { code, inviterId: userId });
     // The new user's credentials are not handed to the agent.
     return ok('User Created Successfully');

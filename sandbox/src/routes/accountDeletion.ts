@@ -48,6 +48,7 @@ async function deleteWithCode(
     mobile,
     otp: typedCode(otp),
     client: clientOf(request),
+    by: 'askingAgain',
   });
   deleteAccount(ctx, userId, code);
   ctx.log(`sandbox: account ${userId} deleted`);
@@ -163,8 +164,8 @@ export function accountDeletionRoutes(app: FastifyInstance, ctx: Ctx): void {
         const mobile = checkedMobile(typed);
         // Whether the account can go is told only to whoever proves the code.
         knownMobile(ctx.db, mobile);
-        sendCode(ctx, { mobile, client: clientOf(request) });
-        return sendPage(ctx, reply, codeForm(mobile));
+        const sent = sendCode(ctx, { mobile, client: clientOf(request) });
+        return sendPage(ctx, reply, codeForm(mobile, sent === null ? OTP_TEXTS.alreadySent : null));
       } catch (error) {
         if (!(error instanceof Refusal)) throw error;
         return sendPage(ctx, reply, numberForm(error.message, typed));

@@ -128,21 +128,45 @@ describe('one-time codes proven by the server (the default)', () => {
     expect((await s.call('/login/reset-password', fresh)).responsecode).toBe('200');
   });
 
-  it('refuses an expired code, saying so and how to get a new one', async () => {
-    const s = await start({ otpTtlMs: 20 });
-    await s.sendCode(RAVI);
-    await new Promise((r) => setTimeout(r, 40));
-    const reply = await s.call('/login/reset-password', {
-      mobile: RAVI,
-      password: 'attacker-owned',
-      otp: s.loggedCode(RAVI),
-    });
-    expect(reply).toMatchObject({
-      responsecode: '403',
-      message: 'This OTP has expired. Go back and request a new OTP.',
-    });
-    expect(await s.loginCode(RAVI, PASSWORD)).toBe('200');
-  });
+  it.each([
+    // the screen, its request, what an expired code says, what a code killed by wrong tries says
+    [
+      'sign-up (new code by going back)',
+      '/login/signup-v3',
+      stranger,
+      OTP_TEXTS.expired,
+      OTP_TEXTS.deadGoBack,
+    ],
+    [
+      'recovery (new code asked for on the spot)',
+      '/login/reset-password',
+      { mobile: RAVI, password: 'attacker-owned' },
+      'This OTP has expired. Please request a new OTP.',
+      OTP_TEXTS.dead,
+    ],
+  ])(
+    'tells %s how to get a new code when one expired or died',
+    async (_screen, path, body, expired, dead) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        vi.setSystemTime(Date.UTC(2026, 0, 1));
+        const s = await start();
+        await s.sendCode(body.mobile);
+        const code = s.loggedCode(body.mobile);
+        const wrong: string[] = [];
+        for (let i = 0; i < 5; i++)
+          wrong.push((await s.call(path, { ...body, otp: s.otherThan(code) })).message);
+        expect(wrong.at(-1)).toBe(dead);
+
+        await s.sendCode(body.mobile);
+        vi.setSystemTime(Date.UTC(2026, 0, 1) + 11 * 60_000);
+        const late = await s.call(path, { ...body, otp: s.loggedCode(body.mobile) });
+        expect(late).toMatchObject({ responsecode: '403', message: expired });
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('limits code guessing per client address across numbers', async () => {
     const s = await start({ guessLimitPerAddress: 3, otpPerHour: 10 });
@@ -151,10 +175,15 @@ describe('one-time codes proven by the server (the default)', () => {
     const before = s.userCount();
     const guess = (mobile: string, otp: string) =>
       s.call('/login/signup-v3', { ...stranger, mobile, otp });
+    const replies = [];
     for (const mobile of numbers.slice(0, 3))
-      expect((await guess(mobile, s.otherThan(s.loggedCode(mobile)))).message).toBe(
-        OTP_TEXTS.wrong,
-      );
+      replies.push((await guess(mobile, s.otherThan(s.loggedCode(mobile)))).message);
+    // The wrong code that starts the wait says so, rather than "try again".
+    expect(replies).toEqual([
+      OTP_TEXTS.wrong,
+      OTP_TEXTS.wrong,
+      'Invalid OTP. Too many attempts, try again in 1 minute',
+    ]);
     const locked = await guess(numbers[3]!, s.loggedCode(numbers[3]!));
     expect(locked).toMatchObject({
       responsecode: '429',
@@ -313,5 +342,118 @@ describe('limits on sending codes', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('a stranger asking codes for the owner’s number', () => {
+  const OWNER = '127.0.0.70';
+  const STRANGER = '127.0.0.71';
+  const ask = (s: Awaited<ReturnType<typeof start>>, from: string, mobile = RAVI) =>
+    s.postFrom(from, '/login/otp', { mobile, device_id: 'signature' }).then((r) => r.json);
+  const reset = (s: Awaited<ReturnType<typeof start>>, from: string, otp: string) =>
+    s
+      .postFrom(from, '/login/reset-password', { mobile: RAVI, password: 'owner-new-1', otp })
+      .then((r) => r.json);
+
+  it('burns only the stranger’s own allowance: the owner still gets a code and uses it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      let now = Date.UTC(2026, 0, 1);
+      vi.setSystemTime(now);
+      const s = await start();
+      const answers: string[] = [];
+      for (let i = 0; i < 10; i++) answers.push((await ask(s, STRANGER)).responsecode);
+      expect(answers).toEqual([...Array<string>(5).fill('200'), ...Array<string>(5).fill('429')]);
+
+      // Right after them the owner is pointed to the code its phone just got, which serves.
+      expect(await ask(s, OWNER)).toMatchObject({
+        responsecode: '200',
+        message: OTP_TEXTS.alreadySent,
+      });
+      const web = await s.app.inject({
+        method: 'POST',
+        url: '/delete-account/code',
+        remoteAddress: OWNER,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `mobile=${RAVI}`,
+      });
+      expect(web.body).toContain(OTP_TEXTS.alreadySent);
+      // A moment later the owner's own code is sent.
+      vi.setSystemTime((now += 31_000));
+      expect(await ask(s, OWNER)).toMatchObject({
+        responsecode: '200',
+        message: 'OTP Sent Successfully',
+      });
+      expect((await reset(s, OWNER, s.loggedCode(RAVI))).responsecode).toBe('200');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('kills or replaces no code the owner holds: wrong tries and later codes are the stranger’s', async () => {
+    const s = await start();
+    await ask(s, OWNER);
+    const owners = s.loggedCode(RAVI);
+    await ask(s, STRANGER);
+    const replies: string[] = [];
+    for (let i = 0; i < 5; i++)
+      replies.push((await reset(s, STRANGER, s.otherThan(owners))).message);
+    expect(replies.at(-1)).toBe(OTP_TEXTS.dead);
+    expect(await reset(s, STRANGER, owners)).toMatchObject({ message: OTP_TEXTS.dead });
+    expect((await reset(s, OWNER, owners)).responsecode).toBe('200');
+  });
+
+  it('gives no free polling: checks with no live code count as wrong tries', async () => {
+    const s = await start();
+    const replies: string[] = [];
+    for (let i = 0; i < 5; i++) replies.push((await reset(s, STRANGER, '123456')).message);
+    expect(replies).toEqual([...Array<string>(4).fill(OTP_TEXTS.noCode), OTP_TEXTS.dead]);
+    // The owner's code, sent meanwhile, is no use to the poller; the owner's check passes.
+    await ask(s, OWNER);
+    expect(await reset(s, STRANGER, s.loggedCode(RAVI))).toMatchObject({
+      message: OTP_TEXTS.dead,
+    });
+    expect((await reset(s, OWNER, s.loggedCode(RAVI))).responsecode).toBe('200');
+  });
+
+  it('lets two requests that proved the same code spend it once', async () => {
+    const s = await start();
+    await ask(s, OWNER);
+    const otp = s.loggedCode(RAVI);
+    // Both prove the code before either spends it (the new password's hash runs in between).
+    const replies = await Promise.all(
+      ['first-new-1', 'second-new-2'].map((password) =>
+        s
+          .postFrom(OWNER, '/login/reset-password', { mobile: RAVI, password, otp })
+          .then((r) => r.json),
+      ),
+    );
+    expect(replies.map((r) => r.responsecode).sort()).toEqual(['200', '403']);
+    expect(replies.find((r) => r.responsecode === '403')?.message).toBe(OTP_TEXTS.noCode);
+  });
+
+  it('counts an IPv6 client’s codes to many numbers per /56 as well as per /64', async () => {
+    const s = await start({ otpNumbersPerAddress: 1 });
+    const from = (i: number) => `2001:db8:7:${(0x3400 + i).toString(16)}::1`;
+    // Four times a /64's allowance from one /56, each from a fresh /64.
+    for (let i = 0; i < 4; i++)
+      expect((await ask(s, from(i), `98765200${i}0`)).responsecode).toBe('200');
+    expect((await ask(s, from(4), '9876520050')).responsecode).toBe('429');
+    expect((await ask(s, '2001:db8:7:3500::1', '9876520050')).responsecode).toBe('200');
+  });
+
+  it('keeps a deleted number’s counts, under its keyed hash, for a new sign-up', async () => {
+    const s = await start();
+    const p = s.player();
+    for (let i = 0; i < 4; i++) await s.post('/login/otp', { mobile: p.mobile });
+    await s.post('/login/otp', { mobile: p.mobile });
+    const deleted = await s.post('/users/delete-account', { otp: s.loggedCode(p.mobile) }, p.token);
+    expect(deleted.json.responsecode).toBe('200');
+    expect(JSON.stringify(s.ctx.db.prepare('SELECT * FROM otp_codes').all())).not.toContain(
+      p.mobile,
+    );
+    const again = await s.post('/login/otp', { mobile: p.mobile });
+    expect(again.json).toMatchObject({ responsecode: '429' });
+    expect(again.json.message).toMatch(/^Too many code requests for this number\./);
   });
 });

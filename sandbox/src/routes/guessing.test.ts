@@ -3,7 +3,7 @@ import { ASHA, RAVI, sandboxKit } from '../../test/kit.ts';
 import type { SandboxConfig } from '../config.ts';
 import { AUTO_LOGIN_REFUSED } from '../domain/account/credentials.ts';
 import { GUESS_ALERT } from '../domain/account/guessLimits.ts';
-import { LOGIN_REFUSED } from '../domain/users.ts';
+import { createUser, hashPassword, LOGIN_REFUSED } from '../domain/users.ts';
 
 const kit = sandboxKit();
 const MINUTE = 60_000;
@@ -77,7 +77,10 @@ describe('a stranger guessing a password', { timeout: 30_000 }, () => {
       const s = await start();
       for (let i = 0; i < n; i++) {
         const reply = await s.login(RAVI.mobile, `wrong-${i}`, STRANGER);
-        expect(reply.message).toBe(LOGIN_REFUSED);
+        // The guess that starts a wait says how long it is.
+        expect(reply.message).toBe(
+          i < 4 ? LOGIN_REFUSED : `${LOGIN_REFUSED}. ${waitOf([1, 2, 4, 8, 15, 15][i - 4]!)}`,
+        );
         tick(15 * MINUTE); // each wrong guess waits out the delay before it
       }
       tick(-15 * MINUTE);
@@ -96,8 +99,10 @@ describe('a stranger guessing a password', { timeout: 30_000 }, () => {
     const s = await start({ guessLimitPerAddress: 3 });
     // A neighbour behind the same address signed in to Ravi earlier.
     expect((await s.login(RAVI.mobile, RAVI.password, STRANGER)).responsecode).toBe('200');
+    const guesses = [];
     for (const mobile of ['9811100001', '9811100002', '9811100003'])
-      expect((await s.login(mobile, 'guess', STRANGER)).message).toBe(LOGIN_REFUSED);
+      guesses.push((await s.login(mobile, 'guess', STRANGER)).message);
+    expect(guesses).toEqual([LOGIN_REFUSED, LOGIN_REFUSED, `${LOGIN_REFUSED}. ${waitOf(1)}`]);
     expect(await s.login(ASHA.mobile, ASHA.password, STRANGER)).toMatchObject({
       responsecode: '429',
       message: waitOf(1),
@@ -114,7 +119,9 @@ describe('a stranger guessing a password', { timeout: 30_000 }, () => {
     tick(MINUTE);
     expect((await s.login(ASHA.mobile, ASHA.password, STRANGER)).responsecode).toBe('200');
     // The next guess is checked (and slowed after it), not refused for the right password's sake.
-    expect((await s.login('9811100004', 'guess', STRANGER)).message).toBe(LOGIN_REFUSED);
+    expect((await s.login('9811100004', 'guess', STRANGER)).message).toBe(
+      `${LOGIN_REFUSED}. ${waitOf(2)}`,
+    );
     expect(await s.login('9811100005', 'guess', STRANGER)).toMatchObject({
       responsecode: '429',
       message: waitOf(2),
@@ -126,7 +133,7 @@ describe('a stranger guessing a password', { timeout: 30_000 }, () => {
     const replies = await Promise.all(
       Array.from({ length: 20 }, (_, i) => s.login(ASHA.mobile, `wrong-${i}`, STRANGER)),
     );
-    const checked = replies.filter((r) => r.message === LOGIN_REFUSED).length;
+    const checked = replies.filter((r) => r.message.startsWith(LOGIN_REFUSED)).length;
     expect(checked).toBe(5);
     expect(replies.filter((r) => r.responsecode === '429')).toHaveLength(15);
   });
@@ -215,5 +222,92 @@ describe('the client a guess is counted for', { timeout: 30_000 }, () => {
     const s = await start();
     for (let i = 1; i <= 5; i++) await s.login(ASHA.mobile, 'wrong', `2001:db8:1:2::${i}`);
     expect((await s.login(ASHA.mobile, ASHA.password, from)).responsecode).toBe(after);
+  });
+});
+
+describe('limits that hold back only the stranger', { timeout: 60_000 }, () => {
+  it('a code-proven reset clears the client’s waits for that number', async () => {
+    const s = await start();
+    for (let i = 0; i < 5; i++) await s.login(RAVI.mobile, `wrong-${i}`, STRANGER);
+    expect((await s.login(RAVI.mobile, RAVI.password, STRANGER)).responsecode).toBe('429');
+    await s.postFrom(STRANGER, '/login/otp', { mobile: RAVI.mobile, device_id: 'signature' });
+    const reset = await s.postFrom(STRANGER, '/login/reset-password', {
+      mobile: RAVI.mobile,
+      password: 'new-pass-1',
+      otp: s.loggedCode(RAVI.mobile),
+    });
+    expect(reset.json.responsecode).toBe('200');
+    expect((await s.login(RAVI.mobile, 'new-pass-1', STRANGER)).responsecode).toBe('200');
+  });
+
+  it('counts one number’s wrong passwords across clients, holding only clients it does not know', async () => {
+    const s = await start({ guessLimitPerNumber: 10 });
+    const phone = await s.signIn(ASHA);
+    expect((await s.login(ASHA.mobile, ASHA.password, OWNER)).responsecode).toBe('200');
+    // Four addresses, three wrong passwords each: no pair reaches its own limit.
+    for (let a = 0; a < 4; a++)
+      for (let i = 0; i < 3; i++) await s.login(ASHA.mobile, `wrong-${i}`, `127.0.2.${a}`);
+    expect(await s.login(ASHA.mobile, ASHA.password, '127.0.2.9')).toMatchObject({
+      responsecode: '429',
+    });
+    // The owner's own network, and the phone's stored credential from anywhere, pass.
+    expect((await s.login(ASHA.mobile, ASHA.password, OWNER)).responsecode).toBe('200');
+    expect(
+      (await s.autoLogin(ASHA.mobile, phone.credential, phone.id, '127.0.2.9')).responsecode,
+    ).toBe('200');
+  });
+
+  it('a neighbour who signed in from an address passes after a stranger’s guesses from it', async () => {
+    const s = await start();
+    expect((await s.login(ASHA.mobile, ASHA.password, STRANGER)).responsecode).toBe('200');
+    for (let i = 0; i < 7; i++) await s.login(ASHA.mobile, `wrong-${i}`, STRANGER);
+    expect((await s.login(ASHA.mobile, ASHA.password, STRANGER)).responsecode).toBe('200');
+    // A number the address never signed in to stays limited per pair.
+    for (let i = 0; i < 7; i++) await s.login(RAVI.mobile, `wrong-${i}`, STRANGER);
+    expect((await s.login(RAVI.mobile, RAVI.password, STRANGER)).responsecode).toBe('429');
+  });
+
+  it.each([
+    ['another /64 of the same /56', '2001:db8:9:1208::1', '429'],
+    ['a /64 of another /56', '2001:db8:9:1300::1', '200'],
+  ])('counts guesses across numbers per IPv6 /56 too: %s', async (_case, from, after) => {
+    const s = await start({ guessLimitPerAddress: 2 });
+    // Four times a /64's limit, one guess from each of eight /64s of one /56.
+    for (let i = 0; i < 8; i++)
+      await s.login(`98111000${String(i).padStart(2, '0')}`, 'guess', `2001:db8:9:120${i}::1`);
+    expect((await s.login(RAVI.mobile, RAVI.password, from)).responsecode).toBe(after);
+  });
+
+  it('never refuses 200 honest players behind one address, each asking a code and signing in every hour', async () => {
+    const tick = clock();
+    const s = await start();
+    const NAT = '127.0.3.1';
+    const hash = await hashPassword('crowd-pass-1');
+    const players = Array.from({ length: 200 }, (_, i) => `97000${String(i).padStart(5, '0')}`);
+    for (const mobile of players)
+      createUser(s.ctx.db, {
+        mobile,
+        password: 'crowd-pass-1',
+        passwordHash: hash,
+        username: `Player ${mobile}`,
+        referredBy: null,
+      });
+    const code = async (mobile: string) =>
+      (await s.postFrom(NAT, '/login/otp', { mobile, device_id: 'signature' })).json.responsecode;
+    const signIn = async (mobile: string) =>
+      (await s.login(mobile, 'crowd-pass-1', NAT)).responsecode;
+    const refused: string[] = [];
+    // The first hour one after another; the next with every code asked before anyone signs in.
+    for (const mobile of players) refused.push(await code(mobile), await signIn(mobile));
+    tick(61 * MINUTE);
+    for (const mobile of players) refused.push(await code(mobile));
+    for (const mobile of players) refused.push(await signIn(mobile));
+    expect(refused.filter((r) => r !== '200')).toEqual([]);
+
+    // A stranger among them asking codes for numbers nobody there signed in to is held back.
+    const strangers = Array.from({ length: 11 }, (_, i) => `96000000${String(i).padStart(2, '0')}`);
+    const asked: string[] = [];
+    for (const mobile of strangers) asked.push(await code(mobile));
+    expect(asked).toEqual([...Array<string>(10).fill('200'), '429']);
   });
 });

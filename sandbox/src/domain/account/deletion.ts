@@ -8,8 +8,9 @@ import { ownUploadedFile, PROFILE_KIND } from '../profile/profilePictures.ts';
 import { Refusal } from '../refusal.ts';
 import { uploadsDir } from '../uploads.ts';
 import { DEFAULT_PROFILE_PIC } from '../users.ts';
+import { forgetKnownClients } from './guessLimits.ts';
 import { recordNumberHistory } from './numberHistory.ts';
-import { useCode, type CodeUse } from './otp.ts';
+import { anonymiseCodes, useCode, type CodeUse } from './otp.ts';
 import { SIGN_UP_BONUS_MODE } from './registrationAndReset.ts';
 
 export const DELETION_TEXTS = {
@@ -140,8 +141,9 @@ export function deleteAccount(ctx: Ctx, userId: number, code: CodeUse, now = Dat
     );
     // Friends it invited no longer earn anyone commission through a deleted account.
     db.prepare('UPDATE users SET referred_by = NULL WHERE referred_by = ?').run(userId);
-    db.prepare('DELETE FROM otp_codes WHERE mobile = ?').run(mobile);
-    db.prepare('DELETE FROM guess_known_clients WHERE mobile = ?').run(mobile);
+    // The number's limits carry over to a new sign-up, under its keyed hash.
+    anonymiseCodes(db, ctx.config, mobile);
+    forgetKnownClients(db, ctx.config, mobile);
     // Alerts are keyed "<kind>:<user id>"; the guess counters stay until they expire, so a
     // deletion never cuts short a guesser's wait.
     db.prepare("DELETE FROM guess_alerts WHERE key LIKE '%:' || ?").run(String(userId));

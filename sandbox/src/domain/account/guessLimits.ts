@@ -2,8 +2,9 @@ import type { SandboxConfig } from '../../config.ts';
 import type { Ctx } from '../../context.ts';
 import { transaction, type Db } from '../../db/connection.ts';
 import { Refusal } from '../refusal.ts';
-import { digest } from '../secrets.ts';
+import { BLOCK_SHARE, clientBlock } from '../clientAddress.ts';
 import { findUserIdByMobile } from '../users.ts';
+import { numberKey } from './numberKey.ts';
 
 /** What is being guessed: a password (login, auto-login) or a one-time code. */
 export type GuessKind = 'password' | 'code';
@@ -12,6 +13,8 @@ export type GuessSettings = Pick<
   SandboxConfig,
   | 'guessLimitPerPair'
   | 'guessLimitPerAddress'
+  | 'guessLimitPerNumber'
+  | 'codeSecret'
   | 'guessDelayMs'
   | 'guessMaxDelayMs'
   | 'guessWindowMs'
@@ -25,7 +28,7 @@ export interface Guesser {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-/** A client that signed in to a number keeps passing the client's own delay this long. */
+/** A client that signed in to a number, or proved a code for it, is known to it this long. */
 const KNOWN_CLIENT_MS = 30 * DAY_MS;
 /** Wrong guesses for one number, from anywhere, after which its owner is told (once a day). */
 export const ALERT_AFTER = 5;
@@ -47,36 +50,65 @@ export function tooManyAttempts(waitMs: number): Refusal {
   );
 }
 
-/** A number as typed can be any text; long ones are kept by their digest. */
-const numberKey = (mobile: string) => (mobile.length <= 20 ? mobile : digest(mobile));
+/** A number's keyed hash: counters outlive a deletion of its account, never in the clear. */
+const keyOf = (settings: Pick<SandboxConfig, 'codeSecret'>, mobile: string) =>
+  numberKey(settings.codeSecret, mobile);
+
+/**
+ * What a counter counts: one client's guesses for one number (`pair`), one client's or one IPv6
+ * /56's across numbers (`spread`), or all clients' for one number (`account`).
+ */
+type CounterScope = 'pair' | 'spread' | 'account';
 
 interface Counter {
   key: string;
   limit: number;
-  /** The client's count across numbers: a number the client signed in to before passes it. */
-  acrossNumbers: boolean;
+  scope: CounterScope;
 }
 
 /**
- * Passwords count per (number, client) pair and per client; codes per client only, since each
- * code dies after its own few tries and a number gets only a few codes a day.
+ * The counters a guess is charged to, and the ones that hold its client back. Passwords count
+ * per (number, client), per client and /56 across numbers, and per number across clients; codes
+ * per client and /56 across numbers (each code check also counts per (number, client) in its own
+ * table, see `proveCode`). A client that signed in to the number within `KNOWN_CLIENT_MS` is
+ * not charged across numbers and is held back for it by nothing but its own pair, with the
+ * number's allowance: it may be the owner's own network, shared with a stranger.
  */
-function counters(settings: GuessSettings, g: Guesser): Counter[] {
-  const list: Counter[] = [
-    {
+function countersFor(db: Db, settings: GuessSettings, g: Guesser, now: number) {
+  const known = isKnownClient(db, settings, g, now);
+  const block = clientBlock(g.client);
+  const counted: Counter[] = [];
+  if (!known) {
+    counted.push({
       key: `${g.kind}:client:${g.client}`,
       limit: settings.guessLimitPerAddress,
-      acrossNumbers: true,
-    },
-  ];
-  if (g.kind === 'password')
-    list.push({
-      key: `password:pair:${numberKey(g.mobile)}:${g.client}`,
-      limit: settings.guessLimitPerPair,
-      acrossNumbers: false,
+      scope: 'spread',
     });
-  return list.filter((c) => c.limit > 0);
+    if (block !== null)
+      counted.push({
+        key: `${g.kind}:block:${block}`,
+        limit: settings.guessLimitPerAddress * BLOCK_SHARE,
+        scope: 'spread',
+      });
+  }
+  if (g.kind === 'password') {
+    counted.push({
+      key: pairKey(settings, g),
+      limit: known ? settings.guessLimitPerNumber : settings.guessLimitPerPair,
+      scope: 'pair',
+    });
+    counted.push({
+      key: `password:account:${keyOf(settings, g.mobile)}`,
+      limit: settings.guessLimitPerNumber,
+      scope: 'account',
+    });
+  }
+  const live = counted.filter((c) => c.limit > 0);
+  return { counted: live, holding: live.filter((c) => !(known && c.scope === 'account')) };
 }
+
+const pairKey = (settings: GuessSettings, g: Guesser) =>
+  `password:pair:${keyOf(settings, g.mobile)}:${g.client}`;
 
 /** The wait after the `failures`-th wrong guess: none below the limit, then doubling. */
 function delayAfter(settings: GuessSettings, failures: number, limit: number): number {
@@ -85,12 +117,28 @@ function delayAfter(settings: GuessSettings, failures: number, limit: number): n
   return Math.min(settings.guessMaxDelayMs, settings.guessDelayMs * 2 ** Math.min(steps, 40));
 }
 
-function isKnownClient(db: Db, g: Guesser, now: number): boolean {
-  if (g.kind !== 'password') return false;
+function isKnownClient(db: Db, settings: GuessSettings, g: Guesser, now: number): boolean {
   const row = db
     .prepare('SELECT seen_at FROM guess_known_clients WHERE mobile = ? AND client = ?')
-    .get(numberKey(g.mobile), g.client);
+    .get(keyOf(settings, g.mobile), g.client);
   return !!row && now - Number(row.seen_at) < KNOWN_CLIENT_MS;
+}
+
+/** The keyed hashes of the numbers the client signed in to (or proved a code for) lately. */
+export function knownNumberKeys(db: Db, client: string, now = Date.now()): Set<string> {
+  const rows = db
+    .prepare('SELECT mobile FROM guess_known_clients WHERE client = ? AND seen_at > ?')
+    .all(client, now - KNOWN_CLIENT_MS);
+  return new Set(rows.map((row) => String(row.mobile)));
+}
+
+/** A deleted account's number is known to no client any more. */
+export function forgetKnownClients(
+  db: Db,
+  settings: Pick<SandboxConfig, 'codeSecret'>,
+  mobile: string,
+): void {
+  db.prepare('DELETE FROM guess_known_clients WHERE mobile = ?').run(keyOf(settings, mobile));
 }
 
 interface CounterRow {
@@ -125,13 +173,7 @@ function waitOf(db: Db, settings: GuessSettings, counted: Counter[], now: number
 
 /** How long this guesser must wait before guessing again; 0 when it may guess now. */
 export function guessWait(db: Db, settings: GuessSettings, g: Guesser, now = Date.now()): number {
-  return waitOf(db, settings, countersFor(db, settings, g, now), now);
-}
-
-/** The counters that hold this guesser back: a number the client signed in to skips its client's. */
-function countersFor(db: Db, settings: GuessSettings, g: Guesser, now: number): Counter[] {
-  const all = counters(settings, g);
-  return isKnownClient(db, g, now) ? all.filter((c) => !c.acrossNumbers) : all;
+  return waitOf(db, settings, countersFor(db, settings, g, now).holding, now);
 }
 
 /** A counter as one guess charged it: the wait before, and the wait the charge wrote. */
@@ -171,8 +213,9 @@ function refund(db: Db, settings: GuessSettings, charged: Charged[], now: number
 }
 
 /**
- * A right answer: the pair starts afresh and the client is known to the number. The client's
- * count across numbers only gets this guess back, so signing in to one's own account cannot
+ * A right answer (a password, or a code, which proves the number as well): the client's pair
+ * for the number starts afresh and the client is known to the number. The counts across numbers
+ * and the number's own only get this guess back, so signing in to one's own account cannot
  * clear guessing at others.
  */
 function succeeded(
@@ -182,21 +225,18 @@ function succeeded(
   charged: Charged[],
   now: number,
 ): void {
-  // The pair's counter is deleted below: only the counts across numbers are given back.
+  // The pair's counter is deleted below.
   refund(
     db,
     settings,
-    charged.filter((c) => c.counter.acrossNumbers),
+    charged.filter((c) => c.counter.scope !== 'pair'),
     now,
   );
-  if (g.kind !== 'password') return;
-  db.prepare('DELETE FROM guess_counters WHERE key = ?').run(
-    `password:pair:${numberKey(g.mobile)}:${g.client}`,
-  );
+  db.prepare('DELETE FROM guess_counters WHERE key = ?').run(pairKey(settings, g));
   db.prepare(
     `INSERT INTO guess_known_clients (mobile, client, seen_at) VALUES (?, ?, ?)
      ON CONFLICT(mobile, client) DO UPDATE SET seen_at = excluded.seen_at`,
-  ).run(numberKey(g.mobile), g.client, now);
+  ).run(keyOf(settings, g.mobile), g.client, now);
 }
 
 const lastSweep = new WeakMap<Db, number>();
@@ -218,7 +258,7 @@ function sweep(db: Db, settings: GuessSettings, now: number): void {
  * day per kind, so guessing cannot fill the list.
  */
 function tellOwner(ctx: Ctx, g: Guesser, now: number): void {
-  const key = `${g.kind}:number:${numberKey(g.mobile)}`;
+  const key = `${g.kind}:number:${keyOf(ctx.config, g.mobile)}`;
   const failures = readCounter(ctx.db, ctx.config, key, now).failures + 1;
   writeCounter(ctx.db, key, { failures, waitUntil: 0 }, now);
   if (failures < ALERT_AFTER) return;
@@ -239,22 +279,32 @@ function tellOwner(ctx: Ctx, g: Guesser, now: number): void {
   });
 }
 
+/** The wrong guess that starts a wait says so: "… Too many attempts, try again in N minutes". */
+function sayingWait(refusal: Refusal, waitMs: number): Refusal {
+  return new Refusal(
+    `${refusal.message}. ${tooManyAttempts(waitMs).message}`,
+    refusal.responsecode,
+  );
+}
+
 /**
  * Runs one guess under the limits: refused (before any check) while the guesser must wait; a
- * refusal for which `isWrongGuess` holds is counted, anything else is not. The counts are
- * committed at once, so this must not run inside a transaction.
+ * refusal for which `isWrongGuess` holds is counted, anything else is not, and the wrong guess
+ * after which the guesser must wait is answered with `waiting` (the refusal and the wait). The
+ * counts are committed at once, so this must not run inside a transaction.
  */
 export async function limitGuesses<T>(
   ctx: Ctx,
   g: Guesser,
   attempt: () => T | Promise<T>,
   isWrongGuess: (refusal: Refusal) => boolean,
+  waiting: (refusal: Refusal, waitMs: number) => Refusal = sayingWait,
 ): Promise<T> {
   const settings = ctx.config;
   const now = Date.now();
   // The counters are picked once: the wait and the charge read the same ones.
-  const counted = countersFor(ctx.db, settings, g, now);
-  const wait = waitOf(ctx.db, settings, counted, now);
+  const { counted, holding } = countersFor(ctx.db, settings, g, now);
+  const wait = waitOf(ctx.db, settings, holding, now);
   if (wait > 0) throw tooManyAttempts(wait);
   // Each step's counter writes commit together: one flush, not one per counter.
   const charged = transaction(ctx.db, () => charge(ctx.db, settings, counted, now));
@@ -262,9 +312,16 @@ export async function limitGuesses<T>(
   try {
     result = await attempt();
   } catch (error) {
-    if (error instanceof Refusal && isWrongGuess(error)) tellOwner(ctx, g, Date.now());
-    else transaction(ctx.db, () => refund(ctx.db, settings, charged, Date.now()));
-    throw error;
+    if (!(error instanceof Refusal) || !isWrongGuess(error)) {
+      transaction(ctx.db, () => refund(ctx.db, settings, charged, Date.now()));
+      throw error;
+    }
+    tellOwner(ctx, g, Date.now());
+    const after = Math.max(
+      0,
+      ...charged.filter((c) => holding.includes(c.counter)).map((c) => c.waitWritten - now),
+    );
+    throw after > 0 ? waiting(error, after) : error;
   }
   transaction(ctx.db, () => succeeded(ctx.db, settings, g, charged, Date.now()));
   return result;

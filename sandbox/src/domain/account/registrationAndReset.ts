@@ -16,15 +16,18 @@ import { changePassword } from './credentials.ts';
 import { numberHistory } from './numberHistory.ts';
 import { removeOtherDevices } from './devices.ts';
 import { sessionOrigin } from './sessions.ts';
-import { guessWait, limitGuesses, tooManyAttempts } from './guessLimits.ts';
+import { guessWait, limitGuesses, tooManyAttempts, type Guesser } from './guessLimits.ts';
 import {
+  canCheckCodes,
   codeRequestRefusal,
   deadCodeText,
   issueCode,
   OTP_TEXTS,
   proveCode,
+  SpacedRefusal,
   useCode,
   type CodeUse,
+  type NewCodeBy,
 } from './otp.ts';
 
 export const TEXTS = {
@@ -98,14 +101,30 @@ export interface Registration extends Applicant {
 }
 
 /**
+ * What a refusal of the code check says to the screen that gets its new code `by`; `waitMs` is
+ * the wait that this wrong code started for the client, if any.
+ */
+function codeCheckText(ctx: Ctx, by: NewCodeBy, g: Guesser, message: string, waitMs: number) {
+  // "Request a new OTP" is advice to follow: say when that new code can be had and checked.
+  if (message === OTP_TEXTS.dead) return deadCodeText(Math.max(waitMs, newCodeWait(ctx, g)), by);
+  const text =
+    message === OTP_TEXTS.expired && by === 'askingAgain' ? OTP_TEXTS.expiredAskAgain : message;
+  if (waitMs <= 0) return text;
+  // "… try again" would be untrue now: the wait is what to know.
+  return `${text === OTP_TEXTS.wrong ? 'Invalid OTP.' : text} ${tooManyAttempts(waitMs).message}`;
+}
+
+/**
  * The code a registration, agent creation or reset may spend. By default the request must carry
- * the code sent to the number (`otp`), checked here under the guessing limits. In the older
- * protocol (`otpInReply`) the client compared the code itself and the request carries none: then
- * any code sent to the number within its lifetime serves.
+ * the code sent to the number (`otp`), checked here under the guessing limits; every refusal of
+ * the check counts as a wrong guess, a check with no live code too. Refusals say how to get a new
+ * code on the screen that asked (`by`). In the older protocol (`otpInReply`) the client compared
+ * the code itself and the request carries none: then any code sent to the number within its
+ * lifetime serves.
  */
 export async function codeForRequest(
   ctx: Ctx,
-  request: { mobile: string; otp: string; client: string },
+  request: { mobile: string; otp: string; client: string; by: NewCodeBy },
 ): Promise<CodeUse> {
   const mobile = normaliseMobile(request.mobile);
   if (request.otp === '') {
@@ -113,17 +132,23 @@ export async function codeForRequest(
     throw new Refusal(OTP_TEXTS.missing, '403');
   }
   const guesser = { kind: 'code', mobile, client: request.client } as const;
+  const said = (refusal: Refusal, waitMs = 0) =>
+    new Refusal(
+      codeCheckText(ctx, request.by, guesser, refusal.message, waitMs),
+      refusal.responsecode,
+    );
   try {
     return await limitGuesses(
       ctx,
       guesser,
-      () => proveCode(ctx.db, ctx.config, mobile, request.otp),
-      (refusal) => refusal.message === OTP_TEXTS.wrong || refusal.message === OTP_TEXTS.dead,
+      () => proveCode(ctx.db, ctx.config, { mobile, client: request.client }, request.otp),
+      (refusal) => refusal.responsecode === '403',
+      said,
     );
   } catch (error) {
-    if (!(error instanceof Refusal) || error.message !== OTP_TEXTS.dead) throw error;
-    // "Request a new OTP" is advice to follow: say when that new code can be had and checked.
-    throw new Refusal(deadCodeText(newCodeWait(ctx, guesser)), error.responsecode);
+    // Refusals that started no wait come through as the check gave them.
+    if (!(error instanceof Refusal) || error.responsecode !== '403') throw error;
+    throw said(error);
   }
 }
 
@@ -138,13 +163,26 @@ export function typedOtp(value: string): string {
 }
 
 /**
- * Sends a one-time code to the number and returns it. A client that must wait before its next
- * code check gets no code it could not use yet.
+ * Sends a one-time code to the number and returns it; null when none is sent because the number
+ * had one a moment ago that the client may still check (the server proves codes: the one just
+ * sent serves). A client that must wait before its next code check gets no code it could not use
+ * yet.
  */
-export function sendCode(ctx: Ctx, req: { mobile: string; client: string }): string {
+export function sendCode(ctx: Ctx, req: { mobile: string; client: string }): string | null {
   const wait = guessWait(ctx.db, ctx.config, { kind: 'code', ...req });
   if (wait > 0) throw tooManyAttempts(wait);
-  const code = issueCode(ctx.db, ctx.config, req);
+  let code: string;
+  try {
+    code = issueCode(ctx.db, ctx.config, req);
+  } catch (error) {
+    if (
+      error instanceof SpacedRefusal &&
+      !ctx.config.otpInReply &&
+      canCheckCodes(ctx.db, ctx.config, req)
+    )
+      return null;
+    throw error;
+  }
   // No SMS leaves the sandbox: developers read the code here.
   ctx.log(`sandbox: one-time code for ${req.mobile}: ${code}`);
   return code;
