@@ -147,8 +147,12 @@ describe('profile field updates', () => {
       );
     const login = (password: string, from: string) =>
       built.postFrom(from, '/login/login', { mobile: MOBILE, password });
-    for (let i = 0; i < 5; i++)
+    for (let i = 0; i < 4; i++)
       expect((await change(`guess-${i}`)).json.message).toBe(CURRENT_PASSWORD_WRONG);
+    // The guess that starts the wait says so.
+    expect((await change('guess-4')).json.message).toBe(
+      `${CURRENT_PASSWORD_WRONG}. Too many attempts, try again in 1 minute`,
+    );
     // The right one is held back too, and so is a login from that client; the owner's is not.
     expect((await change('first-pass')).json).toMatchObject({
       responsecode: '429',
