@@ -37,7 +37,7 @@ describe('useLoadOnShow: a list loaded on every showing', () => {
   it('drops a result that arrives after its screen was hidden, and loads again when shown', async () => {
     const { load, pending, answer } = scripted<string>();
     renderLoad(load);
-    showScreen(<p>lobby</p>, 'GameScene');
+    showScreen(<p>contact</p>, 'ContactUsScene');
     act(() => appStack.pop());
     expect(pending).toHaveLength(2);
     // The first load answers only now, after the screen was hidden and shown again.

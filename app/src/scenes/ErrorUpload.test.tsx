@@ -75,8 +75,8 @@ describe('error upload', () => {
         body: 'Challenge Result Upload by Asha',
         user_id: to,
       });
-      // The error screen is gone and a fresh lobby lies over the room.
-      expect(stackNames()).toEqual(['ChallengeViewScene', 'GameScene']);
+      // The error screen is gone, and the room with it: a fresh lobby is all there is.
+      expect(stackNames()).toEqual(['GameScene']);
     },
   );
 
@@ -134,7 +134,7 @@ describe('error upload', () => {
     await confirmAndSubmit(user);
     expect(await findToast('Already reported')).toEqual({ success: true });
     expect(requestsTo('/login/notification')).toHaveLength(0);
-    expect(stackNames()).toEqual(['ChallengeViewScene', 'GameScene']);
+    expect(stackNames()).toEqual(['GameScene']);
   });
 
   it('ignores a second "Confirm" while the report is with the server', async () => {

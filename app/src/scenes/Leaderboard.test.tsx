@@ -120,11 +120,8 @@ describe('offer pop-up', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Game' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Win' }));
-    expect(stackNames().slice(-3)).toEqual([
-      'LeaderboardScene',
-      'LeaderboardGameScene',
-      'LeaderboardScene',
-    ]);
+    // Each board's back opens home, so a switch leaves nothing below the new board.
+    expect(stackNames()).toEqual(['LeaderboardScene']);
     expect(popup()).toBeNull();
 
     act(() => {

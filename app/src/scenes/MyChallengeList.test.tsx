@@ -98,7 +98,8 @@ describe('all challenges list', () => {
     await userEvent.click(cardOf(1));
     expect(stackNames()).toEqual(['MyChallengeListScene']);
     await userEvent.click(cardOf(2));
-    expect(stackNames()).toEqual(['MyChallengeListScene', 'ChallengeViewScene']);
+    // The room's back opens a fresh lobby: the history below it is not kept.
+    expect(stackNames()).toEqual(['ChallengeViewScene']);
   });
 
   it('fetches the list again on the rebuild signal', async () => {

@@ -110,7 +110,7 @@ describe('win upload', () => {
       expect(within(done).getByText('Coins arrive soon')).toBeInTheDocument();
       expect(screen.queryByRole('dialog', { name: 'Loading' })).toBeNull();
       await user.click(within(done).getByRole('button', { name: 'OK' }));
-      expect(stackNames()).toEqual(['WinUploadScene', 'GameScene']);
+      expect(stackNames()).toEqual(['GameScene']);
     },
   );
 
@@ -139,6 +139,6 @@ describe('win upload', () => {
     await user.click(within(confirm).getByRole('button', { name: 'Confirm' }));
     expect(await findToast('Already claimed')).toEqual({ success: true });
     expect(requestsTo('/login/notification')).toHaveLength(0);
-    await waitFor(() => expect(stackNames()).toEqual(['WinUploadScene', 'GameScene']));
+    await waitFor(() => expect(stackNames()).toEqual(['GameScene']));
   });
 });
