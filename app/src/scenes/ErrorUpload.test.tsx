@@ -76,7 +76,8 @@ describe('error upload', () => {
         user_id: to,
       });
       // The error screen is gone, and the room with it: a fresh lobby is all there is.
-      expect(stackNames()).toEqual(['GameScene']);
+      // The fresh lobby drops what lies below once its lists are in.
+      await waitFor(() => expect(stackNames()).toEqual(['GameScene']));
     },
   );
 
@@ -134,7 +135,8 @@ describe('error upload', () => {
     await confirmAndSubmit(user);
     expect(await findToast('Already reported')).toEqual({ success: true });
     expect(requestsTo('/login/notification')).toHaveLength(0);
-    expect(stackNames()).toEqual(['GameScene']);
+    // The fresh lobby drops what lies below once its lists are in.
+    await waitFor(() => expect(stackNames()).toEqual(['GameScene']));
   });
 
   it('ignores a second "Confirm" while the report is with the server', async () => {

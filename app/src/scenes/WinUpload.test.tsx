@@ -110,7 +110,8 @@ describe('win upload', () => {
       expect(within(done).getByText('Coins arrive soon')).toBeInTheDocument();
       expect(screen.queryByRole('dialog', { name: 'Loading' })).toBeNull();
       await user.click(within(done).getByRole('button', { name: 'OK' }));
-      expect(stackNames()).toEqual(['GameScene']);
+      // The fresh lobby drops what lies below once its lists are in.
+      await waitFor(() => expect(stackNames()).toEqual(['GameScene']));
     },
   );
 
