@@ -16,10 +16,10 @@ import { SplashScreenScene } from './scenes/SplashScreen';
  */
 const exitGuard: ScreenOptions = { exitGuard: () => void showExitDialog() };
 /**
- * The lobby (back opens a fresh home), the room (a fresh lobby), the leaderboards and User Create
- * (home) never pop on back: each is a root too, so a lobby ↔ room loop keeps two screens.
+ * The lobby, the leaderboards and User Create open a fresh home on back, the room a fresh lobby:
+ * none of them pops, so each is a root too and a lobby ↔ room loop keeps one screen.
  */
-const backNeverPops: ScreenOptions = { backNeverPops: true };
+const backHome: ScreenOptions = { backOpens: 'HomeScene' };
 /** Screens that show a password or a one-time code stay out of screenshots and the recents view. */
 const privacyHold: ScreenOptions = { privacyHold: true };
 
@@ -61,7 +61,7 @@ export const routeTable: ScreenTable = {
       () => import('./scenes/AgentUserCreate'),
       (m) => m.AgentUserCreateScene,
     ),
-    ...backNeverPops,
+    ...backHome,
     ...privacyHold,
   },
   OTPAgentScene: {
@@ -77,7 +77,7 @@ export const routeTable: ScreenTable = {
       (m) => m.GameScene,
     ),
     earlyLoads: () => import('./challenges/queries').then((m) => m.lobbyLoads),
-    ...backNeverPops,
+    ...backHome,
   },
   MyChallengeListScene: lazyScene(
     () => import('./scenes/MyChallengeList'),
@@ -88,7 +88,7 @@ export const routeTable: ScreenTable = {
       () => import('./scenes/ChallengeView'),
       (m) => m.ChallengeViewScene,
     ),
-    ...backNeverPops,
+    backOpens: 'GameScene',
   },
   WinUploadScene: lazyScene(
     () => import('./scenes/WinUpload'),
@@ -130,14 +130,14 @@ export const routeTable: ScreenTable = {
       () => import('./scenes/Leaderboard'),
       (m) => m.LeaderboardScene,
     ),
-    ...backNeverPops,
+    ...backHome,
   },
   LeaderboardGameScene: {
     screen: lazyScene(
       () => import('./scenes/LeaderboardGame'),
       (m) => m.LeaderboardGameScene,
     ),
-    ...backNeverPops,
+    ...backHome,
   },
   ProfileScene: {
     screen: lazyScene(

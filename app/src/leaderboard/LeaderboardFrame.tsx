@@ -4,8 +4,6 @@ import { NetworkImage } from '../adapter/NetworkImage';
 import { RaiseButtonAdapter } from '../adapter/RaiseButton';
 import { images } from '../assets/images';
 import { profilePicUrl } from '../lib/pictures';
-import { appStack } from '../navigation/Navigator';
-import { useBackHandler } from '../navigation/RouteContext';
 import { PERIODS, periodLabels, type Period } from './leaderboardRules';
 import styles from './Leaderboard.module.css';
 import { Spinner } from '../adapter/Spinner';
@@ -34,7 +32,6 @@ export function LeaderboardFrame({
   children,
 }: Props) {
   // Neither board goes back: the back action opens a fresh home screen.
-  useBackHandler(() => void appStack.open('HomeScene'));
   const labels = periodLabels(offer);
   return (
     <div className={styles.page}>

@@ -244,17 +244,21 @@ describe('root screens', () => {
     appStack.setRouteTable(
       tableWith({
         HomeScene: { screen: () => <Busy label="home" />, exitGuard: guard },
-        GameScene: { screen: () => <Busy label="lobby" />, backNeverPops: true },
-        ChallengeViewScene: { screen: () => <Busy label="room" />, backNeverPops: true },
+        GameScene: { screen: () => <Busy label="lobby" />, backOpens: 'HomeScene' },
+        ChallengeViewScene: { screen: () => <Busy label="room" />, backOpens: 'GameScene' },
         WinUploadScene: () => <Busy label="upload" />,
       }),
     );
     render(<NavigatorView />);
     act(() => void appStack.open('HomeScene'));
+    act(() => void appStack.open('GameScene'));
     for (let visit = 0; visit < 20; visit++) {
-      act(() => void appStack.open('GameScene'));
       act(() => void appStack.open('ChallengeViewScene', { challenge: {} as never }));
+      // The room's back opens a fresh lobby, whatever the room has drawn so far.
+      act(() => appStack.back());
     }
+    expect(appStack.stack.map((r) => r.name)).toEqual(['GameScene']);
+    act(() => void appStack.open('ChallengeViewScene', { challenge: {} as never }));
     expect(appStack.stack.map((r) => r.name)).toEqual(['ChallengeViewScene']);
     expect(live.mounted).toBe(1);
     // A screen that pops (the upload over the room) stays over it and comes back to it.
@@ -272,7 +276,7 @@ describe('root screens', () => {
         HomeScene: { screen: () => <p>home</p>, exitGuard: guard },
         GameScene: {
           screen: () => <p>lobby</p>,
-          backNeverPops: true,
+          backOpens: 'HomeScene',
           earlyLoads: () => Promise.resolve([() => loaded]),
         },
       }),

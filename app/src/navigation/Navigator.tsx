@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { Preloadable } from './lazyScene';
 import { HOLD_MS, startLoads, type EarlyLoads, type LoadsSource } from './earlyLoad';
-import type { OpenArgs, RouteName, ScreenProps } from './routes';
+import type { OpenArgs, PlainRouteName, RouteName, ScreenProps } from './routes';
 
 export type RouteKind = 'screen' | 'dialog';
 
@@ -28,11 +28,11 @@ export interface ScreenOptions {
    */
   exitGuard?: () => void;
   /**
-   * The screen's own back action opens another screen and never pops (the lobby opens a fresh
-   * home, the room a fresh lobby). Nothing below it can be shown again either, so it is a root
-   * too, without the exit guard.
+   * The back action opens this screen afresh and never pops (the lobby opens a fresh home, the
+   * room a fresh lobby), even before the screen's code has come. Nothing below such a screen can
+   * be shown again either, so it is a root too, without the exit guard.
    */
-  backNeverPops?: boolean;
+  backOpens?: PlainRouteName;
   /** Keeps the screen out of screenshots and the recent-apps view while it is on show. */
   privacyHold?: boolean;
   /**
@@ -61,6 +61,8 @@ export interface Route {
   backHandler: (() => void) | null;
   /** The root screens' back action (see ScreenOptions); null for every other route. */
   exitGuard: (() => void) | null;
+  /** What the back action opens (see ScreenOptions); null for a route whose back pops. */
+  backOpens: PlainRouteName | null;
   /** Nothing below it can be shown again: pushing it unmounts the routes below, once it is drawn. */
   root: boolean;
   privacyHold: boolean;
@@ -97,7 +99,7 @@ export const DIM_COLOUR = 'rgba(0, 0, 0, 0.72)';
 /**
  * One stack of routes: screens and dialogs. Nothing ever replaces a route, and every route below
  * the top stays mounted with its state, up to the topmost root: a root screen's back action never
- * pops (ScreenOptions.exitGuard, ScreenOptions.backNeverPops), so what lies below it can never be
+ * pops (ScreenOptions.exitGuard, ScreenOptions.backOpens), so what lies below it can never be
  * shown again and is unmounted when the root is drawn. Screens are opened by name through the
  * route table.
  */
@@ -212,8 +214,8 @@ export class Navigator {
       render,
       backHandler: null,
       exitGuard: options.kind === 'screen' ? (options.exitGuard ?? null) : null,
-      root:
-        options.kind === 'screen' && (options.exitGuard != null || options.backNeverPops === true),
+      backOpens: options.kind === 'screen' ? (options.backOpens ?? null) : null,
+      root: options.kind === 'screen' && (options.exitGuard != null || options.backOpens != null),
       privacyHold: options.privacyHold ?? false,
       early: options.early ?? null,
       held: options.early != null,
@@ -275,6 +277,7 @@ export class Navigator {
     if (this.isClosed || !top || top.back === 'ignore') return;
     if (top.backHandler) top.backHandler();
     else if (top.exitGuard) top.exitGuard();
+    else if (top.backOpens) void this.open(top.backOpens);
     else if (this.routes.length > 1) this.pop();
   }
 

@@ -45,5 +45,10 @@ export type ScreenProps<N extends RouteName> = Routes[N] extends undefined
   ? Record<string, never>
   : Routes[N];
 
+/** The routes opened without props. */
+export type PlainRouteName = {
+  [N in RouteName]: Routes[N] extends undefined ? N : never;
+}[RouteName];
+
 /** `open(name)` for a route without props, `open(name, props)` for the others. */
 export type OpenArgs<N extends RouteName> = Routes[N] extends undefined ? [] : [props: Routes[N]];

@@ -6,7 +6,6 @@ import { TermsRow } from '../account/TermsRow';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { images } from '../assets/images';
 import { appStack } from '../navigation/Navigator';
-import { useBackHandler } from '../navigation/RouteContext';
 import { useRegistrationForm } from '../account/useRegistrationForm';
 import styles from '../account/AccountPage.module.css';
 
@@ -20,7 +19,6 @@ export function AgentUserCreateScene() {
   });
 
   // Back never pops this screen: after a creation there is a stack of them below.
-  useBackHandler(() => void appStack.open('HomeScene'));
 
   return (
     <main className={styles.page}>

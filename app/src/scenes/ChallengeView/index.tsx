@@ -1,10 +1,8 @@
 import { AppbarAdapter } from '../../adapter/AppbarAdapter';
 import { ServerStaticData } from '../../api/ServerStaticData';
-import { openFreshLobby } from '../../challenges/lobby';
 import { isAutoRoomCode, showsResultBar } from '../../challenges/room';
 import { useSingleFlight } from '../../lib/useSingleFlight';
 import type { MyChallengeDataModel } from '../../models/MyChallengeListModel';
-import { useBackHandler } from '../../navigation/RouteContext';
 import { ResultBar } from './ResultBar';
 import { RoomActions } from './RoomActions';
 import { RoomHeader } from './RoomHeader';
@@ -20,8 +18,6 @@ export function ChallengeViewScene({ challenge: initial }: { challenge: MyChalle
   const server = ServerStaticData.server;
   const autoRoomCode = isAutoRoomCode(server.auto_room_code);
   const viewerId = ServerStaticData.user.id;
-
-  useBackHandler(openFreshLobby);
 
   return (
     <div className={styles.page}>

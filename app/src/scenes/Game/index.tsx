@@ -10,7 +10,6 @@ import { isAutoRoomCode } from '../../challenges/room';
 import { _getWinCoin } from '../../challenges/winCoin';
 import type { MyChallengeDataModel } from '../../models/MyChallengeListModel';
 import { appStack } from '../../navigation/Navigator';
-import { useBackHandler } from '../../navigation/RouteContext';
 import { colours } from '../../theme';
 import { GameBanners } from './GameBanners';
 import { HowToPlayDialog } from './HowToPlayDialog';
@@ -36,8 +35,6 @@ export function GameScene() {
   const commissionUpdate = useCommissionUpdate();
   const onCreateChallenge = useCreateChallenge(ServerStaticData.gamePlatformName, draw);
   const onAccept = useAcceptChallenge(draw);
-
-  useBackHandler(() => void appStack.open('HomeScene'));
 
   function onRefresh() {
     // The lists do not wait for the commission figures; the previews redraw when they arrive.
