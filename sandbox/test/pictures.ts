@@ -38,6 +38,25 @@ export const phonePhoto = (): Promise<Buffer> =>
     .jpeg({ quality: 90 })
     .toBuffer();
 
+/**
+ * A phone photo as cameras write it: held sideways (EXIF orientation 6), with the camera's make
+ * and the GPS position where it was taken (12°58′N 77°35′E).
+ */
+export const gpsPhoto = (width: number, height: number): Promise<Buffer> =>
+  sharp({ create: { width, height, channels: 3, background: '#4080c0' } })
+    .jpeg()
+    .withMetadata({ orientation: 6 })
+    .withExifMerge({
+      IFD0: { Make: 'PhoneCam' },
+      IFD3: {
+        GPSLatitudeRef: 'N',
+        GPSLatitude: '12/1 58/1 0/1',
+        GPSLongitudeRef: 'E',
+        GPSLongitude: '77/1 35/1 0/1',
+      },
+    })
+    .toBuffer();
+
 /** The first half of a picture, as a photo cut off in transfer. */
 export const cutOff = (bytes: Buffer): Buffer => bytes.subarray(0, Math.floor(bytes.length / 2));
 
@@ -63,4 +82,32 @@ export function claimedPng(width: number, height: number): Buffer {
     pngChunk('IDAT', Buffer.from([0x78, 0x9c, 0x03, 0x00, 0x00, 0x00, 0x00, 0x01])),
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A GIF of `frames` copies of one frame of `width` × `height`: small on disk, huge decoded. */
+export async function repeatedFrameGif(width: number, height: number, frames: number) {
+  const still = await sharp({ create: { width, height, channels: 3, background: '#208040' } })
+    .gif()
+    .toBuffer();
+  // Header and screen descriptor, then the global colour table if there is one.
+  const flags = still[10] ?? 0;
+  const start = 13 + (flags & 0x80 ? 3 * 2 ** ((flags & 7) + 1) : 0);
+  const frame = still.subarray(start, still.length - 1);
+  return Buffer.concat([
+    still.subarray(0, start),
+    ...Array.from({ length: frames }, () => frame),
+    Buffer.from([0x3b]),
+  ]);
+}
+
+/** A real animated GIF: `frames` frames of `width` × `height`, each a colour of its own. */
+export async function animatedGif(width: number, height: number, frames: number) {
+  const stills = await Promise.all(
+    Array.from({ length: frames }, (_, i) =>
+      pngPicture(width, height, ['#c03030', '#30c030', '#3030c0', '#c0c030'][i % 4]),
+    ),
+  );
+  return sharp(stills, { join: { animated: true } })
+    .gif()
+    .toBuffer();
 }

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Ctx } from '../../context.ts';
 import type { Db } from '../../db/connection.ts';
@@ -139,18 +138,10 @@ function mayView(db: Db, viewer: ScreenshotViewer, row: Record<string, unknown>)
 }
 
 export type ScreenshotRead =
-  { found: true; type: string; bytes: Buffer } | { found: false; status: 401 | 403 | 404 };
-
-const TYPE_BY_EXT: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  webp: 'image/webp',
-  gif: 'image/gif',
-};
+  { found: true; path: string } | { found: false; status: 401 | 403 | 404 };
 
 /**
- * A stored screenshot for its uploader, the players of the challenge it was named for, and the
+ * Where a stored screenshot is, for its uploader, the players of the challenge it was named for, and the
  * administrator; nobody else learns whether it exists.
  */
 export function readScreenshot(ctx: Ctx, name: string, viewer: ScreenshotViewer): ScreenshotRead {
@@ -161,13 +152,7 @@ export function readScreenshot(ctx: Ctx, name: string, viewer: ScreenshotViewer)
   if (!mayView(ctx.db, viewer, row)) return { found: false, status: 404 };
   // Rows from before stored names keep the file under the client's name.
   const file = row.stored_name === null ? name : String(row.stored_name);
-  const ext = file.slice(file.lastIndexOf('.') + 1).toLowerCase();
-  try {
-    const bytes = readFileSync(join(uploadsDir(ctx, SCREENSHOT_KIND), file));
-    return { found: true, type: TYPE_BY_EXT[ext] ?? 'application/octet-stream', bytes };
-  } catch {
-    return { found: false, status: 404 };
-  }
+  return { found: true, path: join(uploadsDir(ctx, SCREENSHOT_KIND), file) };
 }
 
 export const screenshotPath = (name: string): string =>
