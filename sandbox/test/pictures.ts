@@ -57,6 +57,22 @@ export const gpsPhoto = (width: number, height: number): Promise<Buffer> =>
     })
     .toBuffer();
 
+/** A phone screenshot of a game's result screen: the same layout, with a name and a score. */
+export const resultScreen = (name: string, coins: string): Promise<Buffer> =>
+  sharp(
+    Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="2340">
+      <rect width="1080" height="2340" fill="#2a1650"/>
+      <rect x="90" y="600" width="900" height="1100" rx="40" fill="#f5c542"/>
+      <text x="540" y="500" font-size="120" text-anchor="middle" fill="white">YOU WON</text>
+      <circle cx="540" cy="850" r="160" fill="#3366cc"/>
+      <text x="540" y="1200" font-size="90" text-anchor="middle" fill="#222">${name}</text>
+      <text x="540" y="1400" font-size="110" text-anchor="middle" fill="#222">${coins}</text>
+      <rect x="290" y="1900" width="500" height="160" rx="80" fill="#30b050"/>
+    </svg>`),
+  )
+    .png()
+    .toBuffer();
+
 /** The first half of a picture, as a photo cut off in transfer. */
 export const cutOff = (bytes: Buffer): Buffer => bytes.subarray(0, Math.floor(bytes.length / 2));
 

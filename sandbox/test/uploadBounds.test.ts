@@ -19,6 +19,7 @@ import {
   phonePhoto,
   pngPicture,
   repeatedFrameGif,
+  resultScreen,
   signatureAndJunk,
 } from './pictures.ts';
 import { ledger } from './players.ts';
@@ -66,10 +67,15 @@ async function setUp() {
 describe('uploads take every phone photo and give the real reason for a refusal', () => {
   const kinds: Kind[] = ['profile', 'kyc', 'screenshot'];
 
-  it.each(kinds)('%s: a 50-megapixel phone photo (8160 × 6144 JPEG) is taken', async (kind) => {
-    const { s, send } = await setUp();
-    expect(await send(kind, s.player(), PHOTO)).toMatchObject({ responsecode: '200' });
-  });
+  // A screenshot is decoded whole for its fingerprints: seconds for one this large.
+  it.each(kinds)(
+    '%s: a 50-megapixel phone photo (8160 × 6144 JPEG) is taken',
+    async (kind) => {
+      const { s, send } = await setUp();
+      expect(await send(kind, s.player(), PHOTO)).toMatchObject({ responsecode: '200' });
+    },
+    30_000,
+  );
 
   it.each(['profile', 'kyc'] as const)('%s: a 20 MB photo is taken', async (kind) => {
     const { s, send } = await setUp();
@@ -304,5 +310,66 @@ describe('evidence fingerprints', () => {
       expect((await f.game(host, path, body)).message).toBe(SCREENSHOT_MESSAGES.reused);
     expect(f.status(second)).toBe('LIVE');
     expect(ledger(s.ctx)).toEqual(before);
+  });
+
+  const copies: [string, 'the winner' | 'a third account', (b: Buffer) => Promise<Buffer>][] = [
+    ['with a byte appended', 'a third account', async (b) => Buffer.concat([b, Buffer.from([0])])],
+    [
+      'saved again as a lossless WebP',
+      'a third account',
+      (b) => sharp(b).webp({ lossless: true }).toBuffer(),
+    ],
+    [
+      'shrunk and saved as a JPEG',
+      'the winner',
+      (b) => sharp(b).resize(720).jpeg({ quality: 60 }).toBuffer(),
+    ],
+    [
+      'brightened and saved as a WebP',
+      'the winner',
+      (b) => sharp(b).modulate({ brightness: 1.1 }).webp().toBuffer(),
+    ],
+  ];
+  it.each(copies)('refuses a used proof %s, from %s', async (_case, who, copy) => {
+    const { s } = await setUp();
+    const f = challengeFlow(s);
+    const [host, opp, other] = [f.listeningPlayer(), f.listeningPlayer(), f.listeningPlayer()];
+    const proof = await resultScreen('Asha_K', '₹ 190');
+    const first = await f.playing(host, opp);
+    expect((await f.screenshot(host, 'cHJvb2Y=.png', proof)).responsecode).toBe('200');
+    await f.game(host, 'host-win', { game_id: first, screenshot_name: 'cHJvb2Y=.png' });
+    const uploader = who === 'the winner' ? host : other;
+    expect(await f.screenshot(uploader, 'Y29weQ==.png', await copy(proof))).toMatchObject({
+      responsecode: '409',
+      message: SCREENSHOT_MESSAGES.reused,
+    });
+  });
+
+  it("refuses the opponent's re-encoded copy of the proof in the same challenge, and takes other matches' screens", async () => {
+    const { s } = await setUp();
+    const f = challengeFlow(s);
+    const [host, opp] = [f.listeningPlayer(), f.listeningPlayer()];
+    const proof = await resultScreen('Asha_K', '₹ 190');
+    const first = await f.playing(host, opp);
+    expect((await f.screenshot(host, 'aG9zdA==.png', proof)).responsecode).toBe('200');
+    await f.game(host, 'host-win', { game_id: first, screenshot_name: 'aG9zdA==.png' });
+    // The opponent may see the proof, and sends it back as a JPEG of their own.
+    const copy = await sharp(proof).jpeg({ quality: 80 }).toBuffer();
+    expect((await f.screenshot(opp, 'b3Bw.jpg', copy)).responsecode).toBe('200');
+    expect(
+      (await f.game(opp, 'player-win', { game_id: first, screenshot_name: 'b3Bw.jpg' })).message,
+    ).toBe(SCREENSHOT_MESSAGES.reused);
+    // The same screen after other matches: another score, another name.
+    const second = await f.playing(host, opp);
+    for (const [name, screen] of [
+      ['c2NvcmU=.png', await resultScreen('Asha_K', '₹ 180')],
+      ['bmFtZQ==.png', await resultScreen('Asha_R', '₹ 190')],
+    ] as const)
+      expect((await f.screenshot(host, name, screen)).responsecode).toBe('200');
+    const won = await f.game(host, 'host-win', {
+      game_id: second,
+      screenshot_name: 'c2NvcmU=.png',
+    });
+    expect(won.responsecode).toBe('200');
   });
 });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import sharp from 'sharp';
@@ -150,4 +151,105 @@ export function boundedCopy(path: string): Promise<BoundedCopy> {
       ? { bytes: await picture.png().toBuffer(), ext: 'png' }
       : { bytes: await picture.jpeg({ quality: 85, mozjpeg: true }).toBuffer(), ext: 'jpg' };
   });
+}
+
+/**
+ * The grid a picture's look is kept on: fine enough that another score or name on the same
+ * screen shows, coarse enough that re-encoding and resizing do not.
+ */
+export const LOOK_WIDTH = 72;
+export const LOOK_HEIGHT = 144;
+/** Grid values are kept as signed bytes, in steps of 1/40 of the picture's contrast. */
+export const LOOK_STEPS_PER_SD = 40;
+
+export interface PictureFingerprint {
+  /** SHA-256 of the decoded pixels (first frame, as RGBA) and their size, in hex. */
+  pixels: string;
+  /**
+   * The picture's look: the mean grey of each cell of a grid over it, its brightness and
+   * contrast evened out, one signed byte per cell. Re-encoding, resizing or a brightness change
+   * moves every cell a little; another picture moves some cells a lot. Null for a picture of
+   * (almost) one colour, which has no look to tell it from any other.
+   */
+  look: Buffer | null;
+}
+
+/** Below this spread of greys (of 255) a picture counts as one colour. */
+const FLAT_SD = 4;
+
+/**
+ * Fingerprints of the picture at `path` (already checked): its exact pixels and its look, from
+ * one decode streamed through both. The grid is averaged from the decoded pixels themselves
+ * (not shrunk while decoding, which differs by format), so the same pixels give the same look
+ * whatever file carries them.
+ */
+export function pictureFingerprint(path: string): Promise<PictureFingerprint> {
+  return slots.run(async () => {
+    const options = { limitInputPixels: MAX_PIXELS, sequentialRead: true } as const;
+    const { width = 0, height = 0 } = await sharp(path, options).metadata();
+    const hash = createHash('sha256').update(`${width}x${height}:`);
+    const sums = new Float64Array(LOOK_WIDTH * LOOK_HEIGHT);
+    const counts = new Float64Array(LOOK_WIDTH * LOOK_HEIGHT);
+    // The grid cell of each column, worked out once.
+    const cellX = Int32Array.from({ length: width }, (_, x) =>
+      Math.floor((x * LOOK_WIDTH) / width),
+    );
+    let x = 0;
+    let y = 0;
+    let row = 0; // the first cell of the grid row that `y` falls in
+    // A pixel split across two chunks waits here for its last bytes.
+    const part = Buffer.alloc(4);
+    let partLength = 0;
+    const add = (r: number, g: number, b: number) => {
+      const cell = row + cellX[x]!;
+      sums[cell]! += 0.299 * r + 0.587 * g + 0.114 * b;
+      counts[cell]! += 1;
+      if (++x === width) {
+        x = 0;
+        y++;
+        row = Math.floor((y * LOOK_HEIGHT) / height) * LOOK_WIDTH;
+      }
+    };
+    await pipeline(
+      sharp(path, options).ensureAlpha().raw(),
+      new Writable({
+        write(chunk: Buffer, _encoding, done) {
+          hash.update(chunk);
+          let i = 0;
+          if (partLength > 0) {
+            while (partLength < 4 && i < chunk.length) part[partLength++] = chunk[i++]!;
+            if (partLength < 4) return done();
+            add(part[0]!, part[1]!, part[2]!);
+            partLength = 0;
+          }
+          const whole = i + Math.floor((chunk.length - i) / 4) * 4;
+          for (; i < whole; i += 4) add(chunk[i]!, chunk[i + 1]!, chunk[i + 2]!);
+          while (i < chunk.length) part[partLength++] = chunk[i++]!;
+          done();
+        },
+      }),
+    );
+    const grid = sums.map((sum, i) => (counts[i] ? sum / counts[i]! : 0));
+    const mean = grid.reduce((a, v) => a + v, 0) / grid.length;
+    const sd = Math.sqrt(grid.reduce((a, v) => a + (v - mean) ** 2, 0) / grid.length);
+    let look: Buffer | null = null;
+    if (sd >= FLAT_SD) {
+      look = Buffer.alloc(grid.length);
+      for (let i = 0; i < grid.length; i++) {
+        const step = Math.round((((grid[i] ?? 0) - mean) / sd) * LOOK_STEPS_PER_SD);
+        look.writeInt8(Math.max(-127, Math.min(127, step)), i);
+      }
+    }
+    return { pixels: hash.digest('hex'), look };
+  });
+}
+
+/** The largest difference between two looks in any one cell, in steps. */
+export function lookDistance(a: Uint8Array, b: Uint8Array): number {
+  if (a.length !== b.length) return Infinity;
+  const x = new Int8Array(a.buffer, a.byteOffset, a.length);
+  const y = new Int8Array(b.buffer, b.byteOffset, b.length);
+  let most = 0;
+  for (let i = 0; i < x.length; i++) most = Math.max(most, Math.abs(x[i]! - y[i]!));
+  return most;
 }
