@@ -83,9 +83,10 @@ const discard = () =>
  * WebP and GIF of at most `MAX_PIXELS` over all frames that decode without error pass. The pixels
  * are decoded shrunk (JPEG shrinks while it decodes), streamed and dropped, and only
  * `DECODES_AT_ONCE` run at a time, so a large photo or a small file that decodes to a huge
- * picture costs little memory.
+ * picture costs little memory. `headerOnly` leaves the decode to a caller that decodes the
+ * picture anyway (and must refuse it as damaged when that fails).
  */
-export function checkPicture(path: string): Promise<PictureCheck> {
+export function checkPicture(path: string, { headerOnly = false } = {}): Promise<PictureCheck> {
   return slots.run(async () => {
     let meta;
     try {
@@ -99,6 +100,8 @@ export function checkPicture(path: string): Promise<PictureCheck> {
     const frames = Math.max(1, meta.pages ?? 1);
     // A GIF of many frames on a large canvas is a few bytes per frame and gigabytes decoded.
     if (meta.width * meta.height * frames > MAX_PIXELS) return { ok: false, problem: 'tooLarge' };
+    const picture = { ...format, width: meta.width, height: meta.height, frames };
+    if (headerOnly) return { ok: true, picture };
     try {
       // Reading every pixel finds damage a header alone does not show: a cut-off photo fails here.
       await pipeline(
@@ -115,10 +118,7 @@ export function checkPicture(path: string): Promise<PictureCheck> {
     } catch {
       return { ok: false, problem: 'damaged' };
     }
-    return {
-      ok: true,
-      picture: { ...format, width: meta.width, height: meta.height, frames },
-    };
+    return { ok: true, picture };
   });
 }
 
@@ -138,18 +138,28 @@ export interface BoundedCopy {
  */
 export function boundedCopy(path: string): Promise<BoundedCopy> {
   return slots.run(async () => {
-    const picture = sharp(path, {
+    const { hasAlpha, orientation = 1 } = await sharp(path, { limitInputPixels: false }).metadata();
+    // Shrunk first, turned after: turning a full-size frame would hold all of it in memory. The
+    // bound is a square, so the shrunk picture fits it either way round. The shrink ends in raw
+    // pixels: an encoder at the end of it holds far more of the full-size picture meanwhile.
+    const { data, info } = await sharp(path, {
       failOn: 'error',
       limitInputPixels: MAX_PIXELS,
       sequentialRead: true,
     })
-      .rotate()
-      .resize(SHOWN_SIZE, SHOWN_SIZE, { fit: 'inside', withoutEnlargement: true });
-    const { hasAlpha } = await sharp(path, { limitInputPixels: false }).metadata();
-    // sharp writes no metadata unless asked to: the copy carries pixels only.
+      .resize(SHOWN_SIZE, SHOWN_SIZE, { fit: 'inside', withoutEnlargement: true })
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const { width, height, channels } = info;
+    const small = await sharp(data, { raw: { width, height, channels } })
+      .png({ compressionLevel: 0 })
+      .withMetadata({ orientation })
+      .toBuffer();
+    const upright = sharp(small).rotate();
+    // Written without metadata, as sharp does unless asked: the copy carries pixels only.
     return hasAlpha
-      ? { bytes: await picture.png().toBuffer(), ext: 'png' }
-      : { bytes: await picture.jpeg({ quality: 85, mozjpeg: true }).toBuffer(), ext: 'jpg' };
+      ? { bytes: await upright.png().toBuffer(), ext: 'png' }
+      : { bytes: await upright.jpeg({ quality: 85, mozjpeg: true }).toBuffer(), ext: 'jpg' };
   });
 }
 

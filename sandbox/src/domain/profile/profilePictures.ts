@@ -5,7 +5,7 @@ import type { Ctx } from '../../context.ts';
 import { transaction, type Db } from '../../db/connection.ts';
 import { boundedCopy } from '../pictures.ts';
 import { Refusal } from '../refusal.ts';
-import { receivedPicture } from '../storedPictures.ts';
+import { PICTURE_MESSAGES, receivedPicture } from '../storedPictures.ts';
 import { isSafeFileName, uploadsDir, type ReceivedFile } from '../uploads.ts';
 import { DEFAULT_PROFILE_PIC } from '../users.ts';
 import { setProfilePic } from './profile.ts';
@@ -79,8 +79,14 @@ export async function saveProfilePicture(
     existsSync(join(uploadsDir(ctx, PROFILE_KIND), name));
   if (taken()) throw new Refusal(PROFILE_PICTURE_MESSAGES.taken, '409');
   checkQuota(ctx.db, userId, now);
-  await receivedPicture(file);
-  const stored = await writeShownCopy(ctx, file.path);
+  // Only the first frame is kept, and making the copy decodes all of it: that decode is the check.
+  await receivedPicture(file, PICTURE_MESSAGES, { headerOnly: true });
+  let stored: string;
+  try {
+    stored = await writeShownCopy(ctx, file.path);
+  } catch {
+    throw new Refusal(PICTURE_MESSAGES.damaged);
+  }
   const dropCopy = () => rmSync(join(uploadsDir(ctx, PROFILE_KIND), stored), { force: true });
   // Checked again after the wait for the decoder: other uploads may have finished meanwhile.
   if (taken()) {
