@@ -92,8 +92,9 @@ export interface SandboxConfig {
   idleTimeoutMs: number;
   /** An idle kept-alive connection is closed after this long between requests. */
   keepAliveTimeoutMs: number;
-  /** Push streams open at once for one device token, for one client, and in all. */
+  /** Push streams open at once for one device token, for one user, for one client, and in all. */
   pushStreamsPerToken: number;
+  pushStreamsPerUser: number;
   pushStreamsPerAddress: number;
   pushStreamsTotal: number;
   /** With `ad_status` other than 1, players may still withdraw the win coins they hold. */
@@ -180,6 +181,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     idleTimeoutMs: intSetting(env, 'IDLE_TIMEOUT_MS', 30_000),
     keepAliveTimeoutMs: intSetting(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
     pushStreamsPerToken: intSetting(env, 'PUSH_STREAMS_PER_TOKEN', 4),
+    pushStreamsPerUser: intSetting(env, 'PUSH_STREAMS_PER_USER', 10),
     pushStreamsPerAddress: intSetting(env, 'PUSH_STREAMS_PER_ADDRESS', 50),
     pushStreamsTotal: intSetting(env, 'PUSH_STREAMS_TOTAL', 2_000),
     withdrawWhenMoneyOff: env.WITHDRAW_WHEN_MONEY_OFF === '1',

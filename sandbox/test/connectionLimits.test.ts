@@ -135,7 +135,7 @@ describe('connection limits under load', () => {
   it('limits push streams per device token and in all', async () => {
     const { s, base, player } = await listening();
     for (const token of ['device-one-1', 'device-two-2', 'device-three', 'device-four-4'])
-      registerDevice(s.ctx.db, player.id, token);
+      registerDevice(s.ctx, player.id, token);
     const aborts: AbortController[] = [];
     const open = async (token: string) => {
       const abort = new AbortController();

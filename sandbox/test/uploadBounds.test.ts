@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { SCREENSHOT_MESSAGES } from '../src/domain/challenges/screenshots.ts';
 import { KYC_PICTURE_WAIT_MS } from '../src/domain/profile/kyc.ts';
@@ -9,17 +11,22 @@ import { uploadsDir } from '../src/domain/uploads.ts';
 import { challengeFlow } from './challengeFlow.ts';
 import { ASHA, sandboxKit, type Player } from './kit.ts';
 import {
+  animatedGif,
   claimedPng,
   cutOff,
   distinctPicture,
+  gpsPhoto,
   phonePhoto,
   pngPicture,
+  repeatedFrameGif,
+  resultScreen,
   signatureAndJunk,
 } from './pictures.ts';
 import { ledger } from './players.ts';
 
 const kit = sandboxKit();
 const PHOTO = await phonePhoto();
+const BOMB_GIF = await repeatedFrameGif(4000, 4000, 120);
 const padded = (bytes: Buffer, total: number) =>
   Buffer.concat([bytes, Buffer.alloc(total - bytes.length)]);
 
@@ -60,10 +67,15 @@ async function setUp() {
 describe('uploads take every phone photo and give the real reason for a refusal', () => {
   const kinds: Kind[] = ['profile', 'kyc', 'screenshot'];
 
-  it.each(kinds)('%s: a 50-megapixel phone photo (8160 × 6144 JPEG) is taken', async (kind) => {
-    const { s, send } = await setUp();
-    expect(await send(kind, s.player(), PHOTO)).toMatchObject({ responsecode: '200' });
-  });
+  // A screenshot is decoded whole for its fingerprints: seconds for one this large.
+  it.each(kinds)(
+    '%s: a 50-megapixel phone photo (8160 × 6144 JPEG) is taken',
+    async (kind) => {
+      const { s, send } = await setUp();
+      expect(await send(kind, s.player(), PHOTO)).toMatchObject({ responsecode: '200' });
+    },
+    30_000,
+  );
 
   it.each(['profile', 'kyc'] as const)('%s: a 20 MB photo is taken', async (kind) => {
     const { s, send } = await setUp();
@@ -77,6 +89,7 @@ describe('uploads take every phone photo and give the real reason for a refusal'
     ['a phone photo cut off in the middle', () => cutOff(PHOTO), 'damaged'],
     ['a PNG cut off in the middle', async () => cutOff(await pngPicture(300, 300)), 'damaged'],
     ['a 60-byte PNG claiming 9000 × 9000 pixels', () => claimedPng(9000, 9000), 'tooLarge'],
+    ['a 1.3 MB GIF of 120 frames of 4000 × 4000', () => BOMB_GIF, 'tooLarge'],
   ];
   it.each(
     kinds.flatMap((kind) => refusals.map(([c, bytes, why]) => [kind, c, why, bytes] as const)),
@@ -106,6 +119,71 @@ describe('uploads take every phone photo and give the real reason for a refusal'
 });
 
 describe('profile pictures', () => {
+  it('are shown small, upright and without the photo’s metadata; the upload is not kept', async () => {
+    const { s, send, served, stored } = await setUp();
+    const photo = await gpsPhoto(1600, 1200);
+    const reply = await send('profile', s.player(), photo);
+    const res = await served(String(reply.data));
+    expect(res.statusCode).toBe(200);
+    const shown = await sharp(res.rawPayload).metadata();
+    // Held sideways by the camera: 1600 × 1200 turned upright, then fit into 512.
+    expect([shown.format, shown.width, shown.height]).toEqual(['jpeg', 384, 512]);
+    expect([shown.exif, shown.xmp, shown.orientation]).toEqual([undefined, undefined, undefined]);
+    expect(res.rawPayload.includes('PhoneCam')).toBe(false);
+    const files = stored('profile_pic');
+    expect(files).toHaveLength(1);
+    expect(readFileSync(join(uploadsDir(s.ctx, 'profile_pic'), files[0]!))).toEqual(res.rawPayload);
+  });
+
+  it('keeps the first frame of an animated picture, and its transparency', async () => {
+    const { s, send, served } = await setUp();
+    const moving = await send('profile', s.player(), await animatedGif(40, 30, 3));
+    const shownFirst = sharp((await served(String(moving.data))).rawPayload);
+    const first = await shownFirst.metadata();
+    expect([first.pages ?? 1, first.width, first.height]).toEqual([1, 40, 30]);
+    // The first frame is the red one.
+    const [r, g, b] = await shownFirst.raw().toBuffer();
+    expect([r! > 150, g! < 100, b! < 100]).toEqual([true, true, true]);
+    const clear = await sharp({
+      create: { width: 8, height: 8, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+    })
+      .png()
+      .toBuffer();
+    const seeThrough = await send('profile', s.player(), clear);
+    const shown = await sharp((await served(String(seeThrough.data))).rawPayload).metadata();
+    expect([shown.format, shown.hasAlpha]).toEqual(['png', true]);
+  });
+
+  it('stored as uploaded before copies were made are remade on their first request', async () => {
+    const { s, served, stored } = await setUp();
+    const p = s.player();
+    const dir = uploadsDir(s.ctx, 'profile_pic');
+    const photo = await gpsPhoto(1600, 1200);
+    // One with its row, one from before rows (kept under the app's name).
+    writeFileSync(join(dir, 'b2xkLXJvdw.jpg'), photo);
+    s.ctx.db
+      .prepare(
+        `INSERT INTO profile_pictures (name, user_id, stored_name, create_date)
+         VALUES ('old-row.jpg', ?, 'b2xkLXJvdw.jpg', '2026-01-01T00:00:00.000Z')`,
+      )
+      .run(p.id);
+    writeFileSync(join(dir, 'bm8tcm93.jpg'), photo);
+    s.ctx.db.prepare("UPDATE users SET profile_pic = 'bm8tcm93.jpg' WHERE id = ?").run(p.id);
+    for (const name of ['old-row.jpg', 'bm8tcm93.jpg']) {
+      const [first, again] = await Promise.all([served(name), served(name)]);
+      expect(first!.rawPayload).toEqual(again!.rawPayload);
+      const shown = await sharp(first!.rawPayload).metadata();
+      expect([shown.width, shown.height, shown.exif]).toEqual([384, 512, undefined]);
+    }
+    // Each is remade once, and the uploads are gone.
+    expect(stored('profile_pic')).toHaveLength(2);
+    expect(stored('profile_pic')).not.toContain('b2xkLXJvdw.jpg');
+    expect(stored('profile_pic')).not.toContain('bm8tcm93.jpg');
+    // A file nobody has as their picture is not served.
+    writeFileSync(join(dir, 'bm9ib2R5.jpg'), photo);
+    expect((await served('bm9ib2R5.jpg')).statusCode).toBe(404);
+  });
+
   it('are limited per player and day, from any address; each one replaced is deleted', async () => {
     const { s, send, served, stored } = await setUp();
     const p = s.player();
@@ -232,5 +310,66 @@ describe('evidence fingerprints', () => {
       expect((await f.game(host, path, body)).message).toBe(SCREENSHOT_MESSAGES.reused);
     expect(f.status(second)).toBe('LIVE');
     expect(ledger(s.ctx)).toEqual(before);
+  });
+
+  const copies: [string, 'the winner' | 'a third account', (b: Buffer) => Promise<Buffer>][] = [
+    ['with a byte appended', 'a third account', async (b) => Buffer.concat([b, Buffer.from([0])])],
+    [
+      'saved again as a lossless WebP',
+      'a third account',
+      (b) => sharp(b).webp({ lossless: true }).toBuffer(),
+    ],
+    [
+      'shrunk and saved as a JPEG',
+      'the winner',
+      (b) => sharp(b).resize(720).jpeg({ quality: 60 }).toBuffer(),
+    ],
+    [
+      'brightened and saved as a WebP',
+      'the winner',
+      (b) => sharp(b).modulate({ brightness: 1.1 }).webp().toBuffer(),
+    ],
+  ];
+  it.each(copies)('refuses a used proof %s, from %s', async (_case, who, copy) => {
+    const { s } = await setUp();
+    const f = challengeFlow(s);
+    const [host, opp, other] = [f.listeningPlayer(), f.listeningPlayer(), f.listeningPlayer()];
+    const proof = await resultScreen('Asha_K', '₹ 190');
+    const first = await f.playing(host, opp);
+    expect((await f.screenshot(host, 'cHJvb2Y=.png', proof)).responsecode).toBe('200');
+    await f.game(host, 'host-win', { game_id: first, screenshot_name: 'cHJvb2Y=.png' });
+    const uploader = who === 'the winner' ? host : other;
+    expect(await f.screenshot(uploader, 'Y29weQ==.png', await copy(proof))).toMatchObject({
+      responsecode: '409',
+      message: SCREENSHOT_MESSAGES.reused,
+    });
+  });
+
+  it("refuses the opponent's re-encoded copy of the proof in the same challenge, and takes other matches' screens", async () => {
+    const { s } = await setUp();
+    const f = challengeFlow(s);
+    const [host, opp] = [f.listeningPlayer(), f.listeningPlayer()];
+    const proof = await resultScreen('Asha_K', '₹ 190');
+    const first = await f.playing(host, opp);
+    expect((await f.screenshot(host, 'aG9zdA==.png', proof)).responsecode).toBe('200');
+    await f.game(host, 'host-win', { game_id: first, screenshot_name: 'aG9zdA==.png' });
+    // The opponent may see the proof, and sends it back as a JPEG of their own.
+    const copy = await sharp(proof).jpeg({ quality: 80 }).toBuffer();
+    expect((await f.screenshot(opp, 'b3Bw.jpg', copy)).responsecode).toBe('200');
+    expect(
+      (await f.game(opp, 'player-win', { game_id: first, screenshot_name: 'b3Bw.jpg' })).message,
+    ).toBe(SCREENSHOT_MESSAGES.reused);
+    // The same screen after other matches: another score, another name.
+    const second = await f.playing(host, opp);
+    for (const [name, screen] of [
+      ['c2NvcmU=.png', await resultScreen('Asha_K', '₹ 180')],
+      ['bmFtZQ==.png', await resultScreen('Asha_R', '₹ 190')],
+    ] as const)
+      expect((await f.screenshot(host, name, screen)).responsecode).toBe('200');
+    const won = await f.game(host, 'host-win', {
+      game_id: second,
+      screenshot_name: 'c2NvcmU=.png',
+    });
+    expect(won.responsecode).toBe('200');
   });
 });

@@ -8,14 +8,21 @@ export interface PushMessage {
 
 type Sink = (message: PushMessage) => void;
 
+/** One listening stream: where its messages go, how to end it, and how it stops listening. */
+interface Stream {
+  sink: Sink;
+  close?: () => void;
+  stop: () => void;
+}
+
 /**
  * Delivers push messages to the devices listening on the web push stream, by device token.
  * Every message is also kept in `push_messages`, which the notification list reads.
  */
 export class PushHub {
-  private sinks = new Map<string, Set<Sink>>();
-  /** How to end each listening stream, by token. */
-  private closers = new Map<string, Set<() => void>>();
+  private byToken = new Map<string, Set<Stream>>();
+  /** Streams open per user, counted when they open (a device belongs to one user at a time). */
+  private perUser = new Map<number, number>();
   private readonly db: Db;
 
   constructor(db: Db) {
@@ -24,31 +31,43 @@ export class PushHub {
 
   /** How many streams are listening on this token. */
   listeners(deviceToken: string): number {
-    return this.sinks.get(deviceToken)?.size ?? 0;
+    return this.byToken.get(deviceToken)?.size ?? 0;
+  }
+
+  /** How many streams the user's devices hold open. */
+  streamsOfUser(userId: number): number {
+    return this.perUser.get(userId) ?? 0;
+  }
+
+  /** The user an auto-login registered this device token for, or null. */
+  ownerOf(deviceToken: string): number | null {
+    const row = this.db.prepare('SELECT user_id FROM devices WHERE token = ?').get(deviceToken);
+    return row ? Number(row.user_id) : null;
   }
 
   /**
-   * A device listening on its token; returns the function that stops listening. `close` ends
-   * the stream when the device is removed.
+   * A device listening on its token, counted for the user it is registered to; returns the
+   * function that stops listening. `close` ends the stream when the device is dropped.
    */
   listen(deviceToken: string, sink: Sink, close?: () => void): () => void {
-    let set = this.sinks.get(deviceToken);
-    if (!set) this.sinks.set(deviceToken, (set = new Set()));
-    set.add(sink);
-    let closers = this.closers.get(deviceToken);
-    if (close) {
-      if (!closers) this.closers.set(deviceToken, (closers = new Set()));
-      closers.add(close);
-    }
-    return () => {
-      set.delete(sink);
-      if (set.size === 0 && this.sinks.get(deviceToken) === set) this.sinks.delete(deviceToken);
-      if (close && closers) {
-        closers.delete(close);
-        if (closers.size === 0 && this.closers.get(deviceToken) === closers)
-          this.closers.delete(deviceToken);
-      }
+    let set = this.byToken.get(deviceToken);
+    if (!set) this.byToken.set(deviceToken, (set = new Set()));
+    const userId = this.ownerOf(deviceToken);
+    if (userId !== null) this.perUser.set(userId, this.streamsOfUser(userId) + 1);
+    let stopped = false;
+    const stop = () => {
+      if (stopped) return;
+      stopped = true;
+      set.delete(stream);
+      if (set.size === 0 && this.byToken.get(deviceToken) === set) this.byToken.delete(deviceToken);
+      if (userId === null) return;
+      const left = this.streamsOfUser(userId) - 1;
+      if (left > 0) this.perUser.set(userId, left);
+      else this.perUser.delete(userId);
     };
+    const stream: Stream = { sink, close, stop };
+    set.add(stream);
+    return stop;
   }
 
   private record(userId: number | null, message: PushMessage): void {
@@ -81,28 +100,32 @@ export class PushHub {
   toAll(message: PushMessage): number {
     this.record(null, message);
     let delivered = 0;
-    for (const token of this.sinks.keys()) delivered += this.deliver(token, message);
+    for (const token of this.byToken.keys()) delivered += this.deliver(token, message);
     return delivered;
   }
 
   private deliver(token: string, message: PushMessage): number {
-    const set = this.sinks.get(token);
+    const set = this.byToken.get(token);
     if (!set) return 0;
-    for (const sink of set) sink(message);
+    for (const stream of set) stream.sink(message);
     return set.size;
   }
 
-  /** Ends every stream of a device that was removed (logout, password change). */
+  /**
+   * Ends every stream of a device that was dropped (logout, password change, a newer device
+   * pushing it out, a sign-in of another user on it).
+   */
   disconnect(deviceToken: string): void {
-    const set = this.sinks.get(deviceToken);
+    const set = this.byToken.get(deviceToken);
     if (!set) return;
-    this.sinks.delete(deviceToken);
-    for (const close of this.closers.get(deviceToken) ?? []) close();
-    this.closers.delete(deviceToken);
+    for (const stream of [...set]) {
+      stream.stop();
+      stream.close?.();
+    }
   }
 
   closeAll(): void {
-    this.sinks.clear();
-    this.closers.clear();
+    this.byToken.clear();
+    this.perUser.clear();
   }
 }

@@ -24,15 +24,17 @@ export type PictureRefusals = Record<PictureProblem | 'tooManyBytes', string>;
 
 /**
  * The decoded picture of a received file, or the refusal that says why it is none: over the
- * route's byte limit, over the pixel limit, not a picture, or cut off.
+ * route's byte limit, over the pixel limit, not a picture, or cut off. `headerOnly`: the caller
+ * decodes the picture itself and refuses it as damaged when that fails.
  */
 export async function receivedPicture(
   file: ReceivedFile,
   messages: PictureRefusals = PICTURE_MESSAGES,
+  { headerOnly = false } = {},
 ): Promise<DecodedPicture> {
   if (file.cutOff) throw new Refusal(messages.tooManyBytes, '413');
   if (file.size === 0) throw new Refusal(messages.notPicture);
-  const checked = await checkPicture(file.path);
+  const checked = await checkPicture(file.path, { headerOnly });
   if (!checked.ok)
     throw new Refusal(messages[checked.problem], checked.problem === 'tooLarge' ? '413' : '400');
   return checked.picture;

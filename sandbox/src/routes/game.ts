@@ -24,6 +24,7 @@ import { api, SerialisedReply } from './define.ts';
 import { Refusal } from '../domain/refusal.ts';
 import { ok, refuse } from './reply.ts';
 import { UPLOAD_PART, withUpload, type UploadWords } from './upload.ts';
+import { openPicture } from './media.ts';
 import { envelope, nullableNumber, number, record, serialiser, text } from './replySchemas.ts';
 
 const MAX_PAGE_SIZE = 100;
@@ -159,18 +160,21 @@ export function gameRoutes(app: FastifyInstance, ctx: Ctx): void {
   // Only for the uploader, the players of the challenge it was sent for, and the administrator.
   app.get<{ Params: { name: string } }>(
     `/public/uploads/${SCREENSHOT_KIND}/:name`,
-    (request, reply) => {
+    async (request, reply) => {
       const file = readScreenshot(ctx, request.params.name, screenshotViewer(ctx, request));
-      if (!file.found) {
-        const message =
-          file.status === 401 ? 'Sign in to see this screenshot' : 'No such screenshot';
-        return reply.code(file.status).send(refuse(message, String(file.status)));
+      const opened = file.found ? await openPicture(file.path) : null;
+      if (!opened) {
+        const status = file.found ? 404 : file.status;
+        const message = status === 401 ? 'Sign in to see this screenshot' : 'No such screenshot';
+        return reply.code(status).send(refuse(message, String(status)));
       }
+      // Streamed from disk, never read whole.
       return reply
-        .header('content-type', file.type)
+        .header('content-type', opened.type)
+        .header('content-length', opened.size)
         .header('x-content-type-options', 'nosniff')
         .header('cache-control', 'private, max-age=300')
-        .send(file.bytes);
+        .send(opened.stream);
     },
   );
 }

@@ -99,7 +99,7 @@ export function loginRoutes(app: FastifyInstance, ctx: Ctx): void {
     const login = { mobile, password, id };
     /** The device, the login token and the session, written with the credential's rotation. */
     const signIn = ({ userId, credential, chain }: SignedIn) => {
-      if (device !== null) registerDevice(ctx.db, userId, device);
+      if (device !== null) registerDevice(ctx, userId, device);
       const token = issueLoginToken(ctx.db, userId);
       const accessToken = issueSession(ctx, userId, Date.now(), { chain, deviceToken: device });
       return { userId, credential, token, accessToken };

@@ -41,8 +41,11 @@ describe('pictures', () => {
     const s = await start();
     const png = (await fetchPicture(s, '/upload/banner/banner1.png')).bytes;
     const dir = uploadsDir(s.ctx, 'profile_pic');
+    // Files from before rows are served while someone has them as their picture.
     writeFileSync(join(dir, 'MjAyNi0wMy0wNQ==.png'), png);
     writeFileSync(join(dir, 'page.png'), '<script>alert(1)</script>');
+    s.ctx.db.prepare("UPDATE users SET profile_pic = 'MjAyNi0wMy0wNQ==.png' WHERE id = 1").run();
+    s.ctx.db.prepare("UPDATE users SET profile_pic = 'page.png' WHERE id = 2").run();
     expect((await fetchPicture(s, '/public/uploads/profile_pic/MjAyNi0wMy0wNQ==.png')).status).toBe(
       200,
     );

@@ -1,9 +1,11 @@
-import { readFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { open, type FileHandle } from 'node:fs/promises';
+import type { Readable } from 'node:stream';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { clearIncoming, isSafeFileName, releaseUploads, uploadsDir } from '../domain/uploads.ts';
-import { uploadedProfilePicture } from '../domain/profile/profilePictures.ts';
+import { shownProfilePicture } from '../domain/profile/profilePictures.ts';
 import { DEFAULT_PROFILE_PIC } from '../domain/users.ts';
 
 export const ASSETS_DIR = join(import.meta.dirname, '../../assets');
@@ -26,16 +28,44 @@ export function pictureType(bytes: Buffer): string | null {
 const inFolders = (folders: string[], name: string): string[] =>
   isSafeFileName(name) ? folders.map((folder) => join(folder, name)) : [];
 
-async function firstPicture(paths: string[]): Promise<{ bytes: Buffer; type: string } | null> {
-  for (const path of paths) {
-    let bytes: Buffer;
-    try {
-      bytes = await readFile(path);
-    } catch {
-      continue;
+/** A picture file opened for streaming: its type by its first bytes, its size, its bytes. */
+export interface OpenedPicture {
+  type: string;
+  size: number;
+  stream: Readable;
+}
+
+/**
+ * Opens the file at `path` if it is a real picture. Only its first bytes are read here; the
+ * rest is streamed to the client, so a large file never sits whole in memory.
+ */
+export async function openPicture(path: string): Promise<OpenedPicture | null> {
+  let file: FileHandle;
+  try {
+    file = await open(path, 'r');
+  } catch {
+    return null;
+  }
+  try {
+    const { size } = await file.stat();
+    const head = Buffer.alloc(12);
+    const { bytesRead } = await file.read(head, 0, head.length, 0);
+    const type = pictureType(head.subarray(0, bytesRead));
+    if (type === null) {
+      await file.close();
+      return null;
     }
-    const type = pictureType(bytes);
-    if (type) return { bytes, type };
+    return { type, size, stream: file.createReadStream({ start: 0, autoClose: true }) };
+  } catch {
+    await file.close();
+    return null;
+  }
+}
+
+async function firstPicture(paths: string[]): Promise<OpenedPicture | null> {
+  for (const path of paths) {
+    const opened = await openPicture(path);
+    if (opened) return opened;
   }
   return null;
 }
@@ -45,9 +75,10 @@ async function sendPicture(reply: FastifyReply, paths: string[]) {
   if (!found) return reply.callNotFound();
   return reply
     .header('content-type', found.type)
+    .header('content-length', found.size)
     .header('x-content-type-options', 'nosniff')
     .header('cache-control', 'public, max-age=300')
-    .send(found.bytes);
+    .send(found.stream);
 }
 
 /** Pictures: banners, home tiles, the share picture and profile pictures (built-in first). */
@@ -66,12 +97,14 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/public/uploads/share.jpeg', (_req, reply) =>
     sendPicture(reply, [join(ASSETS_DIR, 'share.jpeg')]),
   );
-  app.get<{ Params: { name: string } }>('/public/uploads/profile_pic/:name', (req, reply) => {
+  app.get<{ Params: { name: string } }>('/public/uploads/profile_pic/:name', async (req, reply) => {
     // A user without a picture of their own has an empty name: the default picture stands in.
     const name = req.params.name === '' ? DEFAULT_PROFILE_PIC : req.params.name;
-    const uploaded = uploadedProfilePicture(ctx, name);
+    // Built-in pictures come first: no upload, old or new, can take their place.
     const builtIn = inFolders(builtInProfiles, name);
-    return sendPicture(reply, uploaded === null ? builtIn : [...builtIn, uploaded]);
+    if (builtIn.some((path) => existsSync(path))) return sendPicture(reply, builtIn);
+    const uploaded = await shownProfilePicture(ctx, name);
+    return sendPicture(reply, uploaded === null ? [] : [uploaded]);
   });
   app.addHook('onClose', async () => releaseUploads(ctx.config));
 }

@@ -177,13 +177,14 @@ describe('profile picture upload', () => {
     const reply = await upload('/users/upload-profile-pic', 'MjAyNi0wMy0wNQ==.png');
     expect(reply).toMatchObject({ responsecode: '200', data: 'MjAyNi0wMy0wNQ==.png' });
     expect(user().profile_pic).toBe('MjAyNi0wMy0wNQ==.png');
+    // What is stored and served is the copy made for showing (an opaque picture: a JPEG).
     const stored = storedFile('MjAyNi0wMy0wNQ==.png');
-    expect(stored).toMatch(STORED);
-    expect(readFileSync(join(uploadsDir(built.ctx, 'profile_pic'), stored))).toEqual(PNG);
+    expect(stored).toMatch(/^[0-9a-f]{32}\.jpg$/);
+    const file = readFileSync(join(uploadsDir(built.ctx, 'profile_pic'), stored));
     expect(existsSync(join(uploadsDir(built.ctx, 'profile_pic'), 'MjAyNi0wMy0wNQ==.png'))).toBe(
       false,
     );
-    expect((await served('MjAyNi0wMy0wNQ==.png')).rawPayload.equals(PNG)).toBe(true);
+    expect((await served('MjAyNi0wMy0wNQ==.png')).rawPayload.equals(file)).toBe(true);
   });
 
   it.each([
@@ -220,10 +221,11 @@ describe('profile picture upload', () => {
       username: 'Other',
     });
     await upload('/users/upload-profile-pic', 'same.png');
+    const first = (await served('same.png')).rawPayload;
     token = issueSession(built.ctx, other);
     const reply = await upload('/users/upload-profile-pic', 'same.png', await pngPicture(2, 2));
     expect(reply.responsecode).toBe('409');
-    expect((await served('same.png')).rawPayload.equals(PNG)).toBe(true);
+    expect((await served('same.png')).rawPayload.equals(first)).toBe(true);
   });
 
   it('serves the built-in default picture before any upload folder file of that name', async () => {

@@ -1,7 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { isRegisteredDevice } from '../domain/account/devices.ts';
 import { clientOf } from './client.ts';
 import { refuse } from './reply.ts';
 
@@ -15,29 +14,34 @@ const DEVICE_TOKEN = /^[\x21-\x7e]{8,4096}$/;
  * The web push stream: Server-Sent Events per device token, each event one push message as JSON
  * (`{notification:{title,body}, data:{…}}`), topic "all" included. EventSource cannot send
  * headers, so the app key comes in the query. Only a token that an auto-login registered may
- * listen (a made-up one gets nothing to hear and only holds a stream), and one client may hold a
- * bounded number of streams.
+ * listen (a made-up one gets nothing to hear and only holds a stream); one token, one user and
+ * one client each hold a bounded number of streams. A refusal is a real HTTP error (with the
+ * usual envelope as its body): EventSource then stops instead of reading JSON as an event stream.
  */
 export function pushRoutes(app: FastifyInstance, ctx: Ctx): void {
   const open = new Set<ServerResponse>();
   const perClient = new Map<string, number>();
 
   app.get<{ Querystring: Record<string, unknown> }>('/push/stream', (request, reply) => {
+    const refused = (message: string, status: 400 | 401 | 403 | 429 | 503) =>
+      reply.code(status).send(refuse(message, String(status)));
     const { token, app_id: appId } = request.query;
-    if (appId !== ctx.config.appKey)
-      return refuse('Invalid app-id: this app is not allowed', '401');
+    if (appId !== ctx.config.appKey) return refused('Invalid app-id: this app is not allowed', 401);
     if (typeof token !== 'string' || !DEVICE_TOKEN.test(token))
-      return refuse('token must be the device token', '400');
-    if (!isRegisteredDevice(ctx.db, token))
-      return refuse('This device is not signed in; sign in to receive notifications', '403');
+      return refused('token must be the device token', 400);
+    const owner = ctx.push.ownerOf(token);
+    if (owner === null)
+      return refused('This device is not signed in; sign in to receive notifications', 403);
 
     const client = clientOf(request);
     if (ctx.push.listeners(token) >= ctx.config.pushStreamsPerToken)
-      return refuse('Too many push streams are open for this device', '429');
+      return refused('Too many push streams are open for this device', 429);
+    if (ctx.push.streamsOfUser(owner) >= ctx.config.pushStreamsPerUser)
+      return refused('Too many push streams are open for this account', 429);
     if ((perClient.get(client) ?? 0) >= ctx.config.pushStreamsPerAddress)
-      return refuse('Too many push streams are open from your network', '429');
+      return refused('Too many push streams are open from your network', 429);
     if (open.size >= ctx.config.pushStreamsTotal)
-      return refuse('The push service is busy; please try again later', '503');
+      return refused('The push service is busy; please try again later', 503);
 
     reply.hijack();
     const res = reply.raw;
@@ -53,7 +57,7 @@ export function pushRoutes(app: FastifyInstance, ctx: Ctx): void {
     const stop = ctx.push.listen(
       token,
       (message) => res.write(`data: ${JSON.stringify(message)}\n\n`),
-      // The device was removed (logout, password change): its stream ends.
+      // The device was dropped (logout, password change, pushed out by newer ones): its stream ends.
       () => res.end(),
     );
     const keepAlive = setInterval(() => res.write(': keep-alive\n\n'), KEEP_ALIVE_MS);

@@ -39,6 +39,7 @@ describe('web push', () => {
     const push = createWebPush();
     const received: PushMessage[] = [];
     const stop = push.onForegroundMessage((m) => received.push(m));
+    push.tokenRegistered();
 
     const [stream] = FakeEventSource.opened;
     const url = new URL(stream?.url ?? '');
@@ -64,6 +65,7 @@ describe('web push', () => {
     const resumed = vi.fn();
     push.onResumed(resumed);
     push.onForegroundMessage(() => {});
+    push.tokenRegistered();
     const [stream] = FakeEventSource.opened;
     stream?.onopen?.();
     expect(resumed).not.toHaveBeenCalled();
@@ -73,24 +75,45 @@ describe('web push', () => {
     expect(resumed).toHaveBeenCalledTimes(1);
   });
 
-  it('opens a refused stream at once when an auto-login registers the token, not at its retry', () => {
+  it('opens the stream only once an auto-login has registered the token', () => {
+    vi.stubGlobal('EventSource', FakeEventSource);
+    const push = createWebPush();
+    push.onForegroundMessage(() => {});
+    expect(FakeEventSource.opened).toHaveLength(0);
+    push.tokenRegistered();
+    expect(FakeEventSource.opened).toHaveLength(1);
+    // An open stream is left alone by later sign-ins.
+    push.tokenRegistered();
+    expect(FakeEventSource.opened).toHaveLength(1);
+  });
+
+  it('asks again for a refused stream less and less often, and at once after a sign-in', () => {
     vi.useFakeTimers();
     try {
       vi.stubGlobal('EventSource', FakeEventSource);
       const push = createWebPush();
       push.onForegroundMessage(() => {});
-      const [refused] = FakeEventSource.opened;
-      // The server refuses a token no auto-login registered: the browser closes the stream.
-      if (refused) refused.readyState = FakeEventSource.CLOSED;
-      refused?.onerror?.();
       push.tokenRegistered();
+      /** The server refuses the newest stream (signed out, or busy): the browser closes it. */
+      const refuse = () => {
+        const stream = FakeEventSource.opened.at(-1);
+        if (stream) stream.readyState = FakeEventSource.CLOSED;
+        stream?.onerror?.();
+      };
+      refuse();
+      vi.advanceTimersByTime(5_000);
       expect(FakeEventSource.opened).toHaveLength(2);
-      // The retry that was pending does not open a third.
-      vi.advanceTimersByTime(10_000);
+      refuse();
+      vi.advanceTimersByTime(5_000);
       expect(FakeEventSource.opened).toHaveLength(2);
-      // An open stream is left alone.
+      vi.advanceTimersByTime(5_000);
+      expect(FakeEventSource.opened).toHaveLength(3);
+      // A sign-in registers the token again: a fresh stream at once, and no retry left pending.
+      refuse();
       push.tokenRegistered();
-      expect(FakeEventSource.opened).toHaveLength(2);
+      expect(FakeEventSource.opened).toHaveLength(4);
+      vi.advanceTimersByTime(60_000);
+      expect(FakeEventSource.opened).toHaveLength(4);
     } finally {
       vi.useRealTimers();
     }

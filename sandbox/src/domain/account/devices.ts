@@ -4,16 +4,26 @@ import type { Db } from '../../db/connection.ts';
 /** Devices one user keeps registered; an older one is dropped when a further one signs in. */
 const DEVICES_KEPT = 10;
 
-/** A device token belongs to the user who signed in on it last. */
-export function registerDevice(db: Db, userId: number, token: string, now = Date.now()): void {
+/**
+ * A device token belongs to the user who signed in on it last. The streams of a device that
+ * changes hands or is pushed out by newer ones end, so no account holds more than its devices'.
+ */
+export function registerDevice(ctx: Ctx, userId: number, token: string, now = Date.now()): void {
+  const { db } = ctx;
+  const before = db.prepare('SELECT user_id FROM devices WHERE token = ?').get(token);
   db.prepare(
     `INSERT INTO devices (token, user_id, updated_at) VALUES (?, ?, ?)
      ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
   ).run(token, userId, new Date(now).toISOString());
-  db.prepare(
-    `DELETE FROM devices WHERE user_id = ? AND token NOT IN (
-       SELECT token FROM devices WHERE user_id = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?)`,
-  ).run(userId, userId, DEVICES_KEPT);
+  const dropped = db
+    .prepare(
+      `DELETE FROM devices WHERE user_id = ? AND token NOT IN (
+         SELECT token FROM devices WHERE user_id = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?)
+       RETURNING token`,
+    )
+    .all(userId, userId, DEVICES_KEPT);
+  if (before && Number(before.user_id) !== userId) ctx.push.disconnect(token);
+  for (const row of dropped) ctx.push.disconnect(String(row.token));
 }
 
 /** The user's devices `tokens` stop receiving pushes (their open streams are the caller's to end). */

@@ -1,8 +1,12 @@
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Ctx } from '../../context.ts';
 import type { Db } from '../../db/connection.ts';
-import { MAX_MEGAPIXELS } from '../pictures.ts';
+import {
+  lookDistance,
+  LOOK_STEPS_PER_SD,
+  MAX_MEGAPIXELS,
+  pictureFingerprint,
+} from '../pictures.ts';
 import { Refusal } from '../refusal.ts';
 import { receivedPicture, storedName } from '../storedPictures.ts';
 import { isSafeFileName, keepFile, uploadsDir, type ReceivedFile } from '../uploads.ts';
@@ -52,21 +56,61 @@ function checkQuota(db: Db, userId: number, size: number, now: number): void {
     throw new Refusal(SCREENSHOT_MESSAGES.quota, '429');
 }
 
-/** Whether these exact bytes were already named as proof in a report. */
-function usedAsProof(db: Db, sha256: string): boolean {
-  return (
+/**
+ * Two looks at most this far apart in every cell are one picture: a re-encoded or resized copy
+ * stays well inside (about 0.2 of the picture's contrast), another score or name on the same
+ * screen goes past it (0.4 and more).
+ */
+export const SAME_LOOK = Math.round(0.3 * LOOK_STEPS_PER_SD);
+/** How many of the uploader's own proofs, newest first, a screenshot's look is compared with. */
+export const OWN_PROOFS_COMPARED = 50;
+
+/** What a screenshot is known by: its bytes, and when they decoded, its pixels and its look. */
+type Prints = { sha256: string; pixels?: string; look?: Buffer | null };
+
+/**
+ * Whether this picture was already named as proof in a report: the same bytes or the same
+ * pixels from anyone, or the same look among the uploader's own latest proofs and the proofs of
+ * the challenge it is being named for.
+ */
+function usedAsProof(
+  db: Db,
+  userId: number,
+  prints: Prints,
+  gameId: number | null = null,
+): boolean {
+  const proof = (column: 'sha256' | 'pixels_sha256', value: string) =>
     db
       .prepare(
-        'SELECT 1 FROM challenge_screenshots WHERE sha256 = ? AND game_id IS NOT NULL LIMIT 1',
+        `SELECT 1 FROM challenge_screenshots WHERE ${column} = ? AND game_id IS NOT NULL LIMIT 1`,
       )
-      .get(sha256) !== undefined
+      .get(value) !== undefined;
+  if (proof('sha256', prints.sha256)) return true;
+  if (prints.pixels && proof('pixels_sha256', prints.pixels)) return true;
+  const look = prints.look;
+  if (!look) return false;
+  const own = db
+    .prepare(
+      `SELECT look FROM challenge_screenshots
+       WHERE user_id = ? AND game_id IS NOT NULL AND look IS NOT NULL
+       ORDER BY create_date DESC LIMIT ?`,
+    )
+    .all(userId, OWN_PROOFS_COMPARED);
+  const ofGame =
+    gameId === null
+      ? []
+      : db
+          .prepare('SELECT look FROM challenge_screenshots WHERE game_id = ? AND look IS NOT NULL')
+          .all(gameId);
+  return [...own, ...ofGame].some(
+    (row) => row.look instanceof Uint8Array && lookDistance(row.look, look) <= SAME_LOOK,
   );
 }
 
 /**
  * Keeps an uploaded screenshot. It is written once: the client's name is the key a report names,
  * the file on disk gets a name the server makes. The bytes must decode as a picture, and must not
- * be a picture already used as proof (its content hash is kept for that).
+ * be a picture already used as proof (its fingerprints are kept for that).
  */
 export async function saveScreenshot(
   ctx: Ctx,
@@ -82,18 +126,30 @@ export async function saveScreenshot(
   if (known()) throw new Refusal(SCREENSHOT_MESSAGES.taken, '409');
   if (file.size === 0) throw new Refusal('The screenshot file is empty');
   checkQuota(ctx.db, userId, file.size, now);
-  if (usedAsProof(ctx.db, file.sha256)) throw new Refusal(SCREENSHOT_MESSAGES.reused, '409');
+  if (usedAsProof(ctx.db, userId, file)) throw new Refusal(SCREENSHOT_MESSAGES.reused, '409');
   const stored = storedName(await receivedPicture(file, SCREENSHOT_MESSAGES));
+  const prints = { sha256: file.sha256, ...(await pictureFingerprint(file.path)) };
   // Checked again after the wait for the decoder: two uploads of one name may have raced.
   if (known()) throw new Refusal(SCREENSHOT_MESSAGES.taken, '409');
   checkQuota(ctx.db, userId, file.size, now);
+  if (usedAsProof(ctx.db, userId, prints)) throw new Refusal(SCREENSHOT_MESSAGES.reused, '409');
   keepFile(ctx, file, SCREENSHOT_KIND, stored);
   ctx.db
     .prepare(
-      `INSERT INTO challenge_screenshots (name, user_id, create_date, stored_name, size_bytes, sha256)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO challenge_screenshots
+         (name, user_id, create_date, stored_name, size_bytes, sha256, pixels_sha256, look)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(name, userId, new Date(now).toISOString(), stored, file.size, file.sha256);
+    .run(
+      name,
+      userId,
+      new Date(now).toISOString(),
+      stored,
+      file.size,
+      file.sha256,
+      prints.pixels,
+      prints.look,
+    );
 }
 
 /**
@@ -108,13 +164,22 @@ export function screenshotProblem(
   gameId: number,
 ): 'missing' | 'otherChallenge' | 'reused' | null {
   const row = db
-    .prepare('SELECT user_id, game_id, sha256 FROM challenge_screenshots WHERE name = ?')
+    .prepare(
+      `SELECT user_id, game_id, sha256, pixels_sha256, look FROM challenge_screenshots
+       WHERE name = ?`,
+    )
     .get(name);
   if (!row || Number(row.user_id) !== userId) return 'missing';
   if (row.game_id !== null && Number(row.game_id) !== gameId) return 'otherChallenge';
-  // Not yet named, so any use of the same bytes as proof is another upload's.
-  if (row.game_id === null && row.sha256 !== null && usedAsProof(db, String(row.sha256)))
-    return 'reused';
+  // Not yet named, so any proof of the same picture is another upload's.
+  if (row.game_id === null && row.sha256 !== null) {
+    const prints: Prints = {
+      sha256: String(row.sha256),
+      ...(row.pixels_sha256 !== null && { pixels: String(row.pixels_sha256) }),
+      ...(row.look instanceof Uint8Array && { look: Buffer.from(row.look) }),
+    };
+    if (usedAsProof(db, userId, prints, gameId)) return 'reused';
+  }
   return null;
 }
 
@@ -139,18 +204,10 @@ function mayView(db: Db, viewer: ScreenshotViewer, row: Record<string, unknown>)
 }
 
 export type ScreenshotRead =
-  { found: true; type: string; bytes: Buffer } | { found: false; status: 401 | 403 | 404 };
-
-const TYPE_BY_EXT: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  webp: 'image/webp',
-  gif: 'image/gif',
-};
+  { found: true; path: string } | { found: false; status: 401 | 403 | 404 };
 
 /**
- * A stored screenshot for its uploader, the players of the challenge it was named for, and the
+ * Where a stored screenshot is, for its uploader, the players of the challenge it was named for, and the
  * administrator; nobody else learns whether it exists.
  */
 export function readScreenshot(ctx: Ctx, name: string, viewer: ScreenshotViewer): ScreenshotRead {
@@ -161,13 +218,7 @@ export function readScreenshot(ctx: Ctx, name: string, viewer: ScreenshotViewer)
   if (!mayView(ctx.db, viewer, row)) return { found: false, status: 404 };
   // Rows from before stored names keep the file under the client's name.
   const file = row.stored_name === null ? name : String(row.stored_name);
-  const ext = file.slice(file.lastIndexOf('.') + 1).toLowerCase();
-  try {
-    const bytes = readFileSync(join(uploadsDir(ctx, SCREENSHOT_KIND), file));
-    return { found: true, type: TYPE_BY_EXT[ext] ?? 'application/octet-stream', bytes };
-  } catch {
-    return { found: false, status: 404 };
-  }
+  return { found: true, path: join(uploadsDir(ctx, SCREENSHOT_KIND), file) };
 }
 
 export const screenshotPath = (name: string): string =>
