@@ -348,8 +348,8 @@ describe('accept a challenge', () => {
     await waitFor(() => expect(requestsTo('/users/game/challenge-list')).toHaveLength(2));
   });
 
-  it('refuses an empty name locally and shows a server refusal in red without notifying', async () => {
-    reply('post', '/users/game/join', envelope('409', 'You cannot join your own challenge'));
+  it('refuses an empty name locally; a server refusal is shown in red and reloads the lists, without notifying', async () => {
+    reply('post', '/users/game/join', envelope('409', 'This challenge has been cancelled'));
     renderScene(<GameScene />, 'GameScene');
     let user = await accept();
     await user.clear(topDialog().getByLabelText('Ludo King Username'));
@@ -359,8 +359,10 @@ describe('accept a challenge', () => {
 
     user = await accept();
     await user.click(topDialog().getByRole('button', { name: 'Submit' }));
-    expect(await findToast('You cannot join your own challenge')).toEqual({ success: false });
+    expect(await findToast('This challenge has been cancelled')).toEqual({ success: false });
     expect(requestsTo('/login/notification')).toHaveLength(0);
+    await waitFor(() => expect(requestsTo('/users/game/challenge-list')).toHaveLength(2));
+    expect(requestsTo('/users/game/my-challenge-list')).toHaveLength(2);
   });
 
   it('shows a refused session check in green and sends no join', async () => {
