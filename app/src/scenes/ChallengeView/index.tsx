@@ -8,6 +8,7 @@ import { useBackHandler } from '../../navigation/RouteContext';
 import { ResultBar } from './ResultBar';
 import { RoomActions } from './RoomActions';
 import { RoomHeader } from './RoomHeader';
+import { RoomNotice } from './RoomNotice';
 import { Rules } from './Rules';
 import { useRoom } from './useRoom';
 import styles from './ChallengeView.module.css';
@@ -35,6 +36,7 @@ export function ChallengeViewScene({ challenge: initial }: { challenge: MyChalle
           single={single}
           reload={_getChallengeData}
         />
+        <RoomNotice challenge={challenge} viewerId={viewerId} />
         <Rules platformName={challenge.platform ?? ''} />
         {server.offer !== null && <p className={styles.offer}>{server.offer}</p>}
       </div>
