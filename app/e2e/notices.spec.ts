@@ -67,4 +67,38 @@ for (const [i, size] of SIZES.entries()) {
       await admin(sandbox, 'set', 'ad_status', '1');
     }
   });
+
+  test(`${at}: Forgot Password offers a new code for the same number once one was refused`, async ({
+    page,
+    sandbox,
+  }) => {
+    await asPhone(page, size);
+    const mobile = await signUp(sandbox, `91300000${i}1`, 'Tara');
+    const typeCode = async (code: string) => {
+      await onShow(page).getByLabel('Digit 1 of 6').click();
+      await page.keyboard.type(code);
+      await onShow(page).getByRole('button', { name: 'VERIFY' }).click();
+    };
+    /** Taps `button` and waits for the code it has sent. */
+    const codeSentBy = async (button: string) => {
+      const sent = page.waitForResponse('**/login/otp');
+      await onShow(page).getByRole('button', { name: button }).click();
+      expect((await (await sent).json()) as unknown).toMatchObject({ responsecode: '200' });
+      return sandbox.codeFor(mobile);
+    };
+
+    await page.goto(sandbox.url);
+    await onShow(page).getByRole('button', { name: 'Forgot Password?' }).click({ timeout: 15_000 });
+    await onShow(page).getByLabel('Mobile Number').fill(mobile);
+    const first = await codeSentBy('Send OTP');
+    await typeCode(first === '000000' ? '111111' : '000000');
+    await onShow(page).getByLabel('Password', { exact: true }).fill('tara-new1');
+    await onShow(page).getByLabel('Confirm Password').fill('tara-new1');
+    await onShow(page).getByRole('button', { name: 'Update Password' }).click();
+
+    const second = await codeSentBy('Send New OTP');
+    await typeCode(second);
+    await onShow(page).getByRole('button', { name: 'Update Password' }).click();
+    await expect(onShow(page).getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
+  });
 }
