@@ -19,7 +19,10 @@ async function moneyOff(withdrawWhenMoneyOff = false, adStatus = '0') {
   return { s, p, call, withdraw, transfer, payments };
 }
 
-const TRANSFER_OFF = { responsecode: '403', message: 'Withdrawals are switched off right now' };
+const TRANSFER_OFF = {
+  responsecode: '403',
+  message: 'Transfers to Deposit are switched off right now',
+};
 
 describe('the money switch on the server', () => {
   it.each(['0', '2'])(

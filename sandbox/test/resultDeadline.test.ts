@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { runAdminCommand } from '../src/domain/adminCommands.ts';
+import { notificationList } from '../src/domain/profile/notifications.ts';
 import { setSetting } from '../src/domain/settings.ts';
 import { challengeFlow, refreshes } from './challengeFlow.ts';
 import { sandboxKit } from './kit.ts';
@@ -134,6 +135,16 @@ describe('the penalty for not reporting', () => {
       expect((await f.claimWin(host, 'host', gameId, `c2lsZW50${taken}.png`)).responsecode).toBe(
         '200',
       );
+      // Until then both rooms say when the claim settles.
+      const due = s.ctx.db.prepare('SELECT settle_due_at FROM challenges WHERE id = ?').get(gameId);
+      const room = async (p: typeof host) =>
+        (await f.game(p, 'challenge', { game_id: gameId })).data as Record<string, unknown>;
+      for (const side of [host, opp])
+        expect(await room(side)).toMatchObject({
+          status: 'COMPLETE',
+          charge_note: null,
+          claim_settles_at: new Date(Number(due?.settle_due_at)).toISOString(),
+        });
       await vi.waitFor(() => expect(f.status(gameId)).toBe('RESULT'), { timeout: 2000 });
 
       const penalties = s.ctx.db
@@ -147,10 +158,28 @@ describe('the penalty for not reporting', () => {
       expect(coinsOf(s.ctx, opp.id)).toEqual(after);
       // The winner is paid the pot less the commission, and is not charged.
       expect(coinsOf(s.ctx, host.id).win).toBeGreaterThan(0);
-      for (const side of [host, opp])
-        expect(refreshes(side.heard).at(-1)?.notification.body).toBe(
-          `The result of LUDO_${gameId} has been updated`,
-        );
+      // Both rooms, and the pushes kept in both notification lists, say what was charged and why.
+      const [hostName, oppName] = [`Player ${host.mobile}`, `Player ${opp.mobile}`];
+      const notes = {
+        host:
+          `${oppName} did not report the result in time, so the win was settled for you.` +
+          (taken > 0 ? ` ${oppName} was charged ${taken}.00 coins.` : ''),
+        opp:
+          `${hostName} claimed the win and you did not report the result in time, so the win went to ${hostName}` +
+          (taken > 0 ? ` and ${taken}.00 coins were deducted from your wallet.` : '.'),
+      };
+      for (const [side, note] of [
+        [host, notes.host],
+        [opp, notes.opp],
+      ] as const) {
+        expect(await room(side)).toMatchObject({ charge_note: note, claim_settles_at: null });
+        const body = `LUDO_${gameId}: ${note}`;
+        expect(refreshes(side.heard).at(-1)?.notification.body).toBe(body);
+        expect(notificationList(s.ctx.db, side.id)[0]).toMatchObject({
+          title: 'Challenge Notification',
+          message: body,
+        });
+      }
     },
   );
 
@@ -187,17 +216,33 @@ describe('the penalty for not reporting', () => {
 });
 
 describe('the room-code deadline', () => {
-  it('tells both sides of the cancel it makes', async () => {
+  it('tells both sides what the cancel charged and why, in their rooms and kept pushes', async () => {
     const s = await kit.start({ roomCodeDeadlineMs: SHORT });
     const f = challengeFlow(s);
     const host = f.listeningPlayer();
     const opp = f.listeningPlayer();
     const gameId = await f.joined(host, opp);
     await vi.waitFor(() => expect(f.status(gameId)).toBe('CANCEL'), { timeout: 2000 });
-    for (const side of [host, opp])
-      expect(refreshes(side.heard).at(-1)?.notification.body).toBe(
-        `LUDO_${gameId} has been cancelled`,
-      );
+    const hostName = `Player ${host.mobile}`;
+    for (const [side, note] of [
+      [
+        host,
+        'You did not give the room code in time, so the challenge was cancelled: 25.00 coins were deducted from your wallet and your stake was refunded.',
+      ],
+      [
+        opp,
+        `${hostName} did not give the room code in time, so the challenge was cancelled and your 50 coins were refunded. ${hostName} was charged 25.00 coins.`,
+      ],
+    ] as const) {
+      expect((await f.game(side, 'challenge', { game_id: gameId })).data).toMatchObject({
+        status: 'CANCEL',
+        charge_note: note,
+      });
+      const body = `LUDO_${gameId}: ${note}`;
+      expect(refreshes(side.heard).at(-1)?.notification.body).toBe(body);
+      expect(notificationList(s.ctx.db, side.id)[0]?.message).toBe(body);
+    }
+    expect(coinsOf(s.ctx, host.id)).toEqual({ game: 475, win: 0 });
   });
 });
 

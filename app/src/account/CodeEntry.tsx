@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { NormalButtonAdapter } from '../adapter/Button';
 import { OtpCodeField } from './OtpCodeField';
 import styles from './AccountPage.module.css';
@@ -11,6 +12,8 @@ interface Props {
   initialCode?: string;
   /** The button's label: "VERIFY" where the code proves a sign-up or a reset. */
   buttonLabel?: string;
+  /** Drawn under the button (a way to a new code). */
+  children?: ReactNode;
 }
 
 /** "Enter the 6 Digit Code Sent to" the number, the six boxes and "VERIFY". */
@@ -21,6 +24,7 @@ export function CodeEntry({
   buttonTextColor,
   initialCode,
   buttonLabel = 'VERIFY',
+  children,
 }: Props) {
   return (
     <div className={styles.form}>
@@ -31,6 +35,7 @@ export function CodeEntry({
       </p>
       <OtpCodeField onComplete={onComplete} initialCode={initialCode} />
       <NormalButtonAdapter label={buttonLabel} textColor={buttonTextColor} onPressed={onVerify} />
+      {children}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { moneyFeaturesOn } from '../api/moneySwitch';
+import { openWallet } from '../api/moneySwitch';
 import { appStack } from '../navigation/Navigator';
 import { HelpIcon, PersonIcon, WalletIcon } from './icons';
 import styles from './BottomBar.module.css';
@@ -19,13 +19,7 @@ export function BottomBar({ label = 'Shortcuts' }: { label?: string }) {
         <PersonIcon size={24} aria-hidden="true" />
         <span>My Profile</span>
       </button>
-      <button
-        type="button"
-        className={styles.barItem}
-        onClick={() => {
-          if (moneyFeaturesOn()) void appStack.open('WalletScene');
-        }}
-      >
+      <button type="button" className={styles.barItem} onClick={openWallet}>
         <WalletIcon size={24} aria-hidden="true" />
         <span>My Wallet</span>
       </button>

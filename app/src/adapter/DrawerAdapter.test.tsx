@@ -5,7 +5,10 @@ import { ServerStaticData } from '../api/ServerStaticData';
 import { config } from '../config';
 import { installFakePlatform } from '../test-support/fakePlatform';
 import { signIn } from '../test-support/session';
+import { WALLET_OFF } from '../api/moneySwitch';
+import { ToastAdapter } from '../api/ToastAdapter';
 import { AppbarAdapter } from './AppbarAdapter';
+import { BottomBar } from './BottomBar';
 import { DrawerAdapter } from './DrawerAdapter';
 import { appStack } from '../navigation/Navigator';
 
@@ -57,17 +60,27 @@ describe('DrawerAdapter', () => {
     expect(fake.openedUrls).toEqual([`${config.webBaseUrl}/pdf/help.php`]);
   });
 
+  // The bottom bar is the one of the home, scratch-card and tutorial screens.
   it.each([
-    [1, 1],
-    [0, 0],
-    [2, 0],
-  ])('"My Wallet" with ad_status %s opens the wallet %s time(s)', async (adStatus, times) => {
-    const open = vi.spyOn(appStack, 'open').mockResolvedValue();
-    signIn({}, { ad_status: adStatus });
-    render(<DrawerAdapter open onClose={() => {}} />);
-    await userEvent.click(screen.getByRole('button', { name: 'My Wallet' }));
-    expect(open.mock.calls).toEqual(Array.from({ length: times }, () => ['WalletScene']));
-  });
+    ['drawer', 1, 1],
+    ['drawer', 0, 0],
+    ['drawer', 2, 0],
+    ['bottom bar', 1, 1],
+    ['bottom bar', 0, 0],
+    ['bottom bar', null, 0],
+  ])(
+    '"My Wallet" of the %s with ad_status %s opens the wallet %s time(s), else says why',
+    async (where, adStatus, times) => {
+      const open = vi.spyOn(appStack, 'open').mockResolvedValue();
+      signIn({}, { ad_status: adStatus });
+      render(where === 'drawer' ? <DrawerAdapter open onClose={() => {}} /> : <BottomBar />);
+      await userEvent.click(screen.getByRole('button', { name: 'My Wallet' }));
+      expect(open.mock.calls).toEqual(Array.from({ length: times }, () => ['WalletScene']));
+      expect(ToastAdapter.current().map((t) => [t.message, t.success])).toEqual(
+        times ? [] : [[WALLET_OFF, false]],
+      );
+    },
+  );
 
   it('"Leaderboard" raises the leaderboard pop-up flag before opening it', async () => {
     let flagWhenOpened = false;

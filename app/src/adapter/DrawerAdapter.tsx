@@ -9,7 +9,7 @@ import { ServerStaticData } from '../api/ServerStaticData';
 import { images } from '../assets/images';
 import { webUrl } from '../config';
 import { profilePicUrl } from '../lib/pictures';
-import { moneyFeaturesOn } from '../api/moneySwitch';
+import { openWallet } from '../api/moneySwitch';
 import { appStack } from '../navigation/Navigator';
 import { platform } from '../platform';
 import {
@@ -36,9 +36,6 @@ interface Entry {
 // One handler per entry. "Home" does nothing: the drawer stays open over the home screen.
 const onHome = () => {};
 const onMyProfile = () => void appStack.open('ProfileScene');
-const onMyWallet = () => {
-  if (moneyFeaturesOn()) void appStack.open('WalletScene');
-};
 const onUserCreate = () => void appStack.open('AgentUserCreateScene');
 const onLeaderboard = () => {
   ServerStaticData.leaderboardPopupPending = true;
@@ -54,7 +51,7 @@ export function drawerEntries(userType: string | null): Entry[] {
   const entries: (Entry | null)[] = [
     { label: 'Home', icon: HomeIcon, onTap: onHome },
     { label: 'My Profile', icon: PersonIcon, onTap: onMyProfile },
-    { label: 'My Wallet', icon: WalletIcon, onTap: onMyWallet },
+    { label: 'My Wallet', icon: WalletIcon, onTap: openWallet },
     userType === 'AGENT'
       ? { label: 'User Create', icon: PersonAddIcon, onTap: onUserCreate }
       : null,

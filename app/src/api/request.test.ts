@@ -1,11 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { isSuccess, UNREADABLE_REPLY } from '../models/fields';
 import { ResponseModel } from '../models/ResponseModel';
 import { setPlatform } from '../platform';
 import type { HttpRequest } from '../platform/http/definitions';
 import { createFakePlatform } from '../test-support/fakePlatform';
+import { appStack } from '../navigation/Navigator';
 import { errorEnvelope } from './ApiCall';
+import { ServerStaticData } from './ServerStaticData';
+import { ToastAdapter } from './ToastAdapter';
 import { getReply, postReply, uploadReply } from './request';
 
 /** Answers every request with `text` and HTTP `status`; returns the requests sent. */
@@ -74,5 +77,73 @@ describe('the request helpers', () => {
       message: UNREADABLE_REPLY,
       responsecode: null,
     });
+  });
+});
+
+/** 'pending' when the promise has not settled shortly after its reply arrived. */
+async function outcome(p: Promise<unknown>): Promise<unknown> {
+  return Promise.race([p, new Promise((r) => setTimeout(() => r('pending'), 30))]);
+}
+
+const ENDED = 'Your session has expired. Please log in again.';
+const toasts = () => ToastAdapter.current().map((t) => [t.message, t.success]);
+
+describe('a reply that says the session has ended', () => {
+  let opened: string[];
+  beforeEach(() => {
+    opened = [];
+    vi.spyOn(appStack, 'open').mockImplementation(async (name) => void opened.push(name));
+    ServerStaticData.sessionToken = 'session-1';
+  });
+
+  it('is told once, ends the session and opens the login screen; the callers never hear back', async () => {
+    answerWith(JSON.stringify({ status: 'error', message: ENDED, responsecode: '401' }));
+    const replies = [
+      getReply('/users/coin-data', ResponseModel),
+      postReply('/users/x', {}, ResponseModel),
+    ];
+    expect(await outcome(Promise.race(replies))).toBe('pending');
+    expect(toasts()).toEqual([[ENDED, false]]);
+    expect(opened).toEqual(['LoginScene']);
+    expect(ServerStaticData.sessionToken).toBe('');
+  });
+
+  it.each([
+    ['another refusal code', '/users/coin-data', '403', 'session-1'],
+    ['the session check', '/users/token-verify', '401', 'session-1'],
+    ['a wrong password', '/login/login', '401', 'session-1'],
+    ['a refused auto-login', '/login/auto-login-v21', '401', 'session-1'],
+    ['logout', '/users/logout', '401', 'session-1'],
+    ['a request sent before any sign-in', '/users/coin-data', '401', ''],
+  ])('leaves %s to its caller', async (_case, path, code, token) => {
+    ServerStaticData.sessionToken = token;
+    answerWith(JSON.stringify({ status: 'error', message: 'No', responsecode: code }));
+    expect(await outcome(getReply(path, ResponseModel))).toMatchObject({ responsecode: code });
+    expect(opened).toEqual([]);
+    expect(toasts()).toEqual([]);
+    expect(ServerStaticData.sessionToken).toBe(token);
+  });
+
+  it('leaves a reply for a session older than the current one to its caller', async () => {
+    const { platform } = createFakePlatform();
+    setPlatform({
+      ...platform,
+      http: {
+        send: async () => {
+          // A new sign-in happened while the request was out.
+          ServerStaticData.sessionToken = 'session-2';
+          return {
+            kind: 'reply',
+            status: 200,
+            text: JSON.stringify({ message: ENDED, responsecode: '401' }),
+          };
+        },
+      },
+    });
+    expect(await outcome(getReply('/users/coin-data', ResponseModel))).toMatchObject({
+      responsecode: '401',
+    });
+    expect(opened).toEqual([]);
+    expect(ServerStaticData.sessionToken).toBe('session-2');
   });
 });

@@ -3,6 +3,7 @@
  * its reply record (or the failure envelope the reader gives) and never throws; bodies keep the
  * server's key order.
  */
+import type { JsonMap } from '../api/ApiCall';
 import { getReply, postReply, uploadReply } from '../api/request';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { ChallengeByIDModel } from '../models/ChallengeByIDModel';
@@ -11,12 +12,31 @@ import { LiveChallengeListModel } from '../models/LiveChallengeListModel';
 import { MyChallengeListModel, type MyChallengeDataModel } from '../models/MyChallengeListModel';
 import { ResponseModel } from '../models/ResponseModel';
 
+import { keepRoomWords } from './roomWords';
 import type { Side } from './views';
 
 type GameId = MyChallengeDataModel['game_id'];
 
+/** The own-challenge list, with the words the server adds beside each record kept. */
+const MyChallengeListReader = {
+  fromJson(json: JsonMap): MyChallengeListModel {
+    const reply = MyChallengeListModel.fromJson(json);
+    if (reply.data) keepRoomWords(reply.data, json.data);
+    return reply;
+  },
+};
+
+/** One own challenge, with the words the server adds beside it kept. */
+const ChallengeReader = {
+  fromJson(json: JsonMap): ChallengeByIDModel {
+    const reply = ChallengeByIDModel.fromJson(json);
+    if (reply.data) keepRoomWords([reply.data], [json.data]);
+    return reply;
+  },
+};
+
 export const getMyChallengeList = (page: number, count: number) =>
-  postReply('/users/game/my-challenge-list', { page, count }, MyChallengeListModel);
+  postReply('/users/game/my-challenge-list', { page, count }, MyChallengeListReader);
 
 export const getChallengeList = () =>
   getReply('/users/game/challenge-list', LiveChallengeListModel);
@@ -38,7 +58,7 @@ export function joinChallenge(input: { game_id: GameId; game_username: string })
 }
 
 export const getChallenge = (gameId: GameId) =>
-  postReply('/users/game/challenge', { game_id: gameId }, ChallengeByIDModel);
+  postReply('/users/game/challenge', { game_id: gameId }, ChallengeReader);
 
 export const updateRoomCode = (gameId: GameId, roomCode: string) =>
   postReply(

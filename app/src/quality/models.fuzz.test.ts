@@ -201,12 +201,18 @@ describe.each(present)('%s against a real sandbox reply', (name, model) => {
 // `game_id` where the record leaves the key out.
 const KEYS_DIFFER = ['LinkedAccountListModel', 'TransactionListModel'];
 
+// Keys the sandbox adds after an own challenge's documented ones; the challenge screens read them
+// beside the record, which does not write them back.
+const ADDED_KEY = /(^|\.)(charge_note|claim_settles_at)$/;
+
 describe.each(present.filter(([name]) => !KEYS_DIFFER.includes(name)))(
   '%s written back',
   (name, model) => {
     it("has the real reply's keys, in the same order", () => {
       const sample = samples.get(name);
-      expect(keysOf(model.toJson(model.fromJson(sample) as never))).toEqual(keysOf(sample));
+      expect(keysOf(model.toJson(model.fromJson(sample) as never))).toEqual(
+        keysOf(sample).filter((key) => !ADDED_KEY.test(key)),
+      );
     });
   },
 );

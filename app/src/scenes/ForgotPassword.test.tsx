@@ -131,5 +131,37 @@ describe('ForgotPasswordScene', () => {
         requestsTo('/login/reset-password').map((r) => (r.body as { otp: string }).otp),
       ).toEqual(['135791', '135790']);
     });
+
+    it('offers a new code for the same number once the server refused the code', async () => {
+      const user = await reachCodeStep('');
+      expect(screen.queryByRole('button', { name: 'Send New OTP' })).toBeNull();
+      await enterCode(user, '135791');
+      const dead = 'This OTP was entered wrongly too many times. Please request a new OTP.';
+      reply('post', '/login/reset-password', envelope('403', dead));
+      await user.type(await screen.findByLabelText('Password'), 'new-pass');
+      await user.type(screen.getByLabelText('Confirm Password'), 'new-pass');
+      await user.click(screen.getByRole('button', { name: 'Update Password' }));
+      expect(await findToast(dead)).toEqual({ success: false });
+
+      reply('post', '/login/otp', envelope('200', 'A new OTP was sent', ''));
+      await user.click(await screen.findByRole('button', { name: 'Send New OTP' }));
+      expect(await findToast('A new OTP was sent')).toEqual({ success: true });
+      expect(requestsTo('/login/otp').map((r) => (r.body as { mobile: string }).mobile)).toEqual([
+        '9000000001',
+        '9000000001',
+      ]);
+      // The boxes start empty for the new code, and the offer goes until a code is refused again.
+      expect(screen.getByLabelText('Digit 1 of 6')).toHaveValue('');
+      expect(screen.queryByRole('button', { name: 'Send New OTP' })).toBeNull();
+
+      reply('post', '/login/reset-password', envelope('200', 'Password Reset Successfully'));
+      await enterCode(user, '246802');
+      expect(await screen.findByLabelText('Password')).toHaveValue('new-pass');
+      await user.click(screen.getByRole('button', { name: 'Update Password' }));
+      expect(await findToast('Password Reset Successfully')).toEqual({ success: true });
+      expect(
+        requestsTo('/login/reset-password').map((r) => (r.body as { otp: string }).otp),
+      ).toEqual(['135791', '246802']);
+    });
   });
 });

@@ -29,35 +29,53 @@ export function ForgotPasswordScene() {
   const confirmPassword = useTextController();
   const code = useRef<CodeState>(NO_CODE);
   const [lastComplete, setLastComplete] = useState('');
+  // Set when the server refused the typed code; the code step then offers a new code.
+  const [serverRefused, setServerRefused] = useState(false);
+  const [codeRound, setCodeRound] = useState(0);
   const single = useSingleFlight();
+
+  /** Checks the number and has a code sent to it; true when one was sent. */
+  async function requestCode(): Promise<boolean> {
+    const error = mobileNumberError(mobile.value);
+    if (error) {
+      ToastAdapter.show(error, false);
+      return false;
+    }
+    // One loading dialog covers both requests: the number is checked, then the code is sent.
+    const loading = Loading.showLoadingDialog();
+    try {
+      const known = await mobileCheck(mobile.value);
+      if (!isSuccess(known)) {
+        ToastAdapter.show(known.message, false);
+        return false;
+      }
+      const sent = await requestOtp(mobile.value);
+      if (!isSuccess(sent)) {
+        ToastAdapter.show(sent.message, false);
+        return false;
+      }
+      code.current = codeStateOf(sent);
+      void platform().keyboard.hide();
+      ToastAdapter.show(sent.message, true);
+      return true;
+    } finally {
+      loading.close();
+    }
+  }
 
   const _sendOtp = () =>
     single(async () => {
-      const error = mobileNumberError(mobile.value);
-      if (error) {
-        ToastAdapter.show(error, false);
-        return;
-      }
-      // One loading dialog covers both requests: the number is checked, then the code is sent.
-      const loading = Loading.showLoadingDialog();
-      try {
-        const known = await mobileCheck(mobile.value);
-        if (!isSuccess(known)) {
-          ToastAdapter.show(known.message, false);
-          return;
-        }
-        const sent = await requestOtp(mobile.value);
-        if (!isSuccess(sent)) {
-          ToastAdapter.show(sent.message, false);
-          return;
-        }
-        code.current = codeStateOf(sent);
-        void platform().keyboard.hide();
-        ToastAdapter.show(sent.message, true);
-        setStep('code');
-      } finally {
-        loading.close();
-      }
+      if (await requestCode()) setStep('code');
+    });
+
+  // A code the server refused may be dead (too many wrong tries) or expired: a new one is sent
+  // to the same number, and the boxes start empty for it.
+  const _sendNewOtp = () =>
+    single(async () => {
+      if (!(await requestCode())) return;
+      setLastComplete('');
+      setCodeRound((n) => n + 1);
+      setServerRefused(false);
     });
 
   const _verify = () => {
@@ -80,7 +98,10 @@ export function ForgotPasswordScene() {
       if (!isSuccess(reply)) {
         ToastAdapter.show(reply.message, false);
         // The server judged the code: back to it, as typed, so a wrong one can be corrected.
-        if (otp !== null) setStep('code');
+        if (otp !== null) {
+          setServerRefused(true);
+          setStep('code');
+        }
         return;
       }
       void appStack.open('LoginScene');
@@ -108,12 +129,17 @@ export function ForgotPasswordScene() {
       )}
       {step === 'code' && (
         <CodeEntry
+          key={codeRound}
           mobile={mobileText}
           onComplete={setLastComplete}
           onVerify={_verify}
           initialCode={lastComplete}
           buttonTextColor="#313185"
-        />
+        >
+          {serverRefused && (
+            <NormalButtonAdapter label="Send New OTP" textColor="#313185" onPressed={_sendNewOtp} />
+          )}
+        </CodeEntry>
       )}
       {step === 'password' && (
         <div className={styles.form}>

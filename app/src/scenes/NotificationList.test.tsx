@@ -57,7 +57,7 @@ describe('NotificationListScene', () => {
   });
 
   it.each([
-    ['a refusal', envelope('401', 'Your session has expired.'), 200],
+    ['a refusal', envelope('403', 'Your session has expired.'), 200],
     ['a server error', { nothing: true }, 500],
   ])('%s shows the empty screen without a message', async (_case, answer, status) => {
     reply('get', '/users/notification-list', answer, status);

@@ -154,6 +154,9 @@ describe('the challenge life cycle', () => {
       'host_result',
       'player_result',
       'opponent',
+      // Added after the record's own keys: the words of a charge and a lone claim's deadline.
+      'charge_note',
+      'claim_settles_at',
     ]);
     expect(mine[0]).toMatchObject({
       player: null,

@@ -363,6 +363,54 @@ describe('reloads', () => {
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
   });
 
+  // A moment on another day than the test's, so the room writes it with its date.
+  const SETTLES = new Date(2030, 0, 5, 21, 5);
+  it.each([
+    [
+      'a charge, in the words the server gives this side',
+      { status: 'CANCEL', charge_note: 'You did not give the room code in time: 25.00 coins.' },
+      'You did not give the room code in time: 25.00 coins.',
+    ],
+    [
+      "the opponent's claim to the side that has not reported",
+      { status: 'COMPLETE', player_result: 'WON', claim_settles_at: SETTLES.toISOString() },
+      'Ravi has claimed the win. Report your result before 2030-01-05 21:05: after that the win is settled for Ravi.',
+    ],
+    [
+      'when the claimer is paid',
+      { status: 'COMPLETE', host_result: 'WON', claim_settles_at: SETTLES.toISOString() },
+      'If Ravi does not report the result, your win is settled at 2030-01-05 21:05.',
+    ],
+  ])('says %s after a push reload', async (_case, record, words) => {
+    reply('post', '/users/game/challenge', byId({ ...challenge(), ...record } as never));
+    open(challenge({ room_code: '0123' }));
+    expect(screen.queryByRole('region', { name: 'Notice' })).toBeNull();
+    act(() => {
+      ServerStaticData.refreshPending = true;
+      ServerStaticData.notify();
+    });
+    expect(await screen.findByRole('region', { name: 'Notice' })).toHaveTextContent(words);
+  });
+
+  it('shows no notice for words it cannot read, nor a claim once settled', async () => {
+    reply(
+      'post',
+      '/users/game/challenge',
+      byId({
+        ...challenge({ status: 'RESULT', winner: OTHER }),
+        charge_note: 25,
+        claim_settles_at: SETTLES.toISOString(),
+      } as never),
+    );
+    open(challenge({ room_code: '0123' }));
+    act(() => {
+      ServerStaticData.refreshPending = true;
+      ServerStaticData.notify();
+    });
+    expect(await screen.findByRole('status')).toHaveTextContent('You Lose');
+    expect(screen.queryByRole('region', { name: 'Notice' })).toBeNull();
+  });
+
   it('opens on the record it was given even when the flag is already set', async () => {
     reply('post', '/users/game/challenge', byId(challenge({ room_code: '4455' })));
     ServerStaticData.refreshPending = true;

@@ -6,6 +6,7 @@ import type { MyChallengeDataModel } from '../../models/MyChallengeListModel';
 import { ResultBar } from './ResultBar';
 import { RoomActions } from './RoomActions';
 import { RoomHeader } from './RoomHeader';
+import { RoomNotice } from './RoomNotice';
 import { Rules } from './Rules';
 import { useRoom } from './useRoom';
 import styles from './ChallengeView.module.css';
@@ -31,6 +32,7 @@ export function ChallengeViewScene({ challenge: initial }: { challenge: MyChalle
           single={single}
           reload={_getChallengeData}
         />
+        <RoomNotice challenge={challenge} viewerId={viewerId} />
         <Rules platformName={challenge.platform ?? ''} />
         {server.offer !== null && <p className={styles.offer}>{server.offer}</p>}
       </div>

@@ -171,6 +171,27 @@ describe('lobby lists', () => {
     ).toBeVisible();
   });
 
+  it("hands the room the server's words on a card's challenge", async () => {
+    const settles = new Date(2030, 0, 5, 21, 5);
+    reply(
+      'post',
+      '/users/game/my-challenge-list',
+      list([
+        {
+          ...mine({ game_id: 3, status: 'COMPLETE', player: 9, player_result: 'WON' }),
+          opponent: { username: 'Ravi', profile_pic: 'r.png' },
+          claim_settles_at: settles.toISOString(),
+        },
+      ]),
+    );
+    renderScene(<GameScene />, 'GameScene');
+    const strip = screen.getByRole('region', { name: 'My Challenges' });
+    await userEvent.click(await within(strip).findByRole('button', { name: /LUDO_3/ }));
+    expect(await screen.findByRole('region', { name: 'Notice' })).toHaveTextContent(
+      'Ravi has claimed the win. Report your result before 2030-01-05 21:05',
+    );
+  });
+
   it('reloads the commission figures one after the other, truncating the percentages', async () => {
     reply('get', '/users/game/my-rank-commission', envelope('200', 'ok', '4.7'));
     reply('get', '/users/game/user-commission', envelope('200', 'ok', 'n/a'));
@@ -348,8 +369,8 @@ describe('accept a challenge', () => {
     await waitFor(() => expect(requestsTo('/users/game/challenge-list')).toHaveLength(2));
   });
 
-  it('refuses an empty name locally and shows a server refusal in red without notifying', async () => {
-    reply('post', '/users/game/join', envelope('409', 'You cannot join your own challenge'));
+  it('refuses an empty name locally; a server refusal is shown in red and reloads the lists, without notifying', async () => {
+    reply('post', '/users/game/join', envelope('409', 'This challenge has been cancelled'));
     renderScene(<GameScene />, 'GameScene');
     let user = await accept();
     await user.clear(topDialog().getByLabelText('Ludo King Username'));
@@ -359,8 +380,10 @@ describe('accept a challenge', () => {
 
     user = await accept();
     await user.click(topDialog().getByRole('button', { name: 'Submit' }));
-    expect(await findToast('You cannot join your own challenge')).toEqual({ success: false });
+    expect(await findToast('This challenge has been cancelled')).toEqual({ success: false });
     expect(requestsTo('/login/notification')).toHaveLength(0);
+    await waitFor(() => expect(requestsTo('/users/game/challenge-list')).toHaveLength(2));
+    expect(requestsTo('/users/game/my-challenge-list')).toHaveLength(2);
   });
 
   it('shows a refused session check in green and sends no join', async () => {

@@ -26,6 +26,8 @@ async function _joinChanllenge(
 
 async function joined(entry: LiveChallengeDataModel, reply: ResponseModel, drawn: () => void) {
   if (!isSuccess(reply)) {
+    // A refusal often means the card is out of date (cancelled or taken meanwhile).
+    drawn();
     ToastAdapter.show(reply.message, false);
     return;
   }

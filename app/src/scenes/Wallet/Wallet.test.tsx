@@ -74,7 +74,7 @@ describe('WalletScene', () => {
   });
 
   it('keeps the balances when the balance reply is refused', async () => {
-    reply('get', '/users/coin-data', envelope('401', 'Your session has expired'));
+    reply('get', '/users/coin-data', envelope('403', 'Balances are not available'));
     reply('post', '/login/user-reward', ok(null));
     reply('post', '/users/transaction-list', ok(null));
     open();
@@ -82,7 +82,28 @@ describe('WalletScene', () => {
     expect(await screen.findByText('Total Rewards : 0Coins')).toBeInTheDocument();
     expect(screen.getByTestId('total-coins')).toHaveTextContent('0.00');
     expect(screen.getByTestId('game-coins')).toHaveTextContent(/^0\.0$/);
-    expect(screen.queryByText('Your session has expired')).not.toBeInTheDocument();
+    expect(screen.queryByText('Balances are not available')).not.toBeInTheDocument();
+  });
+
+  it('shows a session ended elsewhere and opens the login screen, whatever else is loading', async () => {
+    serve();
+    reply(
+      'get',
+      '/users/coin-data',
+      envelope('401', 'Your session has expired. Please log in again.'),
+    );
+    reply(
+      'post',
+      '/users/transaction-list',
+      envelope('401', 'Your session has expired. Please log in again.'),
+    );
+    open();
+    expect(await findToast('Your session has expired. Please log in again.')).toEqual({
+      success: false,
+    });
+    await waitFor(() => expect(stackNames()).toEqual(['LoginScene']));
+    // Told once, however many replies said so.
+    expect(screen.getAllByText('Your session has expired. Please log in again.')).toHaveLength(1);
   });
 
   it('without ad_status 1 has no rate line and "Withdraw Coins" does nothing', async () => {

@@ -90,7 +90,8 @@ export function runDueJobs(ctx: Ctx, now: number = Date.now()): DueRun {
       let applied: Challenge | null = null;
       try {
         const c = findChallenge(ctx.db, id);
-        if (c && rule.apply(ctx, c, now)) applied = c;
+        // The sides hear of the challenge as the rule left it (what it charged, among others).
+        if (c && rule.apply(ctx, c, now)) applied = findChallenge(ctx.db, id) ?? c;
       } catch (error) {
         ctx.log(`challenge ${id}: a due job failed: ${String(error)}`);
       }

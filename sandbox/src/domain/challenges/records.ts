@@ -1,4 +1,5 @@
 import type { Db } from '../../db/connection.ts';
+import { chargeNote, claimSettlesAt, type SideNames } from './chargeWords.ts';
 import { STATUS } from './status.ts';
 import { loadOwnChallenge, toChallenge, type Challenge } from './store.ts';
 
@@ -34,6 +35,10 @@ export interface MyChallenge {
   host_result: string | null;
   player_result: string | null;
   opponent: { username: string; profile_pic: string };
+  /** Added to the record: what the server charged on the challenge and why, for this side. */
+  charge_note: string | null;
+  /** Added to the record: when a lone win claim settles unless the other side reports first. */
+  claim_settles_at: string | null;
 }
 
 interface Person {
@@ -105,7 +110,25 @@ export function myRecord(c: Challenge, viewerId: number, who: Map<number, Person
     host_result: c.hostResult,
     player_result: c.playerResult,
     opponent: { username: other.username, profile_pic: other.profile_pic },
+    charge_note: chargeNote(c, viewerId, namesOf(c, who)),
+    claim_settles_at: claimSettlesAt(c),
   };
+}
+
+function namesOf(c: Challenge, who: Map<number, Person>): SideNames {
+  return {
+    host: shown(who.get(c.hostId), c.hostGameUsername, c.hostId).username,
+    player: shown(
+      c.playerId === null ? undefined : who.get(c.playerId),
+      c.playerGameUsername,
+      c.playerId,
+    ).username,
+  };
+}
+
+/** The display names of a challenge's two sides. */
+export function sideNames(db: Db, c: Challenge): SideNames {
+  return namesOf(c, people(db, sidesOf([c])));
 }
 
 const sidesOf = (list: Challenge[]) =>

@@ -23,7 +23,13 @@ export interface Challenge {
   playerResult: Outcome | null;
   settleDueAt: number | null;
   winnerId: number | null;
+  /** 'REPORT', 'TIMER' or 'ADMIN' once settled. */
+  settledBy: string | null;
   cancelBy: string | null;
+  /** Taken from the host for a late room code. */
+  penaltyCents: number;
+  /** Taken from the side whose silence let the other's lone win claim settle. */
+  resultPenaltyCents: number;
   createDate: string;
 }
 
@@ -53,7 +59,10 @@ export function toChallenge(r: Record<string, unknown>): Challenge {
     playerResult: textOrNull(r.player_result) as Outcome | null,
     settleDueAt: numOrNull(r.settle_due_at),
     winnerId: numOrNull(r.winner_id),
+    settledBy: textOrNull(r.settled_by),
     cancelBy: textOrNull(r.cancel_by),
+    penaltyCents: Number(r.penalty_cents ?? 0),
+    resultPenaltyCents: Number(r.result_penalty_cents ?? 0),
     createDate: String(r.create_date),
   };
 }

@@ -5,6 +5,7 @@ import { intSetting } from '../settings.ts';
 export const MONEY_OFF = {
   payment: 'Adding coins is switched off right now',
   withdrawal: 'Withdrawals are switched off right now',
+  transfer: 'Transfers to Deposit are switched off right now',
 } as const;
 
 /** The settings' `ad_status`: money features are on only while it is 1. */
@@ -24,9 +25,9 @@ export function checkWithdrawalsOn(db: Db, allowWhenOff: boolean): void {
 }
 
 /**
- * Refuses the win-to-game transfer while the money switch is off, with the withdrawal screen's
- * own refusal. Its bonus is a money feature, so no setting lets it through.
+ * Refuses the win-to-game transfer while the money switch is off. Its bonus is a money feature,
+ * so no setting lets it through.
  */
 export function checkTransfersOn(db: Db): void {
-  if (!moneyIsOn(db)) throw new Refusal(MONEY_OFF.withdrawal, '403');
+  if (!moneyIsOn(db)) throw new Refusal(MONEY_OFF.transfer, '403');
 }
