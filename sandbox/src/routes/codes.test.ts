@@ -416,6 +416,29 @@ describe('a stranger asking codes for the owner’s number', () => {
     expect((await reset(s, OWNER, s.loggedCode(RAVI))).responsecode).toBe('200');
   });
 
+  it('slows many clients guessing one number’s codes together, but not a client the number knows', async () => {
+    const s = await start({ guessLimitPerNumber: 10 });
+    // The owner signed in from home once; then codes go out and a crowd of addresses guesses.
+    const HOME = '127.0.1.1';
+    expect(
+      (await s.postFrom(HOME, '/login/login', { mobile: RAVI, password: PASSWORD })).json,
+    ).toMatchObject({ responsecode: '200' });
+    await ask(s, HOME);
+    const owners = s.loggedCode(RAVI);
+    const replies: string[] = [];
+    for (let i = 0; i < 12; i++)
+      replies.push((await reset(s, `127.0.2.${i % 4}`, s.otherThan(owners))).message);
+    expect(replies.slice(0, 9)).toEqual(Array<string>(9).fill(OTP_TEXTS.wrong));
+    expect(replies[9]).toMatch(/Too many attempts, try again in 1 minute$/);
+    // Meanwhile the crowd's guesses are not even checked, nor a fresh address's right code; the
+    // owner's home is not held back.
+    expect(replies.slice(10)).toEqual(
+      Array<string>(2).fill('Too many attempts, try again in 1 minute'),
+    );
+    expect(await reset(s, '127.0.3.1', owners)).toMatchObject({ responsecode: '429' });
+    expect((await reset(s, HOME, owners)).responsecode).toBe('200');
+  });
+
   it('lets two requests that proved the same code spend it once', async () => {
     const s = await start();
     await ask(s, OWNER);

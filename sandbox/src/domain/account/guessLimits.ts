@@ -69,10 +69,11 @@ interface Counter {
 /**
  * The counters a guess is charged to, and the ones that hold its client back. Passwords count
  * per (number, client), per client and /56 across numbers, and per number across clients; codes
- * per client and /56 across numbers (each code check also counts per (number, client) in its own
- * table, see `proveCode`). A client that signed in to the number within `KNOWN_CLIENT_MS` is
- * not charged across numbers and is held back for it by nothing but its own pair, with the
- * number's allowance: it may be the owner's own network, shared with a stranger.
+ * per client and /56 across numbers and per number across clients (each code check also counts
+ * per (number, client) in its own table, see `proveCode`). A client that signed in to the number
+ * within `KNOWN_CLIENT_MS` is not charged across numbers and is held back for it by nothing but
+ * its own pair, with the number's allowance: it may be the owner's own network, shared with a
+ * stranger.
  */
 function countersFor(db: Db, settings: GuessSettings, g: Guesser, now: number) {
   const known = isKnownClient(db, settings, g, now);
@@ -91,18 +92,18 @@ function countersFor(db: Db, settings: GuessSettings, g: Guesser, now: number) {
         scope: 'spread',
       });
   }
-  if (g.kind === 'password') {
+  if (g.kind === 'password')
     counted.push({
       key: pairKey(settings, g),
       limit: known ? settings.guessLimitPerNumber : settings.guessLimitPerPair,
       scope: 'pair',
     });
-    counted.push({
-      key: `password:account:${keyOf(settings, g.mobile)}`,
-      limit: settings.guessLimitPerNumber,
-      scope: 'account',
-    });
-  }
+  // Many clients together (a botnet) are slowed for the number too, codes as well as passwords.
+  counted.push({
+    key: `${g.kind}:account:${keyOf(settings, g.mobile)}`,
+    limit: settings.guessLimitPerNumber,
+    scope: 'account',
+  });
   const live = counted.filter((c) => c.limit > 0);
   return { counted: live, holding: live.filter((c) => !(known && c.scope === 'account')) };
 }
