@@ -79,11 +79,9 @@ const visits: Record<VisitKind, (page: Page) => Promise<void>> = {
     await back(page, 'GameScene', LOBBY_LISTS);
     await back(page, 'HomeScene');
   },
-  // Lobby → room → back (a fresh lobby) → room …, never passing home: the phase stays in the
-  // loop, and the loop's leaving (below) takes the player home after it.
+  // Lobby → room → back (a fresh lobby) → room …, never passing home: the phase is entered at
+  // the lobby and left from it (below), outside its figures.
   async loop(page) {
-    if ((await onShow(page).getAttribute('data-route')) === 'HomeScene')
-      await open(page, button(page, 'Ludo King'), 'GameScene', LOBBY_LISTS);
     const card = onShow(page).getByRole('region', { name: 'My Challenges' }).getByRole('button');
     await open(page, card.first(), 'ChallengeViewScene', []);
     await back(page, 'GameScene', LOBBY_LISTS);
@@ -116,9 +114,17 @@ const visits: Record<VisitKind, (page: Page) => Promise<void>> = {
   },
 };
 
-/** What brings a kind of visit that does not end at home back there, outside its phase's figures. */
-const leaving: Partial<Record<VisitKind, (page: Page) => Promise<void>>> = {
-  loop: (page) => back(page, 'HomeScene'),
+/**
+ * Where a kind of visit that neither starts nor ends at home is entered from home, and how it
+ * is left for home again, outside its phase's figures.
+ */
+const around: Partial<
+  Record<VisitKind, { enter: (page: Page) => Promise<void>; leave: (page: Page) => Promise<void> }>
+> = {
+  loop: {
+    enter: (page) => open(page, button(page, 'Ludo King'), 'GameScene', LOBBY_LISTS),
+    leave: (page) => back(page, 'HomeScene'),
+  },
 };
 
 /**
@@ -134,14 +140,20 @@ export async function runSession(
   try {
     await cdp.send('Performance.enable');
     for (const kind of Object.keys(visits) as VisitKind[]) {
+      await around[kind]?.enter(page);
       await visits[kind](page);
-      await leaving[kind]?.(page);
+      await around[kind]?.leave(page);
     }
     const start = await metricsAfterGc(cdp);
     const phases: PhaseGrowth[] = [];
     let before = start;
     for (const kind of Object.keys(evening) as VisitKind[]) {
       const count = evening[kind];
+      const edges = around[kind];
+      if (edges) {
+        await edges.enter(page);
+        before = await metricsAfterGc(cdp);
+      }
       const began = Date.now();
       for (let i = 0; i < count; i++) await visits[kind](page);
       const after = await metricsAfterGc(cdp);
@@ -154,9 +166,8 @@ export async function runSession(
         seconds: (Date.now() - began) / 1000,
       });
       before = after;
-      const leave = leaving[kind];
-      if (leave) {
-        await leave(page);
+      if (edges) {
+        await edges.leave(page);
         before = await metricsAfterGc(cdp);
       }
     }
