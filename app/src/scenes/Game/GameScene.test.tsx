@@ -188,7 +188,7 @@ describe('lobby lists', () => {
     renderScene(<GameScene />, 'GameScene');
     const card = await screen.findByRole('article', { name: 'LUDO_501' });
     expect(within(card).getByText(/^Winnings : /)).not.toHaveTextContent('Winnings : 96.00');
-    await rank.release();
+    rank.release();
     expect(await within(card).findByText('Winnings : 96.00')).toBeInTheDocument();
   });
 
