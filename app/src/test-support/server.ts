@@ -1,7 +1,7 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
-import { act } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { act, cleanup } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { config } from '../config';
 
 /** The scripted API server of scene tests. Call `useMockServer()` at the top of a test file. */
@@ -31,7 +31,12 @@ export function useMockServer(): void {
   beforeEach(() => {
     requests.length = 0;
   });
-  afterEach(() => {
+  afterEach(async () => {
+    // The screens close first, so none starts a load once its test has ended, and what they sent
+    // before closing reaches its handler while this test's are still in place.
+    cleanup();
+    vi.useRealTimers();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     server.resetHandlers();
     failOnUnhandled();
   });
