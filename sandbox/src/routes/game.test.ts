@@ -637,6 +637,19 @@ describe('each deadline at its due time', () => {
   );
 });
 
+describe('stakes at the bounds', () => {
+  it.each([
+    ['minimum_game', 50],
+    ['maximumm_game', 10_000],
+  ])('accepts a stake equal to %s (%i)', async (_bound, coin) => {
+    const s = await start();
+    const host = s.player(10_000);
+    const gameId = await s.create(host, coin);
+    expect(s.status(gameId)).toBe('UPCOMING');
+    expect(s.coins(host.id).game).toBe(10_000 - coin);
+  });
+});
+
 describe('refusals', () => {
   it.each<[string, (s: Awaited<ReturnType<typeof start>>) => Promise<Reply>, string]>([
     [
