@@ -159,6 +159,8 @@ export default tseslint.config(
       'bench/floor/dist/**',
       'test-results/**',
       'playwright-report/**',
+      '.stryker-tmp/**',
+      'reports/**',
     ],
   },
   js.configs.recommended,
