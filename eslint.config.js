@@ -138,6 +138,16 @@ const sandboxZones = [
   },
 ];
 
+/** Every TypeScript program of the repo: the promise rules read the types each file is checked with. */
+const typedProjects = [
+  'app/tsconfig.json',
+  'app/tsconfig.node.json',
+  'sandbox/tsconfig.json',
+  'bench/tsconfig.json',
+  'bench/floor/tsconfig.json',
+  'tools/tsconfig.json',
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -149,6 +159,8 @@ export default tseslint.config(
       'bench/floor/dist/**',
       'test-results/**',
       'playwright-report/**',
+      '.stryker-tmp/**',
+      'reports/**',
     ],
   },
   js.configs.recommended,
@@ -162,6 +174,23 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
     },
+  },
+  {
+    // A promise nobody awaits loses its failure, and a test's check inside it passes unseen.
+    files: ['{app,sandbox,bench,tools}/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { project: typedProjects, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
+    // Configuration files and drawing scripts outside every program: linted without types.
+    files: ['sandbox/vitest.config.ts', 'sandbox/assets/**'],
+    ...tseslint.configs.disableTypeChecked,
   },
   {
     // The app runs in a browser or a WebView: no Node globals.

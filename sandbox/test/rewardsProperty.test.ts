@@ -81,8 +81,8 @@ describe('rewards never pay more than was put in', () => {
     expect(depositCardCents(coins * 100)).toBe(cents);
   });
 
-  it('no card is worth more than 1 % of its deposit or 2 % of its stake', () => {
-    fc.assert(
+  it('no card is worth more than 1 % of its deposit or 2 % of its stake', async () => {
+    await fc.assert(
       fc.property(fc.integer({ min: 1, max: 10_000_000 }), (cents) => {
         expect(depositCardCents(cents)).toBeLessThanOrEqual(cents / 100);
         expect(gameCardCents(cents)).toBeLessThanOrEqual(cents / 50);

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { renderScene, showScreen } from '../test-support/render';
+import { findToast, renderScene, showScreen } from '../test-support/render';
 import { appStack } from './Navigator';
 import { usePagedLoad } from './usePagedLoad';
-import { useLoadOnShow, type LoadOptions, type Loaded } from './useLoadOnShow';
+import { LOAD_FAILED, useLoadOnShow, type LoadOptions, type Loaded } from './useLoadOnShow';
 
 /** A load whose replies the test hands out one by one, in any order. */
 function scripted<T>() {
@@ -102,6 +102,43 @@ describe('useLoadOnShow: a record loaded on opening and on reload', () => {
   });
 });
 
+describe('useLoadOnShow: a load that fails outright', () => {
+  const faults: [string, () => Promise<string>][] = [
+    ['rejects', () => Promise.reject(new Error('boom'))],
+    [
+      'throws before it has a promise',
+      () => {
+        throw new TypeError('data is not iterable');
+      },
+    ],
+  ];
+
+  it.each(faults)('a first load that %s ends its wait and says so', async (_name, fault) => {
+    const loaded = renderLoad(fault);
+    expect(await findToast(LOAD_FAILED)).toEqual({ success: false });
+    expect(loaded()).toMatchObject({ data: null, loading: false, failed: true, updates: 0 });
+  });
+
+  it.each(faults)(
+    'a reload that %s keeps the last result, and the next one loads',
+    async (_name, fault) => {
+      const { load: good, answer } = scripted<string>();
+      let failNext = false;
+      const load = () => (failNext ? fault() : good());
+      const loaded = renderLoad(load, { onEveryShow: false, keep: true });
+      await answer(0, 'good');
+      failNext = true;
+      act(() => loaded().reload());
+      expect(await findToast(LOAD_FAILED)).toEqual({ success: false });
+      expect(loaded()).toMatchObject({ data: 'good', loading: false, failed: true, updates: 1 });
+      failNext = false;
+      act(() => loaded().reload());
+      await answer(1, 'fresh');
+      expect(loaded()).toMatchObject({ data: 'fresh', loading: false, failed: false, updates: 2 });
+    },
+  );
+});
+
 function PagesProbe(props: {
   loadPage: (page: number) => Promise<string[]>;
   onRender: (more: () => void) => void;
@@ -160,6 +197,21 @@ describe('usePagedLoad: a paged list', () => {
     await source.answer(2, ['t3']);
     expect(source.asked).toEqual([0, 1, 2]);
     expect(screen.getByText('t1,t2,t3')).toBeVisible();
+  });
+
+  it('a page that fails outright ends its spinner, keeps the rows and lets the next page load', async () => {
+    const source = pagedLoader();
+    const view = renderPages((page) =>
+      page === 1 ? Promise.reject(new Error('boom')) : source.loadPage(page),
+    );
+    await source.answer(0, ['t1']);
+    view.more();
+    expect(await findToast(LOAD_FAILED)).toEqual({ success: false });
+    expect(screen.getByText('t1')).toBeVisible();
+    view.more();
+    await source.answer(1, ['t2']);
+    expect(source.asked).toEqual([0, 2]);
+    expect(screen.getByText('t1,t2')).toBeVisible();
   });
 
   it('drops a page of the old source that arrives after the list started again', async () => {

@@ -1,5 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { ToastAdapter } from '../api/ToastAdapter';
 import { useEarlyLoads, useRouteVisible } from './RouteContext';
+
+/** The red toast of a load that failed outright (a fault, not a refusal by the server). */
+export const LOAD_FAILED = 'Could not load this page. Please try again.';
 
 export interface LoadOptions<T> {
   /**
@@ -22,6 +26,8 @@ export interface Loaded<T> {
   loading: boolean;
   /** How many results have been taken into `data`; it changes with every new one. */
   updates: number;
+  /** The latest load failed outright: `data` is as it was, and the toast said so. */
+  failed: boolean;
   /** Loads again; a hidden screen waits until it is on show. */
   reload: () => void;
 }
@@ -37,6 +43,7 @@ interface Held<T> {
   /** The request whose reply (taken or refused) has arrived. */
   answered: Request | null;
   updates: number;
+  failed: boolean;
 }
 
 /**
@@ -67,8 +74,8 @@ export function useLoadOnShow<T>(load: () => Promise<T>, options: LoadOptions<T>
   const firstRequest = useRef(request);
   const [held, setHeld] = useState<Held<T>>(() =>
     early?.result && (accept?.(early.result.value) ?? true)
-      ? { data: early.result.value, answered: request, updates: 1 }
-      : { data: null, answered: null, updates: 0 },
+      ? { data: early.result.value, answered: request, updates: 1, failed: false }
+      : { data: null, answered: null, updates: 0, failed: false },
   );
   // A new load starts from nothing unless the last result is kept (set while rendering, as above).
   const [shownFor, setShownFor] = useState(request);
@@ -99,20 +106,42 @@ export function useLoadOnShow<T>(load: () => Promise<T>, options: LoadOptions<T>
     const first = order.current.started === 0 && sameRequest(firstRequest.current, wanted);
     const token = { request: wanted, order: ++order.current.started };
     awaited.current = token;
-    void (first && early ? early.promise : load()).then((result) => {
+    const settle = (outcome: { result: T } | { error: unknown }) => {
       const loads = order.current;
       const latest = awaited.current === token;
       const meanwhile = keep && token.order > loads.taken && token.order > loads.dropped;
       if (!latest && !meanwhile) return;
       if (latest) awaited.current = null;
+      if ('error' in outcome) {
+        // Only the awaited load's failure ends the wait; an earlier one's leaves it running.
+        if (!latest) return;
+        ToastAdapter.show(LOAD_FAILED, false);
+        setHeld((h) => ({ ...h, answered: wanted, failed: true }));
+        return;
+      }
+      const { result } = outcome;
       const taken = acceptRef.current?.(result) ?? true;
       if (taken) loads.taken = token.order;
       // An earlier load's reply leaves the latest one awaited (still loading).
       setHeld((h) => {
         const answered = latest ? wanted : h.answered;
-        return taken ? { data: result, answered, updates: h.updates + 1 } : { ...h, answered };
+        const failed = latest ? false : h.failed;
+        return taken
+          ? { data: result, answered, updates: h.updates + 1, failed }
+          : { ...h, answered, failed };
       });
-    });
+    };
+    // A load that throws ends like any other: the wait stops and the screen says so.
+    let started: Promise<T>;
+    try {
+      started = first && early ? early.promise : load();
+    } catch (error) {
+      started = Promise.reject(error as Error);
+    }
+    void started.then(
+      (result) => settle({ result }),
+      (error: unknown) => settle({ error }),
+    );
   }, [due, visible, onEveryShow, keep, load, key, asked, showing, early]);
 
   // A closed screen takes no reply.
@@ -128,6 +157,7 @@ export function useLoadOnShow<T>(load: () => Promise<T>, options: LoadOptions<T>
     data: held.data,
     loading: !sameRequest(held.answered, request),
     updates: held.updates,
+    failed: held.failed,
     reload,
   };
 }

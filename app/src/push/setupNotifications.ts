@@ -1,18 +1,22 @@
 import { platform } from '../platform';
 import { IMPORTANT_CHANNEL } from './channel';
 
-let created: Promise<void> | null = null;
+/** The channel's creation, per notification service (a run has one; each test its own fake). */
+const created = new WeakMap<object, Promise<void>>();
 
 /**
  * Creates the notification channel, once per run. Every caller gets the same promise; a failed
  * attempt is tried again by the next caller.
  */
 export function setupNotifications(): Promise<void> {
-  created ??= platform()
-    .notifications.createChannel(IMPORTANT_CHANNEL)
-    .catch((error: unknown) => {
-      created = null;
+  const { notifications } = platform();
+  let once = created.get(notifications);
+  if (!once) {
+    once = notifications.createChannel(IMPORTANT_CHANNEL).catch((error: unknown) => {
+      created.delete(notifications);
       console.warn('The notification channel could not be created.', error);
     });
-  return created;
+    created.set(notifications, once);
+  }
+  return once;
 }

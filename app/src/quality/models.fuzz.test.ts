@@ -38,8 +38,8 @@ it('finds the model readers', () => {
 });
 
 describe.each(readers)('%s', (_name, model) => {
-  it('never throws on any JSON value, and an unreadable one is a failure envelope', () => {
-    fc.assert(
+  it('never throws on any JSON value, and an unreadable one is a failure envelope', async () => {
+    await fc.assert(
       fc.property(fc.oneof(fc.jsonValue(), fc.anything()), (json) => {
         const r = model.read(json);
         const record = model.fromJson(json);
@@ -52,8 +52,8 @@ describe.each(readers)('%s', (_name, model) => {
     );
   });
 
-  it('never throws on an envelope with random data', () => {
-    fc.assert(
+  it('never throws on an envelope with random data', async () => {
+    await fc.assert(
       fc.property(fc.jsonValue(), fc.constantFrom('200', '401', null), (data, code) => {
         model.fromJson({ status: 'x', message: 'm', responsecode: code, data });
       }),
@@ -184,10 +184,10 @@ describe.each(present)('%s against a real sandbox reply', (name, model) => {
     expect(accepted, 'fields that took the wrong JSON type').toEqual([]);
   });
 
-  it('never throws on mutated replies', () => {
+  it('never throws on mutated replies', async () => {
     const sample = samples.get(name);
     const fields = leaves(sample);
-    fc.assert(
+    await fc.assert(
       fc.property(fc.constantFrom(...fields), fc.jsonValue(), ({ path }, value) => {
         model.fromJson(withValue(sample, path, value));
       }),

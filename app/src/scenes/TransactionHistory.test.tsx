@@ -112,24 +112,28 @@ describe('TransactionHistoryScene', () => {
     await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
   });
 
-  it('an empty or refused page still advances the page number', async () => {
+  it('an empty, data-less or refused page adds no rows, says nothing and still advances the page number', async () => {
     const s = pagedServer({
       0: ok(page(1, 15)),
       1: ok([]),
-      2: envelope('500', 'Something Error in Server'),
-      3: ok(page(16, 2)),
+      2: ok(null),
+      3: envelope('500', 'Something Error in Server'),
+      4: ok(page(16, 2)),
     });
     renderScene(<TransactionHistoryScene />, 'TransactionHistoryScene');
     await s.release(0);
-    for (const p of [1, 2, 3]) {
+    for (const p of [1, 2, 3, 4]) {
       scroll(false);
       scroll(true);
       await s.release(p);
     }
-    expect(s.asked).toEqual([0, 1, 2, 3]);
-    // The rows after the empty and refused pages follow the first fifteen.
+    expect(s.asked).toEqual([0, 1, 2, 3, 4]);
+    // The rows after the empty, data-less and refused pages follow the first fifteen.
+    await waitFor(() => expect(screen.getByText('Remark: Row 17')).toBeInTheDocument());
+    expect(screen.getByText('Remark: Row 15')).toBeInTheDocument();
+    expect(document.querySelector('[data-toast]')).toBeNull();
     scroll(true);
-    await waitFor(() => expect(s.asked).toEqual([0, 1, 2, 3, 4]));
+    await waitFor(() => expect(s.asked).toEqual([0, 1, 2, 3, 4, 5]));
   });
 
   it('keeps every row but puts only the cards in view into the page', async () => {

@@ -1,4 +1,5 @@
 /** The loads of the wallet, withdrawal and history screens. */
+import { useEffect, useState } from 'react';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { hasData } from '../models/fields';
 import type { TransactionData } from '../models/TransactionListModel';
@@ -36,11 +37,20 @@ export function useRewardTotal() {
 const _getRecent = () => getTransactions(0, RECENT_COUNT);
 
 /**
- * The newest transactions, fetched again whenever `draw` changes but not for coming back on show.
+ * The newest transactions, fetched again for every step of `draw` but not for coming back on show.
  * Null until the first reply; a reload keeps the rows on show until its reply replaces them.
  */
-export const useRecentTransactions = (draw: number) =>
-  useLoadOnShow(_getRecent, { onEveryShow: false, keep: true, key: draw }).data;
+export function useRecentTransactions(draw: number) {
+  // Two updates that land in one render move `draw` on by two and each asks for the list: the key
+  // follows `draw` one step per render, and every step is a load of its own.
+  const [step, setStep] = useState(draw);
+  useEffect(() => {
+    // The render this causes is wanted: it is the one whose load asks for the list again.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (step < draw) setStep(step + 1);
+  }, [step, draw]);
+  return useLoadOnShow(_getRecent, { onEveryShow: false, keep: true, key: step }).data;
+}
 
 /** The linked payout accounts, fetched again whenever `draw` changes; as the recent list. */
 export const useLinkedAccounts = (draw: number) =>

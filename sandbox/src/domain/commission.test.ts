@@ -46,6 +46,25 @@ describe('the commission percentage of a stake', () => {
   });
 });
 
+describe('a commission rate', () => {
+  const rateOf = (db: DatabaseSync) =>
+    db.prepare("SELECT percent FROM commission_rates WHERE name = 'rank'").get()?.percent;
+
+  it.each([0, 100])('of %i, a bound, is taken', (percent) => {
+    const db = withBands();
+    setCommissionRate(db, 'rank', percent);
+    expect(Number(rateOf(db))).toBe(percent);
+  });
+
+  it.each([-1, 101, Number.NaN, Number.POSITIVE_INFINITY])('of %s is refused', (percent) => {
+    const db = withBands();
+    expect(() => setCommissionRate(db, 'rank', percent)).toThrow(
+      'A commission rate is a percentage from 0 to 100',
+    );
+    expect(Number(rateOf(db))).toBe(20);
+  });
+});
+
 describe('the winnings of a stake', () => {
   it('are the pot less the commission', () => {
     expect(winningsFor(withBands([0, 10000, 8]), 50)).toEqual({

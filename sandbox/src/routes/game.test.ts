@@ -1,13 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { sandboxKit, type Reply } from '../../test/kit.ts';
 import { distinctPicture, pngPicture } from '../../test/pictures.ts';
 import type { SandboxConfig } from '../config.ts';
 import { runAdminCommand } from '../domain/adminCommands.ts';
 import type { Settlement } from '../domain/challenges/events.ts';
-import { runDueJobs } from '../domain/challenges/jobs.ts';
+import { runDueJobs, scheduleDue } from '../domain/challenges/jobs.ts';
 import { balances, post } from '../domain/ledger.ts';
 import { setSetting } from '../domain/settings.ts';
 
@@ -567,6 +567,89 @@ describe('the room-code deadline', () => {
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('each deadline at its due time', () => {
+  type Started = Awaited<ReturnType<typeof start>>;
+  const cases: [
+    keyof ReturnType<typeof runDueJobs>,
+    string,
+    string,
+    (s: Started) => Promise<number>,
+  ][] = [
+    [
+      'penalised',
+      'room_code_due_at',
+      'CANCEL',
+      async (s) => {
+        const gameId = await s.create(s.player(100));
+        await s.call(s.player(100).token, 'join', { game_id: gameId, game_username: 'opp' });
+        return gameId;
+      },
+    ],
+    [
+      'settled',
+      'settle_due_at',
+      'RESULT',
+      async (s) => {
+        const { host, gameId } = await s.playing();
+        await s.upload(host.token, 'ZHVlLnBuZw==.png');
+        await s.call(host.token, 'host-win', {
+          game_id: gameId,
+          screenshot_name: 'ZHVlLnBuZw==.png',
+        });
+        return gameId;
+      },
+    ],
+    ['reviewed', 'result_due_at', 'ERROR', async (s) => (await s.playing()).gameId],
+  ];
+
+  it.each(cases)('%s: not at %s − 1 ms, and at it exactly', async (into, column, after, reach) => {
+    const s = await start();
+    const gameId = await reach(s);
+    const due = Number(
+      s.ctx.db.prepare(`SELECT ${column} AS due FROM challenges WHERE id = ?`).get(gameId)?.due,
+    );
+    expect(due).toBeGreaterThan(Date.now());
+    const before = s.status(gameId);
+    expect(runDueJobs(s.ctx, due - 1)).toEqual({ penalised: [], settled: [], reviewed: [] });
+    expect(s.status(gameId)).toBe(before);
+    expect(runDueJobs(s.ctx, due)).toEqual({
+      penalised: [],
+      settled: [],
+      reviewed: [],
+      [into]: [gameId],
+    });
+    expect(s.status(gameId)).toBe(after);
+  });
+
+  it.each(cases)(
+    '%s: a timer that fires before %s still applies it',
+    async (_into, column, after, reach) => {
+      const s = await start();
+      const gameId = await reach(s);
+      const due = Number(
+        s.ctx.db.prepare(`SELECT ${column} AS due FROM challenges WHERE id = ?`).get(gameId)?.due,
+      );
+      // Timers may fire a millisecond before the clock shows their time; this one fires at once.
+      vi.spyOn(s.ctx.timers, 'after').mockImplementation((_ms, job) => job());
+      scheduleDue(s.ctx, due);
+      expect(s.status(gameId)).toBe(after);
+    },
+  );
+});
+
+describe('stakes at the bounds', () => {
+  it.each([
+    ['minimum_game', 50],
+    ['maximumm_game', 10_000],
+  ])('accepts a stake equal to %s (%i)', async (_bound, coin) => {
+    const s = await start();
+    const host = s.player(10_000);
+    const gameId = await s.create(host, coin);
+    expect(s.status(gameId)).toBe('UPCOMING');
+    expect(s.coins(host.id).game).toBe(10_000 - coin);
   });
 });
 

@@ -96,7 +96,8 @@ describe('lobby lists', () => {
     });
     renderScene(<GameScene />, 'GameScene');
     const card = await screen.findByRole('article', { name: 'LUDO_501' });
-    expect(within(card).getByText('Winnings : 92.00')).toBeInTheDocument();
+    // The card may come before the commission bands; it is drawn again once they are in.
+    expect(await within(card).findByText('Winnings : 92.00')).toBeInTheDocument();
     expect(within(card).getByText('Ravi')).toBeInTheDocument();
     expect(within(card).getByRole('button', { name: 'Accept' })).toBeInTheDocument();
     expect(
@@ -209,7 +210,7 @@ describe('lobby lists', () => {
     renderScene(<GameScene />, 'GameScene');
     const card = await screen.findByRole('article', { name: 'LUDO_501' });
     expect(within(card).getByText(/^Winnings : /)).not.toHaveTextContent('Winnings : 96.00');
-    await rank.release();
+    rank.release();
     expect(await within(card).findByText('Winnings : 96.00')).toBeInTheDocument();
   });
 

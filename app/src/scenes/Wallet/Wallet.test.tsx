@@ -1,6 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { config } from '../../config';
 import { appStack } from '../../navigation/Navigator';
 import { installFakePlatform } from '../../test-support/fakePlatform';
 import { findToast, renderScene, stackNames, topDialog } from '../../test-support/render';
@@ -8,6 +10,7 @@ import {
   envelope,
   reply,
   requestsTo,
+  server,
   // Not a React hook: it installs the scripted server for this file's tests.
   useMockServer as installMockServer,
 } from '../../test-support/server';
@@ -73,6 +76,32 @@ describe('WalletScene', () => {
     expect(requestsTo('/users/coin-data')).toHaveLength(1);
   });
 
+  it('asks for the recent list after each update, even two that land in one render', async () => {
+    serve();
+    // The balance and reward replies wait at one gate and come back together.
+    let open_: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (open_ = resolve));
+    const held = (body: unknown) => async () => {
+      await gate;
+      return HttpResponse.json(ok(body) as object);
+    };
+    server.use(
+      http.get(`${config.apiBaseUrl}/users/coin-data`, held({ win_coin: 1, game_coin: 2 })),
+      http.post(
+        `${config.apiBaseUrl}/login/user-reward`,
+        held({ daily_reward: 1, spin_reward: 0, scratch_reward: 0 }),
+      ),
+    );
+    open();
+    await waitFor(() => expect(requestsTo('/users/transaction-list')).toHaveLength(1));
+    await act(async () => {
+      open_();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.getByText('Total Rewards : 1Coins')).toBeInTheDocument();
+    await waitFor(() => expect(requestsTo('/users/transaction-list')).toHaveLength(3));
+  });
+
   it('keeps the balances when the balance reply is refused', async () => {
     reply('get', '/users/coin-data', envelope('403', 'Balances are not available'));
     reply('post', '/login/user-reward', ok(null));
@@ -116,18 +145,26 @@ describe('WalletScene', () => {
     expect(stackNames()).toEqual(['WalletScene']);
   });
 
-  it('opens the withdrawal screen and reads the balances again when it closes', async () => {
-    serve();
-    open();
-    await screen.findByText('Total Rewards : 25Coins');
-    await userEvent.click(screen.getByRole('button', { name: 'Withdraw Coins' }));
-    expect(stackNames()).toEqual(['WalletScene', 'WithdrawalScene']);
-    await waitFor(() => expect(requestsTo('/users/coin-data')).toHaveLength(2));
-    reply('get', '/users/coin-data', ok({ win_coin: 0, game_coin: 150 }));
-    act(() => appStack.pop());
-    await waitFor(() => expect(screen.getByTestId('game-coins')).toHaveTextContent(/^150\.0$/));
-    expect(requestsTo('/users/coin-data')).toHaveLength(3);
-  });
+  it.each([
+    ['takes a good reply', ok({ win_coin: 0, game_coin: 150 }), /^150\.0$/],
+    ['keeps the balances on a refusal', envelope('401', 'Your session has expired'), /^100\.0$/],
+  ])(
+    'opens the withdrawal screen and reads the balances again when it closes: %s',
+    async (_name, again, gameCoins) => {
+      serve();
+      open();
+      await screen.findByText('Total Rewards : 25Coins');
+      await userEvent.click(screen.getByRole('button', { name: 'Withdraw Coins' }));
+      expect(stackNames()).toEqual(['WalletScene', 'WithdrawalScene']);
+      await waitFor(() => expect(requestsTo('/users/coin-data')).toHaveLength(2));
+      reply('get', '/users/coin-data', again);
+      act(() => appStack.pop());
+      await waitFor(() => expect(requestsTo('/users/coin-data')).toHaveLength(3));
+      // Time for the reply to land: a refusal shows no sign of having come.
+      await act(async () => await new Promise((r) => setTimeout(r, 50)));
+      await waitFor(() => expect(screen.getByTestId('game-coins')).toHaveTextContent(gameCoins));
+    },
+  );
 
   it('"View All Transactions" opens the history; nothing is read again when it closes', async () => {
     serve();
