@@ -127,7 +127,7 @@ describe('/push/stream', () => {
     await expect(async () => {
       for (;;) await stream.next();
     }).rejects.toThrow('stream ended');
-    expect(s.ctx.push.streamsOfUser(await userOf(s, ASHA.mobile))).toBe(0);
+    expect(s.ctx.push.streamsOfUser(userOf(s, ASHA.mobile))).toBe(0);
   });
 
   it('holds only a few streams per client address', async () => {
