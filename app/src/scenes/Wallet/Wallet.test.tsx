@@ -147,7 +147,7 @@ describe('WalletScene', () => {
 
   it.each([
     ['takes a good reply', ok({ win_coin: 0, game_coin: 150 }), /^150\.0$/],
-    ['keeps the balances on a refusal', envelope('401', 'Your session has expired'), /^100\.0$/],
+    ['keeps the balances on a refusal', envelope('403', 'Not allowed right now'), /^100\.0$/],
   ])(
     'opens the withdrawal screen and reads the balances again when it closes: %s',
     async (_name, again, gameCoins) => {
