@@ -9,7 +9,7 @@ import { appStack, type DialogHandle, type ScreenTable } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 import { RETRY, ROUTE_CRASHED, ROUTE_LOAD_FAILED } from './RouteBoundary';
 import { useBackHandler } from './RouteContext';
-import { DOUBLE_TAP_MS } from './tapGuard';
+import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP } from './tapGuard';
 
 afterEach(() => {
   appStack.setRouteTable(routeTable);
@@ -359,11 +359,17 @@ describe('one action per tap', () => {
     return acted;
   }
 
-  const tap = (name: string, detail: number) =>
+  const tap = (name: string, detail: number, clientX = 100) =>
     act(() => {
-      screen
-        .getByRole('button', { name })
-        .dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail }));
+      screen.getByRole('button', { name }).dispatchEvent(
+        new MouseEvent('click', {
+          bubbles: true,
+          cancelable: true,
+          detail,
+          clientX,
+          clientY: 200,
+        }),
+      );
     });
 
   it.each([
@@ -393,6 +399,13 @@ describe('one action per tap', () => {
     tap('Card', 1);
     now += DOUBLE_TAP_MS;
     tap('Confirm', 2);
+    expect(acted.mock.calls).toEqual([['card'], ['confirm']]);
+  });
+
+  it('a quick tap elsewhere on the new route is a tap of its own, and acts', () => {
+    const acted = stackOfTwo('dialog');
+    tap('Card', 1, 100);
+    tap('Confirm', 2, 100 + DOUBLE_TAP_SLOP + 1);
     expect(acted.mock.calls).toEqual([['card'], ['confirm']]);
   });
 });

@@ -29,7 +29,7 @@ const RouteContent = memo(function RouteContent({ route }: ContentProps) {
 
 /** A tap that belongs to what the stack showed before it changed goes nowhere (see tapGuard). */
 function swallowStaleTap(e: MouseEvent, routeId: number): void {
-  if (!isStaleTap(e.detail, routeId)) return;
+  if (!isStaleTap(e, routeId)) return;
   e.stopPropagation();
   e.preventDefault();
 }
