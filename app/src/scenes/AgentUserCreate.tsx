@@ -9,6 +9,7 @@ import { appStack } from '../navigation/Navigator';
 import { useBackHandler } from '../navigation/RouteContext';
 import { useRegistrationForm } from '../account/useRegistrationForm';
 import styles from '../account/AccountPage.module.css';
+import pageStyles from './AgentUserCreate.module.css';
 
 /** An agent registers a new user, who is invited with the agent's own code. */
 export function AgentUserCreateScene() {
@@ -23,16 +24,18 @@ export function AgentUserCreateScene() {
   useBackHandler(() => void appStack.open('HomeScene'));
 
   return (
-    <main className={styles.page}>
+    <div className={pageStyles.page}>
       <AppbarAdapter title="User Create" showBell />
-      <div className={styles.logoBand}>
-        <img src={images.logo} alt="Velmora" className={styles.logo} />
-      </div>
-      <div className={styles.form}>
-        <RegistrationFields {...form.fields} />
-      </div>
-      <TermsRow agreed={form.agreed} onChange={form.setAgreed} />
-      <NormalButtonAdapter label="NEXT" textColor="#000000" onPressed={form.next} />
-    </main>
+      <main className={pageStyles.body}>
+        <div className={styles.logoBand}>
+          <img src={images.logo} alt="Velmora" className={styles.logo} />
+        </div>
+        <div className={styles.form}>
+          <RegistrationFields {...form.fields} />
+        </div>
+        <TermsRow agreed={form.agreed} onChange={form.setAgreed} />
+        <NormalButtonAdapter label="NEXT" textColor="#000000" onPressed={form.next} />
+      </main>
+    </div>
   );
 }
