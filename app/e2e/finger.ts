@@ -50,7 +50,12 @@ export async function reach(page: Page, target: Locator): Promise<{ x: number; y
         top = Math.max(top, frame.top);
         bottom = Math.min(bottom, frame.bottom);
       }
-      const r = el.getBoundingClientRect();
+      // An item of a bar that runs under the gesture bar: the part with its icon and label.
+      const content = document.createRange();
+      content.selectNodeContents(el);
+      const r = el.closest('[data-bottom-bar]')
+        ? content.getBoundingClientRect()
+        : el.getBoundingClientRect();
       return { box: { x: r.x, y: r.y, width: r.width, height: r.height }, top, bottom };
     }, band);
     const inside = box.y >= top - 0.5 && box.y + box.height <= bottom + 0.5;

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { apiToken, call, createChallenge } from './api';
+import { apiToken, call, createChallenge, joinChallenge } from './api';
 import { admin, DEMO, expect, fromMenu, login, onShow, test } from './fixtures';
 import { asPhone, barsBand, button, reach, SMALL_PHONES, tap, typeInto, uncovered } from './finger';
 import type { Sandbox } from './sandbox';
@@ -191,6 +191,41 @@ for (const size of SMALL_PHONES) {
       await tap(page, page.getByRole('dialog').getByRole('button', { name: 'Delete' }));
       await expect(page.getByRole('heading', { name: 'Delete Account' })).toBeVisible();
       await expectToastClear(page, 'OTP Sent Successfully');
+    });
+
+    test("the room's dialogs keep their title and buttons inside the card and on screen", async ({
+      page,
+      sandbox,
+    }) => {
+      test.setTimeout(120_000);
+      const asha = await apiToken(sandbox, DEMO.asha.mobile, DEMO.asha.password);
+      const ravi = await apiToken(sandbox, DEMO.ravi.mobile, DEMO.ravi.password);
+      const gameId = await createChallenge(sandbox, asha, 'asha');
+      await joinChallenge(sandbox, ravi, gameId, 'ravi');
+      await login(page, sandbox, DEMO.asha.mobile, DEMO.asha.password);
+      await tap(page, onShow(page).getByRole('button', { name: 'Ludo King' }));
+      await tap(page, onShow(page).locator(`[data-challenge="${gameId}"]`));
+      await expect(page.getByRole('heading', { name: 'Contest' })).toBeVisible();
+      await tap(page, button(page, 'Update Room Code'));
+      await expectDialogWhole(page, 'Room Code Update');
+      const roomCode = page.getByRole('dialog', { name: 'Room Code Update' });
+      await typeInto(page, roomCode.getByLabel('Room Code'), '01234567');
+      await tap(page, roomCode.getByRole('button', { name: 'Submit' }));
+      await expectDialogWhole(page, 'Room Successfully Updated');
+      await tap(page, page.getByRole('dialog').getByRole('button', { name: 'OK' }));
+      await tap(page, button(page, 'LOST'));
+      await expectDialogWhole(page, 'Lost Result');
+      await tap(page, page.getByRole('dialog').getByRole('button', { name: 'Cancel' }));
+      await tap(page, button(page, 'ERROR'));
+      await expect(page.getByRole('heading', { name: 'Error Upload' })).toBeVisible();
+      await tap(page, button(page, 'Confirm'));
+      await expectDialogWhole(page, '!!Warning!!');
+      await tap(page, page.getByRole('dialog').getByRole('button', { name: 'Close' }));
+      await page.keyboard.press('Escape');
+      await tap(page, button(page, 'WON'));
+      await expect(page.getByRole('heading', { name: 'Result Upload' })).toBeVisible();
+      await tap(page, button(page, 'Confirm'));
+      await expectToastClear(page, 'Select Screenshot');
     });
 
     test("a double tap on Withdraw Details' Confirm sends once and opens nothing under it", async ({
