@@ -171,6 +171,9 @@ for (const size of SMALL_PHONES) {
       await tap(page, button(page, 'Update Name'));
       await expectDialogWhole(page, 'Update Name');
       await page.keyboard.press('Escape');
+      await tap(page, button(page, 'Update DOB'));
+      await expectDialogWhole(page, 'Date of Birth');
+      await page.keyboard.press('Escape');
       await tap(page, button(page, 'Update State'));
       await tap(page, page.getByRole('dialog').getByRole('button', { name: 'State' }));
       await expectDialogWhole(page, 'Update State');
