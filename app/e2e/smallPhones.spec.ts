@@ -100,7 +100,7 @@ for (const size of SMALL_PHONES) {
       test.setTimeout(180_000);
       await linkAccounts(sandbox);
       const ravi = await apiToken(sandbox, DEMO.ravi.mobile, DEMO.ravi.password);
-      await createChallenge(sandbox, ravi, 'ravi');
+      const offered = await createChallenge(sandbox, ravi, 'ravi');
       await login(page, sandbox, DEMO.asha.mobile, DEMO.asha.password);
 
       await page.keyboard.press('Escape');
@@ -113,7 +113,8 @@ for (const size of SMALL_PHONES) {
       await tap(page, button(page, 'How To Play'));
       await expectDialogWhole(page, 'How To Play');
       await page.keyboard.press('Escape');
-      await tap(page, onShow(page).getByRole('button', { name: 'Accept' }).first());
+      const card = onShow(page).getByRole('article', { name: `LUDO_${offered}` });
+      await tap(page, card.getByRole('button', { name: 'Accept' }));
       await expectDialogWhole(page, 'Accept Challenge');
       await page.keyboard.press('Escape');
       await tap(page, button(page, 'Create Challenge'));
