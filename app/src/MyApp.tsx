@@ -4,6 +4,7 @@ import { ToastHost } from './api/ToastHost';
 import { appStack } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
 import { platform } from './platform';
+import { NOTIFICATION_HOST_ID } from './platform/notifications/banner';
 import { startPush } from './push/startPush';
 import { routeTable } from './routeTable';
 import styles from './MyApp.module.css';
@@ -33,6 +34,7 @@ export function MyApp() {
       <main className={styles.phone}>
         <div className={styles.stage}>
           <NavigatorView rebuild={rebuilds} />
+          <div id={NOTIFICATION_HOST_ID} />
           <ToastHost />
         </div>
       </main>

@@ -21,10 +21,11 @@ export function showExitDialog(): Promise<void> {
             size="fit"
             tone="dim"
             onClick={() => {
+              // Closed before the dialog goes, so that nothing waiting for the screen below to
+              // be on top again (the splash's sign-in) takes "Yes" for "No".
+              appStack.closeApp();
               close();
-              void platform()
-                .appExit.exit()
-                .then(() => appStack.closeApp());
+              void platform().appExit.exit();
             }}
           >
             Yes

@@ -9,6 +9,7 @@ import { appStack, type DialogHandle, type ScreenTable } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 import { RETRY, ROUTE_CRASHED, ROUTE_LOAD_FAILED } from './RouteBoundary';
 import { useBackHandler } from './RouteContext';
+import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP } from './tapGuard';
 
 afterEach(() => {
   appStack.setRouteTable(routeTable);
@@ -374,5 +375,89 @@ describe('one action per tap', () => {
     act(() => void barrier.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 })));
     expect(appStack.stack.map((r) => r.name)).toEqual(['S']);
     expect(opened).toHaveBeenCalledTimes(1);
+  });
+
+  /** A screen whose "Card" counts its taps; "Open" pushes a screen or a dialog over it. */
+  function stackOfTwo(over: 'screen' | 'dialog') {
+    const acted = vi.fn();
+    const opener = () => {
+      const render = (close: () => void) => (
+        <button type="button" onClick={() => (acted('confirm'), close())}>
+          Confirm
+        </button>
+      );
+      if (over === 'dialog') appStack.pushDialog(render, { name: 'Over', label: 'Over' });
+      else {
+        const route = appStack.pushRoute(() => render(() => route.close()), {
+          name: 'Over',
+          kind: 'screen',
+        });
+      }
+    };
+    render(<NavigatorView />);
+    act(
+      () =>
+        void appStack.pushRoute(
+          () => (
+            <>
+              <button type="button" onClick={() => (acted('card'), opener())}>
+                Card
+              </button>
+            </>
+          ),
+          { name: 'S', kind: 'screen' },
+        ),
+    );
+    return acted;
+  }
+
+  const tap = (name: string, detail: number, clientX = 100) =>
+    act(() => {
+      screen.getByRole('button', { name }).dispatchEvent(
+        new MouseEvent('click', {
+          bubbles: true,
+          cancelable: true,
+          detail,
+          clientX,
+          clientY: 200,
+        }),
+      );
+    });
+
+  it.each([
+    ['a push: the Confirm of the screen it opened', 'screen', 'Card', 'Confirm'],
+    ['a push: the Confirm of the dialog it opened', 'dialog', 'Card', 'Confirm'],
+    ['a dialog closing: the card under it', 'dialog', 'Confirm', 'Card'],
+    ['a pop: the card under the closed screen', 'screen', 'Confirm', 'Card'],
+  ] as const)(
+    'the second tap of a double tap goes nowhere after %s',
+    (_case, over, first, second) => {
+      const acted = stackOfTwo(over);
+      if (first === 'Confirm') tap('Card', 1);
+      acted.mockClear();
+      tap(first, 1);
+      tap(second, 2);
+      expect(acted.mock.calls).toEqual([[first.toLowerCase()]]);
+      // A fresh tap acts.
+      tap(second, 1);
+      expect(acted.mock.calls).toEqual([[first.toLowerCase()], [second.toLowerCase()]]);
+    },
+  );
+
+  it('a second tap acts once the double-tap span since the change is over', () => {
+    const acted = stackOfTwo('dialog');
+    let now = 1_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    tap('Card', 1);
+    now += DOUBLE_TAP_MS;
+    tap('Confirm', 2);
+    expect(acted.mock.calls).toEqual([['card'], ['confirm']]);
+  });
+
+  it('a quick tap elsewhere on the new route is a tap of its own, and acts', () => {
+    const acted = stackOfTwo('dialog');
+    tap('Card', 1, 100);
+    tap('Confirm', 2, 100 + DOUBLE_TAP_SLOP + 1);
+    expect(acted.mock.calls).toEqual([['card'], ['confirm']]);
   });
 });

@@ -109,6 +109,7 @@ export class Navigator {
   private nextId = 1;
   private screens: ScreenTable | null = null;
   private isClosed = false;
+  private lastChange = -Infinity;
 
   get stack(): readonly Route[] {
     return this.routes;
@@ -116,6 +117,31 @@ export class Navigator {
 
   get top(): Route | undefined {
     return this.routes[this.routes.length - 1];
+  }
+
+  /**
+   * When (performance.now) the stack last changed what it shows: a push, a pop, a dialog closed,
+   * a held screen drawn. A tap that follows soon after may belong to a gesture begun before it.
+   */
+  get changedAt(): number {
+    return this.lastChange;
+  }
+
+  /**
+   * Resolves once the route is the top of the stack and the app is not closed: at once if it is
+   * already. Never resolves for a route that leaves the stack first, so nothing goes on for it.
+   */
+  whenOnTop(id: number): Promise<void> {
+    const ready = () => !this.isClosed && this.top?.id === id;
+    if (ready()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = this.subscribe(() => {
+        if (ready()) {
+          stop();
+          resolve();
+        } else if (!this.routes.some((r) => r.id === id)) stop();
+      });
+    });
   }
 
   /** True after the user left the app where the platform cannot close it (a browser tab). */
@@ -140,7 +166,7 @@ export class Navigator {
   }
 
   private emit(): void {
-    for (const l of this.listeners) l();
+    for (const l of [...this.listeners]) l();
   }
 
   /** Called once by the root (and the test render helper) with the route table. */
@@ -224,6 +250,7 @@ export class Navigator {
     };
     this.routes = [...this.routes, route];
     if (!route.held) this.dropBelow(route);
+    this.lastChange = performance.now();
     this.emit();
     if (route.early) void route.early.settled(HOLD_MS).then(() => this.reveal(route));
     return { closed, close: () => this.remove(route.id) };
@@ -249,6 +276,7 @@ export class Navigator {
     // A new stack, so that what draws it sees the change.
     this.routes = [...this.routes];
     this.dropBelow(route);
+    this.lastChange = performance.now();
     this.emit();
   }
 
@@ -264,6 +292,7 @@ export class Navigator {
     if (!route) return;
     route.early?.stop();
     this.routes = this.routes.filter((r) => r.id !== id);
+    this.lastChange = performance.now();
     route.resolveClosed();
     this.emit();
   }
@@ -291,6 +320,7 @@ export class Navigator {
     for (const r of this.routes) r.resolveClosed();
     this.routes = [];
     this.isClosed = false;
+    this.lastChange = -Infinity;
     this.emit();
   }
 }

@@ -4,6 +4,7 @@ import { appStack, type Route } from './Navigator';
 import { PrivacyHold } from './PrivacyHold';
 import { RouteBoundary } from './RouteBoundary';
 import { RouteContext, isRouteVisible } from './RouteContext';
+import { isStaleTap } from './tapGuard';
 import styles from './NavigatorView.module.css';
 
 interface ContentProps {
@@ -26,12 +27,9 @@ const RouteContent = memo(function RouteContent({ route }: ContentProps) {
   );
 });
 
-/**
- * One action per tap: a tap that reaches a route the last push has just covered (it lands on the
- * old screen before the new one is drawn) goes nowhere, so it cannot open or send a second time.
- */
+/** A tap that belongs to what the stack showed before it changed goes nowhere (see tapGuard). */
 function swallowStaleTap(e: MouseEvent, routeId: number): void {
-  if (appStack.top?.id === routeId) return;
+  if (!isStaleTap(e, routeId)) return;
   e.stopPropagation();
   e.preventDefault();
 }

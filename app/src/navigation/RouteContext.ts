@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { EarlyLoads } from './earlyLoad';
 import { appStack, type Route } from './Navigator';
 
@@ -50,6 +57,15 @@ function isRouteOnTop(route: Route): boolean {
 export function useRouteOnTop(): boolean {
   const route = useRoute();
   return useSyncExternalStore(subscribe, () => (route ? isRouteOnTop(route) : true));
+}
+
+/**
+ * A function that resolves once this route is the top of the stack with the app open (at once
+ * outside a route): what a screen's outcome waits on while the player answers a dialog over it.
+ */
+export function useWhenOnTop(): () => Promise<void> {
+  const route = useRoute();
+  return useCallback(() => (route ? appStack.whenOnTop(route.id) : Promise.resolve()), [route]);
 }
 
 /**

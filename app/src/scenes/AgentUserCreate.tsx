@@ -8,6 +8,7 @@ import { images } from '../assets/images';
 import { appStack } from '../navigation/Navigator';
 import { useRegistrationForm } from '../account/useRegistrationForm';
 import styles from '../account/AccountPage.module.css';
+import pageStyles from './AgentUserCreate.module.css';
 
 /** An agent registers a new user, who is invited with the agent's own code. */
 export function AgentUserCreateScene() {
@@ -21,16 +22,18 @@ export function AgentUserCreateScene() {
   // Back never pops this screen: after a creation there is a stack of them below.
 
   return (
-    <main className={styles.page}>
+    <div className={pageStyles.page}>
       <AppbarAdapter title="User Create" showBell />
-      <div className={styles.logoBand}>
-        <img src={images.logo} alt="Velmora" className={styles.logo} />
-      </div>
-      <div className={styles.form}>
-        <RegistrationFields {...form.fields} />
-      </div>
-      <TermsRow agreed={form.agreed} onChange={form.setAgreed} />
-      <NormalButtonAdapter label="NEXT" textColor="#000000" onPressed={form.next} />
-    </main>
+      <main className={pageStyles.body}>
+        <div className={styles.logoBand}>
+          <img src={images.logo} alt="Velmora" className={styles.logo} />
+        </div>
+        <div className={styles.form}>
+          <RegistrationFields {...form.fields} />
+        </div>
+        <TermsRow agreed={form.agreed} onChange={form.setAgreed} />
+        <NormalButtonAdapter label="NEXT" textColor="#000000" onPressed={form.next} />
+      </main>
+    </div>
   );
 }

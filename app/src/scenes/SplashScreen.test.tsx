@@ -5,7 +5,14 @@ import { ServerStaticData } from '../api/ServerStaticData';
 import { appStack } from '../navigation/Navigator';
 import { installFakePlatform, type FakePlatform } from '../test-support/fakePlatform';
 import { findToast, renderScene, stackNames } from '../test-support/render';
-import { envelope, reply, requests, requestsTo, useMockServer } from '../test-support/server';
+import {
+  envelope,
+  holdReply,
+  reply,
+  requests,
+  requestsTo,
+  useMockServer,
+} from '../test-support/server';
 import { serverData, userData } from '../test-support/session';
 import type { Server_data, User_data } from '../models/AutoLoginModel';
 import { UNREADABLE_REPLY } from '../models/fields';
@@ -323,5 +330,37 @@ describe('SplashScreenScene version check and routing', () => {
     renderScene(<SplashScreenScene />, 'SplashScreenScene');
     act(() => appStack.back());
     expect(screen.getByRole('dialog', { name: 'Are you sure?' })).toBeInTheDocument();
+  });
+
+  /** Back while the sign-in is in flight; the reply is held until `release` runs. */
+  async function backWhileSigningIn() {
+    storeCredentials();
+    const login = holdReply('post', '/login/auto-login-v21', autoLoginReply());
+    replyPreloads();
+    await startSplash();
+    await waitFor(() => expect(requestsTo('/login/auto-login-v21')).toHaveLength(1));
+    act(() => appStack.back());
+    const exit = screen.getByRole('dialog', { name: 'Are you sure?' });
+    await login.release();
+    await waitFor(() => expect(requestsTo('/users/game/user-commission')).toHaveLength(1));
+    // The outcome is in, and waits for the answer: the dialog is still there, home is not.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(stackNames()).toEqual(['SplashScreenScene', 'ExitDialog']);
+    return exit;
+  }
+
+  it('back while the sign-in is in flight: the outcome waits for the answer; "No" goes on home', async () => {
+    const exit = await backWhileSigningIn();
+    act(() => within(exit).getByRole('button', { name: 'No' }).click());
+    await waitFor(() => expect(stackNames()).toEqual(['HomeScene']));
+  });
+
+  it('back while the sign-in is in flight: "Yes" leaves, and home is not pushed behind it', async () => {
+    const exit = await backWhileSigningIn();
+    act(() => within(exit).getByRole('button', { name: 'Yes' }).click());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(appStack.closed).toBe(true);
+    expect(fake.exits).toBe(1);
+    expect(stackNames()).toEqual(['SplashScreenScene']);
   });
 });

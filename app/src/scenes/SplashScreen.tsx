@@ -5,7 +5,7 @@ import { ToastAdapter } from '../api/ToastAdapter';
 import { images } from '../assets/images';
 import type { Server_data } from '../models/AutoLoginModel';
 import { appStack } from '../navigation/Navigator';
-import { useRouteOnTop } from '../navigation/RouteContext';
+import { useRouteOnTop, useWhenOnTop } from '../navigation/RouteContext';
 import { platform } from '../platform';
 import styles from './SplashScreen.module.css';
 import { remainingSplashWait } from '../lib/splashClock';
@@ -49,8 +49,13 @@ function _showOldVersionDialog(server: Server_data): void {
   });
 }
 
-async function _autoLogin(): Promise<void> {
+/**
+ * Signs in, then waits for `onTop` before it leaves: an exit dialog opened meanwhile is answered
+ * first ("No" lets the outcome go on; "Yes" leaves, and nothing is pushed).
+ */
+async function _autoLogin(onTop: () => Promise<void>): Promise<void> {
   const outcome = await startSession((message) => ToastAdapter.show(message, false));
+  await onTop();
   if (outcome.next === 'login') {
     if (outcome.message !== null) ToastAdapter.show(outcome.message, false);
     pushLogin();
@@ -65,6 +70,7 @@ async function _autoLogin(): Promise<void> {
 export function SplashScreenScene() {
   // The exit dialog over the splash must be answered first: the next screen would cover it.
   const onTop = useRouteOnTop();
+  const whenOnTop = useWhenOnTop();
   const started = useRef(false);
   const waitLeft = useRef<number | null>(null);
 
@@ -78,8 +84,9 @@ export function SplashScreenScene() {
       started.current = true;
       // A user-timing mark, so start-up can be measured from the timer on (npm run bench).
       performance.mark(SPLASH_TIMER_MARK);
-      _autoLogin().catch(() => {
+      _autoLogin(whenOnTop).catch(async () => {
         ServerStaticData.sessionToken = '';
+        await whenOnTop();
         ToastAdapter.show(START_FAILED, false);
         pushLogin();
       });
@@ -88,7 +95,7 @@ export function SplashScreenScene() {
       clearTimeout(timer);
       waitLeft.current = Math.max(0, wait - (performance.now() - since));
     };
-  }, [onTop]);
+  }, [onTop, whenOnTop]);
 
   return (
     <div className={styles.page}>

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { ToastAdapter } from '../api/ToastAdapter';
 import { appStack } from '../navigation/Navigator';
+import { resetTaps } from '../navigation/tapGuard';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from './fakePlatform';
 
@@ -49,6 +50,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   appStack.reset();
+  resetTaps();
   ServerStaticData.reset();
   ToastAdapter.reset();
   vi.useRealTimers();

@@ -26,9 +26,11 @@ export function showSuccessDialog(o: { title: string; text: string | null; butto
         <CircleCheck className={styles.check} size={64} aria-hidden="true" />
         <h2 className={styles.greenTitle}>{o.title}</h2>
         <p className={styles.text}>{o.text ?? ''}</p>
-        <DialogButton tone="green" size="fit" bold onClick={close}>
-          {o.button}
-        </DialogButton>
+        <div className={styles.foot}>
+          <DialogButton tone="green" size="fit" bold onClick={close}>
+            {o.button}
+          </DialogButton>
+        </div>
       </div>
     ),
     o.title,

@@ -1,24 +1,72 @@
 import type { LocalNotification } from './definitions';
 
 export const NOTIFICATION_BANNER_ID = 'velmora-notification';
+/**
+ * Where the app wants the banner: a layer above its screens and below its dialogs, so that a
+ * notification never covers a question the player is answering. Without one, the page's body.
+ */
+export const NOTIFICATION_HOST_ID = 'velmora-notification-host';
 /** Fired on `window` for every notification shown, with `{ id, title, body }` as detail. */
 export const NOTIFICATION_EVENT = 'velmora:notification';
-const SHOWN_MS = 8_000;
+/** Long enough to read a line or two; it covers the app bar meanwhile. */
+export const SHOWN_MS = 4_000;
+/** How far a finger must move the banner sideways (or half as far up) to send it away. */
+export const SWIPE_PX = 48;
 
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
+function hide(el: HTMLElement): void {
+  el.hidden = true;
+  el.style.transform = '';
+}
+
+/** A tap dismisses the banner, and so does a swipe sideways or up, as in the tray. */
+function dismissible(el: HTMLElement): void {
+  let start: { x: number; y: number } | null = null;
+  let swiped = false;
+  const shift = (e: PointerEvent) =>
+    start ? { dx: e.clientX - start.x, dy: Math.min(0, e.clientY - start.y) } : null;
+  el.addEventListener('pointerdown', (e) => {
+    start = { x: e.clientX, y: e.clientY };
+    swiped = false;
+  });
+  el.addEventListener('pointermove', (e) => {
+    const d = shift(e);
+    if (d) el.style.transform = `translate(${d.dx}px, ${d.dy}px)`;
+  });
+  el.addEventListener('pointerup', (e) => {
+    const d = shift(e);
+    start = null;
+    el.style.transform = '';
+    if (d && (Math.abs(d.dx) >= SWIPE_PX || d.dy <= -SWIPE_PX / 2)) {
+      swiped = true;
+      hide(el);
+    }
+  });
+  el.addEventListener('pointercancel', () => {
+    start = null;
+    el.style.transform = '';
+  });
+  el.addEventListener('click', () => {
+    if (!swiped) hide(el);
+  });
+}
+
 function bannerElement(): HTMLElement {
+  const host = document.getElementById(NOTIFICATION_HOST_ID) ?? document.body;
   const existing = document.getElementById(NOTIFICATION_BANNER_ID);
-  if (existing) return existing;
+  if (existing) {
+    if (existing.parentElement !== host) host.appendChild(existing);
+    return existing;
+  }
   const el = document.createElement('section');
   el.id = NOTIFICATION_BANNER_ID;
   el.className = 'velmora-notification';
   el.setAttribute('aria-label', 'Notification');
   el.setAttribute('aria-live', 'polite');
   el.hidden = true;
-  // A tap dismisses it, as a swipe would in the tray.
-  el.addEventListener('click', () => (el.hidden = true));
-  document.body.appendChild(el);
+  dismissible(el);
+  host.appendChild(el);
   return el;
 }
 
@@ -39,7 +87,7 @@ export function showNotificationBanner(n: LocalNotification): void {
   el.dataset.notificationId = String(n.id);
   el.hidden = false;
   clearTimeout(hideTimer);
-  hideTimer = setTimeout(() => (el.hidden = true), SHOWN_MS);
+  hideTimer = setTimeout(() => hide(el), SHOWN_MS);
   window.dispatchEvent(
     new CustomEvent(NOTIFICATION_EVENT, { detail: { id: n.id, title: n.title, body: n.body } }),
   );

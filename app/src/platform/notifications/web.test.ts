@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NOTIFICATION_BANNER_ID, NOTIFICATION_EVENT } from './banner';
+import {
+  NOTIFICATION_BANNER_ID,
+  NOTIFICATION_EVENT,
+  NOTIFICATION_HOST_ID,
+  SHOWN_MS,
+  SWIPE_PX,
+} from './banner';
 import type { LocalNotification } from './definitions';
 import { webNotifications } from './web';
 
@@ -38,7 +44,9 @@ describe('web notifications', () => {
     vi.useFakeTimers();
     await webNotifications.show(note('first'));
     const banner = document.getElementById(NOTIFICATION_BANNER_ID) as HTMLElement;
-    vi.advanceTimersByTime(8_000);
+    vi.advanceTimersByTime(SHOWN_MS - 1);
+    expect(banner.hidden).toBe(false);
+    vi.advanceTimersByTime(1);
     expect(banner.hidden).toBe(true);
     expect(banner.textContent).toContain('first');
 
@@ -46,5 +54,36 @@ describe('web notifications', () => {
     expect(banner.hidden).toBe(false);
     banner.click();
     expect(banner.hidden).toBe(true);
+  });
+
+  /** A finger put on the banner at (100, 40), moved by (dx, dy) and lifted. */
+  function swipe(banner: HTMLElement, dx: number, dy: number) {
+    const at = (x: number, y: number) => ({ clientX: x, clientY: y, bubbles: true });
+    banner.dispatchEvent(new PointerEvent('pointerdown', at(100, 40)));
+    banner.dispatchEvent(new PointerEvent('pointermove', at(100 + dx / 2, 40 + dy / 2)));
+    banner.dispatchEvent(new PointerEvent('pointerup', at(100 + dx, 40 + dy)));
+  }
+
+  it.each([
+    ['sideways to the right', SWIPE_PX, 0, true],
+    ['sideways to the left', -SWIPE_PX, 0, true],
+    ['up', 0, -SWIPE_PX / 2, true],
+    ['a little sideways', SWIPE_PX - 10, 0, false],
+    ['down', 0, SWIPE_PX * 2, false],
+  ])('a swipe %s: dismissed %s', async (_case, dx, dy, dismissed) => {
+    await webNotifications.show(note('first'));
+    const banner = document.getElementById(NOTIFICATION_BANNER_ID) as HTMLElement;
+    swipe(banner, dx, dy);
+    expect(banner.hidden).toBe(dismissed);
+    expect(banner.style.transform).toBe('');
+  });
+
+  it("goes into the app's own layer when there is one", async () => {
+    const host = document.createElement('div');
+    host.id = NOTIFICATION_HOST_ID;
+    document.body.append(host);
+    await webNotifications.show(note('first'));
+    expect(document.getElementById(NOTIFICATION_BANNER_ID)?.parentElement).toBe(host);
+    host.remove();
   });
 });

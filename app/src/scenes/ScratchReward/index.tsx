@@ -84,8 +84,10 @@ export function ScratchScene() {
   return (
     <div className={styles.page}>
       <AppbarAdapter title="Scratch Card" showBell />
-      <main className={styles.body}>
-        {_buildList()}
+      {/* The layer lies over the body's frame, not in what scrolls: it covers the body on show
+          and centres the card there, however far the grid was scrolled. */}
+      <div className={styles.bodyFrame}>
+        <main className={styles.body}>{_buildList()}</main>
         {selected && (
           <div className={styles.layer} role="dialog" aria-modal="true" aria-label="Scratch card">
             <div className={styles.openCard}>
@@ -101,7 +103,7 @@ export function ScratchScene() {
             </div>
           </div>
         )}
-      </main>
+      </div>
       <BottomBar />
     </div>
   );
