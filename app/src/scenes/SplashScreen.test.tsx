@@ -341,7 +341,7 @@ describe('SplashScreenScene version check and routing', () => {
     await waitFor(() => expect(requestsTo('/login/auto-login-v21')).toHaveLength(1));
     act(() => appStack.back());
     const exit = screen.getByRole('dialog', { name: 'Are you sure?' });
-    await login.release();
+    login.release();
     await waitFor(() => expect(requestsTo('/users/game/user-commission')).toHaveLength(1));
     // The outcome is in, and waits for the answer: the dialog is still there, home is not.
     await new Promise((r) => setTimeout(r, 50));
