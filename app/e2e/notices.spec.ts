@@ -39,8 +39,14 @@ for (const [i, size] of SIZES.entries()) {
     // The other phone changes the password, which ends this phone's session.
     const other = await apiToken(sandbox, mobile, PLAYER_PASSWORD);
     expect(
-      (await call(sandbox, '/users/update-password', { password: 'new-pass9' }, other))
-        .responsecode,
+      (
+        await call(
+          sandbox,
+          '/users/update-password',
+          { password: 'new-pass9', old_password: PLAYER_PASSWORD },
+          other,
+        )
+      ).responsecode,
     ).toBe('200');
 
     await onShow(page).getByRole('button', { name: 'My Wallet' }).click();
