@@ -206,7 +206,7 @@ const ACTIONS: Action[] = [
     name: 'submit the KYC document',
     path: '**/users/kyc-update',
     loading: true,
-    open: newPlayerProfile('9800000017', 'Kyc Player'),
+    open: newPlayerProfile('9800000017', 'Document Player'),
     async start(page) {
       await kycCard(page).getByRole('button', { name: 'Update' }).click();
       let dialog = page.getByRole('dialog', { name: 'KYC Verification' });
