@@ -11,11 +11,18 @@ import { runLighthouse, type LighthouseFigures } from './lighthouse.ts';
 import { call, measureLoad, signIn, type LoadFigures } from './load.ts';
 import { benchLogins, LOGIN_LOAD_GOAL, measureLoginLoad } from './loginLoad.ts';
 import { HEADING, measureHeadingPaints, type PaintFigures } from './paint.ts';
-import { startBenchSandbox } from './sandbox.ts';
+import { FLOOR_TAP_PREFIX, startBenchSandbox } from './sandbox.ts';
 import { EVENING, runSession, SESSION_GOALS, type SessionFigures } from './session.ts';
 import { measureScale, SCALE_GOAL, scaleHolds, type ScaleFigures } from './scale.ts';
 import { measureSplash, type SplashFigures } from './splash.ts';
-import { measureTaps, TAP_CPU_SLOWDOWN, TAP_GOAL, type TapFigures, type TapScreen } from './tap.ts';
+import {
+  measureTaps,
+  TAP_CPU_SLOWDOWN,
+  TAP_GOAL,
+  TAP_GOALS,
+  type TapFigures,
+  type TapScreen,
+} from './tap.ts';
 import { installTapProbe } from './tapProbe.ts';
 import { DEMO, PHONE, signInOnLoginScreen } from './ui.ts';
 import { measureUploadMemory, UPLOAD_GROWTH_BUDGET_MB } from './uploads.ts';
@@ -252,7 +259,9 @@ function sessionRows(session: SessionFigures | null): Row[] {
   ];
 }
 
-const sandbox = await startBenchSandbox(OPEN_CHALLENGES);
+// The floor of a screen's opening is served on the API's own origin, as the app is.
+const floorTapDir = join(root, 'bench/floor/dist/tap');
+const sandbox = await startBenchSandbox(OPEN_CHALLENGES, want('tap') ? floorTapDir : undefined);
 // The floor route answers the live list's own reply, taken from the sandbox before the load.
 const floorDir = mkdtempSync(join(tmpdir(), 'velmora-bench-floor-'));
 let floor: ServerProcess | null = null;
@@ -434,16 +443,35 @@ try {
         if (signedIn && want('tap')) {
           const floorPage = await phone.newPage();
           const taps = await part('tap', () =>
-            measureTaps(page, floorPage, sandbox.url, `${floorUrl}/tap/tap.html`, tapRuns),
+            measureTaps(
+              page,
+              floorPage,
+              sandbox.url,
+              {
+                drawOnlyUrl: `${floorUrl}/tap/tap.html`,
+                requestsUrl: `${sandbox.url}${FLOOR_TAP_PREFIX}tap.html`,
+              },
+              tapRuns,
+            ),
           );
+          const msOf = (m: number): Measured => ({ value: m, text: `${m.toFixed(0)} ms` });
           for (const [screen, t] of Object.entries(taps ?? {}) as [TapScreen, TapFigures][]) {
-            rows.push([`tap → ${screen}: requests`, t.requests.join(', ') || 'none', '', null]);
+            rows.push(
+              [`tap → ${screen}: requests`, t.requests.join(', ') || 'none', '', null],
+              [`tap → ${screen}: floor's requests`, t.floorRequests.join(', ') || 'none', '', null],
+            );
             ratioRow(
               `tap → ${screen} drawn with its data, ${TAP_CPU_SLOWDOWN}× CPU (${t.elements} elements)`,
-              { value: t.app.medianMs, text: `${t.app.medianMs.toFixed(0)} ms` },
-              { value: t.floor.medianMs, text: `${t.floor.medianMs.toFixed(0)} ms` },
-              TAP_GOAL,
+              msOf(t.app.medianMs),
+              msOf(t.floor.medianMs),
+              TAP_GOALS[screen] ?? TAP_GOAL,
             );
+            ratioRows.push([
+              `tap → ${screen} against the draw-only floor`,
+              `${t.drawOnlyRatio.toFixed(2)}× (${msOf(t.app.medianMs).text} / draw-only ${msOf(t.drawOnly.medianMs).text})`,
+              '',
+              null,
+            ]);
           }
           if (!taps) ratioRow(`tap → screen, ${TAP_CPU_SLOWDOWN}× CPU`, null, null, TAP_GOAL);
         }

@@ -12,8 +12,14 @@ export interface BenchSandbox {
 
 const ROOT = resolve(import.meta.dirname, '..');
 
-/** The bench's sandbox script (`bench/server.ts`) on a free loopback port, over a data folder. */
-export function startBenchServer(dataDir: string): Promise<ServerProcess> {
+/** Where a bench sandbox started with a floor folder serves the floor page of a screen change. */
+export const FLOOR_TAP_PREFIX = '/bench-floor/';
+
+/**
+ * The bench's sandbox script (`bench/server.ts`) on a free loopback port, over a data folder;
+ * with `floorTapDir`, also serving that folder under `FLOOR_TAP_PREFIX`.
+ */
+export function startBenchServer(dataDir: string, floorTapDir?: string): Promise<ServerProcess> {
   return startServerProcess({
     script: join(ROOT, 'bench/server.ts'),
     urlVariable: 'PUBLIC_URL',
@@ -21,16 +27,20 @@ export function startBenchServer(dataDir: string): Promise<ServerProcess> {
       DATA_DIR: dataDir,
       APP_DIST_DIR: join(ROOT, 'app/dist'),
       SANDBOX_QUIET: '1',
+      ...(floorTapDir ? { FLOOR_TAP_DIR: floorTapDir, FLOOR_TAP_PREFIX } : {}),
     },
   });
 }
 
 /** A bench sandbox over a fresh data folder holding `openChallenges` open challenges. */
-export async function startBenchSandbox(openChallenges: number): Promise<BenchSandbox> {
+export async function startBenchSandbox(
+  openChallenges: number,
+  floorTapDir?: string,
+): Promise<BenchSandbox> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-data-'));
   try {
     seedOpenChallenges(dataDir, openChallenges);
-    const server = await startBenchServer(dataDir);
+    const server = await startBenchServer(dataDir, floorTapDir);
     return {
       url: server.url,
       pid: server.pid,

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page, Request } from '@playwright/test';
+import type { FloorPlan, FloorRequest } from './floor/src/floorPlan.ts';
 import { armTapProbe, readTapProbe, type TapReading } from './tapProbe.ts';
 import {
   back,
@@ -17,6 +18,8 @@ import { median } from './stats.ts';
 /** The CPU slowdown of a low-end phone. */
 export const TAP_CPU_SLOWDOWN = 6;
 export const TAP_GOAL = 1.5;
+/** The wallet's own drawing is small: what it adds to its three requests has a tighter goal. */
+export const TAP_GOALS: Partial<Record<TapScreen, number>> = { wallet: 1.25 };
 export const TAP_SCREENS = ['lobby', 'wallet', 'profile', 'room'] as const;
 export type TapScreen = (typeof TAP_SCREENS)[number];
 
@@ -29,13 +32,63 @@ export interface TapSide {
 
 export interface TapFigures {
   app: TapSide;
+  /** The floor that makes the screen's own requests, then draws as many elements. */
   floor: TapSide;
+  /** The floor that only draws as many elements, from memory. */
+  drawOnly: TapSide;
   /** app / floor, medians. */
   ratio: number;
-  /** Elements of the screen drawn (the floor draws as many). */
+  /** app / draw-only floor, medians. */
+  drawOnlyRatio: number;
+  /** Elements of the screen drawn (the floors draw as many). */
   elements: number;
-  /** The server requests one tap made (first run). */
+  /** The server requests one tap made (the sizing tap), in the order they went out. */
   requests: string[];
+  /** The requests the floor makes, all at once: one for each of the screen's own replies. */
+  floorRequests: string[];
+}
+
+/**
+ * The app's default time limit for a request (`requestTimeoutMs` in app/src/config.ts, which the
+ * bench's build leaves as it is); the floor's requests go out under the same one.
+ */
+export const APP_REQUEST_TIMEOUT_MS = 20_000;
+
+/** Headers the browser sets on a fetch by itself; the rest are the ones the app's client set. */
+const BROWSER_HEADERS = new Set([
+  'accept',
+  'accept-encoding',
+  'accept-language',
+  'connection',
+  'content-length',
+  'host',
+  'origin',
+  'referer',
+  'user-agent',
+]);
+
+function asSent(request: Request): FloorRequest {
+  const method = request.method();
+  if (method !== 'GET' && method !== 'POST') throw new Error(`${request.url()}: ${method}`);
+  const headers = Object.entries(request.headers()).filter(
+    ([name]) => !BROWSER_HEADERS.has(name) && !name.startsWith('sec-'),
+  );
+  const body = request.postData() ?? undefined;
+  return { method, url: request.url(), headers, ...(body === undefined ? {} : { body }) };
+}
+
+/**
+ * The floor's requests: for each of the screen's own replies, the first request for it that the
+ * app sent (same address, headers with the session token, body). A second request for the same
+ * reply is the app's own cost, not the floor's.
+ */
+function floorPlan(sent: Request[], paths: string[]): FloorPlan {
+  const requests = paths.map((path) => {
+    const first = sent.find((r) => new URL(r.url()).pathname === path);
+    if (!first) throw new Error(`the app sent no request for ${path}`);
+    return asSent(first);
+  });
+  return { requests, timeoutMs: APP_REQUEST_TIMEOUT_MS };
 }
 
 interface Step {
@@ -70,7 +123,7 @@ const STEPS: Record<TapScreen, Step> = {
   wallet: fromHome(
     'My Wallet',
     'WalletScene',
-    ['/users/coin-data', '/users/transaction-list'],
+    ['/users/coin-data', '/login/user-reward', '/users/transaction-list'],
     // The recent list: drawn once its reply is in (it replaces the spinner when that shows).
     '[data-route="WalletScene"]:not([hidden]) ul[aria-label="Recent transactions"]',
   ),
@@ -182,16 +235,27 @@ const side = (readings: TapReading[]): TapSide => ({
   timelines: readings.map((r) => r.timeline),
 });
 
+/** Where the floor page of a screen change is served. */
+export interface FloorPages {
+  /** On the floors' own server: the draw-only floor. */
+  drawOnlyUrl: string;
+  /** On the API server's origin: the floor that makes the screen's requests. */
+  requestsUrl: string;
+}
+
 /**
  * At 6× CPU slowdown, the time from a tap on home (or, for the room, on the lobby) to the end of
- * the frame that draws the next screen with its data, five times per screen, each beside the
- * floor page (`bench/floor/tap.html`) drawing a screen of as many elements in one state change.
+ * the frame that draws the next screen with its data, five times per screen, each beside two
+ * floors (`bench/floor/tap.html`) drawing a screen of as many elements in one state change: one
+ * that first makes the screen's own requests as the app made them (same origin, headers, session
+ * token, body and time limit, all at once) and draws once every reply is in, and one that draws
+ * from memory.
  */
 export async function measureTaps(
   page: Page,
   floorPage: Page,
   apiOrigin: string,
-  floorTapUrl: string,
+  floors: FloorPages,
   runs = 5,
 ): Promise<Partial<Record<TapScreen, TapFigures>>> {
   if (traceDir) mkdirSync(traceDir, { recursive: true });
@@ -216,36 +280,53 @@ export async function measureTaps(
         await step.leave(page);
         return reading;
       };
-      // A tap to fetch the screen's code (its data can come before it), one to learn the
-      // screen's size; then the two sides in turn, so both see the same load on the machine.
-      await appTap(`${screen}-warm`);
-      const sizing = await appTap(`${screen}-sizing`);
-      const elements = sizing.elements;
-      const appReadings: TapReading[] = [];
-      const floorReadings: TapReading[] = [];
-      for (let run = 0; run < runs; run++) {
-        appReadings.push(await appTap(`${screen}-app-${run}`));
-        await floorPage.goto(`${floorTapUrl}?elements=${elements}`);
-        const reading = await timedTap(
+      const floorTap = async (url: string, replies: string[], traceName: string) => {
+        await floorPage.goto(url);
+        return timedTap(
           floorPage,
           floorCdp,
           floorPage.getByRole('button', { name: 'Open' }),
           'Floor',
-          [],
-          new URL(floorTapUrl).origin,
+          replies,
+          new URL(url).origin,
           null,
-          `${screen}-floor-${run}`,
+          traceName,
         );
-        floorReadings.push(reading);
+      };
+      // A tap to fetch the screen's code (its data can come before it), one to learn the
+      // screen's size and its requests; then the three sides in turn, so all see the same load
+      // on the machine.
+      await appTap(`${screen}-warm`);
+      const sent: Request[] = [];
+      const record = (r: Request) => {
+        if (r.resourceType() === 'fetch' && r.url().startsWith(`${apiOrigin}/`)) sent.push(r);
+      };
+      page.on('request', record);
+      const sizing = await appTap(`${screen}-sizing`).finally(() => page.off('request', record));
+      const elements = sizing.elements;
+      const plan = floorPlan(sent, step.replies);
+      const requestsUrl = `${floors.requestsUrl}?elements=${elements}&plan=${encodeURIComponent(JSON.stringify(plan))}`;
+      const drawOnlyUrl = `${floors.drawOnlyUrl}?elements=${elements}`;
+      const appReadings: TapReading[] = [];
+      const floorReadings: TapReading[] = [];
+      const drawOnlyReadings: TapReading[] = [];
+      for (let run = 0; run < runs; run++) {
+        appReadings.push(await appTap(`${screen}-app-${run}`));
+        floorReadings.push(await floorTap(requestsUrl, step.replies, `${screen}-floor-${run}`));
+        drawOnlyReadings.push(await floorTap(drawOnlyUrl, [], `${screen}-drawOnly-${run}`));
       }
       const app = side(appReadings);
       const floor = side(floorReadings);
+      const drawOnly = side(drawOnlyReadings);
       out[screen] = {
         app,
         floor,
+        drawOnly,
         ratio: app.medianMs / floor.medianMs,
+        drawOnlyRatio: app.medianMs / drawOnly.medianMs,
         elements,
         requests: sizing.requests,
+        floorRequests: floorReadings[0]?.requests ?? [],
       };
     }
     return out;

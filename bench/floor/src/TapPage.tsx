@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import type { FloorPlan } from './floorPlan.ts';
+import { fetchAll } from './floorRequests.ts';
 
 /** Elements one row draws: the card, its title and its line of text. */
 const PER_ROW = 3;
@@ -21,17 +23,28 @@ function rowsFor(elements: number): Row[] {
 }
 
 /**
- * The floor of a screen change: one tap, one state change, and a screen of `elements` elements
- * drawn from data already in memory. Nothing else runs: no request, no stack, no effects.
+ * The floor of a screen change: one tap, one state change, and a screen of `elements` elements.
+ * Without a plan it is drawn from data already in memory; with one, the tap sends the plan's
+ * requests at once and the screen is drawn, in the same one state change, once every reply is in.
+ * Nothing else runs: no stack, no effects, no spinner.
  */
-export function TapPage({ elements }: { elements: number }) {
+export function TapPage({ elements, plan }: { elements: number; plan: FloorPlan | null }) {
   const [rows, setRows] = useState<Row[] | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const open = () => {
+    if (!plan) return setRows(rowsFor(elements));
+    void fetchAll(plan).then(
+      () => setRows(rowsFor(elements)),
+      (error: unknown) => setFailure(error instanceof Error ? error.message : String(error)),
+    );
+  };
   if (rows === null)
     return (
       <div className="start">
-        <button type="button" className="open" onClick={() => setRows(rowsFor(elements))}>
+        <button type="button" className="open" onClick={open}>
           Open
         </button>
+        {failure && <p role="alert">{failure}</p>}
       </div>
     );
   return (
