@@ -117,10 +117,21 @@ async function reach(page: Page, target: Locator): Promise<{ x: number; y: numbe
   throw new Error(`not reachable by scrolling: ${await target.textContent()}`);
 }
 
-/** Scrolls the target into reach and taps its centre. */
+/** Where and when each page was last tapped. */
+const lastTaps = new WeakMap<Page, { x: number; y: number; at: number }>();
+
+/**
+ * Scrolls the target into reach and taps its centre. A tap near the last one follows it only
+ * after a double tap's span, as a finger lifted between two taps does: the app drops the second
+ * tap of a double tap that lands on what the first one opened.
+ */
 async function tap(page: Page, target: Locator) {
   const { x, y } = await reach(page, target);
+  const last = lastTaps.get(page);
+  if (last && Math.abs(last.x - x) <= 48 && Math.abs(last.y - y) <= 48)
+    await page.waitForTimeout(Math.max(0, last.at + 350 - Date.now()));
   await page.touchscreen.tap(x, y);
+  lastTaps.set(page, { x, y, at: Date.now() });
 }
 
 /** Two quick taps on the same spot, as a finger's double tap. */

@@ -123,7 +123,8 @@ for (const size of SMALL_PHONES) {
       await tap(page, create.getByRole('button', { name: '50', exact: true }));
       const created = page.waitForResponse('**/users/game/create');
       await tap(page, create.getByRole('button', { name: 'Add Challenge' }));
-      expect((await (await created).json()) as object).toMatchObject({ responsecode: '200' });
+      const made = (await (await created).json()) as { responsecode: string; data: string };
+      expect(made).toMatchObject({ responsecode: '200' });
       await expect(create).toBeHidden();
       await expectDialogWhole(page, 'Challenge Successfully Created');
       await tap(page, page.getByRole('dialog').getByRole('button', { name: 'ok' }));
@@ -188,7 +189,13 @@ for (const size of SMALL_PHONES) {
       await page.keyboard.press('Escape');
       await page.keyboard.press('Escape');
 
-      // Settings: the deletion question, and the code's toast clear of the screen's button.
+      // Settings: the deletion question, and the code's toast clear of the screen's button. The
+      // challenge made above would hold the deletion back: it is called off first.
+      const asha = await apiToken(sandbox, DEMO.asha.mobile, DEMO.asha.password);
+      expect(
+        (await call(sandbox, '/users/game/cancel', { game_id: Number(made.data) }, asha))
+          .responsecode,
+      ).toBe('200');
       await fromMenu(page, 'Setting');
       await tap(page, button(page, 'Delete account'));
       await expectDialogWhole(page, 'Delete account?');
