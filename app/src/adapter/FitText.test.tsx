@@ -83,24 +83,4 @@ describe('FitText drawn again', () => {
     expect(screen.getByText('Asha').style.fontSize).toBe('');
     expect(fontSizeOf(screen.getByText('Asha'))).toBe(20);
   });
-
-  it('keeps watching its box with the same observer when its text changes', async () => {
-    let made = 0;
-    class Counted extends ResizeObserver {
-      constructor(callback: ResizeObserverCallback) {
-        super(callback);
-        made++;
-      }
-    }
-    vi.stubGlobal('ResizeObserver', Counted);
-    try {
-      const { rerender } = render(draw('Asha'));
-      rerender(draw('Ravi'));
-      rerender(draw('Meera'));
-      await Promise.resolve();
-      expect(made).toBe(1);
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
 });

@@ -68,42 +68,35 @@ function fitLater(fit: Fit, fitted: () => void): void {
   pending.set(fit.el, { fit, fitted });
 }
 
-/** The widths a fit depends on: the box's and its parent's. */
-function widthsOf(el: HTMLElement): string {
-  return `${el.clientWidth}:${el.parentElement?.clientWidth ?? 0}`;
-}
-
 /**
  * A text that is made smaller, never cut, when it does not fit its box: the box takes the width
  * its parent gives it, and the font shrinks until the text fits in `maxLines` lines.
  */
 export function FitText({ children, className, maxLines = 1, minSize = 6, style }: Props) {
   const ref = useRef<HTMLSpanElement>(null);
-  /** The widths of the box and its parent at the last fit; null until the first. */
-  const seen = useRef<string | null>(null);
-  // A new text (a list row drawn again with another transaction) is fitted once, before the frame
-  // is drawn, with every other text of the same commit. Nothing else measures: a parent that only
-  // draws again, or a list that only scrolls, costs no layout here.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    fitLater({ el, maxLines, minSize }, () => (seen.current = widthsOf(el)));
-  }, [children, maxLines, minSize]);
-  // The box, or the parent that gives a shrunk box its room back, changed width: fit again.
-  // Heights are not watched: they follow the font the fit chose. The observer outlives text
-  // changes, so a recycled row does not make a new one.
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fitLater({ el, maxLines, minSize }, () => {});
+      return;
+    }
+    // The box, or the parent that gives a shrunk box its room back, changed width: fit again.
+    // Heights are not watched: they follow the font the fit chose.
+    const parent = el.parentElement;
+    const widths = () => `${el.clientWidth}:${parent?.clientWidth ?? 0}`;
+    let seen: string | null = null;
+    // Before the frame is drawn, with every other text of the same commit.
+    fitLater({ el, maxLines, minSize }, () => (seen = widths()));
     const observer = new ResizeObserver(() => {
-      if (seen.current === null || widthsOf(el) === seen.current) return;
+      if (seen === null || widths() === seen) return;
       fitFontSizes([{ el, maxLines, minSize }]);
-      seen.current = widthsOf(el);
+      seen = widths();
     });
     observer.observe(el);
-    if (el.parentElement) observer.observe(el.parentElement);
+    if (parent) observer.observe(parent);
     return () => observer.disconnect();
-  }, [maxLines, minSize]);
+  }, [children, maxLines, minSize]);
   const classes = [styles.fit, maxLines > 1 ? styles.lines : styles.line, className ?? '']
     .filter(Boolean)
     .join(' ');
