@@ -25,7 +25,17 @@ export interface HistoryBenchOptions {
   frames?: number;
   /** Pixels scrolled per frame (a quick fling). */
   step?: number;
+  /** CPU slowdown while the list is flung (4: a slow phone). */
+  cpuSlowdown?: number;
 }
+
+/** A small phone's screen. */
+const VIEWPORT = { width: 360, height: 640 };
+/**
+ * A frame later than its budget at 60 frames a second. The browser coarsens its timestamps to
+ * 0.1 ms, so a frame on time may read up to 16.8 ms; a missed one reads 33.3 or so.
+ */
+const LATE_FRAME_MS = 1000 / 60 + 0.2;
 
 /** A fresh data folder whose first demo player has `rows` transactions, written in one transaction. */
 function seedHistory(dataDir: string, rows: number): void {
@@ -83,6 +93,15 @@ const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
  * The page's JavaScript heap, read through the DevTools protocol after a garbage collection so
  * the figure is what the list keeps alive, not garbage waiting to be collected.
  */
+async function throttleCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 async function heapAfterGc(page: Page): Promise<{ usedSize: number; totalSize: number }> {
   const cdp = await page.context().newCDPSession(page);
   try {
@@ -99,8 +118,8 @@ function percentile(sorted: number[], p: number): number {
 
 /**
  * Opens the transaction history of a player with 10,000 transactions in Chromium, scrolls to the
- * end until every page is in, reads the JavaScript heap there, then flings through the list and
- * times each animation frame.
+ * end until every page is in, reads the JavaScript heap there, then flings through the list with
+ * the CPU slowed down as on a cheap phone and times each animation frame.
  * Returns the figures for the bench table.
  */
 export async function runHistoryBench(
@@ -109,6 +128,7 @@ export async function runHistoryBench(
   const rows = options.rows ?? 10_000;
   const frames = options.frames ?? 300;
   const step = options.step ?? 120;
+  const slowdown = options.cpuSlowdown ?? 4;
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-history-'));
   let browser: Browser | null = null;
   let sandbox: Awaited<ReturnType<typeof startBenchServer>> | null = null;
@@ -125,7 +145,7 @@ export async function runHistoryBench(
     }
     const page = await context.newPage();
     try {
-      await page.setViewportSize({ width: 412, height: 915 });
+      await page.setViewportSize(VIEWPORT);
       await openHistory(page, sandbox.url);
       const list = page.locator('[data-history-list]');
       const spinner = page.getByRole('progressbar', { name: 'Loading more' });
@@ -150,27 +170,36 @@ export async function runHistoryBench(
       const loadMs = Date.now() - started;
       const heap = await heapAfterGc(page);
 
+      // Loading runs at full speed (hundreds of requests); the fling is what a slow phone feels.
+      await throttleCpu(page, slowdown);
       // A quick fling from the top: the time between consecutive frames while rows come and go.
       const scrolled = await list.evaluate(
         async (el, { count, px }) => {
           el.scrollTop = 0;
-          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
           const times: number[] = [];
           let most = 0;
-          let last = performance.now();
+          // Each frame's own start time, as the browser stamps it: the time read inside the
+          // callback would add the wait for the callback's turn to every frame.
+          const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+          let last = await frame();
+          // And how far into each frame its callbacks start: the scroll's own work (the list's
+          // render and the texts' fits) comes before them.
+          const work: number[] = [];
           for (let i = 0; i < count; i++) {
             el.scrollTop += px;
-            await new Promise((r) => requestAnimationFrame(r));
-            const now = performance.now();
+            const now = await frame();
+            work.push(performance.now() - now);
             times.push(now - last);
             last = now;
             most = Math.max(most, el.querySelectorAll('[data-transaction-row]').length);
           }
-          return { times, most, nodes: document.getElementsByTagName('*').length };
+          return { times, work, most, nodes: document.getElementsByTagName('*').length };
         },
         { count: frames, px: step },
       );
+      await throttleCpu(page, 1);
       const sorted = [...scrolled.times].sort((a, b) => a - b);
+      const work = [...scrolled.work].sort((a, b) => a - b);
       const f = (n: number) => n.toFixed(1);
       return {
         'rows held': held,
@@ -178,9 +207,11 @@ export async function runHistoryBench(
         'time to load every page': `${(loadMs / 1000).toFixed(1)} s`,
         'cards in the page (most seen)': Math.max(maxCards, scrolled.most),
         'elements in the document': scrolled.nodes,
-        'scroll frames measured': `${scrolled.times.length} × ${step} px`,
+        'scroll frames measured': `${scrolled.times.length} × ${step} px at ${slowdown}× CPU, ${VIEWPORT.width} × ${VIEWPORT.height}`,
         'frame time p50 / p95 / max': `${f(percentile(sorted, 50))} / ${f(percentile(sorted, 95))} / ${f(sorted.at(-1) ?? 0)} ms`,
+        'frames over 16.7 ms': sorted.filter((t) => t > LATE_FRAME_MS).length,
         'frames over 33 ms': sorted.filter((t) => t > 33.4).length,
+        'scroll work per frame p50 / p95': `${f(percentile(work, 50))} / ${f(percentile(work, 95))} ms`,
         'JS heap at the end (used / total)': `${mb(heap.usedSize)} / ${mb(heap.totalSize)}`,
       };
     } finally {

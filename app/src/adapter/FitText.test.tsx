@@ -57,3 +57,30 @@ describe('FitText', () => {
     expect(fontSizeOf(el)).toBe(size);
   });
 });
+
+describe('FitText drawn again', () => {
+  const draw = (text: string) => (
+    <div style={{ fontSize: '20px' }}>
+      <FitText>{text}</FitText>
+    </div>
+  );
+
+  it('measures nothing when only drawn again, and fits a new text afresh', async () => {
+    wraps = false;
+    const long = 'y'.repeat(20);
+    const { rerender } = render(draw(long));
+    await Promise.resolve();
+    expect(fontSizeOf(screen.getByText(long))).toBe(8);
+    // A parent drawn again with the same text, as a scrolling list does: no style or layout read.
+    const reads = vi.spyOn(globalThis, 'getComputedStyle');
+    rerender(draw(long));
+    await Promise.resolve();
+    expect(reads).not.toHaveBeenCalled();
+    // The same box given a short text (a recycled row) takes the full size back.
+    rerender(draw('Asha'));
+    await Promise.resolve();
+    expect(reads).toHaveBeenCalled();
+    expect(screen.getByText('Asha').style.fontSize).toBe('');
+    expect(fontSizeOf(screen.getByText('Asha'))).toBe(20);
+  });
+});

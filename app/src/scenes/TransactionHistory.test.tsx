@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { renderScene } from '../test-support/render';
 import {
@@ -13,7 +13,14 @@ import {
   useMockServer as installMockServer,
 } from '../test-support/server';
 import { signIn } from '../test-support/session';
+import { transactionView } from '../wallet/transactions';
 import { TransactionHistoryScene } from './TransactionHistory';
+
+// Watched to see which cards are drawn, not changed.
+vi.mock('../wallet/transactions', async (actual) => {
+  const real = await actual<typeof import('../wallet/transactions')>();
+  return { ...real, transactionView: vi.fn(real.transactionView) };
+});
 
 installMockServer();
 
@@ -74,6 +81,7 @@ function scroll(toEnd: boolean) {
 }
 
 const cards = () => document.querySelectorAll('[data-transaction-row]');
+const remarks = () => [...cards()].map((c) => c.lastElementChild?.textContent ?? '');
 
 beforeEach(() => signIn());
 
@@ -156,5 +164,34 @@ describe('TransactionHistoryScene', () => {
     // The size of the list accounts for all sixty cards and the spinner row.
     const sizer = list().firstElementChild as HTMLElement;
     expect(sizer.style.height).toBe(`${60 * 70 + 52}px`);
+  });
+
+  it('a fling draws only the cards that come into view, in the elements of those that left it', async () => {
+    const s = pagedServer({
+      0: ok(page(1, 15)),
+      1: ok(page(16, 15)),
+      2: ok(page(31, 15)),
+      3: ok(page(46, 15)),
+    });
+    renderScene(<TransactionHistoryScene />, 'TransactionHistoryScene');
+    await s.release(0);
+    for (const p of [1, 2, 3]) {
+      scroll(true);
+      await s.release(p);
+    }
+    const to = (top: number) => {
+      list().scrollTop = top;
+      fireEvent.scroll(list());
+    };
+    to(700);
+    const before = { cards: new Set(cards()), remarks: remarks() };
+    vi.mocked(transactionView).mockClear();
+    // Ten rows further down: ten go out of the window and ten come in.
+    to(1400);
+    await waitFor(() => expect(remarks()).not.toEqual(before.remarks));
+    const arrived = remarks().filter((r) => !before.remarks.includes(r));
+    expect(arrived.length).toBeGreaterThan(0);
+    expect(vi.mocked(transactionView)).toHaveBeenCalledTimes(arrived.length);
+    for (const card of cards()) expect(before.cards.has(card)).toBe(true);
   });
 });

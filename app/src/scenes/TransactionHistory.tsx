@@ -1,10 +1,12 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { memo, useRef, useState } from 'react';
 import { AppbarAdapter } from '../adapter/AppbarAdapter';
+import type { TransactionData } from '../models/TransactionListModel';
 import { TransactionRow } from '../wallet/TransactionRow';
 import { useTransactionPages } from '../wallet/queries';
 import styles from './TransactionHistory.module.css';
 import { Spinner } from '../adapter/Spinner';
+import { RowSlots } from './rowSlots';
 
 /** A card is 60 high with 5 above and below; the last row holds the page spinner. */
 const CARD_ROW = 70;
@@ -14,6 +16,32 @@ const SPINNER_ROW = 52;
 function atListEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }) {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 }
+
+interface ItemProps {
+  /** The row's transaction; none for the last row, which holds the page spinner. */
+  transaction: TransactionData | undefined;
+  start: number;
+  size: number;
+  loading: boolean;
+}
+
+/**
+ * One row of the list, placed at its offset. Memoized: a fling moves the window a row or two a
+ * frame, and only the rows that come into view should be drawn, not every row in the window.
+ */
+const HistoryItem = memo(function HistoryItem({ transaction, start, size, loading }: ItemProps) {
+  return (
+    <div className={styles.item} style={{ height: size, transform: `translateY(${start}px)` }}>
+      {transaction ? (
+        <TransactionRow transaction={transaction} variant="card" />
+      ) : (
+        <div className={styles.spinnerRow} style={{ opacity: loading ? 1 : 0 }}>
+          {loading && <Spinner label="Loading more" small />}
+        </div>
+      )}
+    </div>
+  );
+});
 
 /**
  * "Transaction History": every transaction, newest first, fifteen more each time the list is
@@ -35,6 +63,10 @@ export function TransactionHistoryScene() {
     overscan: 6,
   });
 
+  const items = virtualizer.getVirtualItems();
+  const [slots] = useState(() => new RowSlots());
+  const keys = slots.assign(items.map((item) => item.index));
+
   const onScroll = () => {
     const el = scroller.current;
     if (el && atListEnd(el)) _getMoreData();
@@ -51,22 +83,17 @@ export function TransactionHistoryScene() {
         aria-label="Transactions"
       >
         <div className={styles.sizer} style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
+          {items.map((item, i) => {
             const t = rows[item.index];
             return (
-              <div
-                key={item.key}
-                className={styles.item}
-                style={{ height: item.size, transform: `translateY(${item.start}px)` }}
-              >
-                {t ? (
-                  <TransactionRow transaction={t} variant="card" />
-                ) : (
-                  <div className={styles.spinnerRow} style={{ opacity: loading ? 1 : 0 }}>
-                    {loading && <Spinner label="Loading more" small />}
-                  </div>
-                )}
-              </div>
+              <HistoryItem
+                key={keys[i]}
+                transaction={t}
+                start={item.start}
+                size={item.size}
+                // Only the spinner row shows it: the cards need not be drawn again when it flips.
+                loading={t ? false : loading}
+              />
             );
           })}
         </div>
