@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { apiToken, call, createChallenge, joinChallenge } from './api';
+import { apiToken, call, createChallenge, joinChallenge, PLAYER_PASSWORD, signUp } from './api';
 import { admin, DEMO, expect, fromMenu, login, onShow, test } from './fixtures';
 import { asPhone, barsBand, button, reach, SMALL_PHONES, tap, typeInto, uncovered } from './finger';
 import type { Sandbox } from './sandbox';
@@ -123,8 +123,7 @@ for (const size of SMALL_PHONES) {
       await tap(page, create.getByRole('button', { name: '50', exact: true }));
       const created = page.waitForResponse('**/users/game/create');
       await tap(page, create.getByRole('button', { name: 'Add Challenge' }));
-      const made = (await (await created).json()) as { responsecode: string; data: string };
-      expect(made).toMatchObject({ responsecode: '200' });
+      expect((await (await created).json()) as object).toMatchObject({ responsecode: '200' });
       await expect(create).toBeHidden();
       await expectDialogWhole(page, 'Challenge Successfully Created');
       await tap(page, page.getByRole('dialog').getByRole('button', { name: 'ok' }));
@@ -188,14 +187,19 @@ for (const size of SMALL_PHONES) {
       await expectToastClear(page, 'Select Documents Image');
       await page.keyboard.press('Escape');
       await page.keyboard.press('Escape');
+    });
 
-      // Settings: the deletion question, and the code's toast clear of the screen's button. The
-      // challenge made above would hold the deletion back: it is called off first.
-      const asha = await apiToken(sandbox, DEMO.asha.mobile, DEMO.asha.password);
-      expect(
-        (await call(sandbox, '/users/game/cancel', { game_id: Number(made.data) }, asha))
-          .responsecode,
-      ).toBe('200');
+    test("the deletion question, and the code's toast clear of DELETE ACCOUNT", async ({
+      page,
+      sandbox,
+    }) => {
+      // A player of its own: the demo players hold challenges that keep their accounts.
+      const mobile = await signUp(
+        sandbox,
+        `97000000${size.width % 10}${size.height % 10}`,
+        'Leaving',
+      );
+      await login(page, sandbox, mobile, PLAYER_PASSWORD);
       await fromMenu(page, 'Setting');
       await tap(page, button(page, 'Delete account'));
       await expectDialogWhole(page, 'Delete account?');

@@ -34,8 +34,22 @@ export function ToastHost() {
     const el = host.current;
     const stage = el?.parentElement;
     if (!el || !stage || toasts.length === 0) return;
-    const lift = toastLift(stage.clientHeight, el.offsetHeight, obstacles(stage));
-    el.style.bottom = `${lift}px`;
+    const place = () => {
+      el.style.bottom = `${toastLift(stage.clientHeight, el.offsetHeight, obstacles(stage))}px`;
+    };
+    place();
+    // A screen whose code or data comes after the push draws its buttons later: place again
+    // then, while a toast is up.
+    let frame = 0;
+    const observer = new MutationObserver(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(place);
+    });
+    observer.observe(stage, { childList: true, subtree: true });
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+    };
   }, [toasts, stack]);
 
   return (
