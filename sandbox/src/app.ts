@@ -2,7 +2,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { SandboxConfig } from './config.ts';
 import type { Ctx } from './context.ts';
-import { migrate, openDatabase, type Db } from './db/connection.ts';
+import { startCheckpointer } from './db/checkpointer.ts';
+import { databaseFile, migrate, openDatabase, type Db } from './db/connection.ts';
 import { withCodeSecret } from './codeSecret.ts';
 import { seed } from './seed/seed.ts';
 import { startChallengeJobs } from './domain/challenges/jobs.ts';
@@ -102,9 +103,14 @@ export async function buildApp(settings: SandboxConfig, db?: Db): Promise<BuiltA
   for (const register of routeModules) register(app, ctx);
   // After the listeners, so a settlement that fell due while the server was down pays rewards too.
   startChallengeJobs(ctx);
+  // The sandbox's own database file is checkpointed off the event loop; one handed in is the
+  // caller's to look after.
+  const file = db ? null : databaseFile(settings.dataDir);
+  const checkpointer = file === null ? null : startCheckpointer(database, file);
   app.addHook('onClose', async () => {
     ctx.timers.stop();
     ctx.push.closeAll();
+    await checkpointer?.stop();
   });
   return { app, ctx };
 }

@@ -32,6 +32,11 @@ function reuseStatements(db: DatabaseSync): void {
   };
 }
 
+/** The database file in a data folder; null for ":memory:", which has none. */
+export function databaseFile(dataDir: string): string | null {
+  return dataDir === ':memory:' ? null : join(dataDir, 'sandbox.db');
+}
+
 /**
  * Opens (and creates) the database; ":memory:" gives a fresh one for tests.
  * WAL with `synchronous = FULL`: every commit (each balance change with its ledger rows) is on
@@ -41,12 +46,9 @@ function reuseStatements(db: DatabaseSync): void {
  * command line, the seeds) writes the same way.
  */
 export function openDatabase(dataDir: string): Db {
-  let path = ':memory:';
-  if (dataDir !== ':memory:') {
-    mkdirSync(dataDir, { recursive: true });
-    path = join(dataDir, 'sandbox.db');
-  }
-  const db = new DatabaseSync(path);
+  const file = databaseFile(dataDir);
+  if (file !== null) mkdirSync(dataDir, { recursive: true });
+  const db = new DatabaseSync(file ?? ':memory:');
   db.exec(
     `PRAGMA journal_mode = WAL; PRAGMA synchronous = ${FLUSHED}; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;`,
   );

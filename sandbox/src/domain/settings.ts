@@ -79,8 +79,9 @@ function settingsVersion(db: Db): number {
 /**
  * The settings row as the record the app reads: every key, in order. Kept per database until
  * the settings version moves (071_settings_version.sql), so a reply that carries the settings
- * pays for one small read. A read inside a transaction is never kept, as the transaction may
- * still be rolled back.
+ * pays for one small read. A read inside a transaction is kept too: each change draws a random
+ * version (101_settings_version_unique.sql), so one that is rolled back leaves a version that
+ * no later read meets.
  */
 export function readSettings(db: Db): Settings {
   const version = settingsVersion(db);
@@ -92,7 +93,7 @@ export function readSettings(db: Db): Settings {
   for (const key of SETTING_KEYS)
     out[key] = SETTING_KINDS[key] === 'int' ? Number(row[key]) : String(row[key] ?? '');
   const settings = out as Settings;
-  if (!db.isTransaction) lastRead.set(db, { version, settings: { ...settings } });
+  lastRead.set(db, { version, settings: { ...settings } });
   return settings;
 }
 

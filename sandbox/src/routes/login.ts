@@ -97,16 +97,17 @@ export function loginRoutes(app: FastifyInstance, ctx: Ctx): void {
     const id = idField(body, 'id');
     const device = deviceToken(body);
     const login = { mobile, password, id };
-    /** The device, the login token and the session, written with the credential's rotation. */
+    /**
+     * The device, the login token and the session, written with the credential's rotation; the
+     * reply is read in the same transaction, which spares it a read transaction of its own.
+     */
     const signIn = ({ userId, credential, chain }: SignedIn) => {
       if (device !== null) registerDevice(ctx, userId, device);
       const token = issueLoginToken(ctx.db, userId);
       const accessToken = issueSession(ctx, userId, Date.now(), { chain, deviceToken: device });
-      return { userId, credential, token, accessToken };
+      return { data: autoLoginData(ctx.db, userId, { credential, token, accessToken }) };
     };
-    // Read after the commit, so the settings come from the record kept between requests.
-    const reply = ({ userId, ...secrets }: ReturnType<typeof signIn>) =>
-      ok('Login Successfully', autoLoginData(ctx.db, userId, secrets));
+    const reply = ({ data }: ReturnType<typeof signIn>) => ok('Login Successfully', data);
     // The credential's rotation and the new session commit together, in one write; losing it to
     // a power cut costs the player a password login, so it is not flushed (see relaxedTransaction).
     // Sign-ins arriving together share that commit.
@@ -114,7 +115,7 @@ export function loginRoutes(app: FastifyInstance, ctx: Ctx): void {
       const presented = presentCredential(ctx.db, ctx.config, login);
       return presented.kind === 'credential' ? signIn(presented) : presented;
     });
-    if ('accessToken' in fast) return reply(fast);
+    if ('data' in fast) return reply(fast);
     if (fast.kind === 'copied') for (const d of fast.devices) ctx.push.disconnect(d);
     if (fast.kind === 'ended' || fast.kind === 'copied') throw new Refusal(fast.message, '401');
     const checked = await guarded(mobile, request, () =>

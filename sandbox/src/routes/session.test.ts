@@ -173,7 +173,11 @@ describe('sessions and logins are bounded per user', () => {
       for (let login = 0; login < logins; login++) {
         newest = await s.signIn(ASHA);
         // One credential sent over and over, as a replaying client does.
-        for (let i = 0; i < replays; i++) await s.autoLogin(newest.credential, newest.id);
+        for (let i = 0; i < replays; i++) {
+          await s.autoLogin(newest.credential, newest.id);
+          // The bound holds after every sign-in, not only at the end.
+          expect(liveCount(s, newest.id).sessions).toBeLessThanOrEqual(left.sessions);
+        }
       }
       expect(liveCount(s, newest.id)).toEqual(left);
       expect(await s.autoLogin(newest.credential, newest.id)).toBe('200');

@@ -72,25 +72,10 @@ function retireWhere(
   );
 }
 
-/** Retires all but the `kept` newest of the credentials `where` picks. */
-function retireBeyond(
-  db: Db,
-  where: string,
-  params: (string | number)[],
-  kept: number,
-  now: number,
-) {
-  retire(
-    db,
-    db
-      .prepare(
-        `SELECT digest, user_id, chain FROM login_credentials WHERE ${where}
-         ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?`,
-      )
-      .all(...params, kept),
-    'rotated',
-    now,
-  );
+/** Credentials newest first: by when they were made, then by the order they were written. */
+function newestFirst(a: Record<string, unknown>, b: Record<string, unknown>): number {
+  const [ta, tb] = [String(a.created_at), String(b.created_at)];
+  return ta === tb ? Number(b.position) - Number(a.position) : ta < tb ? 1 : -1;
 }
 
 /**
@@ -196,11 +181,14 @@ export function presentCredential(
   const userId = findUserIdByMobile(db, login.mobile);
   if (userId === null || userId !== login.id) return { kind: 'unknown' };
   return relaxedTransaction(db, (): Presented => {
-    const row = db
+    // The credential and its successors not yet used, in one read of the user's few.
+    const rows = db
       .prepare(
-        'SELECT chain, chain_started_at, replaces FROM login_credentials WHERE digest = ? AND user_id = ?',
+        `SELECT rowid AS position, digest, user_id, chain, chain_started_at, replaces, created_at
+         FROM login_credentials WHERE user_id = ? AND (digest = ? OR replaces = ?)`,
       )
-      .get(key, userId);
+      .all(userId, key, key);
+    const row = rows.find((r) => r.digest === key);
     if (!row) return presentedRetired(db, userId, key, now);
     const chain = String(row.chain);
     const chainStartedAt = String(row.chain_started_at);
@@ -221,7 +209,10 @@ export function presentCredential(
       db.prepare('UPDATE login_credentials SET replaces = NULL WHERE digest = ?').run(key);
     }
     const successor = insertCredential(db, userId, { chain, chainStartedAt, replaces: key }, now);
-    retireBeyond(db, 'user_id = ? AND replaces = ?', [userId, key], UNUSED_SUCCESSORS_KEPT, now);
+    // With the new one, the newest few successors stay; the first-use step above never touches
+    // these, as they replace this credential, not the one before it.
+    const unused = rows.filter((r) => r.replaces === key).sort(newestFirst);
+    retire(db, unused.slice(UNUSED_SUCCESSORS_KEPT - 1), 'rotated', now);
     return { kind: 'credential', userId, credential: successor, chain };
   });
 }

@@ -18,6 +18,11 @@ export interface SessionOrigin {
   deviceToken?: string | null;
 }
 
+function endSessions(db: Db, rows: Record<string, unknown>[]): void {
+  for (const row of rows)
+    db.prepare('DELETE FROM sessions WHERE digest = ?').run(String(row.digest));
+}
+
 /**
  * Issues a session token for the user (the `access_token` of an auto-login); only its digest is
  * kept. The user's sessions that have run out are cleared on the way, and the bounds hold: the
@@ -51,22 +56,34 @@ export function issueSession(
        VALUES (?, ?, ?, ?, ?, ?)`,
     )
     .run(key, userId, iso(now), iso(now), origin.chain ?? null, origin.deviceToken ?? null);
-  // The new session is left out of the ranking, so a tie in time never ends it.
-  if (origin.chain !== undefined && origin.chain !== null)
-    ctx.db
+  // The new session is left out of the ranking, so a tie in time never ends it. Rankings are
+  // read first and rows deleted by key: most sign-ins are under both bounds and delete none.
+  if (origin.chain !== undefined && origin.chain !== null) {
+    // A login's few sessions are ranked here: the plain read is the cheaper query.
+    const others = ctx.db
       .prepare(
-        `DELETE FROM sessions WHERE digest IN (
-           SELECT digest FROM sessions WHERE user_id = ? AND credential_chain = ? AND digest <> ?
-           ORDER BY created_at DESC LIMIT -1 OFFSET ?)`,
+        'SELECT digest, created_at FROM sessions WHERE user_id = ? AND credential_chain = ? AND digest <> ?',
       )
-      .run(userId, origin.chain, key, SESSIONS_PER_LOGIN - 1);
-  ctx.db
-    .prepare(
-      `DELETE FROM sessions WHERE digest IN (
-         SELECT digest FROM sessions WHERE user_id = ? AND digest <> ?
-         ORDER BY COALESCE(last_used_at, created_at) DESC, created_at DESC LIMIT -1 OFFSET ?)`,
-    )
-    .run(userId, key, ctx.config.sessionsPerUser - 1);
+      .all(userId, origin.chain, key);
+    if (others.length > SESSIONS_PER_LOGIN - 1)
+      endSessions(
+        ctx.db,
+        others
+          .sort((a, b) => (String(a.created_at) < String(b.created_at) ? 1 : -1))
+          .slice(SESSIONS_PER_LOGIN - 1),
+      );
+  }
+  const held = ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?').get(userId);
+  if (Number(held?.n) > ctx.config.sessionsPerUser)
+    endSessions(
+      ctx.db,
+      ctx.db
+        .prepare(
+          `SELECT digest FROM sessions WHERE user_id = ? AND digest <> ?
+           ORDER BY COALESCE(last_used_at, created_at) DESC, created_at DESC LIMIT -1 OFFSET ?`,
+        )
+        .all(userId, key, ctx.config.sessionsPerUser - 1),
+    );
   return token;
 }
 
