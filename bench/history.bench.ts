@@ -35,7 +35,10 @@ const VIEWPORT = { width: 360, height: 640 };
  * A frame later than its budget at 60 frames a second. The browser coarsens its timestamps to
  * 0.1 ms, so a frame on time may read up to 16.8 ms; a missed one reads 33.3 or so.
  */
-const LATE_FRAME_MS = 1000 / 60 + 0.2;
+export const LATE_FRAME_MS = 1000 / 60 + 0.2;
+
+/** The figure's key for the frame time's 95th percentile, in ms, which the table holds to a goal. */
+export const FRAME_P95_KEY = 'frame time p95 (ms)';
 
 /** A fresh data folder whose first demo player has `rows` transactions, written in one transaction. */
 function seedHistory(dataDir: string, rows: number): void {
@@ -209,6 +212,7 @@ export async function runHistoryBench(
         'elements in the document': scrolled.nodes,
         'scroll frames measured': `${scrolled.times.length} × ${step} px at ${slowdown}× CPU, ${VIEWPORT.width} × ${VIEWPORT.height}`,
         'frame time p50 / p95 / max': `${f(percentile(sorted, 50))} / ${f(percentile(sorted, 95))} / ${f(sorted.at(-1) ?? 0)} ms`,
+        [FRAME_P95_KEY]: Number(f(percentile(sorted, 95))),
         'frames over 16.7 ms': sorted.filter((t) => t > LATE_FRAME_MS).length,
         'frames over 33 ms': sorted.filter((t) => t > 33.4).length,
         'scroll work per frame p50 / p95': `${f(percentile(work, 50))} / ${f(percentile(work, 95))} ms`,

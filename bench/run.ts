@@ -14,6 +14,7 @@ import { HEADING, measureHeadingPaints, type PaintFigures } from './paint.ts';
 import { FLOOR_TAP_PREFIX, startBenchSandbox } from './sandbox.ts';
 import { EVENING, runSession, SESSION_GOALS, type SessionFigures } from './session.ts';
 import { measureScale, SCALE_GOAL, scaleHolds, type ScaleFigures } from './scale.ts';
+import { FRAME_P95_KEY, LATE_FRAME_MS } from './history.bench.ts';
 import { measureSplash, type SplashFigures } from './splash.ts';
 import {
   measureTaps,
@@ -411,10 +412,18 @@ try {
           ],
         );
       if (want('history')) {
-        if (history)
+        if (history) {
           for (const [key, value] of Object.entries(history))
-            rows.push([`history 10,000 rows: ${key}`, String(value), '', null]);
-        else
+            if (key !== FRAME_P95_KEY)
+              rows.push([`history 10,000 rows: ${key}`, String(value), '', null]);
+          const p95 = Number(history[FRAME_P95_KEY]);
+          rows.push([
+            'history fling, 4× CPU: frame time p95',
+            `${p95.toFixed(1)} ms`,
+            '≤ 16.7 ms (stamps are 0.1 ms: a frame on time reads up to 16.8)',
+            p95 <= LATE_FRAME_MS,
+          ]);
+        } else
           rows.push([
             'history 10,000 rows',
             existsSync(historyFile) ? 'failed' : 'not measured (no bench/history.bench.ts)',
