@@ -7,7 +7,11 @@ import { isSuccess, UNREADABLE_REPLY } from '../models/fields';
 import { platform } from '../platform';
 import { askNotificationPermission } from '../push/notificationPermission';
 import { isOldBuild } from './splashRules';
-import { getCoinCommission, getMyRankCommission, getUserCommission } from '../challenges/api';
+import {
+  getCoinCommission,
+  getMyRankCommission,
+  getUserCommission,
+} from '../challenges/commission';
 import { autoLogin, getBanners } from './api';
 
 export const COMMISSION_UNREADABLE = 'The commission figures could not be read. Please try again.';
