@@ -12,7 +12,7 @@ import {
   getMyRankCommission,
   getUserCommission,
 } from '../challenges/commission';
-import { autoLogin, getBanners } from './api';
+import { autoLogin, getBanners } from './signIn';
 
 export const COMMISSION_UNREADABLE = 'The commission figures could not be read. Please try again.';
 
