@@ -66,7 +66,7 @@ const LIVE_LIST = '/users/game/challenge-list';
 
 /** The goals against the floors, as the ratio of Velmora's figure to the floor's. */
 const GOALS = {
-  firstScreenJs: 1.45,
+  firstScreenJs: 1.4,
   headingPaint: 1.25,
   liveList: 0.6,
   autoLogin: 0.4,

@@ -4,7 +4,7 @@ import { ToastHost } from './api/ToastHost';
 import { appStack } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
 import { platform } from './platform';
-import { NOTIFICATION_HOST_ID } from './platform/notifications/banner';
+import { NOTIFICATION_HOST_ID } from './platform/notifications/bannerHost';
 import { startPush } from './push/startPush';
 import { routeTable } from './routeTable';
 import styles from './MyApp.module.css';

@@ -1,11 +1,12 @@
-/** The account requests: sign-in, sign-up, codes, password recovery, logout and deletion. */
-import { getReply, postReply } from '../api/request';
-import type { Credentials } from '../api/storage';
-import { AutoLoginModel } from '../models/AutoLoginModel';
-import { BannerModel } from '../models/BannerModel';
+/**
+ * The account requests: sign-up, codes, password recovery, logout and deletion. Those of the
+ * start and the login screen are in `signIn`.
+ */
+import { postReply } from '../api/request';
 import { LoginSignUpModel } from '../models/LoginSignUpModel';
 import type { NewAccount } from '../models/NewAccount';
 import { ResponseModel } from '../models/ResponseModel';
+import { signInBodies } from './signIn';
 
 export type { NewAccount };
 
@@ -23,13 +24,7 @@ const withOtp = (body: Record<string, string>, otp: string | null) =>
 
 // Bodies are written key by key: the server reads them in this order.
 export const accountBodies = {
-  login: (mobile: string, password: string) => ({ mobile, password }),
-  autoLogin: (c: Credentials, deviceToken: string | null) => ({
-    mobile: c.mobile,
-    password: c.password,
-    id: c.userId,
-    device_token: deviceToken,
-  }),
+  ...signInBodies,
   // The name rides along after the documented keys, so a refused name is told before any code.
   refCheck: (a: Applicant) => ({
     mobile: a.mobile,
@@ -60,16 +55,6 @@ export const accountBodies = {
 
 // Each request yields its reply record and never throws.
 
-export const login = (mobile: string, password: string) =>
-  postReply('/login/login', accountBodies.login(mobile, password), LoginSignUpModel);
-
-export const autoLogin = (credentials: Credentials, deviceToken: string | null) =>
-  postReply(
-    '/login/auto-login-v21',
-    accountBodies.autoLogin(credentials, deviceToken),
-    AutoLoginModel,
-  );
-
 export const refCheck = (a: Applicant) =>
   postReply('/login/email-mobile-ref-check', accountBodies.refCheck(a), ResponseModel);
 
@@ -98,8 +83,6 @@ export const initResetPassword = (password: string, id: string) =>
     accountBodies.initResetPassword(password, id),
     ResponseModel,
   );
-
-export const getBanners = () => getReply('/users/banner', BannerModel);
 
 /** Tells the server this device signs out: it stops getting the player's pushes. */
 export const logout = (deviceToken: string | null) =>

@@ -3,7 +3,7 @@ import { storage } from '../api/storage';
 import type { LoginSignUpData } from '../models/LoginSignUpModel';
 import type { ResponseModel } from '../models/ResponseModel';
 import { isSuccess, UNREADABLE_REPLY } from '../models/fields';
-import { login } from './api';
+import { login } from './signIn';
 import { CREDENTIALS_NOT_SAVED } from './messages';
 
 /**

@@ -7,8 +7,12 @@ import { isSuccess, UNREADABLE_REPLY } from '../models/fields';
 import { platform } from '../platform';
 import { askNotificationPermission } from '../push/notificationPermission';
 import { isOldBuild } from './splashRules';
-import { getCoinCommission, getMyRankCommission, getUserCommission } from '../challenges/api';
-import { autoLogin, getBanners } from './api';
+import {
+  getCoinCommission,
+  getMyRankCommission,
+  getUserCommission,
+} from '../challenges/commission';
+import { autoLogin, getBanners } from './signIn';
 
 export const COMMISSION_UNREADABLE = 'The commission figures could not be read. Please try again.';
 

@@ -1,13 +1,12 @@
 /**
  * The challenge requests of the lobby, the room, the result screens and the history. Each yields
  * its reply record (or the failure envelope the reader gives) and never throws; bodies keep the
- * server's key order.
+ * server's key order. The commission figures, which the start loads too, are in `commission`.
  */
 import type { JsonMap } from '../api/ApiCall';
 import { getReply, postReply, uploadReply } from '../api/request';
 import { ServerStaticData } from '../api/ServerStaticData';
 import { ChallengeByIDModel } from '../models/ChallengeByIDModel';
-import { CoinCommissionModel } from '../models/CoinCommissionModel';
 import { LiveChallengeListModel } from '../models/LiveChallengeListModel';
 import { MyChallengeListModel, type MyChallengeDataModel } from '../models/MyChallengeListModel';
 import { ResponseModel } from '../models/ResponseModel';
@@ -40,12 +39,6 @@ export const getMyChallengeList = (page: number, count: number) =>
 
 export const getChallengeList = () =>
   getReply('/users/game/challenge-list', LiveChallengeListModel);
-
-export const getMyRankCommission = () => getReply('/users/game/my-rank-commission', ResponseModel);
-
-export const getCoinCommission = () => getReply('/users/game/coin-commission', CoinCommissionModel);
-
-export const getUserCommission = () => getReply('/users/game/user-commission', ResponseModel);
 
 export function createChallenge(input: { coin: number; platform: string; game_username: string }) {
   const { coin, platform, game_username } = input;

@@ -4,13 +4,8 @@ import { ServerStaticData } from '../api/ServerStaticData';
 import { readPercent } from '../lib/percent';
 import { useRouteVisible } from '../navigation/RouteContext';
 import { useLoadOnShow } from '../navigation/useLoadOnShow';
-import {
-  getChallengeList,
-  getCoinCommission,
-  getMyChallengeList,
-  getMyRankCommission,
-  getUserCommission,
-} from './api';
+import { getChallengeList, getMyChallengeList } from './api';
+import { getCoinCommission, getMyRankCommission, getUserCommission } from './commission';
 
 /** The lobby shows at most this many of the player's own challenges. */
 export const OWN_LIMIT = 10;

@@ -92,7 +92,7 @@ describe('root screens keep the mounted routes flat over a long session', () => 
       if (visit % 4 === 3) {
         await tap('Open menu');
         await userEvent.click(
-          within(screen.getByRole('navigation', { name: 'Main menu' })).getByRole('button', {
+          within(await screen.findByRole('navigation', { name: 'Main menu' })).getByRole('button', {
             name: 'Leaderboard',
           }),
         );
@@ -128,7 +128,7 @@ describe('root screens keep the mounted routes flat over a long session', () => 
     for (let cycle = 0; cycle < 3; cycle++) {
       await tap('Open menu');
       await userEvent.click(
-        within(screen.getByRole('navigation', { name: 'Main menu' })).getByRole('button', {
+        within(await screen.findByRole('navigation', { name: 'Main menu' })).getByRole('button', {
           name: 'Setting',
         }),
       );

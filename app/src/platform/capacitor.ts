@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { Platform } from '.';
 import { capacitorAppExit } from './appExit/capacitor';
 import { capacitorAppLauncher } from './appLauncher/capacitor';
@@ -40,4 +41,9 @@ export function capacitorPlatform(): Platform {
     http: capacitorHttp,
     privacyScreen: capacitorPrivacyScreen,
   };
+}
+
+/** The plugin implementations when Capacitor runs natively here; null in a browser. */
+export function nativePlatform(): Platform | null {
+  return Capacitor.isNativePlatform() ? capacitorPlatform() : null;
 }

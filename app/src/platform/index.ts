@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { AppExitPort } from './appExit/definitions';
 import type { AppLauncherPort } from './appLauncher/definitions';
 import type { ClipboardPort } from './clipboard/definitions';
@@ -56,15 +55,32 @@ export function setPlatform(p: Platform): void {
 let choosing: Promise<Platform> | null = null;
 
 /**
+ * Whether a Capacitor bridge may be present: the globals Capacitor's own platform check reads
+ * (`androidBridge`, the iOS message handler, a custom platform). Outside the app none is there,
+ * so the browser build never fetches the Capacitor runtime just to be told it is a browser.
+ */
+export function mayBeNative(win: Window = window): boolean {
+  const globals = win as Window & {
+    androidBridge?: unknown;
+    CapacitorCustomPlatform?: unknown;
+    webkit?: { messageHandlers?: { bridge?: unknown } };
+  };
+  return [
+    globals.androidBridge,
+    globals.CapacitorCustomPlatform,
+    globals.webkit?.messageHandlers?.bridge,
+  ].some(Boolean);
+}
+
+/**
  * Chooses the implementations once, at start-up: the Capacitor plugins inside the Android app,
- * the browser ones elsewhere. The plugin code is loaded only when it is needed, so the web build
- * does not carry it.
+ * the browser ones elsewhere. The plugin code, and Capacitor itself, is loaded only where a bridge
+ * may be, and Capacitor has the last word, so the web build does not carry it.
  */
 export function initPlatform(): Promise<Platform> {
   choosing ??= (async () => {
-    const chosen = Capacitor.isNativePlatform()
-      ? (await import('./capacitor')).capacitorPlatform()
-      : webPlatform();
+    const native = mayBeNative() ? (await import('./capacitor')).nativePlatform() : null;
+    const chosen = native ?? webPlatform();
     setPlatform(chosen);
     return chosen;
   })();

@@ -1,4 +1,4 @@
-import { autoLogin } from '../account/api';
+import { autoLogin } from '../account/signIn';
 import {
   deviceToken,
   keepReturnedCredential,

@@ -1,4 +1,4 @@
-import { login } from '../account/api';
+import { login } from '../account/signIn';
 import { storeLoginReply } from '../account/credentials';
 import { CREDENTIALS_NOT_SAVED } from '../account/messages';
 import { withLoading } from '../api/Loading';

@@ -1,11 +1,9 @@
 import type { LocalNotification } from './definitions';
 
+import { NOTIFICATION_HOST_ID } from './bannerHost';
+
+export { NOTIFICATION_HOST_ID };
 export const NOTIFICATION_BANNER_ID = 'velmora-notification';
-/**
- * Where the app wants the banner: a layer above its screens and below its dialogs, so that a
- * notification never covers a question the player is answering. Without one, the page's body.
- */
-export const NOTIFICATION_HOST_ID = 'velmora-notification-host';
 /** Fired on `window` for every notification shown, with `{ id, title, body }` as detail. */
 export const NOTIFICATION_EVENT = 'velmora:notification';
 /** Long enough to read a line or two; it covers the app bar meanwhile. */

@@ -1,4 +1,3 @@
-import { showNotificationBanner } from './banner';
 import type { NotificationsPort } from './definitions';
 
 /** The page banner always; the browser's own notification too when the user allowed it. */
@@ -8,6 +7,8 @@ export const webNotifications = {
   },
   async initialise() {},
   async show(notification) {
+    // Fetched with the first notification: most runs of the app show none.
+    const { showNotificationBanner } = await import('./banner');
     showNotificationBanner(notification);
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
     try {

@@ -175,7 +175,7 @@ describe('HomeScene drawer and back', () => {
     signIn({ username: 'Asha Demo' });
     openHome();
     await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
-    const drawer = screen.getByRole('navigation', { name: 'Main menu' });
+    const drawer = await screen.findByRole('navigation', { name: 'Main menu' });
     expect(within(drawer).getByText('Asha Demo')).toBeInTheDocument();
     await userEvent.click(within(drawer).getByRole('button', { name: 'My Profile' }));
     expect(stackNames()).toEqual(['HomeScene', 'ProfileScene']);

@@ -1,13 +1,14 @@
 import { BottomBar } from '../../adapter/BottomBar';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ServerStaticData } from '../../api/ServerStaticData';
+import { ToastAdapter } from '../../api/ToastAdapter';
 import { AppbarAdapter } from '../../adapter/AppbarAdapter';
-import { DrawerAdapter } from '../../adapter/DrawerAdapter';
 import { useBackHandler } from '../../navigation/RouteContext';
 import { BannerCarousel } from '../../adapter/BannerCarousel';
 import { showPicturePopup, showTextPopup } from './HomePopups';
 import { GameTile, ReferralTile, ShortcutTiles } from './HomeTiles';
 import { startupPopup } from './homeRules';
+import { DRAWER_LOAD_FAILED, LazyDrawer } from './LazyDrawer';
 import styles from './Home.module.css';
 
 function useSessionSnapshot() {
@@ -37,9 +38,14 @@ export function HomeScene() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const popupShown = useRef(false);
   const edgeStart = useRef<number | null>(null);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const drawerFailed = useCallback(() => {
+    setDrawerOpen(false);
+    ToastAdapter.show(DRAWER_LOAD_FAILED, false);
+  }, []);
 
   // An open drawer closes first; otherwise the route's exit guard asks before leaving.
-  useBackHandler(drawerOpen ? () => setDrawerOpen(false) : null);
+  useBackHandler(drawerOpen ? closeDrawer : null);
 
   useEffect(() => {
     // Right after the first frame; the guard keeps a re-run effect from showing it twice.
@@ -82,7 +88,7 @@ export function HomeScene() {
         onPointerUp={() => (edgeStart.current = null)}
         onPointerCancel={() => (edgeStart.current = null)}
       />
-      <DrawerAdapter open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <LazyDrawer open={drawerOpen} onClose={closeDrawer} onFailed={drawerFailed} />
     </div>
   );
 }
