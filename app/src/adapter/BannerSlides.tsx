@@ -37,6 +37,12 @@ function Autoplay({ api, slides }: { api: UseEmblaCarouselType[1]; slides: numbe
     };
   }, [visible, api, slides]);
 
+  // A slide under way when the screen is covered ends at once: a hidden screen does no work,
+  // and the carousel would otherwise move its banners, unseen, in every frame of the next screen.
+  useEffect(() => {
+    if (!visible && api) api.scrollTo(api.selectedScrollSnap(), true);
+  }, [visible, api]);
+
   return null;
 }
 
