@@ -1,4 +1,4 @@
-import useEmblaCarousel from 'embla-carousel-react';
+import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { useEffect } from 'react';
 import { bannerUrl } from '../config';
 import type { BannerData } from '../models/BannerModel';
@@ -15,16 +15,14 @@ export const AUTOPLAY_MS = 4000;
 const SLIDE_DURATION = 27;
 
 /**
- * Banners one at a time over the full width, endless, advancing by themselves every four
- * seconds while the screen is on show; the user can also swipe. Loaded with the first screen that
- * shows it (see BannerCarousel.tsx).
+ * Advances the carousel every four seconds while the screen is on show. A component of its own,
+ * so that the screen being covered or shown again draws only this, not the slides and the
+ * carousel's own hook (a push that covers home would otherwise redraw its banners first).
  */
-export function BannerSlides({ banners }: { banners: readonly BannerData[] }) {
-  const [viewport, api] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION });
+function Autoplay({ api, slides }: { api: UseEmblaCarouselType[1]; slides: number }) {
   const visible = useRouteVisible();
-
   useEffect(() => {
-    if (!visible || !api || banners.length < 2) return;
+    if (!visible || !api || slides < 2) return;
     const next = () => api.scrollNext();
     let timer = setInterval(next, AUTOPLAY_MS);
     // After a swipe the next picture gets its full four seconds.
@@ -37,8 +35,24 @@ export function BannerSlides({ banners }: { banners: readonly BannerData[] }) {
       clearInterval(timer);
       api.off('pointerUp', restart);
     };
-  }, [visible, api, banners.length]);
+  }, [visible, api, slides]);
 
+  // A slide under way when the screen is covered ends at once: a hidden screen does no work,
+  // and the carousel would otherwise move its banners, unseen, in every frame of the next screen.
+  useEffect(() => {
+    if (!visible && api) api.scrollTo(api.selectedScrollSnap(), true);
+  }, [visible, api]);
+
+  return null;
+}
+
+/**
+ * Banners one at a time over the full width, endless, advancing by themselves every four
+ * seconds while the screen is on show; the user can also swipe. Loaded with the first screen that
+ * shows it (see BannerCarousel.tsx).
+ */
+export function BannerSlides({ banners }: { banners: readonly BannerData[] }) {
+  const [viewport, api] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION });
   return (
     <div className={styles.viewport} ref={viewport}>
       <div className={styles.container}>
@@ -69,6 +83,7 @@ export function BannerSlides({ banners }: { banners: readonly BannerData[] }) {
           );
         })}
       </div>
+      <Autoplay api={api} slides={banners.length} />
     </div>
   );
 }

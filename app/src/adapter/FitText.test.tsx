@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FitText } from './FitText';
 
@@ -7,6 +7,39 @@ import { FitText } from './FitText';
  * its box's width, so the fit can be watched against the box it is given.
  */
 const BOX_WIDTH = 100;
+let boxWidth = BOX_WIDTH;
+/**
+ * The browser's resize observer, as far as the texts use it: what it watches, and the report it
+ * sends after a layout in which boxes changed size.
+ */
+class FakeResizeObserver {
+  static made: FakeResizeObserver[] = [];
+  readonly watched = new Set<Element>();
+  constructor(private readonly report: ResizeObserverCallback) {
+    FakeResizeObserver.made.push(this);
+  }
+  observe(target: Element) {
+    this.watched.add(target);
+  }
+  unobserve(target: Element) {
+    this.watched.delete(target);
+  }
+  disconnect() {
+    this.watched.clear();
+  }
+  resized(...targets: Element[]) {
+    const entries = targets.map((target) => ({ target }) as ResizeObserverEntry);
+    this.report(entries, this as unknown as ResizeObserver);
+  }
+}
+globalThis.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver;
+
+/** Once the frame that shows what was just drawn is done. */
+const afterFrame = () =>
+  new Promise<void>((done) =>
+    requestAnimationFrame(() => setTimeout(() => setTimeout(done, 0), 0)),
+  );
+
 /** Whether the text under test may wrap (more than one line allowed). */
 let wraps = false;
 
@@ -19,16 +52,17 @@ function lineWidth(el: HTMLElement): number {
 }
 
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => BOX_WIDTH);
+  boxWidth = BOX_WIDTH;
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => boxWidth);
   vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (
     this: HTMLElement,
   ) {
-    return wraps ? BOX_WIDTH : Math.max(BOX_WIDTH, lineWidth(this));
+    return wraps ? boxWidth : Math.max(boxWidth, lineWidth(this));
   });
   vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
     this: HTMLElement,
   ) {
-    const lines = Math.max(1, Math.ceil(lineWidth(this) / BOX_WIDTH));
+    const lines = Math.max(1, Math.ceil(lineWidth(this) / boxWidth));
     return lines * fontSizeOf(this) * 1.2;
   });
 });
@@ -82,5 +116,59 @@ describe('FitText drawn again', () => {
     expect(reads).toHaveBeenCalled();
     expect(screen.getByText('Asha').style.fontSize).toBe('');
     expect(fontSizeOf(screen.getByText('Asha'))).toBe(20);
+  });
+});
+
+describe('FitText watching its room', () => {
+  it('texts share one observer, from the frame after their fit until they are gone', async () => {
+    wraps = false;
+    const { unmount } = render(
+      <div style={{ fontSize: '20px' }}>
+        <p>
+          <FitText>Asha</FitText>
+          <FitText>Ravi</FitText>
+        </p>
+        <FitText>Kiran</FitText>
+      </div>,
+    );
+    await Promise.resolve();
+    const texts = ['Asha', 'Ravi', 'Kiran'].map((t) => screen.getByText(t));
+    const boxes = [...texts, ...texts.map((t) => t.parentElement)];
+    // The frame that first shows them carries no observer's first reports.
+    const watching = () => FakeResizeObserver.made.flatMap((o) => [...o.watched]);
+    expect(watching()).toEqual([]);
+    await afterFrame();
+    expect(FakeResizeObserver.made).toHaveLength(1);
+    expect(new Set(watching())).toEqual(new Set(boxes));
+    unmount();
+    expect(watching()).toEqual([]);
+  });
+
+  it('a text whose box changed width is fitted again, and only that one', async () => {
+    wraps = false;
+    boxWidth = 200;
+    const long = 'y'.repeat(20);
+    const other = 'w'.repeat(15);
+    render(
+      <div style={{ fontSize: '20px' }}>
+        <FitText>{long}</FitText>
+        <FitText>{other}</FitText>
+      </div>,
+    );
+    await Promise.resolve();
+    await afterFrame();
+    // 20 characters are 240 px at 20 px: 16.5 px fits them in 200.
+    expect(fontSizeOf(screen.getByText(long))).toBe(16.5);
+    expect(fontSizeOf(screen.getByText(other))).toBe(20);
+    const [observer] = FakeResizeObserver.made;
+    if (!observer) throw new Error('no observer');
+    // A report of a box whose widths are as they were fits nothing.
+    const reads = vi.spyOn(globalThis, 'getComputedStyle');
+    act(() => observer.resized(screen.getByText(long)));
+    expect(reads).not.toHaveBeenCalled();
+    boxWidth = BOX_WIDTH;
+    act(() => observer.resized(screen.getByText(long)));
+    expect(fontSizeOf(screen.getByText(long))).toBe(8);
+    expect(screen.getByText(other).style.fontSize).toBe('');
   });
 });
