@@ -36,13 +36,7 @@ export function openChangePasswordDialog(c: PasswordControllers, onSubmit: () =>
             obscure
           />
         </div>
-        <CloseSubmitRow
-          onClose={close}
-          onSubmit={() => {
-            close();
-            onSubmit();
-          }}
-        />
+        <CloseSubmitRow onClose={close} onSubmit={onSubmit} closesFirst />
       </DialogCard>
     ),
     { name: 'ChangePasswordDialog', label: 'Change Password', privacyHold: true },

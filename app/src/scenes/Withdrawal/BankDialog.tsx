@@ -52,13 +52,7 @@ export function openBankDialog(c: BankControllers, onSubmit: () => void): Promis
             keyboardType="text"
           />
         </div>
-        <CloseSubmitRow
-          onClose={close}
-          onSubmit={() => {
-            close();
-            onSubmit();
-          }}
-        />
+        <CloseSubmitRow onClose={close} onSubmit={onSubmit} closesFirst />
       </DialogCard>
     ),
     { name: 'BankDialog', label: 'Bank Details', privacyHold: true },
