@@ -82,9 +82,9 @@ function newestFirst(a: Record<string, unknown>, b: Record<string, unknown>): nu
  * Ends one login for good: its credentials are retired, every session made from it ends, and
  * the devices those sessions registered that no other session of the user holds are forgotten.
  * Returns those devices: they get no more of the user's pushes, and a caller holding the push
- * service closes their open streams.
+ * service closes their open streams. A logout ends its own chain so.
  */
-function endLogin(db: Db, userId: number, chain: string, now: number): string[] {
+export function endChain(db: Db, userId: number, chain: string, now = Date.now()): string[] {
   retireWhere(db, 'user_id = ? AND chain = ?', [userId, chain], 'ended', now);
   const devices = db
     .prepare(
@@ -113,7 +113,7 @@ function makeRoomForLogin(db: Db, settings: CredentialSettings, userId: number, 
        GROUP BY chain ORDER BY MAX(created_at) DESC LIMIT -1 OFFSET ?`,
     )
     .all(userId, settings.loginsPerUser - 1);
-  for (const row of stale) endLogin(db, userId, String(row.chain), now);
+  for (const row of stale) endChain(db, userId, String(row.chain), now);
 }
 
 interface Link {
@@ -227,7 +227,7 @@ function presentedRetired(db: Db, userId: number, key: string, now: number): Pre
   // Rows from before reasons were kept answer as they always did.
   const message = why === null ? AUTO_LOGIN_REFUSED : REFUSAL_OF[why];
   if (why !== 'rotated' || retired.chain === null) return { kind: 'ended', message };
-  const devices = endLogin(db, userId, String(retired.chain), now);
+  const devices = endChain(db, userId, String(retired.chain), now);
   return { kind: 'copied', message, userId, devices };
 }
 
@@ -258,14 +258,6 @@ export async function passwordAutoLogin(
     throw new Refusal(AUTO_LOGIN_REFUSED, '401');
   const credential = issueCredential(db, settings, userId);
   return { userId, credential, chain: chainOf(db, credential) ?? '' };
-}
-
-/**
- * Ends a chain (a logout): its credentials are retired and its sessions end; returns the devices
- * forgotten with them.
- */
-export function endChain(db: Db, userId: number, chain: string, now = Date.now()): string[] {
-  return endLogin(db, userId, chain, now);
 }
 
 /**
