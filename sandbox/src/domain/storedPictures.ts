@@ -41,7 +41,7 @@ export async function receivedPicture(
 }
 
 /** A name the server makes for a stored picture of this type. */
-export const storedName = (picture: DecodedPicture): string =>
+export const storedName = (picture: Pick<DecodedPicture, 'ext'>): string =>
   `${randomBytes(16).toString('hex')}.${picture.ext}`;
 
 /**

@@ -4,7 +4,7 @@ import { transaction, type Db } from '../../db/connection.ts';
 import { Refusal } from '../refusal.ts';
 import { BLOCK_SHARE, clientBlock } from '../clientAddress.ts';
 import { findUserIdByMobile } from '../users.ts';
-import { numberKey } from './numberKey.ts';
+import { numberKeyOf } from './numberKey.ts';
 
 /** What is being guessed: a password (login, auto-login) or a one-time code. */
 export type GuessKind = 'password' | 'code';
@@ -49,10 +49,6 @@ export function tooManyAttempts(waitMs: number): Refusal {
     '429',
   );
 }
-
-/** A number's keyed hash: counters outlive a deletion of its account, never in the clear. */
-const keyOf = (settings: Pick<SandboxConfig, 'codeSecret'>, mobile: string) =>
-  numberKey(settings.codeSecret, mobile);
 
 /**
  * What a counter counts: one client's guesses for one number (`pair`), one client's or one IPv6
@@ -100,7 +96,7 @@ function countersFor(db: Db, settings: GuessSettings, g: Guesser, now: number) {
     });
   // Many clients together (a botnet) are slowed for the number too, codes as well as passwords.
   counted.push({
-    key: `${g.kind}:account:${keyOf(settings, g.mobile)}`,
+    key: `${g.kind}:account:${numberKeyOf(settings, g.mobile)}`,
     limit: settings.guessLimitPerNumber,
     scope: 'account',
   });
@@ -109,7 +105,7 @@ function countersFor(db: Db, settings: GuessSettings, g: Guesser, now: number) {
 }
 
 const pairKey = (settings: GuessSettings, g: Guesser) =>
-  `password:pair:${keyOf(settings, g.mobile)}:${g.client}`;
+  `password:pair:${numberKeyOf(settings, g.mobile)}:${g.client}`;
 
 /** The wait after the `failures`-th wrong guess: none below the limit, then doubling. */
 function delayAfter(settings: GuessSettings, failures: number, limit: number): number {
@@ -121,7 +117,7 @@ function delayAfter(settings: GuessSettings, failures: number, limit: number): n
 function isKnownClient(db: Db, settings: GuessSettings, g: Guesser, now: number): boolean {
   const row = db
     .prepare('SELECT seen_at FROM guess_known_clients WHERE mobile = ? AND client = ?')
-    .get(keyOf(settings, g.mobile), g.client);
+    .get(numberKeyOf(settings, g.mobile), g.client);
   return !!row && now - Number(row.seen_at) < KNOWN_CLIENT_MS;
 }
 
@@ -139,7 +135,7 @@ export function forgetKnownClients(
   settings: Pick<SandboxConfig, 'codeSecret'>,
   mobile: string,
 ): void {
-  db.prepare('DELETE FROM guess_known_clients WHERE mobile = ?').run(keyOf(settings, mobile));
+  db.prepare('DELETE FROM guess_known_clients WHERE mobile = ?').run(numberKeyOf(settings, mobile));
 }
 
 interface CounterRow {
@@ -237,7 +233,7 @@ function succeeded(
   db.prepare(
     `INSERT INTO guess_known_clients (mobile, client, seen_at) VALUES (?, ?, ?)
      ON CONFLICT(mobile, client) DO UPDATE SET seen_at = excluded.seen_at`,
-  ).run(keyOf(settings, g.mobile), g.client, now);
+  ).run(numberKeyOf(settings, g.mobile), g.client, now);
 }
 
 const lastSweep = new WeakMap<Db, number>();
@@ -259,7 +255,7 @@ function sweep(db: Db, settings: GuessSettings, now: number): void {
  * day per kind, so guessing cannot fill the list.
  */
 function tellOwner(ctx: Ctx, g: Guesser, now: number): void {
-  const key = `${g.kind}:number:${keyOf(ctx.config, g.mobile)}`;
+  const key = `${g.kind}:number:${numberKeyOf(ctx.config, g.mobile)}`;
   const failures = readCounter(ctx.db, ctx.config, key, now).failures + 1;
   writeCounter(ctx.db, key, { failures, waitUntil: 0 }, now);
   if (failures < ALERT_AFTER) return;

@@ -1,4 +1,5 @@
 import { createHmac } from 'node:crypto';
+import type { SandboxConfig } from '../../config.ts';
 
 /**
  * A keyed hash of a mobile number (HMAC-SHA-256 under the codes' secret), for records that must
@@ -8,3 +9,7 @@ import { createHmac } from 'node:crypto';
 export function numberKey(secret: string, mobile: string): string {
   return createHmac('sha256', secret).update(`number:${mobile}`).digest('base64url');
 }
+
+/** The number's keyed hash under the settings' codes secret. */
+export const numberKeyOf = (settings: Pick<SandboxConfig, 'codeSecret'>, mobile: string): string =>
+  numberKey(settings.codeSecret, mobile);

@@ -4,7 +4,7 @@ import type { Db } from '../../db/connection.ts';
 import { BLOCK_SHARE, clientBlock } from '../clientAddress.ts';
 import { Refusal } from '../refusal.ts';
 import { knownNumberKeys } from './guessLimits.ts';
-import { numberKey } from './numberKey.ts';
+import { numberKeyOf } from './numberKey.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
@@ -69,10 +69,6 @@ export interface CodeRefusal {
   spaced: boolean;
 }
 
-/** The stored mobile of a deleted number's codes: its keyed hash (see `anonymiseCodes`). */
-const keyOf = (settings: Pick<SandboxConfig, 'codeSecret'>, mobile: string) =>
-  numberKey(settings.codeSecret, mobile);
-
 /**
  * Why a code cannot be sent now, and for how long. A number's allowance (`otpPerHour`,
  * `otpPerDay`) counts per client, so no stranger can spend the owner's; a client may have codes
@@ -87,7 +83,7 @@ export function codeRequestRefusal(
   req: CodeRequest,
   now = Date.now(),
 ): CodeRefusal | null {
-  const mobiles = [req.mobile, keyOf(settings, req.mobile)];
+  const mobiles = [req.mobile, numberKeyOf(settings, req.mobile)];
   const sentSince = (since: number) =>
     db
       .prepare(
@@ -130,7 +126,7 @@ export function codeRequestRefusal(
       )
       .all(value, now - HOUR_MS)
       .map((row) => ({ mobile: String(row.mobile), last: Number(row.last) }));
-    const others = rows.filter((row) => !knownKeys.has(keyOf(settings, row.mobile)));
+    const others = rows.filter((row) => !knownKeys.has(numberKeyOf(settings, row.mobile)));
     if (others.some((row) => row.mobile === req.mobile) || others.length < limit) continue;
     return refused(
       Math.min(...others.map((row) => row.last)) + HOUR_MS - now,
@@ -206,7 +202,7 @@ export function issueCode(
      VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(req.mobile, now, now + settings.otpTtlMs, hash, req.client, clientBlock(req.client) ?? '');
   db.prepare('DELETE FROM otp_tries WHERE number_key = ? AND client = ?').run(
-    keyOf(settings, req.mobile),
+    numberKeyOf(settings, req.mobile),
     req.client,
   );
   return code;
@@ -248,7 +244,9 @@ export function canCheckCodes(
   check: CodeCheck,
   now = Date.now(),
 ): boolean {
-  return triesOf(db, keyOf(settings, check.mobile), check.client, now) < settings.otpMaxAttempts;
+  return (
+    triesOf(db, numberKeyOf(settings, check.mobile), check.client, now) < settings.otpMaxAttempts
+  );
 }
 
 /**
@@ -266,7 +264,7 @@ export function proveCode(
   typed: string,
   now = Date.now(),
 ): CodeUse {
-  const key = keyOf(settings, check.mobile);
+  const key = numberKeyOf(settings, check.mobile);
   const tries = triesOf(db, key, check.client, now);
   const max = settings.otpMaxAttempts;
   if (tries >= max) throw new Refusal(OTP_TEXTS.dead, '403');
@@ -336,7 +334,7 @@ export function anonymiseCodes(
   mobile: string,
 ): void {
   db.prepare('UPDATE otp_codes SET mobile = ?, code_hash = NULL WHERE mobile = ?').run(
-    keyOf(settings, mobile),
+    numberKeyOf(settings, mobile),
     mobile,
   );
 }

@@ -1,11 +1,10 @@
-import { randomBytes } from 'node:crypto';
 import { existsSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Ctx } from '../../context.ts';
 import { transaction, type Db } from '../../db/connection.ts';
 import { boundedCopy } from '../pictures.ts';
 import { Refusal } from '../refusal.ts';
-import { PICTURE_MESSAGES, receivedPicture } from '../storedPictures.ts';
+import { PICTURE_MESSAGES, receivedPicture, storedName } from '../storedPictures.ts';
 import { isSafeFileName, uploadsDir, type ReceivedFile } from '../uploads.ts';
 import { DEFAULT_PROFILE_PIC } from '../users.ts';
 import { setProfilePic } from './profile.ts';
@@ -51,7 +50,7 @@ export function ownUploadedFile(ctx: Ctx, userId: number, name: string): string 
  */
 async function writeShownCopy(ctx: Ctx, source: string): Promise<string> {
   const copy = await boundedCopy(source);
-  const name = `${randomBytes(16).toString('hex')}.${copy.ext}`;
+  const name = storedName(copy);
   writeFileSync(join(uploadsDir(ctx, PROFILE_KIND), name), copy.bytes, { flag: 'wx' });
   return name;
 }
